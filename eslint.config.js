@@ -1,0 +1,38 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const DEVICE_SERVICES = {
+  paths: [
+    { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
+    { name: 'expo-clipboard', message: 'Use src/platform/clipboard.' },
+    { name: 'expo-application', message: 'Use src/platform/packageInfo.' },
+    { name: 'expo-constants', message: 'Use src/platform/packageInfo.' },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'Share', 'AppState', 'BackHandler'],
+      message: 'Device services go through src/platform/.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/results/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-imports': ['error', DEVICE_SERVICES],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

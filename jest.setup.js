@@ -1,0 +1,11 @@
+/* global jest */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// Requests go over real loopback HTTP in tests, with Node's fetch in place of the device's.
+jest.mock('./src/platform/http', () => ({
+  httpFetch: (input, init) => globalThis.__nodeFetch(input, init),
+}));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,4 @@
+/** Not built yet. */
+export function Profile() {
+  return null;
+}

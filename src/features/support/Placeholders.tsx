@@ -1,0 +1,25 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../../ui/theme';
+
+function Placeholder({ text }: { text: string }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+export function About() {
+  return <Placeholder text="About Screen" />;
+}
+
+export function Contacts() {
+  return <Placeholder text="Contacts Screen" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 22, fontFamily: fonts.bold },
+});

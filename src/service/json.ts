@@ -1,0 +1,151 @@
+/**
+ * Parsing rules shared by the record decoders. The service sends ids as numbers
+ * or as digit strings, dates as ISO 8601 with a blank in place of the T, and
+ * flags in several spellings; these helpers read them one way everywhere.
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a decoded JSON value, as the service's own clients print it. */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
+  if (typeof value === 'object') {
+    return (
+      '{' +
+      Object.entries(value as Record<string, unknown>)
+        .map(([k, v]) => `${k}: ${textForm(v)}`)
+        .join(', ') +
+      '}'
+    );
+  }
+  return String(value);
+}
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * Parses a decimal integer: digits with an optional sign and surrounding white space.
+ * Returns null for anything else, and for values too large to be held exactly.
+ */
+export function parseDecimalInteger(text: string): number | null {
+  if (!DECIMAL_INTEGER.test(text)) return null;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** Parses a decimal real number the way the service's prices are written; null if it does not parse. */
+export function parseReal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) && !/^[+-]?(Infinity|NaN)$/.test(trimmed)) {
+    return null;
+  }
+  return Number(trimmed);
+}
+
+/**
+ * A point in time as the service sent it: either local (no zone designator) or UTC
+ * (Z or an offset). Calendar fields are read in that same frame, without conversion.
+ */
+export class DateTimeValue {
+  private constructor(
+    readonly epochMs: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  static now(): DateTimeValue {
+    return new DateTimeValue(Date.now(), false);
+  }
+
+  static local(epochMs: number): DateTimeValue {
+    return new DateTimeValue(epochMs, false);
+  }
+
+  static utc(epochMs: number): DateTimeValue {
+    return new DateTimeValue(epochMs, true);
+  }
+
+  private get date(): Date {
+    return new Date(this.epochMs);
+  }
+
+  get year(): number {
+    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+  }
+  /** 1 to 12. */
+  get month(): number {
+    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+  }
+  get day(): number {
+    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+  }
+  get hour(): number {
+    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+  }
+  get minute(): number {
+    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+  }
+  /** 0 = Sunday … 6 = Saturday. */
+  get weekday(): number {
+    return this.isUtc ? this.date.getUTCDay() : this.date.getDay();
+  }
+}
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+
+/**
+ * Parses an ISO 8601 date or date-time; a blank may stand for the T and fractional
+ * seconds are allowed. Without a zone designator the time is local. Returns null
+ * when the text does not parse.
+ */
+export function parseIsoDateTime(text: string): DateTimeValue | null {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = frac ? Math.floor(Number('0.' + frac) * 1000) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+    return null;
+  }
+  if (zone === undefined) {
+    const local = new Date(0);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, ms);
+    return Number.isNaN(local.getTime()) ? null : DateTimeValue.local(local.getTime());
+  }
+  let epoch = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+    epoch -= sign * offsetMinutes * 60_000;
+  }
+  return Number.isNaN(epoch) ? null : DateTimeValue.utc(epoch);
+}
+
+/** Whole days from `t` to `now`, truncated toward zero (negative for times in the future). */
+export function wholeDaysSince(t: DateTimeValue, now: DateTimeValue = DateTimeValue.now()): number {
+  return Math.trunc((now.epochMs - t.epochMs) / 86_400_000);
+}
+
+export const MONTH_ABBREVIATIONS = [
+  'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
+] as const;
+
+/** "5 Mar, 2024": the calendar date of `t` in its own frame. */
+export function formatDayMonthYear(t: DateTimeValue): string {
+  return `${t.day} ${MONTH_ABBREVIATIONS[t.month - 1]}, ${String(t.year).padStart(4, '0')}`;
+}

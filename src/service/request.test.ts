@@ -1,0 +1,87 @@
+import type { Reply } from '../testing/localServer';
+import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
+import { decodeJsonObject, RequestTimeoutError, send } from './request';
+
+let reply: (url: string) => Reply = () => ({ json: {} });
+let server: ServiceHost;
+
+beforeAll(async () => {
+  server = await startServiceHost();
+  for (const path of ['/p.php', '/j', '/f', '/x', '/slow']) server.on(path, (req) => reply(req.url));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('request encoding', () => {
+  it('percent-encodes the query in the given order', async () => {
+    await send({ method: 'GET', path: '/p.php', query: [['b', 'x y&z'], ['a', 'é']] });
+    expect(server.requests[0].url).toBe('/p.php?b=x%20y%26z&a=%C3%A9');
+  });
+
+  it('sends compact JSON declared as UTF-8', async () => {
+    await send({ method: 'POST', path: '/j', json: { id: 1, text: 'नमस्ते' }, headers: { 'Content-Type': 'application/json' } });
+    const [req] = server.requests;
+    expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req.body).toBe('{"id":1,"text":"नमस्ते"}');
+  });
+
+  it('sends form fields in order, declared as UTF-8 form encoding', async () => {
+    await send({ method: 'POST', path: '/f', form: [['phone_number', '98'], ['message', 'a&b=c ü']] });
+    const [req] = server.requests;
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(req.body).toBe('phone_number=98&message=a%26b%3Dc%20%C3%BC');
+  });
+});
+
+describe('response decoding', () => {
+  it.each([
+    ['application/json', Buffer.from('{"m":"ü"}', 'utf8'), 'ü'],
+    ['application/json; charset=UTF-8', Buffer.from('{"m":"😀"}', 'utf8'), '😀'],
+    ['text/html; charset=utf-8', Buffer.from('{"m":"ü"}', 'utf8'), 'ü'],
+    ['text/html', Buffer.from('{"m":"ü"}', 'latin1'), 'ü'],
+    ['text/html', Buffer.from('{"m":"ü"}', 'utf8'), 'Ã¼'],
+    ['application/json; charset=iso-8859-1', Buffer.from('{"m":"ü"}', 'latin1'), 'ü'],
+  ])('a body declared as %s decodes to the right text', async (contentType, body, expected) => {
+    reply = () => ({ headers: { 'Content-Type': contentType }, body });
+    const res = await send({ method: 'GET', path: '/x' });
+    expect(decodeJsonObject(res.text).m).toBe(expected);
+  });
+
+  it.each([201, 204, 500])('hands back status %i for the caller to refuse', async (status) => {
+    reply = () => ({ status, body: status === 204 ? '' : '{}' });
+    const res = await send({ method: 'GET', path: '/x' });
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ['not JSON', '<html>oops</html>'],
+    ['a JSON array', '[1,2]'],
+    ['a JSON string', '"ok"'],
+    ['JSON null', 'null'],
+  ])('refuses a body that is %s', async (_label, body) => {
+    reply = () => ({ headers: { 'Content-Type': 'application/json' }, body });
+    const res = await send({ method: 'GET', path: '/x' });
+    expect(() => decodeJsonObject(res.text)).toThrow();
+  });
+});
+
+describe('time-out', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails like a lost connection once the time-out passes', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    reply = () => 'hang';
+    const pending = send({ method: 'GET', path: '/slow', timeoutMs: 10_000 });
+    const outcome = pending.then(
+      () => 'answered',
+      (e: unknown) => e,
+    );
+    await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(9_999);
+    await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(1);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+});

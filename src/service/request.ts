@@ -1,0 +1,139 @@
+import { serviceBaseUrl } from '../config/settings';
+import { httpFetch } from '../platform/http';
+import { isJsonObject, type JsonObject } from './json';
+
+/**
+ * What every request to the service host shares: the address and its encoded
+ * query, compact JSON or form bodies declared as UTF-8, the time-out, the body
+ * decoded by the response's charset, and the check that the body is a JSON object.
+ * Each caller reads its own answer envelope.
+ */
+
+export type QueryPairs = readonly (readonly [string, string])[];
+
+export interface ServiceRequest {
+  readonly method: 'GET' | 'POST' | 'DELETE';
+  readonly path: string;
+  readonly query?: QueryPairs;
+  /** Sent as compact JSON text. */
+  readonly json?: Readonly<Record<string, unknown>>;
+  /** Sent as application/x-www-form-urlencoded, in the order given. */
+  readonly form?: QueryPairs;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Without it the request waits as long as the platform lets it. */
+  readonly timeoutMs?: number;
+}
+
+export interface ServiceResponse {
+  readonly status: number;
+  readonly text: string;
+}
+
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`Connection timed out after ${timeoutMs / 1000} seconds`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+function encodePairs(pairs: QueryPairs): string {
+  return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+export function buildUrl(path: string, query?: QueryPairs, base: string = serviceBaseUrl()): string {
+  const q = query && query.length > 0 ? `?${encodePairs(query)}` : '';
+  return `${base}${path}${q}`;
+}
+
+function withCharset(mediaType: string): string {
+  return `${mediaType}; charset=utf-8`;
+}
+
+function buildBody(req: ServiceRequest): { body?: string; headers: Record<string, string> } {
+  const headers: Record<string, string> = { ...req.headers };
+  const typeKey = Object.keys(headers).find((k) => k.toLowerCase() === 'content-type');
+  if (req.json !== undefined) {
+    const media = typeKey ? headers[typeKey] : 'application/json';
+    if (typeKey) delete headers[typeKey];
+    headers['Content-Type'] = withCharset(media);
+    return { body: JSON.stringify(req.json), headers };
+  }
+  if (req.form !== undefined) {
+    const media = typeKey ? headers[typeKey] : FORM_TYPE;
+    if (typeKey) delete headers[typeKey];
+    headers['Content-Type'] = withCharset(media);
+    return { body: encodePairs(req.form), headers };
+  }
+  return { headers };
+}
+
+/** The charset a response body is written in, from its Content-Type header. */
+export function responseCharset(contentType: string | null): string {
+  if (!contentType) return 'latin1';
+  const [media, ...params] = contentType.split(';').map((p) => p.trim());
+  const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
+  const charset = charsetParam?.slice('charset='.length).replace(/^"|"$/g, '').toLowerCase();
+  if (charset) return charset === 'utf8' ? 'utf-8' : charset;
+  return media.toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+export function decodeBody(bytes: Uint8Array, charset: string): string {
+  if (charset === 'latin1' || charset === 'iso-8859-1' || charset === 'us-ascii' || charset === 'ascii') {
+    return decodeLatin1(bytes);
+  }
+  return new TextDecoder(charset).decode(bytes);
+}
+
+/** Sends one request. Fails on a lost connection or when the time-out passes first. */
+export async function send(req: ServiceRequest): Promise<ServiceResponse> {
+  const { body, headers } = buildBody(req);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    req.timeoutMs === undefined
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, req.timeoutMs);
+  try {
+    const response = await httpFetch(buildUrl(req.path, req.query), {
+      method: req.method,
+      headers,
+      body,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      text: decodeBody(bytes, responseCharset(response.headers.get('content-type'))),
+    };
+  } catch (error) {
+    if (timedOut) throw new RequestTimeoutError(req.timeoutMs ?? 0);
+    throw error instanceof Error ? error : new Error(String(error));
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/** Decodes a body that must be one JSON object. */
+export function decodeJsonObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new Error('The answer is not a JSON object');
+  return value;
+}
+
+/** The description of a caught failure, as shown after a screen's fixed prefix. */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,52 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: http.IncomingHttpHeaders;
+  readonly body: string;
+}
+
+export type Reply =
+  | { status?: number; headers?: Record<string, string>; body?: string | Buffer; json?: unknown }
+  | 'hang';
+
+/**
+ * A real HTTP server on loopback for tests of the request path. `reply` decides each
+ * answer; every request is recorded with its raw body.
+ */
+export async function startLocalServer(reply: (req: RecordedRequest) => Reply) {
+  const requests: RecordedRequest[] = [];
+  const hanging: http.ServerResponse[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      requests.push(recorded);
+      const r = reply(recorded);
+      if (r === 'hang') {
+        hanging.push(res);
+        return;
+      }
+      const body = r.json !== undefined ? JSON.stringify(r.json) : (r.body ?? '');
+      res.writeHead(r.status ?? 200, {
+        'Content-Type': r.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain',
+        ...r.headers,
+      });
+      res.end(body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    async close() {
+      hanging.forEach((res) => res.destroy());
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { fonts } from './theme';
+
+export interface SnackbarRequest {
+  readonly text: string;
+  /** Background colour; the toolkit's default dark grey when not given. */
+  readonly color?: string;
+  readonly icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  /** Milliseconds; the platform's default of 4 seconds when not given. */
+  readonly durationMs?: number;
+}
+
+type Show = (request: SnackbarRequest) => void;
+
+const SnackbarContext = createContext<Show>(() => {});
+
+export const DEFAULT_SNACKBAR_MS = 4000;
+
+/** Shows message strips one after another, each for its own duration, above every screen. */
+export function SnackbarHost({ children }: { children: React.ReactNode }) {
+  const queue = useRef<SnackbarRequest[]>([]);
+  const [current, setCurrent] = useState<(SnackbarRequest & { key: number }) | null>(null);
+  const counter = useRef(0);
+
+  const showNext = useCallback(() => {
+    const next = queue.current.shift();
+    setCurrent(next ? { ...next, key: ++counter.current } : null);
+  }, []);
+
+  const show = useCallback<Show>(
+    (request) => {
+      queue.current.push(request);
+      setCurrent((c) => {
+        if (c) return c;
+        const next = queue.current.shift();
+        return next ? { ...next, key: ++counter.current } : null;
+      });
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(showNext, current.durationMs ?? DEFAULT_SNACKBAR_MS);
+    return () => clearTimeout(timer);
+  }, [current, showNext]);
+
+  const value = useMemo(() => show, [show]);
+
+  return (
+    <SnackbarContext.Provider value={value}>
+      <View style={styles.fill}>
+        {children}
+        <Snackbar
+          key={current?.key}
+          visible={current !== null}
+          onDismiss={() => {}}
+          duration={Number.MAX_SAFE_INTEGER}
+          style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
+          wrapperStyle={styles.wrapper}
+        >
+          {current ? (
+            <View style={styles.row} accessibilityRole="alert">
+              {current.icon ? <MaterialIcons name={current.icon} size={20} color="#FFFFFF" style={styles.icon} /> : null}
+              <Text style={styles.text}>{current.text}</Text>
+            </View>
+          ) : null}
+        </Snackbar>
+      </View>
+    </SnackbarContext.Provider>
+  );
+}
+
+/** The function a screen calls to show a message strip. */
+export function useSnackbar(): Show {
+  return useContext(SnackbarContext);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrapper: { zIndex: 1000 },
+  bar: { borderRadius: 10, marginHorizontal: 12, marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginRight: 10 },
+  text: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, flexShrink: 1 },
+});

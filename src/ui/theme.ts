@@ -1,0 +1,36 @@
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+
+export const palette = {
+  primary: '#2196F3',
+  primaryDark: '#1976D2',
+  primaryDarker: '#1565C0',
+  green: '#4CAF50',
+  orange: '#FF9800',
+  purple: '#9C27B0',
+  grey: '#757575',
+  textDark: '#212121',
+  lightGrey: '#E0E0E0',
+  background: '#F5F7FA',
+  white: '#FFFFFF',
+} as const;
+
+/** The blue header gradient, top left to bottom right. */
+export const headerGradient = [palette.primaryDarker, palette.primary] as const;
+/** The app's dark blue header gradient. */
+export const darkHeaderGradient = [palette.primaryDarker, palette.primaryDark] as const;
+
+export const fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+  italic: 'Poppins_400Regular_Italic',
+} as const;
+
+/** Light brightness, the toolkit's defaults otherwise; the app never turns dark. */
+export const lightTheme: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  colors: { ...MD3LightTheme.colors, primary: palette.primary },
+  fonts: configureFonts({ config: { fontFamily: fonts.regular } }),
+};
