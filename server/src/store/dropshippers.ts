@@ -13,8 +13,6 @@ export interface DropshipperRow {
   created_at: number;
 }
 
-export type NewDropshipper = Omit<DropshipperRow, "id"> & { id?: number };
-
 /** The user record the app keeps after sign-in: everything but the password hash. */
 export function userRecord(row: DropshipperRow) {
   return {
@@ -32,16 +30,11 @@ export function userRecord(row: DropshipperRow) {
 export class DropshipperStore {
   private readonly byUsername;
   private readonly byId;
-  private readonly insertRow;
   private readonly updateLogin;
 
   constructor(db: Db) {
     this.byUsername = db.prepare<[string], DropshipperRow>("SELECT * FROM dropshippers WHERE username = ?");
     this.byId = db.prepare<[number], DropshipperRow>("SELECT * FROM dropshippers WHERE id = ?");
-    this.insertRow = db.prepare<NewDropshipper & { id: number | null }>(
-      `INSERT INTO dropshippers (id, username, password_hash, seller_name, store_name, email, contact_number, crn, created_at)
-       VALUES (@id, @username, @password_hash, @seller_name, @store_name, @email, @contact_number, @crn, @created_at)`,
-    );
     this.updateLogin = db.prepare<[string, string, number]>(
       "UPDATE dropshippers SET username = ?, password_hash = ? WHERE id = ?",
     );
@@ -53,10 +46,6 @@ export class DropshipperStore {
 
   findById(id: number): DropshipperRow | undefined {
     return this.byId.get(id);
-  }
-
-  create(row: NewDropshipper): number {
-    return Number(this.insertRow.run({ ...row, id: row.id ?? null }).lastInsertRowid);
   }
 
   setLogin(id: number, username: string, passwordHash: string): void {

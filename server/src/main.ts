@@ -1,0 +1,23 @@
+import { demo } from "./db/seed.ts";
+import { buildServer, databaseFile } from "./server.ts";
+import { settingsFromEnv } from "./settings.ts";
+
+const settings = settingsFromEnv();
+const app = await buildServer({ ...settings, logger: { level: settings.logLevel } });
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`Vantrel stand-in host listening on ${address}`);
+console.log(`  database:  ${databaseFile(settings.dataDir)}`);
+console.log(`  web build: ${settings.webDir}`);
+console.log(`  demo sign-in: user name "${settings.demoUser}", password "${settings.demoPassword}" (dropshipper id ${demo.dropshipperId})`);
+console.log(`  staff console: npm run staff -- help   (token from VANTREL_STAFF_TOKEN)`);
+if (settings.staffToken === "") console.log("  staff routes are off: VANTREL_STAFF_TOKEN is empty");
