@@ -1,4 +1,160 @@
-/** Not built yet. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+import { PlanSwitcher } from './PlanSwitcher';
+import { ProgressHeader } from './ProgressHeader';
+import { StepCard } from './StepCard';
+import { usePlanScreen } from './usePlanScreen';
+
+const ERROR_RED = '#F44336';
+
+/** The signed-in dropshipper's plans, one at a time, with the progress and steps of the selected one. */
 export function PlanScreen() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat } = usePlanScreen();
+  const { selectedPlan, loadedPlans, isLoading, errorMessage } = state;
+
+  const title = (
+    <View style={styles.titleRow}>
+      <MaterialIcons name="assignment" size={24} color={palette.white} />
+      <View style={styles.titleTexts}>
+        <Text style={styles.title} accessibilityRole="header">
+          My Plans
+        </Text>
+        {selectedPlan ? (
+          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+            {selectedPlan.plan_name}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  const actions = (
+    <>
+      {loadedPlans.length > 1 ? (
+        <PlanSwitcher plans={loadedPlans} selected={selectedPlan} onSwitch={switchPlan} />
+      ) : null}
+      {isLoading ? (
+        <View style={styles.ringBox} accessibilityLabel="Loading">
+          <ActivityIndicator size={20} color={palette.white} />
+        </View>
+      ) : (
+        <IconButton icon="refresh" label="Refresh" onPress={refresh} />
+      )}
+    </>
+  );
+
+  let body: React.ReactNode;
+  if (isLoading && !selectedPlan) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={palette.primary} />
+        <Text style={styles.heading}>Loading Plans...</Text>
+        <Text style={styles.caption}>Please wait while we fetch your plans</Text>
+      </View>
+    );
+  } else if (errorMessage !== undefined && !selectedPlan) {
+    body = (
+      <View style={styles.centre}>
+        <View style={styles.messageCard}>
+          <MaterialIcons name="error-outline" size={56} color={ERROR_RED} />
+          <Text style={styles.heading}>Failed to Load Plans</Text>
+          <Text style={styles.caption}>{errorMessage}</Text>
+          <Button
+            mode="contained"
+            icon="refresh"
+            onPress={refresh}
+            style={styles.button}
+            labelStyle={styles.buttonLabel}
+            buttonColor={palette.primary}
+          >
+            Try Again
+          </Button>
+        </View>
+      </View>
+    );
+  } else if (selectedPlan && selectedPlan.steps.length > 0) {
+    body = (
+      <FlatList
+        testID="plan-steps"
+        data={selectedPlan.steps}
+        keyExtractor={(step, index) => `${step.step_id}-${index}`}
+        ListHeaderComponent={<ProgressHeader plan={selectedPlan} />}
+        renderItem={({ item }) => <StepCard step={item} onPress={() => openStepChat(item)} />}
+        contentContainerStyle={styles.list}
+        alwaysBounceVertical
+        refreshing={isPulling}
+        onRefresh={() => void pullToRefresh()}
+        progressViewOffset={8}
+      />
+    );
+  } else if (selectedPlan) {
+    body = (
+      <View style={styles.centre}>
+        <View style={styles.messageCard}>
+          <MaterialIcons name="list" size={56} color={palette.grey} />
+          <Text style={styles.heading}>{`No Steps in ${selectedPlan.plan_name}`}</Text>
+          <Text style={styles.caption}>
+            {"This plan doesn't have any steps yet. They will appear here once added."}
+          </Text>
+        </View>
+      </View>
+    );
+  } else {
+    body = null;
+  }
+
+  return (
+    <View style={styles.screen}>
+      <GradientAppBar title={title} onBack={() => navigation.goBack()} actions={actions} />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleTexts: { marginLeft: 10, flexShrink: 1 },
+  title: { fontFamily: fonts.semiBold, fontSize: 19, color: palette.white, lineHeight: 24 },
+  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: 'rgba(255,255,255,0.85)', lineHeight: 16 },
+  ringBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  messageCard: {
+    width: '100%',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 24,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  heading: {
+    fontFamily: fonts.semiBold,
+    fontSize: 17,
+    color: palette.textDark,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  caption: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: palette.grey,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  button: { marginTop: 20, borderRadius: 10 },
+  buttonLabel: { fontFamily: fonts.medium },
+  list: { padding: 16, flexGrow: 1 },
+});

@@ -1,0 +1,67 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { IconButton } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+import type { PlanDetails } from './records';
+
+/** The app bar's popup of all loaded plans; the selected one is ticked. */
+export function PlanSwitcher({
+  plans,
+  selected,
+  onSwitch,
+}: {
+  plans: readonly PlanDetails[];
+  selected: PlanDetails | undefined;
+  onSwitch: (plan: PlanDetails) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={<IconButton icon="swap-horiz" label="Switch Plan" onPress={() => setOpen(true)} />}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+    >
+      {plans.map((plan, index) => {
+        const isSelected = selected !== undefined && plan.plan_id === selected.plan_id;
+        return (
+          <Pressable
+            key={`${plan.plan_id}-${index}`}
+            accessibilityRole="menuitem"
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => {
+              setOpen(false);
+              onSwitch(plan);
+            }}
+            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+          >
+            <MaterialIcons
+              name={isSelected ? 'check-circle' : 'radio-button-unchecked'}
+              size={22}
+              color={isSelected ? palette.primary : palette.grey}
+            />
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={1}>
+                {plan.plan_name}
+              </Text>
+              <Text style={styles.id}>{`ID: ${plan.plan_id}`}</Text>
+            </View>
+          </Pressable>
+        );
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { backgroundColor: palette.white, minWidth: 220, maxWidth: 300 },
+  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { backgroundColor: '#F0F4F8' },
+  texts: { marginLeft: 12, flexShrink: 1 },
+  name: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
+  id: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+});

@@ -1,0 +1,113 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from '../../ui/theme';
+import { formatDate, hasImage, statusPresentation, stepText } from './planRules';
+import type { PlanStep } from './records';
+
+/** One step of the selected plan; the whole card opens the step's chat. */
+export function StepCard({ step, onPress }: { step: PlanStep; onPress: () => void }) {
+  const status = statusPresentation(step);
+  const text = stepText(step);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityHint="Opens the chat of this step"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, { borderLeftColor: status.color }, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <View style={[styles.badge, { backgroundColor: status.color }]}>
+          <Text style={styles.badgeText}>{step.step_number}</Text>
+        </View>
+        <View style={styles.middle}>
+          <Text style={styles.text}>{text}</Text>
+          <View style={[styles.statusChip, { backgroundColor: status.color + '1F' }]}>
+            <MaterialIcons name={status.icon} size={14} color={status.color} />
+            <Text style={[styles.statusText, { color: status.color }]}>{status.label}</Text>
+          </View>
+        </View>
+        <MaterialIcons name="chat-bubble-outline" size={22} color={palette.primary} />
+      </View>
+      {step.client_pending && step.hasClientPendingNote ? (
+        <View style={styles.note}>
+          <MaterialIcons name="info-outline" size={16} color={palette.purple} />
+          <Text style={styles.noteText}>{step.client_pending_note}</Text>
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <MaterialIcons name="access-time" size={14} color={palette.grey} />
+        <Text style={styles.date}>{formatDate(step.updated_at)}</Text>
+        <View style={styles.spacer} />
+        <View style={[styles.smallChip, { backgroundColor: palette.primary + '1A' }]}>
+          <MaterialIcons name="touch-app" size={13} color={palette.primary} />
+          <Text style={[styles.smallChipText, { color: palette.primary }]}>Tap to Chat</Text>
+        </View>
+        {hasImage(step) ? (
+          <View style={[styles.smallChip, styles.imageChip, { backgroundColor: palette.green + '1F' }]}>
+            <MaterialIcons name="image" size={13} color={palette.green} />
+            <Text style={[styles.smallChipText, { color: palette.green }]}>Image</Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    borderLeftWidth: 4,
+    padding: 14,
+    marginBottom: 10,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
+  middle: { flex: 1, marginHorizontal: 12 },
+  text: { fontFamily: fonts.medium, fontSize: 14, color: palette.textDark, lineHeight: 20 },
+  statusChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginTop: 6,
+    gap: 4,
+  },
+  statusText: { fontFamily: fonts.medium, fontSize: 12 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: palette.purple + '14',
+    borderColor: palette.purple + '4D',
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+    marginTop: 10,
+    gap: 8,
+  },
+  noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: palette.purple },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 4 },
+  date: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+  spacer: { flex: 1 },
+  smallChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    gap: 3,
+  },
+  imageChip: { marginLeft: 6 },
+  smallChipText: { fontFamily: fonts.medium, fontSize: 11 },
+});

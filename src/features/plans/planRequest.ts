@@ -1,0 +1,51 @@
+import { endpoints } from '../../service/endpoints';
+import { isJsonObject, textForm } from '../../service/json';
+import { decodeJsonObject, describeError, send } from '../../service/request';
+import { PlanDetails } from './records';
+
+export const PLANS_TIMEOUT_MS = 30_000;
+
+export type PlansOutcome =
+  | { readonly kind: 'loaded'; readonly plans: readonly PlanDetails[] }
+  | { readonly kind: 'failed'; readonly errorMessage: string };
+
+function failed(errorMessage: string): PlansOutcome {
+  return { kind: 'failed', errorMessage };
+}
+
+/**
+ * Asks for every plan of one dropshipper. Never throws: every way this can go
+ * wrong comes back as the text the plan screen shows.
+ */
+export async function requestPlanSteps(dropshipperId: number): Promise<PlansOutcome> {
+  try {
+    const response = await send({
+      method: 'GET',
+      path: endpoints.plans,
+      query: [['dropshipper_id', String(dropshipperId)]],
+      // The service expects this header even on a GET without a body.
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: PLANS_TIMEOUT_MS,
+    });
+    if (response.status !== 200) return failed(`Server error: ${response.status}`);
+    const answer = decodeJsonObject(response.text);
+    if (answer.success !== true) {
+      const message = answer.message;
+      if (message === undefined || message === null) return failed('Failed to load plan steps');
+      if (typeof message !== 'string') throw new Error(`message is not a text: ${textForm(message)}`);
+      return failed(message);
+    }
+    const plans = answer.plans ?? [];
+    if (!Array.isArray(plans)) throw new Error(`plans is not a list: ${textForm(plans)}`);
+    if (plans.length === 0) return failed('No plans found');
+    return {
+      kind: 'loaded',
+      plans: plans.map((plan) => {
+        if (!isJsonObject(plan)) throw new Error(`a plan is not an object: ${textForm(plan)}`);
+        return PlanDetails.fromJson(plan);
+      }),
+    };
+  } catch (error) {
+    return failed(`Error: ${describeError(error)}`);
+  }
+}

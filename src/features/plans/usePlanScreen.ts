@@ -1,0 +1,143 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AppNavigation, StepChatInputs } from '../../navigation/routes';
+import { onReturnToForeground } from '../../platform/lifecycle';
+import { DateTimeValue, parseDecimalInteger } from '../../service/json';
+import { describeError } from '../../service/request';
+import { readUserRecord } from '../../store/store';
+import { presentText } from '../../store/userRecord';
+import { requestPlanSteps } from './planRequest';
+import { shouldReloadOnForeground, stepText } from './planRules';
+import type { PlanDetails, PlanStep } from './records';
+
+export const AUTO_REFRESH_MS = 300_000;
+
+export interface PlanScreenState {
+  readonly dropshipperId?: number;
+  readonly loadedPlans: readonly PlanDetails[];
+  /** Once a plan is selected one stays selected: failed reloads never clear it. */
+  readonly selectedPlan?: PlanDetails;
+  /** A load that the user can see is running; silent loads leave it alone. */
+  readonly isLoading: boolean;
+  readonly errorMessage?: string;
+  readonly lastRefresh?: DateTimeValue;
+}
+
+const INITIAL_STATE: PlanScreenState = { loadedPlans: [], isLoading: true };
+
+/** What the plan screen shows and does: its loads, its timer and its reaction to the app's return. */
+export function usePlanScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const [state, setState] = useState<PlanScreenState>(INITIAL_STATE);
+  // The timer and the foreground handler read the state as it is now, not as it was drawn.
+  const current = useRef(state);
+  const mounted = useRef(false);
+  const [autoRefreshOn, setAutoRefreshOn] = useState(false);
+  const [isPulling, setIsPulling] = useState(false);
+
+  const apply = useCallback((patch: Partial<PlanScreenState>) => {
+    if (!mounted.current) return;
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  }, []);
+
+  /**
+   * Loads are not queued: each applies its own answer when it comes, so the last
+   * answer to arrive wins. A failure keeps the plans already on screen.
+   */
+  const fetchPlanSteps = useCallback(
+    async (silent = false) => {
+      const { dropshipperId } = current.current;
+      if (dropshipperId === undefined) {
+        apply({ errorMessage: 'User not authenticated', isLoading: false });
+        return;
+      }
+      if (!silent) apply({ isLoading: true, errorMessage: undefined });
+      const outcome = await requestPlanSteps(dropshipperId);
+      if (outcome.kind === 'failed') {
+        apply({ errorMessage: outcome.errorMessage, isLoading: false });
+        return;
+      }
+      apply({
+        loadedPlans: outcome.plans,
+        // A fresh answer always starts again from the first plan.
+        selectedPlan: outcome.plans[0],
+        isLoading: false,
+        lastRefresh: DateTimeValue.now(),
+      });
+    },
+    [apply],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const loadDropshipperIdAndFetchData = async () => {
+      try {
+        const record = await readUserRecord();
+        const dropshipperId = parseDecimalInteger(presentText(record, 'id') ?? '');
+        if (dropshipperId === null) {
+          apply({ errorMessage: 'User not authenticated. Please login again.', isLoading: false });
+          return;
+        }
+        apply({ dropshipperId });
+        await fetchPlanSteps();
+        // The timer runs whatever the first load brought, so a failed start heals itself.
+        if (mounted.current) setAutoRefreshOn(true);
+      } catch (error) {
+        apply({ errorMessage: `Error loading user data: ${describeError(error)}`, isLoading: false });
+      }
+    };
+    void loadDropshipperIdAndFetchData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [apply, fetchPlanSteps]);
+
+  useEffect(() => {
+    if (!autoRefreshOn) return;
+    const timer = setInterval(() => {
+      if (mounted.current && !current.current.isLoading) void fetchPlanSteps(true);
+    }, AUTO_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [autoRefreshOn, fetchPlanSteps]);
+
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        if (shouldReloadOnForeground(current.current.lastRefresh)) void fetchPlanSteps();
+      }),
+    [fetchPlanSteps],
+  );
+
+  const refresh = useCallback(() => {
+    void fetchPlanSteps();
+  }, [fetchPlanSteps]);
+
+  const pullToRefresh = useCallback(async () => {
+    setIsPulling(true);
+    await fetchPlanSteps();
+    if (mounted.current) setIsPulling(false);
+  }, [fetchPlanSteps]);
+
+  const switchPlan = useCallback((plan: PlanDetails) => apply({ selectedPlan: plan }), [apply]);
+
+  const openStepChat = useCallback(
+    (step: PlanStep) => {
+      const { dropshipperId, selectedPlan } = current.current;
+      if (dropshipperId === undefined || selectedPlan === undefined) return;
+      const inputs: StepChatInputs = {
+        plan_step_id: step.step_id,
+        step_number: step.step_number,
+        step_description: stepText(step),
+        dropshipper_id: dropshipperId,
+        plan_name: selectedPlan.plan_name,
+        step_status: step.status,
+      };
+      navigation.push('StepChatScreen', inputs);
+    },
+    [navigation],
+  );
+
+  return { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat };
+}
