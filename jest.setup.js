@@ -9,3 +9,8 @@ jest.mock('./src/platform/http', () => ({
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// Fonts ship in the bundle; in tests they count as loaded from the first frame.
+jest.mock('@expo-google-fonts/poppins', () => ({
+  ...jest.requireActual('@expo-google-fonts/poppins'),
+  useFonts: () => [true, null],
+}));

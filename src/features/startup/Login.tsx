@@ -1,4 +1,204 @@
-/** Not built yet. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { easeInOut, easeOutCubic, nativeDriver } from '../../ui/motion';
+import { fonts, headerGradient, palette } from '../../ui/theme';
+import { useLogin } from './useLogin';
+
+const LOGO = require('../../../assets/images/Velk.png');
+
+/** The sign-in screen. */
 export function Login() {
-  return null;
+  const form = useLogin();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const fade = useRef(new Animated.Value(0)).current;
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const fadeIn = Animated.timing(fade, { toValue: 1, duration: 1000, easing: easeInOut, useNativeDriver: nativeDriver });
+    const rise = Animated.timing(slide, { toValue: 1, duration: 800, easing: easeOutCubic, useNativeDriver: nativeDriver });
+    fadeIn.start();
+    rise.start();
+    return () => {
+      fadeIn.stop();
+      rise.stop();
+    };
+  }, [fade, slide]);
+
+  const [contentHeight, setContentHeight] = useState(700);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView style={styles.page} behavior="padding">
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Animated.View
+            style={{ opacity: fade, transform: [{ translateY }] }}
+            onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
+          >
+            <LinearGradient colors={headerGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.logoTile}>
+              {logoFailed ? (
+                <MaterialIcons name="timeline" size={56} color="#FFFFFF" />
+              ) : (
+                <Image source={LOGO} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityLabel="Vantrel" />
+              )}
+            </LinearGradient>
+            <Text style={styles.title} accessibilityRole="header">
+              Welcome Back!
+            </Text>
+            <Text style={styles.subtitle}>Sign in to track your dropshipping progress</Text>
+
+            <View style={styles.card}>
+              <TextInput
+                mode="outlined"
+                label="Username"
+                accessibilityLabel="Username"
+                value={form.username}
+                onChangeText={form.setUsername}
+                autoCapitalize="none"
+                autoCorrect={false}
+                left={<TextInput.Icon icon="account" />}
+                error={!!form.errors.username}
+                style={styles.input}
+                outlineStyle={styles.outline}
+              />
+              <HelperText type="error" visible={!!form.errors.username}>
+                {form.errors.username ?? ''}
+              </HelperText>
+              <TextInput
+                mode="outlined"
+                label="Password"
+                accessibilityLabel="Password"
+                value={form.password}
+                onChangeText={form.setPassword}
+                secureTextEntry={form.obscurePassword}
+                autoCapitalize="none"
+                autoCorrect={false}
+                left={<TextInput.Icon icon="lock" />}
+                right={
+                  <TextInput.Icon
+                    icon={form.obscurePassword ? 'eye-off' : 'eye'}
+                    onPress={form.toggleObscurePassword}
+                    accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
+                  />
+                }
+                error={!!form.errors.password}
+                style={styles.input}
+                outlineStyle={styles.outline}
+                onSubmitEditing={form.login}
+              />
+              <HelperText type="error" visible={!!form.errors.password}>
+                {form.errors.password ?? ''}
+              </HelperText>
+              <Pressable
+                style={styles.remember}
+                onPress={() => form.setRememberMe(!form.rememberMe)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: form.rememberMe }}
+                accessibilityLabel="Remember me"
+              >
+                <Checkbox.Android status={form.rememberMe ? 'checked' : 'unchecked'} color={palette.primary} />
+                <Text style={styles.rememberText}>Remember me</Text>
+              </Pressable>
+              <Pressable
+                onPress={form.login}
+                disabled={form.isLoading}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: form.isLoading }}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed, form.isLoading && styles.busy]}
+              >
+                {form.isLoading ? (
+                  <>
+                    <ActivityIndicator size="small" color="#FFFFFF" />
+                    <Text style={styles.buttonText}>Signing In...</Text>
+                  </>
+                ) : (
+                  <>
+                    <MaterialIcons name="login" size={20} color="#FFFFFF" />
+                    <Text style={styles.buttonText}>Sign In</Text>
+                  </>
+                )}
+              </Pressable>
+            </View>
+
+            <View style={styles.secure}>
+              <MaterialIcons name="shield" size={22} color={palette.green} />
+              <View style={styles.secureTexts}>
+                <Text style={styles.secureTitle}>Secure Login</Text>
+                <Text style={styles.secureNote}>Your credentials are encrypted and secure</Text>
+              </View>
+            </View>
+          </Animated.View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F9FF' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logoTile: {
+    alignSelf: 'center',
+    width: 104,
+    height: 104,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  logo: { width: 72, height: 72 },
+  title: { fontSize: 28, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
+  subtitle: {
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: palette.grey,
+    textAlign: 'center',
+    marginTop: 6,
+    marginBottom: 24,
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 4,
+  },
+  input: { backgroundColor: '#FFFFFF' },
+  outline: { borderRadius: 12 },
+  remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  rememberText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
+  button: {
+    height: 52,
+    borderRadius: 14,
+    backgroundColor: palette.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  pressed: { opacity: 0.85 },
+  busy: { backgroundColor: '#90CAF9' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.semiBold },
+  secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, gap: 10 },
+  secureTexts: { alignItems: 'flex-start' },
+  secureTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
+  secureNote: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+});

@@ -1,4 +1,222 @@
-/** Not built yet. */
-export function OnboardingscreenView() {
-  return null;
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { easeInOut, easeOutCubic, nativeDriver } from '../../ui/motion';
+import { fonts, palette } from '../../ui/theme';
+import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
+
+function useEntrance(duration: number, key: number, easing = easeInOut) {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    value.setValue(0);
+    const run = Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver: nativeDriver });
+    run.start();
+    return () => run.stop();
+  }, [value, duration, easing, key]);
+  return value;
 }
+
+function Page({ page, width, height, active, runKey }: {
+  page: OnboardingData;
+  width: number;
+  height: number;
+  active: boolean;
+  runKey: number;
+}) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const content = useEntrance(800, runKey);
+  const picture = useEntrance(800, runKey, easeOutCubic);
+  const iconGrow = useEntrance(600, runKey, easeOutCubic);
+  const subtitle = useEntrance(800, runKey, easeOutCubic);
+  const title = useEntrance(1000, runKey, easeOutCubic);
+  const description = useEntrance(1200, runKey, easeOutCubic);
+  const rise = (v: Animated.Value, distance: number) => ({
+    opacity: v,
+    transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
+  });
+
+  return (
+    <View style={{ width }} accessibilityElementsHidden={!active} importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}>
+      <Animated.View
+        style={[
+          styles.pageBody,
+          {
+            opacity: content,
+            transform: [{ translateY: content.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
+          },
+        ]}
+      >
+        <Animated.View
+          style={{
+            transform: [{ scale: picture.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }],
+          }}
+        >
+          {pictureFailed ? (
+            <View style={[styles.picture, styles.pictureFallback, { width: width * 0.8, height: height * 0.3 }]}>
+              <MaterialIcons name={page.icon} size={96} color={palette.primary} />
+            </View>
+          ) : (
+            <Image
+              source={page.image}
+              style={[styles.picture, { width: width * 0.8, height: height * 0.3 }]}
+              resizeMode="cover"
+              onError={() => setPictureFailed(true)}
+            />
+          )}
+        </Animated.View>
+        <Animated.View style={[styles.iconTile, { transform: [{ scale: iconGrow }] }]}>
+          <MaterialIcons name={page.icon} size={28} color="#FFFFFF" />
+        </Animated.View>
+        <Animated.Text style={[styles.subtitle, rise(subtitle, 30)]}>{page.subtitle}</Animated.Text>
+        <Animated.Text style={[styles.title, rise(title, 40)]} accessibilityRole="header">
+          {page.title}
+        </Animated.Text>
+        <Animated.View style={[styles.descriptionCard, rise(description, 30)]}>
+          <Text style={styles.description}>{page.description}</Text>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The introduction: three swipeable pages that end in the login screen. */
+export function OnboardingscreenView() {
+  const navigation = useNavigation<AppNavigation>();
+  const { width, height } = useWindowDimensions();
+  const scroller = useRef<ScrollView>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [runKey, setRunKey] = useState(0);
+  const lastIndex = ONBOARDING_PAGES.length - 1;
+  const onLastPage = currentPage === lastIndex;
+  const skipOpacity = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    const run = Animated.timing(skipOpacity, { toValue: onLastPage ? 0 : 1, duration: 300, useNativeDriver: nativeDriver });
+    run.start();
+    return () => run.stop();
+  }, [onLastPage, skipOpacity]);
+
+  const onPageChanged = useCallback((index: number) => {
+    setCurrentPage(index);
+    setRunKey((k) => k + 1);
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+    if (index !== currentPage && index >= 0 && index <= lastIndex) onPageChanged(index);
+  };
+
+  const navigateToAccountType = useCallback(() => navigation.replace('Login'), [navigation]);
+
+  const nextPage = () => {
+    if (currentPage < lastIndex) {
+      scroller.current?.scrollTo({ x: (currentPage + 1) * width, animated: true });
+      onPageChanged(currentPage + 1);
+    } else {
+      navigateToAccountType();
+    }
+  };
+
+  return (
+    <LinearGradient colors={['#FFFFFF', '#E3F2FD']} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          style={styles.fill}
+          testID="onboarding-pages"
+        >
+          {ONBOARDING_PAGES.map((page, i) => (
+            <Page key={page.imagePath} page={page} width={width} height={height} active={i === currentPage} runKey={runKey} />
+          ))}
+        </ScrollView>
+
+        <Animated.View style={[styles.skip, { opacity: skipOpacity }]} pointerEvents={onLastPage ? 'none' : 'auto'}>
+          {onLastPage ? null : (
+            <Pressable onPress={navigateToAccountType} accessibilityRole="button" hitSlop={12}>
+              <Text style={styles.skipText}>Skip</Text>
+            </Pressable>
+          )}
+        </Animated.View>
+
+        <View style={styles.footer}>
+          <View style={styles.dots}>
+            {ONBOARDING_PAGES.map((page, i) => (
+              <View key={page.imagePath} style={[styles.dot, i === currentPage && styles.dotActive]} />
+            ))}
+          </View>
+          <Pressable onPress={nextPage} accessibilityRole="button" style={({ pressed }) => [styles.main, pressed && styles.pressed]}>
+            <Text style={styles.mainText}>{onLastPage ? 'Get Started' : 'Next'}</Text>
+            <MaterialIcons name={onLastPage ? 'trending-up' : 'arrow-forward'} size={20} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pageBody: { flex: 1, alignItems: 'center', paddingTop: 64, paddingHorizontal: 24 },
+  picture: { borderRadius: 24 },
+  pictureFallback: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  iconTile: {
+    marginTop: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  subtitle: { marginTop: 16, fontSize: 15, fontFamily: fonts.semiBold, color: palette.primary },
+  title: { marginTop: 6, fontSize: 26, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
+  descriptionCard: {
+    marginTop: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    elevation: 2,
+  },
+  description: { fontSize: 14, lineHeight: 22, fontFamily: fonts.regular, color: '#546E7A', textAlign: 'center' },
+  skip: { position: 'absolute', top: 48, right: 20 },
+  skipText: { fontSize: 16, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
+  footer: { paddingHorizontal: 24, paddingBottom: 24 },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20, gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#90CAF9' },
+  dotActive: { width: 24, backgroundColor: palette.primaryDarker },
+  main: {
+    height: 54,
+    borderRadius: 16,
+    backgroundColor: palette.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  mainText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.semiBold },
+});

@@ -1,4 +1,75 @@
-/** Not built yet. */
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { company } from '../../config/settings';
+import { easeInOut, easeOutCubic, elasticOut, nativeDriver } from '../../ui/motion';
+import { fonts, palette } from '../../ui/theme';
+import { useSplash } from './useSplash';
+
+const LOGO = require('../../../assets/quorlen.png');
+
+/** The first screen of every start: the company logo while the start-up decision is made. */
 export function Splash() {
-  return null;
+  useSplash();
+  const insets = useSafeAreaInsets();
+  const [logoFailed, setLogoFailed] = useState(false);
+  const fade = useRef(new Animated.Value(0)).current;
+  const scale = useRef(new Animated.Value(0.5)).current;
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(fade, { toValue: 1, duration: 800, easing: easeInOut, useNativeDriver: nativeDriver }).start();
+    Animated.timing(scale, { toValue: 1, duration: 600, easing: elasticOut, useNativeDriver: nativeDriver }).start();
+    const slideIn = Animated.timing(slide, {
+      toValue: 1,
+      duration: 500,
+      delay: 200,
+      easing: easeOutCubic,
+      useNativeDriver: nativeDriver,
+    });
+    slideIn.start();
+    return () => {
+      fade.stopAnimation();
+      scale.stopAnimation();
+      slideIn.stop();
+    };
+  }, [fade, scale, slide]);
+
+  // Rises from 30 % of the element's own height below its place.
+  const rise = (height: number) => ({
+    transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
+  });
+
+  return (
+    <Animated.View style={[styles.page, { opacity: fade }]} accessibilityLabel="Splash">
+      <Animated.View style={[styles.center, rise(160)]}>
+        <Animated.View style={{ transform: [{ scale }] }}>
+          {logoFailed ? (
+            <MaterialIcons name="timeline" size={120} color={palette.primaryDarker} accessibilityLabel="Quorlen" />
+          ) : (
+            <Image
+              source={LOGO}
+              style={styles.logo}
+              resizeMode="contain"
+              onError={() => setLogoFailed(true)}
+              accessibilityLabel="Quorlen"
+            />
+          )}
+        </Animated.View>
+      </Animated.View>
+      <Animated.View style={[styles.credit, { paddingBottom: insets.bottom + 24 }, rise(20)]}>
+        <Text style={styles.creditText}>{company.developerCredit} for Quorlen</Text>
+      </Animated.View>
+    </Animated.View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 260, height: 130 },
+  credit: { alignItems: 'center' },
+  creditText: { fontSize: 12, color: '#9E9E9E', fontFamily: fonts.regular },
+});

@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { renderScreen } from '../../testing/renderScreen';
+import type { Reply } from '../../testing/localServer';
+
+const LOGIN = '/api_orvanta/login_dropshipper.php';
+let host: ServiceHost;
+let answer: Reply;
+
+beforeAll(async () => {
+  host = await startServiceHost({ [LOGIN]: () => answer });
+});
+afterAll(() => host.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  host.requests.length = 0;
+  answer = { json: { success: true, data: { id: 7, seller_name: 'Sam' } } };
+});
+afterEach(() => jest.useRealTimers());
+
+async function fillAndSubmit(username: string, password: string, remember = false) {
+  fireEvent.changeText(await screen.findByLabelText('Username'), username);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+  if (remember) fireEvent.press(screen.getByRole('checkbox', { name: 'Remember me' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+}
+
+describe('form checks', () => {
+  it.each([
+    ['', '', ['Please enter your username', 'Please enter your password']],
+    ['sam', '12345', ['Password must be at least 6 characters']],
+    ['sam', '', ['Please enter your password']],
+  ])('user %j with password %j shows its messages and sends nothing', async (user, password, messages) => {
+    renderScreen('Login');
+    await fillAndSubmit(user, password);
+    for (const m of messages) expect(await screen.findByText(m)).toBeTruthy();
+    expect(host.calls(LOGIN)).toHaveLength(0);
+  });
+
+  it('checks the text as typed but sends it trimmed', async () => {
+    renderScreen('Login');
+    await fillAndSubmit('   ', '  abcd  ');
+    await waitFor(() => expect(host.calls(LOGIN)).toHaveLength(1));
+    const [req] = host.calls(LOGIN);
+    expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req.body).toBe('{"username":"","password":"abcd"}');
+  });
+});
+
+describe('sign-in outcomes', () => {
+  it.each<[string, Reply, string]>([
+    ['refused with a reason', { json: { success: false, message: 'Invalid username or password' } }, 'Invalid username or password'],
+    ['refused without a reason', { json: { success: false, message: null } }, 'Login failed'],
+    ['a server error', { status: 500, json: { success: true } }, 'Server error. Please try again.'],
+    ['a 201 answer', { status: 201, json: { success: true, data: {} } }, 'Server error. Please try again.'],
+    ['a body that is not JSON', { body: '<html>' }, 'Connection failed. Check your internet.'],
+    ['success given as text', { json: { success: 'true', data: {} } }, 'Connection failed. Check your internet.'],
+    ['no success at all', { json: { data: {} } }, 'Connection failed. Check your internet.'],
+    ['a message that is not text', { json: { success: false, message: 3 } }, 'Connection failed. Check your internet.'],
+    ['success without a user record', { json: { success: true } }, 'Connection failed. Check your internet.'],
+  ])('%s shows its strip and keeps the fields', async (_case, reply, text) => {
+    answer = reply;
+    renderScreen('Login');
+    await fillAndSubmit('sam', 'secret1');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByLabelText('Username').props.value).toBe('sam');
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBeNull();
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
+  });
+
+  it('gives up after 10 seconds as a lost connection', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    answer = 'hang';
+    renderScreen('Login');
+    await fillAndSubmit('sam', 'secret1');
+    await waitFor(() => expect(host.calls(LOGIN)).toHaveLength(1));
+    expect(screen.getByText('Signing In...')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(await screen.findByText('Connection failed. Check your internet.')).toBeTruthy();
+    expect(screen.getByText('Sign In')).toBeTruthy();
+  });
+
+  it('stores the record, then the flag, and slides in the dashboard', async () => {
+    const { currentRoute } = renderScreen('Login');
+    await fillAndSubmit('sam', 'secret1');
+    expect(await screen.findByText('Welcome back!')).toBeTruthy();
+    expect(JSON.parse((await AsyncStorage.getItem('user_data')) ?? 'null')).toEqual({ id: 7, seller_name: 'Sam' });
+    expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const order = setItem.mock.calls.map(([key]: [string]) => key);
+    expect(order.indexOf('user_data')).toBeLessThan(order.indexOf('isLoggedIn'));
+    await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
+  });
+});
+
+describe('remember me', () => {
+  it.each([
+    [true, { remember_me: 'true', remembered_username: 'sam' }],
+    [false, { remember_me: null, remembered_username: null }],
+  ])('ticked %s: stored before the request, even when it fails, never the password', async (remember, expected) => {
+    await AsyncStorage.multiSet([['remember_me', 'true'], ['remembered_username', 'old']]);
+    answer = { json: { success: false, message: 'No' } };
+    renderScreen('Login');
+    await screen.findByRole('checkbox', { name: 'Remember me' });
+    if (remember === false) fireEvent.press(screen.getByRole('checkbox', { name: 'Remember me' }));
+    fireEvent.changeText(screen.getByLabelText('Username'), '  sam ');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findByText('No')).toBeTruthy();
+    expect({
+      remember_me: await AsyncStorage.getItem('remember_me'),
+      remembered_username: await AsyncStorage.getItem('remembered_username'),
+    }).toEqual(expected);
+    const everything = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(JSON.stringify(everything)).not.toContain('secret1');
+  });
+
+  it('opens with the remembered name and the box ticked, the password empty', async () => {
+    await AsyncStorage.multiSet([['remember_me', 'true'], ['remembered_username', 'sam']]);
+    renderScreen('Login');
+    await waitFor(() => expect(screen.getByLabelText('Username').props.value).toBe('sam'));
+    expect(screen.getByRole('checkbox', { name: 'Remember me' }).props.accessibilityState.checked).toBe(true);
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+});

@@ -1,0 +1,89 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { debugLog } from '../../platform/debugLog';
+import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
+import { useSnackbar } from '../../ui/SnackbarHost';
+import { requestLogin } from './loginRequest';
+import { validateLogin, type LoginFieldErrors } from './loginRules';
+
+const SUCCESS_GREEN = '#4CAF50';
+const ERROR_RED = '#E53E3E';
+/** Time for "Welcome back!" to be seen before the dashboard slides in. */
+export const WELCOME_PAUSE_MS = 500;
+
+export function useLogin() {
+  const navigation = useNavigation<AppNavigation>();
+  const showSnackbar = useSnackbar();
+  const mounted = useRef(true);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const [errors, setErrors] = useState<LoginFieldErrors>({});
+
+  useEffect(() => {
+    mounted.current = true;
+    readRememberedUsername().then((remembered) => {
+      if (remembered === null || !mounted.current) return;
+      setUsername(remembered);
+      setRememberMe(true);
+    });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const showCustomSnackBar = useCallback(
+    (text: string, isError: boolean) =>
+      showSnackbar({
+        text,
+        color: isError ? ERROR_RED : SUCCESS_GREEN,
+        icon: isError ? 'error-outline' : 'check-circle',
+      }),
+    [showSnackbar],
+  );
+
+  const login = useCallback(async () => {
+    const found = validateLogin(username, password);
+    setErrors(found);
+    if (found.username || found.password) return;
+    setIsLoading(true);
+    try {
+      await saveRememberedUsername(rememberMe, username);
+      const outcome = await requestLogin(username, password);
+      if (mounted.current) setIsLoading(false);
+      if (outcome.kind === 'serverError') {
+        showCustomSnackBar('Server error. Please try again.', true);
+      } else if (outcome.kind === 'refused') {
+        showCustomSnackBar(outcome.message, true);
+      } else {
+        debugLog('Saving user data: ', outcome.userRecord);
+        await saveSignedInUser(outcome.userRecord);
+        showCustomSnackBar('Welcome back!', false);
+        await new Promise((resolve) => setTimeout(resolve, WELCOME_PAUSE_MS));
+        if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });
+      }
+    } catch (error) {
+      debugLog('Login error: ', error);
+      if (mounted.current) setIsLoading(false);
+      showCustomSnackBar('Connection failed. Check your internet.', true);
+    }
+  }, [username, password, rememberMe, navigation, showCustomSnackBar]);
+
+  return {
+    username,
+    setUsername,
+    password,
+    setPassword,
+    rememberMe,
+    setRememberMe,
+    obscurePassword,
+    toggleObscurePassword: () => setObscurePassword((v) => !v),
+    isLoading,
+    errors,
+    login,
+  };
+}
