@@ -170,12 +170,11 @@ export async function seedDemoData(
   const empFor = (sender: SenderType) =>
     sender === "admin" ? demo.adminEmpId : sender === "support" ? demo.supportEmpId : null;
 
-  const passwordHash = hashPassword(login.password);
   db.transaction(() => {
     insertDropshipper.run({
       id: demo.dropshipperId,
       username: login.username,
-      password_hash: passwordHash,
+      password_hash: hashPassword(login.password),
       seller_name: "Priya Sharma",
       store_name: "Priya's Home Finds",
       email: "priya@homefinds.example",
@@ -186,7 +185,8 @@ export async function seedDemoData(
     insertDropshipper.run({
       id: demo.otherDropshipperId,
       username: `${login.username}-other`,
-      password_hash: passwordHash,
+      // Its own salt: the same password must never give the same stored value twice.
+      password_hash: hashPassword(login.password),
       seller_name: "Rahul Verma",
       store_name: "Urban Gadget Hub",
       email: "rahul@gadgethub.example",
