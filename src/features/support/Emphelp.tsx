@@ -1,4 +1,113 @@
-/** Not built yet. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { GradientAppBar } from '../../ui/GradientAppBar';
+import { darkHeaderGradient, fonts, palette } from '../../ui/theme';
+import { InfoCard } from './InfoCard';
+import { SupportTextField } from './SupportTextField';
+import { useEmphelp } from './useEmphelp';
+
+/** Contact and help: a short message with a phone number to support, and a WhatsApp shortcut. */
 export function Emphelp() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const { phone, setPhone, message, setMessage, isSubmitting, submitForm, openSupportChat } = useEmphelp();
+  return (
+    <View style={styles.page}>
+      <GradientAppBar
+        title="Contact & Help"
+        onBack={() => navigation.goBack()}
+        colors={darkHeaderGradient}
+        centerTitle
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <InfoCard
+          icon="support-agent"
+          heading="We're Here to Help!"
+          text="Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
+        />
+        <InfoCard icon="access-time" heading="Support Hours" text={'Monday to Saturday\n9:00 AM to 6:00 PM'} />
+        <InfoCard
+          icon="message"
+          heading="Send us a Message"
+          text="Fill out the form below and we'll get back to you"
+        />
+        <SupportTextField
+          label="Phone Number"
+          floatingLabel
+          icon="phone"
+          prefix="+91"
+          keyboardType="phone-pad"
+          clearIcon="clear"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <SupportTextField
+          label="Your Message"
+          floatingLabel
+          icon="message"
+          lines={5}
+          value={message}
+          onChangeText={setMessage}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isSubmitting }}
+          disabled={isSubmitting}
+          onPress={submitForm}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
+        >
+          {isSubmitting ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          )}
+          <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
+        </Pressable>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chat with support on WhatsApp"
+        onPress={openSupportChat}
+        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="chat" size={26} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 96 },
+  send: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: palette.primaryDark,
+    marginTop: 6,
+  },
+  sending: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  sendText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16, marginLeft: 10 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+});

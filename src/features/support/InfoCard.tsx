@@ -1,0 +1,54 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from '../../ui/theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** A white card with a round icon, a heading and a short text, used by the help screen. */
+export function InfoCard({ icon, heading, text }: { icon: IconName; heading: string; text: string }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.badge}>
+        <MaterialIcons name={icon} size={26} color={palette.primaryDark} />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {heading}
+        </Text>
+        <Text style={styles.text}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 14,
+    borderWidth: 1,
+    borderColor: '#E3F2FD',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  body: { flex: 1 },
+  heading: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.textDark, marginBottom: 2 },
+  text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: palette.grey },
+});

@@ -1,0 +1,142 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { fonts, palette } from '../../ui/theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const ERROR_RED = '#D32F2F';
+
+/**
+ * An outlined text field of the support forms: an optional icon and fixed prefix at
+ * its start, a clear button at its end while it holds text, and its rule's message
+ * under it. With `floatingLabel` the label moves into the border once the field is
+ * focused or filled; otherwise it is only a hint.
+ */
+export function SupportTextField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  prefix,
+  lines = 1,
+  keyboardType,
+  clearIcon = 'cancel',
+  error,
+  floatingLabel = false,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon?: IconName;
+  prefix?: string;
+  lines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  clearIcon?: IconName;
+  error?: string;
+  floatingLabel?: boolean;
+}) {
+  const [focused, setFocused] = useState(false);
+  const raised = floatingLabel && (focused || value !== '');
+  const multiline = lines > 1;
+  return (
+    <View style={styles.wrap}>
+      <View
+        style={[
+          styles.box,
+          multiline && styles.multiBox,
+          focused && styles.focusedBox,
+          error ? styles.errorBox : null,
+        ]}
+      >
+        {raised ? (
+          <Text style={[styles.floating, focused && styles.floatingFocused]}>{label}</Text>
+        ) : null}
+        {icon ? (
+          <MaterialIcons
+            name={icon}
+            size={22}
+            color={focused ? palette.primary : palette.grey}
+            style={[styles.icon, multiline && styles.topAligned]}
+          />
+        ) : null}
+        {prefix ? (
+          <View style={styles.prefix}>
+            <Text style={styles.prefixText}>{prefix}</Text>
+            <View style={styles.divider} />
+          </View>
+        ) : null}
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={raised ? undefined : label}
+          placeholderTextColor="#9E9E9E"
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={lines}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, multiline && { minHeight: lines * 22, textAlignVertical: 'top' }]}
+        />
+        {value !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Clear ${label}`}
+            onPress={() => onChangeText('')}
+            hitSlop={8}
+            style={[styles.clear, multiline && styles.topAligned]}
+          >
+            <MaterialIcons name={clearIcon} size={20} color={palette.grey} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 14 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 54,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+  },
+  multiBox: { alignItems: 'flex-start', paddingVertical: 10 },
+  focusedBox: { borderColor: palette.primary, borderWidth: 2, paddingHorizontal: 11 },
+  errorBox: { borderColor: ERROR_RED },
+  floating: {
+    position: 'absolute',
+    top: -10,
+    left: 10,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFFFFF',
+    color: palette.grey,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+  },
+  floatingFocused: { color: palette.primary },
+  icon: { marginRight: 10 },
+  topAligned: { marginTop: 4 },
+  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
+  prefixText: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
+  divider: { width: 1, height: 24, backgroundColor: '#BDBDBD', marginLeft: 10 },
+  input: {
+    flex: 1,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: '#000000',
+    // the browser's focus ring would sit inside the field's own focused border
+    outlineWidth: 0,
+  },
+  clear: { marginLeft: 8 },
+  error: { color: ERROR_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 4, marginLeft: 12 },
+});
