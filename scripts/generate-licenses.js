@@ -1,0 +1,118 @@
+#!/usr/bin/env node
+/**
+ * Writes the licence list the app shows on its licence page, from the packages that
+ * are really installed: the production dependency tree of package.json, walked
+ * through node_modules the way Node resolves each package from the one that needs it.
+ * Dev-only tools never reach the list. Run it with `npm run licenses` after changing
+ * dependencies; the output is committed so a build does not need to run it.
+ *
+ * The output carries no dates or paths, so an unchanged tree gives an unchanged file.
+ */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+const OUTPUT = path.join(ROOT, 'src', 'features', 'support', 'licenses.generated.json');
+/** Long licence texts are cut here; the start names the licence and its holders. */
+const MAX_TEXT_CHARS = 400;
+const LICENSE_FILE = /^(licen[cs]e|copying)(\b|[-_.]|$)/i;
+
+function readJson(file) {
+  return JSON.parse(fs.readFileSync(file, 'utf8'));
+}
+
+/** The directory of `name` as Node would find it from `fromDir`, or null when not installed. */
+function resolvePackageDir(name, fromDir) {
+  let dir = fromDir;
+  for (;;) {
+    const candidate = path.join(dir, 'node_modules', name);
+    if (fs.existsSync(path.join(candidate, 'package.json'))) return fs.realpathSync(candidate);
+    const parent = path.dirname(dir);
+    if (parent === dir) return null;
+    dir = parent;
+  }
+}
+
+/** The declared licence, in the several spellings packages use. */
+function licenseOf(pkg) {
+  const declared = pkg.license ?? pkg.licenses;
+  if (typeof declared === 'string') return declared;
+  if (Array.isArray(declared)) {
+    const types = declared.map((l) => (typeof l === 'string' ? l : l && l.type)).filter(Boolean);
+    if (types.length > 0) return types.length === 1 ? types[0] : `(${types.join(' OR ')})`;
+  }
+  if (declared && typeof declared === 'object' && typeof declared.type === 'string') return declared.type;
+  return 'UNKNOWN';
+}
+
+function licenseText(dir) {
+  const file = fs
+    .readdirSync(dir)
+    .filter((f) => LICENSE_FILE.test(f) && fs.statSync(path.join(dir, f)).isFile())
+    .sort()[0];
+  if (!file) return undefined;
+  const text = fs
+    .readFileSync(path.join(dir, file), 'utf8')
+    .replace(/\r\n?/g, '\n')
+    .replace(/[ \t]+\n/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+  if (text.length <= MAX_TEXT_CHARS) return { text, truncated: false };
+  const cut = text.slice(0, MAX_TEXT_CHARS);
+  const lastBreak = Math.max(cut.lastIndexOf(' '), cut.lastIndexOf('\n'));
+  return { text: `${cut.slice(0, lastBreak > 0 ? lastBreak : MAX_TEXT_CHARS).trimEnd()} …`, truncated: true };
+}
+
+/** Names a package needs at run time: its dependencies, the optional ones installed, and its peers. */
+function runtimeNeeds(pkg) {
+  const optionalPeers = new Set(
+    Object.entries(pkg.peerDependenciesMeta ?? {})
+      .filter(([, meta]) => meta && meta.optional)
+      .map(([name]) => name),
+  );
+  return [
+    ...Object.keys(pkg.dependencies ?? {}),
+    ...Object.keys(pkg.optionalDependencies ?? {}),
+    ...Object.keys(pkg.peerDependencies ?? {}).filter((name) => !optionalPeers.has(name)),
+  ];
+}
+
+function collect() {
+  const rootPkg = readJson(path.join(ROOT, 'package.json'));
+  const seenDirs = new Set();
+  const entries = new Map();
+  const queue = Object.keys(rootPkg.dependencies ?? {}).map((name) => ({ name, fromDir: ROOT }));
+  while (queue.length > 0) {
+    const { name, fromDir } = queue.shift();
+    const dir = resolvePackageDir(name, fromDir);
+    // Optional and platform-specific packages may be absent; they are not shipped then.
+    if (!dir || seenDirs.has(dir)) continue;
+    seenDirs.add(dir);
+    const pkg = readJson(path.join(dir, 'package.json'));
+    const key = `${pkg.name}@${pkg.version}`;
+    if (!entries.has(key)) {
+      const found = licenseText(dir);
+      entries.set(key, {
+        name: pkg.name,
+        version: pkg.version,
+        license: licenseOf(pkg),
+        ...(found ? { text: found.text, ...(found.truncated ? { truncated: true } : {}) } : {}),
+      });
+    }
+    for (const need of runtimeNeeds(pkg)) queue.push({ name: need, fromDir: dir });
+  }
+  return [...entries.values()].sort((a, b) =>
+    a.name === b.name ? a.version.localeCompare(b.version) : a.name < b.name ? -1 : 1,
+  );
+}
+
+function main() {
+  const packages = collect();
+  // One package a line keeps the committed file compact and its diffs readable.
+  const lines = packages.map((p) => JSON.stringify(p)).join(',\n');
+  fs.writeFileSync(OUTPUT, `{"packages":[\n${lines}\n]}\n`);
+  const size = fs.statSync(OUTPUT).size;
+  console.log(`${packages.length} packages, ${Math.round(size / 1024)} KiB -> ${path.relative(ROOT, OUTPUT)}`);
+}
+
+main();
