@@ -32,7 +32,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/platform/**'],
+    // The device layer itself, and tests that prepare or inspect the device's store.
+    files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['scripts/**', '*.config.js', 'jest.*.js', 'e2e/**/*.js'],
+    languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly' } },
   },
 ]);

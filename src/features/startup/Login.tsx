@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  useAnimatedValue,
   Image,
   KeyboardAvoidingView,
   Pressable,
@@ -25,8 +26,8 @@ const LOGO = require('../../../assets/images/Velk.png');
 export function Login() {
   const form = useLogin();
   const [logoFailed, setLogoFailed] = useState(false);
-  const fade = useRef(new Animated.Value(0)).current;
-  const slide = useRef(new Animated.Value(0)).current;
+  const fade = useAnimatedValue(0);
+  const slide = useAnimatedValue(0);
 
   useEffect(() => {
     const fadeIn = Animated.timing(fade, { toValue: 1, duration: 1000, easing: easeInOut, useNativeDriver: nativeDriver });

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  useAnimatedValue,
   Image,
   Pressable,
   ScrollView,
@@ -22,7 +23,7 @@ import { fonts, palette } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 
 function useEntrance(duration: number, key: number, easing = easeInOut) {
-  const value = useRef(new Animated.Value(0)).current;
+  const value = useAnimatedValue(0);
   useEffect(() => {
     value.setValue(0);
     const run = Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver: nativeDriver });
@@ -104,7 +105,7 @@ export function OnboardingscreenView() {
   const [runKey, setRunKey] = useState(0);
   const lastIndex = ONBOARDING_PAGES.length - 1;
   const onLastPage = currentPage === lastIndex;
-  const skipOpacity = useRef(new Animated.Value(1)).current;
+  const skipOpacity = useAnimatedValue(1);
 
   useEffect(() => {
     const run = Animated.timing(skipOpacity, { toValue: onLastPage ? 0 : 1, duration: 300, useNativeDriver: nativeDriver });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, useAnimatedValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
@@ -15,9 +15,9 @@ export function Splash() {
   useSplash();
   const insets = useSafeAreaInsets();
   const [logoFailed, setLogoFailed] = useState(false);
-  const fade = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.5)).current;
-  const slide = useRef(new Animated.Value(0)).current;
+  const fade = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.5);
+  const slide = useAnimatedValue(0);
 
   useEffect(() => {
     Animated.timing(fade, { toValue: 1, duration: 800, easing: easeInOut, useNativeDriver: nativeDriver }).start();
