@@ -7,6 +7,7 @@ jest.mock('./src/platform/http', () => ({
   httpFetch: (input, init) => globalThis.__nodeFetch(input, init),
 }));
 require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Fonts ship in the bundle; in tests they count as loaded from the first frame.
