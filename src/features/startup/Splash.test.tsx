@@ -24,7 +24,7 @@ it('stays at least two seconds, then replaces itself with the login screen', asy
   expect(currentRoute()).toBe('Splash');
   await advance(1);
   await waitFor(() => expect(currentRoute()).toBe('Login'));
-  expect(navigation.current?.getRootState().routes.map((r) => r.name)).toEqual(['Login']);
+  expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
 });
 
 it('a fresh start shows the introduction; "Next" moves on and the last page leads to the login', async () => {
