@@ -8,7 +8,7 @@ const chat = "/api_orvanta/chatt.php";
 const me = demo.dropshipperId;
 const busy = demo.busyStepId;
 
-const pageOf = (host: TestHost, step: number, offset: number, dropshipper = me, limit = 50) =>
+const pageOf = (host: TestHost, step: number, offset: number, dropshipper: number = me, limit = 50) =>
   host.get(`${history}?plan_step_id=${step}&dropshipper_id=${dropshipper}&limit=${limit}&offset=${offset}`);
 
 const send = (host: TestHost, message: unknown, step: number = busy, extra: Record<string, unknown> = {}) =>
