@@ -1,4 +1,40 @@
-/** Not built yet. */
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { palette } from '../../ui/theme';
+import { DetailCard, WhiteAppBar } from './DetailCard';
+import { accountDetails } from './userDetails';
+import { useUserRecord } from './useUserRecord';
+
 export function AccountScreen() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const record = useUserRecord();
+
+  if (record === null) {
+    return (
+      <View style={[styles.page, styles.center]}>
+        <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <WhiteAppBar title="Account Information" onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {accountDetails(record).map((row) => (
+          <DetailCard key={row.label} row={row} iconColor="#000000" />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, paddingBottom: 32 },
+});

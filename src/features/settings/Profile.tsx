@@ -1,4 +1,86 @@
-/** Not built yet. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { GradientAppBar } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+import { DetailCard, WhiteAppBar } from './DetailCard';
+import { profileDetails, profileHeader } from './userDetails';
+import { useUserRecord } from './useUserRecord';
+
+const BLUE = [palette.primary, palette.primary] as const;
+
 export function Profile() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const record = useUserRecord();
+  const goBack = () => navigation.goBack();
+
+  if (record === null) {
+    return (
+      <View style={styles.page}>
+        <WhiteAppBar title="Profile" onBack={goBack} />
+        <View style={styles.center}>
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
+        </View>
+      </View>
+    );
+  }
+
+  const header = profileHeader(record);
+  return (
+    <View style={styles.page}>
+      <GradientAppBar title="Profile" colors={BLUE} onBack={goBack} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.headerCard}>
+          <View style={styles.avatar}>
+            <MaterialIcons name="person" size={40} color={palette.primary} />
+          </View>
+          <View style={styles.headerTexts} accessible accessibilityLabel={`${header.sellerName}, ${header.storeName}`}>
+            <Text style={styles.sellerName}>{header.sellerName}</Text>
+            <Text style={styles.storeName}>{header.storeName}</Text>
+          </View>
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          Personal Information
+        </Text>
+        {profileDetails(record).map((row) => (
+          <DetailCard key={row.label} row={row} iconColor={palette.primary} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { padding: 16, paddingBottom: 32 },
+  headerCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 18,
+    marginBottom: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  avatar: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1, marginLeft: 16 },
+  sellerName: { fontFamily: fonts.bold, fontSize: 19, color: palette.textDark },
+  storeName: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginTop: 2 },
+  heading: { fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark, marginBottom: 12 },
+});

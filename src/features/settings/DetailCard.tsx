@@ -1,0 +1,58 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+import type { DetailRow } from './userDetails';
+
+const WHITE = [palette.white, palette.white] as const;
+
+/** One detail of the user: an icon, the label in grey, the value in bold black. */
+export function DetailCard({ row, iconColor }: { row: DetailRow; iconColor: string }) {
+  return (
+    <View style={styles.card} accessible accessibilityLabel={`${row.label}, ${row.value}`}>
+      <MaterialIcons name={row.icon} size={24} color={iconColor} />
+      <View style={styles.texts}>
+        <Text style={styles.label}>{row.label}</Text>
+        <Text style={styles.value}>{row.value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A flat white app bar with a black title and, when given, a black back arrow. */
+export function WhiteAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  return (
+    <GradientAppBar
+      colors={WHITE}
+      leading={onBack ? <IconButton icon="arrow-back" label="Back" color={palette.textDark} onPress={onBack} /> : null}
+      title={
+        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    marginBottom: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  texts: { flex: 1, marginLeft: 16 },
+  label: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey },
+  value: { fontFamily: fonts.bold, fontSize: 15, color: '#000000', marginTop: 2 },
+  barTitle: { fontFamily: fonts.semiBold, fontSize: 20, color: '#000000' },
+});

@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette } from '../../ui/theme';
+
+/**
+ * The language picker, a sheet rising from the bottom. English is the only language,
+ * so choosing it just closes the sheet.
+ */
+export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
+          <View style={styles.handle} />
+          <View style={styles.headingRow}>
+            <MaterialIcons name="language" size={24} color={palette.primary} />
+            <Text style={styles.heading} accessibilityRole="header">
+              Select Language
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            onPress={onClose}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <Text style={styles.entryText}>English</Text>
+            <View style={styles.check}>
+              <MaterialIcons name="check" size={16} color={palette.white} />
+            </View>
+          </Pressable>
+          <Text style={styles.note}>More languages coming soon!</Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: palette.lightGrey,
+    marginBottom: 18,
+  },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  heading: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.textDark, marginLeft: 10 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: `${palette.primary}14`,
+    borderWidth: 1,
+    borderColor: `${palette.primary}40`,
+  },
+  pressed: { opacity: 0.7 },
+  entryText: { fontFamily: fonts.medium, fontSize: 16, color: palette.textDark },
+  check: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: palette.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: {
+    fontFamily: fonts.italic,
+    fontSize: 13,
+    color: palette.grey,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+});

@@ -1,0 +1,148 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { fonts, palette } from '../../ui/theme';
+
+export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/** The tinted square that carries a row's icon. */
+function IconSquare({ icon, color }: { icon: IconName; color: string }) {
+  return (
+    <View style={[styles.iconSquare, { backgroundColor: `${color}1F` }]}>
+      <MaterialIcons name={icon} size={22} color={color} />
+    </View>
+  );
+}
+
+function Titles({ title, subtitle, badge }: { title: string; subtitle: string; badge?: React.ReactNode }) {
+  return (
+    <View style={styles.titles}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title}>{title}</Text>
+        {badge}
+      </View>
+      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+    </View>
+  );
+}
+
+export function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  onPress,
+  showBadge = false,
+  badgeText = '',
+  iconColor = palette.primary,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  showBadge?: boolean;
+  badgeText?: string;
+  iconColor?: string;
+}) {
+  const badge = showBadge ? (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{badgeText}</Text>
+    </View>
+  ) : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <IconSquare icon={icon} color={iconColor} />
+      <Titles title={title} subtitle={subtitle} badge={badge} />
+      <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey} />
+    </Pressable>
+  );
+}
+
+/** A row whose only control is its switch; the rest of the row does not react. */
+export function SwitchTile({
+  icon,
+  title,
+  subtitle,
+  value,
+  onValueChange,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}) {
+  return (
+    <View style={styles.card}>
+      <IconSquare icon={icon} color={palette.primary} />
+      <Titles title={title} subtitle={subtitle} />
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        color={palette.primary}
+        accessibilityLabel={title}
+      />
+    </View>
+  );
+}
+
+export function SectionHeader({ title, icon }: { title: string; icon: IconName }) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionIcon}>
+        <MaterialIcons name={icon} size={18} color={palette.white} />
+      </View>
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <LinearGradient
+        colors={[`${palette.primary}66`, `${palette.primary}00`]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.sectionLine}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  iconSquare: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginHorizontal: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textDark },
+  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 2 },
+  badge: { backgroundColor: '#F44336', borderRadius: 8, paddingHorizontal: 7, paddingVertical: 1, marginLeft: 8 },
+  badgeText: { color: palette.white, fontFamily: fonts.bold, fontSize: 10 },
+  section: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
+  sectionIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sectionTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.textDark, marginHorizontal: 10 },
+  sectionLine: { flex: 1, height: 1.5, borderRadius: 1 },
+});

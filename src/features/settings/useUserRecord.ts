@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+
+import { debugLog } from '../../platform/debugLog';
+import type { JsonObject } from '../../service/json';
+import { readUserRecord } from '../../store/store';
+
+/**
+ * The stored user record, read once per opening; null while it has not been read.
+ * With no record, or one that is not a JSON object, it stays null.
+ */
+export function useUserRecord(): JsonObject | null {
+  const [record, setRecord] = useState<JsonObject | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    readUserRecord().then(
+      (stored) => {
+        if (mounted && stored !== null) setRecord(stored);
+      },
+      (error: unknown) => debugLog('Error loading user data: ', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return record;
+}
