@@ -1,4 +1,244 @@
-/** Not built yet. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { AppNavigation, AppRoute } from '../../navigation/routes';
+import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
+import { Composer } from './Composer';
+import { DeleteDialog } from './DeleteDialog';
+import { buildListItems } from './listItems';
+import { MessageList } from './MessageList';
+import type { ChatMessage } from './records';
+import { useStepChat, type StepChat } from './useStepChat';
+
+/** The conversation of one plan step with the staff working on it. */
 export function StepChatScreen() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<AppRoute<'StepChatScreen'>>();
+  const chat = useStepChat(params);
+  const { state } = chat;
+  const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
+  const display = statusDisplay(chat.status);
+  const enabled = isMessagingEnabled(chat.status);
+
+  const title = (
+    <View style={styles.titleRow}>
+      <View style={styles.titleIcon}>
+        <MaterialIcons name="chat" size={20} color="#FFFFFF" />
+      </View>
+      <View style={styles.titleLines}>
+        <Text style={styles.title} accessibilityRole="header">
+          Step Chat
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>{`Step ${chat.stepNumber} • ${display.appBarText}`}</Text>
+      </View>
+    </View>
+  );
+
+  const refresh = state.isLoading ? (
+    <View style={styles.appBarSpinner}>
+      <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Refreshing" />
+    </View>
+  ) : (
+    <IconButton icon="refresh" label="Refresh" onPress={() => void chat.refreshMessages()} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <GradientAppBar title={title} onBack={() => navigation.goBack()} actions={refresh} />
+      <StepCard chat={chat} />
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ChatBody chat={chat} onLongPressOwn={setDeleteTarget} />
+        <Composer
+          text={chat.text}
+          onChangeText={chat.setText}
+          enabled={enabled}
+          canSend={canSend(chat.text, state.isSending, chat.status)}
+          isSending={state.isSending}
+          status={chat.status}
+          onSend={() => void chat.sendMessage()}
+          scale={chat.sendScale}
+          inputRef={chat.composerRef}
+        />
+      </KeyboardAvoidingView>
+      <DeleteDialog
+        message={deleteTarget}
+        onCancel={() => setDeleteTarget(null)}
+        onConfirm={(message) => {
+          setDeleteTarget(null);
+          void chat.deleteMessage(message.id);
+        }}
+      />
+    </View>
+  );
 }
+
+function StepCard({ chat }: { chat: StepChat }) {
+  const display = statusDisplay(chat.status);
+  return (
+    <View style={styles.card}>
+      <View style={styles.numberBox}>
+        <Text style={styles.number}>{chat.stepNumber}</Text>
+      </View>
+      <View style={styles.cardLines}>
+        <Text style={styles.description} numberOfLines={2}>
+          {chat.stepDescription}
+        </Text>
+        <Text style={styles.planName} numberOfLines={1}>
+          {chat.planName}
+        </Text>
+      </View>
+      <View style={[styles.chip, { backgroundColor: `${display.chipColor}1A` }]}>
+        <MaterialIcons name={display.chipIcon} size={14} color={display.chipColor} />
+        <Text style={[styles.chipLabel, { color: display.chipColor }]}>{display.chipLabel}</Text>
+      </View>
+    </View>
+  );
+}
+
+function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
+  const { state, refreshMessages, loadMoreMessages, listRef } = chat;
+  const [pulling, setPulling] = useState(false);
+  const items = useMemo(() => buildListItems(state.messages, state.pending), [state.messages, state.pending]);
+
+  const onRefresh = useCallback(() => {
+    setPulling(true);
+    void refreshMessages().finally(() => setPulling(false));
+  }, [refreshMessages]);
+
+  const onNearOldest = useCallback(() => void loadMoreMessages(), [loadMoreMessages]);
+
+  if (items.length > 0) {
+    return (
+      <MessageList
+        ref={listRef}
+        items={items}
+        isLoadingMore={state.isLoadingMore}
+        refreshing={pulling}
+        onRefresh={onRefresh}
+        onNearOldest={onNearOldest}
+        onLongPressOwn={onLongPressOwn}
+      />
+    );
+  }
+  if (state.isLoading) {
+    return (
+      <View style={styles.centre}>
+        <View style={styles.roundel}>
+          <ActivityIndicator size="large" color={palette.primary} />
+        </View>
+        <Text style={styles.hint}>Loading messages...</Text>
+      </View>
+    );
+  }
+  if (state.errorMessage !== null) {
+    return (
+      <View style={styles.centre}>
+        <View style={styles.errorCard}>
+          <MaterialIcons name="error-outline" size={48} color="#F44336" />
+          <Text style={styles.errorText}>{state.errorMessage}</Text>
+          <Text style={styles.hint}>Please check your connection and try again</Text>
+          <Button
+            mode="contained"
+            icon="refresh"
+            buttonColor={palette.primary}
+            onPress={() => void refreshMessages()}
+            style={styles.retry}
+            labelStyle={styles.retryLabel}
+          >
+            Try Again
+          </Button>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <View style={styles.roundel}>
+        <MaterialIcons name="chat-bubble-outline" size={40} color={palette.primary} />
+      </View>
+      <Text style={styles.emptyTitle}>No messages yet</Text>
+      <Text style={styles.hint}>Start a conversation with the support team</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  fill: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titleIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  titleLines: { flex: 1 },
+  title: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.semiBold },
+  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 13, fontFamily: fonts.regular },
+  appBarSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginTop: 12,
+    marginBottom: 4,
+    padding: 12,
+    borderRadius: 14,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  numberBox: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  number: { color: palette.primary, fontFamily: fonts.bold, fontSize: 16 },
+  cardLines: { flex: 1, marginRight: 8 },
+  description: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: 14 },
+  planName: { color: palette.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  chipLabel: { marginLeft: 4, fontSize: 12, fontFamily: fonts.semiBold },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  roundel: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  hint: { color: palette.grey, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', marginTop: 4 },
+  emptyTitle: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: 18 },
+  errorCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  errorText: { color: palette.textDark, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  retry: { marginTop: 16, borderRadius: 24 },
+  retryLabel: { fontFamily: fonts.semiBold },
+});

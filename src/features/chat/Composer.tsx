@@ -1,0 +1,146 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fonts, palette } from '../../ui/theme';
+import { composerHint } from './chatRules';
+
+export const MAX_MESSAGE_LENGTH = 1000;
+
+interface Props {
+  readonly text: string;
+  readonly onChangeText: (text: string) => void;
+  readonly enabled: boolean;
+  readonly canSend: boolean;
+  readonly isSending: boolean;
+  readonly status: string;
+  readonly onSend: () => void;
+  readonly scale: Animated.Value;
+  readonly inputRef: React.Ref<TextInput>;
+}
+
+/** While the keyboard is up it covers the system's bottom inset, so the bar needs none. */
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const showing = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hiding = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      showing.remove();
+      hiding.remove();
+    };
+  }, []);
+  return shown;
+}
+
+/** The bar at the bottom: the text field and the send button. */
+export function Composer({ text, onChangeText, enabled, canSend, isSending, status, onSend, scale, inputRef }: Props) {
+  const insets = useSafeAreaInsets();
+  const keyboardShown = useKeyboardShown();
+  const [focused, setFocused] = useState(false);
+
+  const submit = () => {
+    if (canSend) onSend();
+  };
+
+  // On the web the Enter key sends and Shift+Enter starts a new line, as in other chat apps.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const native = event.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean };
+    if (native.key !== 'Enter' || native.shiftKey) return;
+    event.preventDefault();
+    submit();
+  };
+
+  return (
+    <View style={[styles.bar, { paddingBottom: 10 + (keyboardShown ? 0 : insets.bottom) }]}>
+      <View style={[styles.field, focused && enabled && styles.fieldFocused]}>
+        <TextInput
+          ref={inputRef}
+          value={text}
+          onChangeText={onChangeText}
+          editable={enabled}
+          placeholder={composerHint(status)}
+          placeholderTextColor={enabled ? palette.grey : '#BDBDBD'}
+          maxLength={MAX_MESSAGE_LENGTH}
+          multiline
+          autoCapitalize="sentences"
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={submit}
+          onKeyPress={onKeyPress}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[styles.input, { color: enabled ? palette.textDark : palette.grey }]}
+          accessibilityLabel="Message"
+        />
+      </View>
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Pressable
+          onPress={onSend}
+          disabled={!canSend}
+          accessibilityRole="button"
+          accessibilityLabel="Send message"
+          accessibilityState={{ disabled: !canSend, busy: isSending }}
+          style={styles.sendButton}
+        >
+          {canSend ? (
+            <LinearGradient
+              colors={[palette.primaryDarker, palette.primary]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={styles.sendFill}
+            />
+          ) : (
+            <View style={[styles.sendFill, styles.sendIdle]} />
+          )}
+          {isSending ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialIcons name="send" size={22} color={canSend ? '#FFFFFF' : palette.grey} />
+          )}
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  field: {
+    flex: 1,
+    minHeight: 48,
+    maxHeight: 120,
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+    borderRadius: 24,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    paddingHorizontal: 16,
+    marginRight: 10,
+  },
+  fieldFocused: { borderColor: 'rgba(33,150,243,0.5)' },
+  input: { fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10, maxHeight: 116, outlineWidth: 0 },
+  sendButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  sendFill: { ...StyleSheet.absoluteFill, borderRadius: 24 },
+  sendIdle: { backgroundColor: palette.lightGrey },
+});

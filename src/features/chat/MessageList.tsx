@@ -1,0 +1,170 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { fonts, palette } from '../../ui/theme';
+import { NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
+import { MessageBubble } from './MessageBubble';
+import { listPlatformProps, useListPlatform } from './listPlatform';
+import type { ChatMessage } from './records';
+import type { MessageListHandle } from './useStepChat';
+
+interface Props {
+  /** Newest first. */
+  readonly items: readonly ListItem[];
+  readonly isLoadingMore: boolean;
+  readonly refreshing: boolean;
+  readonly onRefresh: () => void;
+  readonly onNearOldest: () => void;
+  readonly onLongPressOwn: (message: ChatMessage) => void;
+  readonly ref?: React.Ref<MessageListHandle>;
+}
+
+/** How many messages from others arrived at the newest end; null when the list was replaced as a whole. */
+export function countArrivals(before: ReadonlySet<string>, items: readonly ListItem[]): number | null {
+  let arrived = 0;
+  for (const item of items) {
+    if (before.has(item.key)) return arrived;
+    if (!item.message.isFromDropshipper) arrived += 1;
+  }
+  return null;
+}
+
+/**
+ * The conversation, newest at the bottom. The list is inverted, so it opens at
+ * the newest message, a message that arrives while the reader is at the newest
+ * end comes into view, and one that arrives while they read older messages
+ * leaves the screen where it is and is counted on a button instead.
+ */
+export function MessageList({ items, isLoadingMore, refreshing, onRefresh, onNearOldest, onLongPressOwn, ref }: Props) {
+  const listRef = useRef<FlatList<ListItem>>(null);
+  const atNewest = useRef(true);
+  const knownKeys = useRef<ReadonlySet<string> | null>(null);
+  const [newCount, setNewCount] = useState(0);
+  const platform = useListPlatform(listRef, atNewest, items);
+
+  const scrollToNewest = useCallback(() => {
+    setNewCount(0);
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
+
+  useImperativeHandle(ref, () => ({ scrollToNewest }), [scrollToNewest]);
+
+  useEffect(() => {
+    const before = knownKeys.current;
+    knownKeys.current = new Set(items.map((i) => i.key));
+    if (before === null || atNewest.current) return;
+    const arrived = countArrivals(before, items);
+    if (arrived) setNewCount((n) => n + arrived);
+  }, [items]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      // Inverted: offset 0 is the newest end.
+      atNewest.current = contentOffset.y <= NEWEST_SLACK;
+      if (atNewest.current) setNewCount(0);
+      platform.onScroll(contentOffset.y);
+      const fromOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (fromOldest <= PAGE_BACK_DISTANCE) onNearOldest();
+    },
+    [onNearOldest, platform],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ListItem>>(
+    ({ item }) => (
+      <MessageBubble
+        message={item.message}
+        headerText={item.headerText}
+        sending={item.sending}
+        onLongPress={onLongPressOwn}
+      />
+    ),
+    [onLongPressOwn],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        ref={listRef}
+        inverted
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onContentSizeChange={platform.onContentSizeChange}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        {...listPlatformProps}
+      />
+      {isLoadingMore ? (
+        <View style={styles.moreSpinner} pointerEvents="none">
+          <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="Loading older messages" />
+        </View>
+      ) : null}
+      {newCount > 0 ? (
+        <Pressable
+          style={styles.newButton}
+          onPress={scrollToNewest}
+          accessibilityRole="button"
+          accessibilityLabel={`${newCount} new ${newCount === 1 ? 'message' : 'messages'}`}
+        >
+          <MaterialIcons name="arrow-downward" size={16} color="#FFFFFF" />
+          <Text style={styles.newText}>{`${newCount} new`}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function keyOf(item: ListItem): string {
+  return item.key;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingVertical: 8 },
+  moreSpinner: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 6,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  newButton: {
+    position: 'absolute',
+    bottom: 12,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: palette.primary,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  newText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 13, marginLeft: 4 },
+});

@@ -1,0 +1,97 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type React from 'react';
+
+import { DateTimeValue, formatDayMonthYear, wholeDaysSince } from '../../service/json';
+import { palette } from '../../ui/theme';
+import type { ChatMessage } from './records';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export type SenderKind = 'own' | 'admin' | 'support';
+
+export interface SenderPresentation {
+  readonly kind: SenderKind;
+  readonly color: string;
+  readonly icon: IconName;
+  /** Shown above the text of staff messages only. */
+  readonly label: string | null;
+}
+
+/** Anyone who is neither the dropshipper nor an admin speaks for support. */
+export function senderPresentation(message: ChatMessage): SenderPresentation {
+  if (message.isFromDropshipper) return { kind: 'own', color: palette.primary, icon: 'person', label: null };
+  if (message.isFromAdmin) {
+    return { kind: 'admin', color: palette.green, icon: 'admin-panel-settings', label: 'Admin' };
+  }
+  return { kind: 'support', color: palette.orange, icon: 'support-agent', label: 'Support' };
+}
+
+export interface StatusDisplay {
+  readonly appBarText: string;
+  readonly chipLabel: string;
+  readonly chipIcon: IconName;
+  readonly chipColor: string;
+}
+
+/**
+ * The chat reads only the spelling "in process"; "inprocess", which the plan
+ * records accept, shows as it came, in grey.
+ */
+export function statusDisplay(status: string): StatusDisplay {
+  switch (status.toLowerCase()) {
+    case 'in process':
+      return { appBarText: 'Active', chipLabel: 'Active', chipIcon: 'play-circle-outline', chipColor: palette.green };
+    case 'completed':
+      return { appBarText: 'Completed', chipLabel: 'Done', chipIcon: 'check-circle-outline', chipColor: palette.primary };
+    case 'pending':
+      return { appBarText: 'Pending', chipLabel: 'Pending', chipIcon: 'schedule', chipColor: palette.orange };
+    default:
+      return { appBarText: status, chipLabel: status, chipIcon: 'help-outline', chipColor: palette.grey };
+  }
+}
+
+/** Staff take messages only while they work on the step. */
+export function isMessagingEnabled(status: string): boolean {
+  return status.toLowerCase() === 'in process';
+}
+
+export function canSend(text: string, isSending: boolean, status: string): boolean {
+  return text.trim() !== '' && !isSending && isMessagingEnabled(status);
+}
+
+export function composerHint(status: string): string {
+  return isMessagingEnabled(status) ? 'Type your message...' : 'Messaging disabled (step not in process)';
+}
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+
+/**
+ * Counts elapsed 24-hour periods, not calendar days: last night's message read
+ * this morning is still "Today".
+ */
+export function formatDateHeader(t: DateTimeValue, now: DateTimeValue = DateTimeValue.now()): string {
+  const days = wholeDaysSince(t, now);
+  if (days === 0) return 'Today';
+  if (days === 1) return 'Yesterday';
+  if (days < 7) return WEEKDAYS[t.weekday];
+  return formatDayMonthYear(t);
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** 24-hour clock, in the frame the time was sent in. */
+export function formatMessageTime(t: DateTimeValue): string {
+  return `${twoDigits(t.hour)}:${twoDigits(t.minute)}`;
+}
+
+/** Calendar day as each time holds it, without converting zones. */
+export function isSameDay(a: DateTimeValue, b: DateTimeValue): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/** Whether the message at `index` (oldest first) opens a new day group. */
+export function startsDay(messages: readonly ChatMessage[], index: number): boolean {
+  return index === 0 || !isSameDay(messages[index - 1].created_at, messages[index].created_at);
+}

@@ -1,0 +1,56 @@
+import { isJsonObject, textForm, type JsonObject } from '../../service/json';
+import { ChatMessage, StepInfo } from './records';
+
+/** A history answer read by its parts; a part of the wrong JSON type fails the whole load. */
+export type HistoryAnswer =
+  | {
+      readonly success: true;
+      readonly messages: readonly ChatMessage[];
+      /** Absent when the answer carried none; the last one seen then stays. */
+      readonly stepInfo: StepInfo | undefined;
+      /** Absent when the answer carried no pagination. */
+      readonly hasMore: boolean | undefined;
+    }
+  | { readonly success: false; readonly reason: string | null };
+
+/** The reason a refusal gives, or null; a reason that is not a text is a malformed answer. */
+export function readReason(answer: JsonObject): string | null {
+  const reason = answer.message;
+  if (reason === undefined || reason === null) return null;
+  if (typeof reason !== 'string') throw new TypeError(`message is not a text: ${textForm(reason)}`);
+  return reason;
+}
+
+function readHasMore(answer: JsonObject): boolean | undefined {
+  const pagination = answer.pagination;
+  if (pagination === undefined || pagination === null) return undefined;
+  if (!isJsonObject(pagination)) throw new TypeError(`pagination is not an object: ${textForm(pagination)}`);
+  const page = pagination.current_page;
+  if (page !== undefined && page !== null && !(typeof page === 'number' && Number.isInteger(page))) {
+    throw new TypeError(`current_page is not an integer: ${textForm(page)}`);
+  }
+  const hasMore = pagination.has_more;
+  if (hasMore === undefined || hasMore === null) return false;
+  if (typeof hasMore !== 'boolean') throw new TypeError(`has_more is not a boolean: ${textForm(hasMore)}`);
+  return hasMore;
+}
+
+export function readHistoryAnswer(answer: JsonObject): HistoryAnswer {
+  if (answer.success !== true) return { success: false, reason: readReason(answer) };
+  const list = answer.messages ?? [];
+  if (!Array.isArray(list)) throw new TypeError(`messages is not a list: ${textForm(list)}`);
+  const messages = list.map((item) => {
+    if (!isJsonObject(item)) throw new TypeError(`a message is not an object: ${textForm(item)}`);
+    return ChatMessage.fromJson(item);
+  });
+  const info = answer.step_info;
+  if (info !== undefined && info !== null && !isJsonObject(info)) {
+    throw new TypeError(`step_info is not an object: ${textForm(info)}`);
+  }
+  return {
+    success: true,
+    messages,
+    stepInfo: info === undefined || info === null ? undefined : StepInfo.fromJson(info),
+    hasMore: readHasMore(answer),
+  };
+}

@@ -1,0 +1,80 @@
+import type { ChatMessage } from './records';
+
+/**
+ * How answers of the history endpoint join the messages already held. The
+ * service pages back from the newest message, so the held list is always one
+ * unbroken stretch of history ending at the newest message that was seen.
+ */
+
+/** Oldest first; within one instant the service's ids tell the order. */
+export function sortOldestFirst(messages: readonly ChatMessage[]): ChatMessage[] {
+  return [...messages].sort((a, b) => a.created_at.epochMs - b.created_at.epochMs || a.id - b.id);
+}
+
+export function withoutIds(messages: readonly ChatMessage[], ids: ReadonlySet<number>): readonly ChatMessage[] {
+  return ids.size === 0 ? messages : messages.filter((m) => !ids.has(m.id));
+}
+
+export interface MergedHistory {
+  readonly messages: readonly ChatMessage[];
+  readonly canPageBack: boolean;
+}
+
+/**
+ * Joins a fresh newest page (oldest first) to the held messages without losing
+ * the older pages the user paged back to. Where the page overlaps what is held,
+ * it replaces the newest part and the older messages stay, and so does what the
+ * oldest page held said about more history. Where it does not overlap (more than
+ * a page arrived meanwhile), the page replaces everything.
+ * `pageHasMore` is undefined when the answer carried no pagination.
+ */
+export function mergeNewestPage(
+  held: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+  heldCanPageBack: boolean,
+  pageHasMore: boolean | undefined,
+): MergedHistory {
+  // An id of 0 means the service sent none, so it says nothing about overlap.
+  const pageIds = new Set(page.filter((m) => m.id !== 0).map((m) => m.id));
+  const firstShared = held.findIndex((m) => pageIds.has(m.id));
+  if (firstShared <= 0) {
+    return { messages: reuseRecords(held, page), canPageBack: pageHasMore ?? heldCanPageBack };
+  }
+  return {
+    messages: reuseRecords(held, [...held.slice(0, firstShared), ...page]),
+    canPageBack: heldCanPageBack,
+  };
+}
+
+/**
+ * Puts an older page in front of the held messages. A message the service moved
+ * across the page boundary meanwhile (one deleted or added) would otherwise
+ * stand twice.
+ */
+export function prependOlderPage(held: readonly ChatMessage[], page: readonly ChatMessage[]): readonly ChatMessage[] {
+  const heldIds = new Set(held.filter((m) => m.id !== 0).map((m) => m.id));
+  const older = sortOldestFirst(page.filter((m) => m.id === 0 || !heldIds.has(m.id)));
+  return older.length === 0 ? held : [...older, ...held];
+}
+
+/**
+ * Keeps the held record wherever a fresh one says the same, and the held list
+ * itself when nothing changed, so that nothing on screen is drawn again for an
+ * answer that brings nothing new.
+ */
+export function reuseRecords(held: readonly ChatMessage[], fresh: readonly ChatMessage[]): readonly ChatMessage[] {
+  const byId = new Map<number, ChatMessage[]>();
+  for (const m of held) {
+    const list = byId.get(m.id);
+    if (list) list.push(m);
+    else byId.set(m.id, [m]);
+  }
+  const result = fresh.map((m) => {
+    const candidates = byId.get(m.id);
+    const index = candidates?.findIndex((c) => c.sameAs(m)) ?? -1;
+    if (!candidates || index < 0) return m;
+    return candidates.splice(index, 1)[0];
+  });
+  const unchanged = result.length === held.length && result.every((m, i) => m === held[i]);
+  return unchanged ? held : result;
+}

@@ -1,0 +1,84 @@
+import { DateTimeValue, parseDecimalInteger, parseIsoDateTime, textForm, type JsonObject, type JsonValue } from '../../service/json';
+
+/**
+ * The records of a step's conversation. Every member has a default, so decoding
+ * never fails on a missing or malformed value: a bad message still shows.
+ */
+
+function isAbsent(value: JsonValue | undefined): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+function textOr(value: JsonValue | undefined, fallback: string): string {
+  return isAbsent(value) ? fallback : textForm(value);
+}
+
+/** Ids arrive as numbers or as digit strings; anything else counts as 0. */
+function integerOr(value: JsonValue | undefined, fallback: number): number {
+  if (isAbsent(value)) return fallback;
+  return parseDecimalInteger(textForm(value)) ?? fallback;
+}
+
+/** A time the service could not give stands for "now", so the message sorts as just received. */
+function timeOrNow(value: JsonValue | undefined): DateTimeValue {
+  if (isAbsent(value)) return DateTimeValue.now();
+  return parseIsoDateTime(textForm(value)) ?? DateTimeValue.now();
+}
+
+export class ChatMessage {
+  private constructor(
+    readonly id: number,
+    /** Lower-cased, so "Admin" is the admin. */
+    readonly sender_type: string,
+    readonly message: string,
+    readonly created_at: DateTimeValue,
+  ) {}
+
+  static fromJson(json: JsonObject): ChatMessage {
+    return new ChatMessage(
+      integerOr(json.id, 0),
+      textOr(json.sender_type, 'dropshipper').toLowerCase(),
+      textOr(json.message, ''),
+      timeOrNow(json.created_at),
+    );
+  }
+
+  /** The signed-in dropshipper's own message; one without a sender counts as theirs. */
+  get isFromDropshipper(): boolean {
+    return this.sender_type === 'dropshipper';
+  }
+
+  get isFromAdmin(): boolean {
+    return this.sender_type === 'admin';
+  }
+
+  /** Whether two decodings describe the same message as the user sees it. */
+  sameAs(other: ChatMessage): boolean {
+    return (
+      this.id === other.id &&
+      this.sender_type === other.sender_type &&
+      this.message === other.message &&
+      this.created_at.epochMs === other.created_at.epochMs &&
+      this.created_at.isUtc === other.created_at.isUtc
+    );
+  }
+}
+
+export class StepInfo {
+  private constructor(
+    /** Case kept as sent; compared lower-cased. */
+    readonly step_status: string,
+    readonly step_number: number,
+    readonly step_description: string,
+    readonly plan_name: string,
+  ) {}
+
+  static fromJson(json: JsonObject): StepInfo {
+    return new StepInfo(
+      textOr(json.step_status, 'pending'),
+      integerOr(json.step_number, 1),
+      textOr(json.step_description, ''),
+      textOr(json.plan_name, 'Unknown Plan'),
+    );
+  }
+}

@@ -1,0 +1,315 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, type TextInput } from 'react-native';
+
+import type { StepChatInputs } from '../../navigation/routes';
+import { debugLog } from '../../platform/debugLog';
+import { onReturnToForeground } from '../../platform/lifecycle';
+import { palette } from '../../ui/theme';
+import { useSnackbar } from '../../ui/SnackbarHost';
+import { ChatApiService, failureText } from './ChatApiService';
+import { isMessagingEnabled } from './chatRules';
+import { readHistoryAnswer, readReason } from './historyAnswer';
+import type { PendingSend } from './listItems';
+import { mergeNewestPage, prependOlderPage, reuseRecords, sortOldestFirst, withoutIds } from './messageMerge';
+import { ChatMessage, type StepInfo } from './records';
+
+export const REFRESH_INTERVAL_MS = 5000;
+const PRESS_MS = 200;
+
+export interface ChatState {
+  /** Oldest first. */
+  readonly messages: readonly ChatMessage[];
+  readonly latestStepInfo: StepInfo | null;
+  /** A full load or a delete is under way. */
+  readonly isLoading: boolean;
+  readonly isSending: boolean;
+  readonly isLoadingMore: boolean;
+  readonly canPageBack: boolean;
+  readonly errorMessage: string | null;
+  readonly pending: PendingSend | null;
+}
+
+const INITIAL: ChatState = {
+  messages: [],
+  latestStepInfo: null,
+  isLoading: true,
+  isSending: false,
+  isLoadingMore: false,
+  canPageBack: false,
+  errorMessage: null,
+  pending: null,
+};
+
+/** What the list exposes to the screen's logic. */
+export interface MessageListHandle {
+  scrollToNewest(): void;
+}
+
+/**
+ * The state of one step's conversation: the first page on opening, older pages
+ * on demand, a silent refresh every five seconds and on return to the
+ * foreground, sending and deleting. Answers that arrive after the screen has
+ * gone are dropped, and everything it started is released when it closes.
+ */
+export function useStepChat(inputs: StepChatInputs) {
+  const { plan_step_id: stepId, dropshipper_id: dropshipperId } = inputs;
+  const show = useSnackbar();
+
+  const stateRef = useRef<ChatState>(INITIAL);
+  const [state, setState] = useState<ChatState>(INITIAL);
+  const mounted = useRef(false);
+  const textRef = useRef('');
+  const [text, setTextState] = useState('');
+  const composerRef = useRef<TextInput>(null);
+  const listRef = useRef<MessageListHandle>(null);
+  const [sendScale] = useState(() => new Animated.Value(1));
+  const frames = useRef(new Set<number>());
+  const pendingSeq = useRef(0);
+  // Deletions made here, in order: an answer to a request sent before one of
+  // them completed may still hold the deleted message.
+  const deletions = useRef<number[]>([]);
+
+  const update = useCallback((patch: Partial<ChatState>) => {
+    stateRef.current = { ...stateRef.current, ...patch };
+    setState(stateRef.current);
+  }, []);
+
+  const setText = useCallback((value: string) => {
+    textRef.current = value;
+    setTextState(value);
+  }, []);
+
+  const showSuccess = useCallback(
+    (message: string) => {
+      if (!mounted.current) return;
+      show({ text: message, color: palette.green, icon: 'check-circle-outline', durationMs: 2000 });
+    },
+    [show],
+  );
+
+  const showError = useCallback(
+    (message: string) => {
+      if (!mounted.current) return;
+      show({ text: message, color: '#F44336', icon: 'error-outline', durationMs: 4000 });
+    },
+    [show],
+  );
+
+  const deletedSince = useCallback((mark: number) => new Set(deletions.current.slice(mark)), []);
+
+  /** Scrolls to the newest message once the list has been drawn again, if it is shown now. */
+  const scrollToBottom = useCallback(() => {
+    if (stateRef.current.messages.length === 0) return;
+    const frame = requestAnimationFrame(() => {
+      frames.current.delete(frame);
+      if (mounted.current) listRef.current?.scrollToNewest();
+    });
+    frames.current.add(frame);
+  }, []);
+
+  /**
+   * Loads the newest page. The user's own load replaces everything held; a silent
+   * one joins the page to what is held, so older pages read stay readable.
+   */
+  const loadMessages = useCallback(
+    async (silent: boolean = false, sentKey?: number) => {
+      if (!mounted.current) return;
+      if (!silent) update({ isLoading: true, errorMessage: null });
+      const mark = deletions.current.length;
+      try {
+        const answer = await ChatApiService.loadMessages(stepId, dropshipperId, 0);
+        if (!mounted.current) return;
+        const page = readHistoryAnswer(answer);
+        if (page.success) {
+          const held = stateRef.current;
+          const fresh = withoutIds(sortOldestFirst(page.messages), deletedSince(mark));
+          const merged = silent
+            ? mergeNewestPage(held.messages, fresh, held.canPageBack, page.hasMore)
+            : { messages: reuseRecords(held.messages, fresh), canPageBack: page.hasMore ?? held.canPageBack };
+          const listShown = held.messages.length > 0;
+          update({
+            messages: merged.messages,
+            canPageBack: merged.canPageBack,
+            latestStepInfo: page.stepInfo ?? held.latestStepInfo,
+            isLoading: false,
+            errorMessage: null,
+            pending: sentKey !== undefined && held.pending?.key === sentKey ? null : held.pending,
+          });
+          if (!silent && listShown) scrollToBottom();
+        } else if (!silent) {
+          update({ errorMessage: page.reason ?? 'Failed to load messages', isLoading: false });
+        }
+      } catch (error) {
+        debugLog('Error loading messages: ', failureText(error));
+        if (mounted.current && !silent) {
+          update({ errorMessage: 'Connection error. Please check your internet connection.', isLoading: false });
+        }
+      }
+    },
+    [stepId, dropshipperId, update, deletedSince, scrollToBottom],
+  );
+
+  const refreshMessages = useCallback(() => loadMessages(false), [loadMessages]);
+
+  /** Fetches the page just before the oldest message held and puts it in front. */
+  const loadMoreMessages = useCallback(async () => {
+    const held = stateRef.current;
+    if (held.isLoadingMore || !held.canPageBack) return;
+    update({ isLoadingMore: true });
+    const mark = deletions.current.length;
+    try {
+      const answer = await ChatApiService.loadMessages(stepId, dropshipperId, held.messages.length);
+      if (!mounted.current) return;
+      const page = readHistoryAnswer(answer);
+      if (page.success) {
+        const now = stateRef.current;
+        update({
+          messages: prependOlderPage(now.messages, withoutIds(page.messages, deletedSince(mark))),
+          canPageBack: page.hasMore ?? now.canPageBack,
+          isLoadingMore: false,
+        });
+      } else {
+        update({ isLoadingMore: false });
+      }
+    } catch (error) {
+      debugLog('Error loading more messages: ', failureText(error));
+      if (mounted.current) {
+        update({ isLoadingMore: false });
+        showError('Failed to load more messages');
+      }
+    }
+  }, [stepId, dropshipperId, update, deletedSince, showError]);
+
+  const currentStatus = useCallback(
+    () => stateRef.current.latestStepInfo?.step_status ?? inputs.step_status,
+    [inputs.step_status],
+  );
+
+  const playPress = useCallback(() => {
+    const curve = Easing.inOut(Easing.ease);
+    Animated.timing(sendScale, { toValue: 0.95, duration: PRESS_MS, easing: curve, useNativeDriver: false }).start(
+      () => {
+        if (!mounted.current) return;
+        Animated.timing(sendScale, { toValue: 1, duration: PRESS_MS, easing: curve, useNativeDriver: false }).start();
+      },
+    );
+  }, [sendScale]);
+
+  /**
+   * Puts an unsent text back. Whatever the user began typing while it was on its
+   * way stays after it, so nothing written is lost.
+   */
+  const restoreText = useCallback(
+    (sent: string) => {
+      const typed = textRef.current;
+      setText(typed.trim() === '' ? sent : `${sent}\n${typed}`);
+    },
+    [setText],
+  );
+
+  const sendMessage = useCallback(async () => {
+    const message = textRef.current.trim();
+    const held = stateRef.current;
+    if (message === '' || held.isSending) return;
+    if (!isMessagingEnabled(currentStatus())) {
+      showError('Messaging is only available when step is in process');
+      return;
+    }
+    playPress();
+    setText('');
+    const pending: PendingSend = {
+      key: ++pendingSeq.current,
+      message: ChatMessage.fromJson({ sender_type: 'dropshipper', message }),
+      knownIds: new Set(held.messages.map((m) => m.id)),
+    };
+    update({ isSending: true, pending });
+    try {
+      const answer = await ChatApiService.sendMessage(stepId, dropshipperId, message);
+      if (!mounted.current) return;
+      if (answer.success === true) {
+        update({ isSending: false });
+        composerRef.current?.blur();
+        showSuccess('Message sent successfully');
+        await loadMessages(true, pending.key);
+        if (mounted.current && stateRef.current.pending?.key === pending.key) update({ pending: null });
+      } else {
+        const reason = readReason(answer) ?? 'Failed to send message';
+        update({ isSending: false, pending: null });
+        restoreText(message);
+        showError(reason);
+      }
+    } catch (error) {
+      debugLog('Error sending message: ', failureText(error));
+      if (mounted.current) {
+        update({ isSending: false, pending: null });
+        restoreText(message);
+        showError('Failed to send message. Please check your connection.');
+      }
+    }
+  }, [stepId, dropshipperId, currentStatus, showError, showSuccess, playPress, setText, update, loadMessages, restoreText]);
+
+  /** Deletes one of the user's own messages; only the list held changes, nothing is reloaded. */
+  const deleteMessage = useCallback(
+    async (messageId: number) => {
+      update({ isLoading: true });
+      try {
+        const answer = await ChatApiService.deleteMessage(stepId, dropshipperId, messageId);
+        if (mounted.current) {
+          if (answer.success === true) {
+            deletions.current.push(messageId);
+            update({ messages: stateRef.current.messages.filter((m) => m.id !== messageId) });
+            showSuccess('Message deleted successfully');
+          } else {
+            showError(readReason(answer) ?? 'Failed to delete message');
+          }
+        }
+      } catch (error) {
+        showError('Error deleting message: ' + failureText(error));
+      } finally {
+        if (mounted.current) update({ isLoading: false });
+      }
+    },
+    [stepId, dropshipperId, update, showSuccess, showError],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const stopListening = onReturnToForeground(() => void loadMessages(true));
+    void loadMessages(false);
+    const timer = setInterval(() => {
+      const s = stateRef.current;
+      if (!mounted.current || s.isLoading || s.isSending || s.isLoadingMore) return;
+      void loadMessages(true);
+    }, REFRESH_INTERVAL_MS);
+    const pendingFrames = frames.current;
+    return () => {
+      mounted.current = false;
+      clearInterval(timer);
+      stopListening();
+      pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
+      pendingFrames.clear();
+      sendScale.stopAnimation();
+    };
+  }, [loadMessages, sendScale]);
+
+  const info = state.latestStepInfo;
+  const status = info?.step_status ?? inputs.step_status;
+  return {
+    state,
+    stepNumber: info?.step_number ?? inputs.step_number,
+    stepDescription: info?.step_description ?? inputs.step_description,
+    planName: info?.plan_name ?? inputs.plan_name,
+    status,
+    text,
+    setText,
+    composerRef,
+    listRef,
+    sendScale,
+    sendMessage,
+    refreshMessages,
+    loadMoreMessages,
+    deleteMessage,
+  };
+}
+
+export type StepChat = ReturnType<typeof useStepChat>;
