@@ -13,6 +13,11 @@ const DEVICE_SERVICES = {
       importNames: ['Linking', 'Share', 'AppState', 'BackHandler'],
       message: 'Device services go through src/platform/.',
     },
+    {
+      name: 'react-native',
+      importNames: ['useAnimatedValue'],
+      message: 'Missing from the web build: use useAnimatedValue from src/ui/motion.',
+    },
   ],
 };
 

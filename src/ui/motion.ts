@@ -1,4 +1,5 @@
-import { Easing } from 'react-native';
+import { useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
 import { nativeAnimationsAvailable } from '../platform/animation';
 
@@ -14,4 +15,13 @@ export function elasticOut(t: number): number {
   if (t >= 1) return 1;
   const period = 0.4;
   return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+/**
+ * An animated value that lives as long as the component. React Native's own hook of
+ * this name is missing from the web build, so the app keeps its own.
+ */
+export function useAnimatedValue(initial: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(initial));
+  return value;
 }

@@ -4,7 +4,6 @@ import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  useAnimatedValue,
   Image,
   KeyboardAvoidingView,
   Pressable,
@@ -16,7 +15,7 @@ import {
 import { Checkbox, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { easeInOut, easeOutCubic, nativeDriver } from '../../ui/motion';
+import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, headerGradient, palette } from '../../ui/theme';
 import { useLogin } from './useLogin';
 
