@@ -1,4 +1,187 @@
-/** Not built yet. */
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { company } from '../../config/settings';
+import type { AppNavigation } from '../../navigation/routes';
+import { GradientAppBar } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
+import { SendingOverlay } from './SendingOverlay';
+import { useAnimatedNumber } from './useAnimatedNumber';
+import { SupportTextField } from './SupportTextField';
+import { useContactScreen } from './useContactScreen';
+import { whatsappChatLink } from './whatsapp';
+
+const DARK_BLUE = '#0D47A1';
+const PULSE_MS = 800;
+const BLUE_BAR = [palette.primary, palette.primary] as const;
+
+/** Get in touch: the company's details and links, a contact form, and a WhatsApp shortcut. */
 export function ContactScreenView() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const { fields, setField, errors, sending, submitForm, openDialer, openMail, openLink } = useContactScreen();
+  return (
+    <View style={styles.page}>
+      <GradientAppBar
+        title="Get In Touch"
+        onBack={() => navigation.goBack()}
+        colors={BLUE_BAR}
+        centerTitle
+        style={styles.bar}
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      >
+        <CompanyBlock />
+        <Text style={styles.welcome}>
+          {"We'd love to hear from you! Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."}
+        </Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Contact Information
+        </Text>
+        <ContactRow icon="location-on" label="Address:" value={company.postalAddress.join('\n')} />
+        <ContactRow icon="phone" label="Phone No.:" value={`+91 ${company.phoneNumber}`} onPress={openDialer} />
+        <ContactRow icon="email" label="Email:" value={company.email} onPress={openMail} />
+        <Text style={styles.heading} accessibilityRole="header">
+          Follow us:
+        </Text>
+        <SocialRow onOpen={openLink} />
+        <SupportHoursBox />
+        <Text style={styles.heading} accessibilityRole="header">
+          Tap to Find Us
+        </Text>
+        <MapImage onOpen={openLink} />
+        <Text style={[styles.heading, styles.formHeading]} accessibilityRole="header">
+          Send Message
+        </Text>
+        <SupportTextField
+          label="Username"
+          icon="person"
+          value={fields.name}
+          onChangeText={(t) => setField('name', t)}
+          error={errors.name}
+        />
+        <SupportTextField
+          label="Email"
+          icon="email"
+          keyboardType="email-address"
+          value={fields.email}
+          onChangeText={(t) => setField('email', t)}
+          error={errors.email}
+        />
+        <SupportTextField
+          label="Phone Number"
+          prefix="+91"
+          keyboardType="phone-pad"
+          value={fields.number}
+          onChangeText={(t) => setField('number', t)}
+          error={errors.number}
+        />
+        <SupportTextField
+          label="Message"
+          lines={5}
+          value={fields.message}
+          onChangeText={(t) => setField('message', t)}
+          error={errors.message}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={submitForm}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+        >
+          <Text style={styles.sendText}>Send Message</Text>
+        </Pressable>
+        <View style={styles.thanks}>
+          <Text style={styles.thanksText}>
+            {"Thank you for reaching out! We'll get back to you as soon as possible."}
+          </Text>
+        </View>
+      </ScrollView>
+      <PulsingChatButton
+        onPress={() => openLink(whatsappChatLink(company.supportChatNumber, company.getInTouchChatGreeting))}
+      />
+      {sending ? <SendingOverlay /> : null}
+    </View>
+  );
 }
+
+function PulsingChatButton({ onPress }: { onPress: () => void }) {
+  const pulse = useAnimatedNumber(0);
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1.2] });
+  return (
+    <Animated.View style={[styles.fab, { transform: [{ scale }] }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chat on WhatsApp"
+        onPress={onPress}
+        style={styles.fabInner}
+      >
+        <Image source={require('../../../assets/images/whatsapp_image.png')} style={styles.fabImage} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    zIndex: 1,
+  },
+  content: { padding: 16, paddingBottom: 100 },
+  welcome: {
+    color: DARK_BLUE,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: 18,
+  },
+  heading: { fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark, marginBottom: 10 },
+  formHeading: { marginTop: 20 },
+  send: {
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  pressed: { opacity: 0.85 },
+  sendText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
+  thanks: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 14, marginTop: 20 },
+  thanksText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
+  fab: { position: 'absolute', right: 24, bottom: 28 },
+  fabInner: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  fabImage: { width: 40, height: 40 },
+});

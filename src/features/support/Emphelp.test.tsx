@@ -7,7 +7,7 @@ import { endpoints } from '../../service/endpoints';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
-import { settle, stripColor, stripIcon, UNREACHABLE_HOST } from './testKit';
+import { settle, shownStrips, stripColor, stripIcon, UNREACHABLE_HOST } from './testKit';
 
 jest.mock('../../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
@@ -17,7 +17,6 @@ const launcher = jest.mocked(urlLauncher);
 const GREEN = '#43A047';
 const RED = '#E53935';
 const TEN = '9876543210';
-const ANY_STRIP = /Thank you|No internet|Server Down/;
 
 let host: ServiceHost;
 let reply: Reply = { json: { success: true } };
@@ -117,7 +116,7 @@ describe('reply', () => {
       expect(stripColor(text)).toBe(color);
       expect(stripIcon(text)).toBe(color === GREEN ? 'check-circle' : 'error');
     } else {
-      expect(screen.queryByText(ANY_STRIP)).toBeNull();
+      expect(shownStrips()).toEqual([]);
     }
     expect(phoneField().props.value).toBe(emptied ? '' : TEN);
     expect(messageField().props.value).toBe(emptied ? '' : 'Need help');
@@ -175,7 +174,7 @@ describe('sending', () => {
     await slowHost.close();
     await settle();
     expect(currentRoute()).toBe('About');
-    expect(screen.queryByText(ANY_STRIP)).toBeNull();
+    expect(shownStrips()).toEqual([]);
   });
 });
 

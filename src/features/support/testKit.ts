@@ -27,5 +27,14 @@ export function stripIcon(text: string): string | undefined {
   return icon?.props.name as string | undefined;
 }
 
+/** The texts of the message strips on screen now. */
+export function shownStrips(): string[] {
+  return screen
+    .UNSAFE_queryAllByProps({ accessibilityRole: 'alert' })
+    .filter((row) => typeof row.type === 'string')
+    .flatMap((row) => row.findAll((n) => typeof n.props.children === 'string' && typeof n.type === 'string'))
+    .map((n) => String(n.props.children));
+}
+
 /** An address where nothing listens, for a request that cannot connect. */
 export const UNREACHABLE_HOST = 'http://127.0.0.1:9';

@@ -1,0 +1,164 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { company } from '../../config/settings';
+import { fonts, palette } from '../../ui/theme';
+import { whatsappChatLink } from './whatsapp';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const RED = '#D32F2F';
+const DARK_BLUE = '#0D47A1';
+
+/** The company's legal identity, centred, above a thin line. */
+export function CompanyBlock() {
+  return (
+    <View style={styles.company}>
+      <Text style={styles.legalName}>{company.legalName}</Text>
+      <Text style={styles.idLine}>
+        <Text style={styles.idLabel}>GST: </Text>
+        {company.gstNumber}
+      </Text>
+      <Text style={styles.idLine}>
+        <Text style={styles.idLabel}>CIN: </Text>
+        {company.cinNumber}
+      </Text>
+      <Text style={styles.copyright}>{company.copyright}</Text>
+    </View>
+  );
+}
+
+/** One contact row: an icon, a bold label and the value, which is a link when `onPress` is given. */
+export function ContactRow({
+  icon,
+  label,
+  value,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  onPress?: () => void;
+}) {
+  const valueText = <Text style={[styles.rowValue, onPress && styles.link]}>{value}</Text>;
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowIcon}>
+        <MaterialIcons name={icon} size={22} color={palette.primaryDark} />
+      </View>
+      <View style={styles.rowBody}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        {onPress ? (
+          <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6}>
+            {valueText}
+          </Pressable>
+        ) : (
+          valueText
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface SocialLink {
+  readonly label: string;
+  readonly image: ImageSourcePropType;
+  readonly url: string;
+}
+
+export const SOCIAL_LINKS: readonly SocialLink[] = [
+  {
+    label: 'WhatsApp',
+    image: require('../../../assets/images/whatsapp_image.png'),
+    url: whatsappChatLink(`+91${company.phoneNumber}`, ' Hello Sir,'),
+  },
+  { label: 'Facebook', image: require('../../../assets/images/facebook_image.png'), url: company.social.facebook },
+  { label: 'Instagram', image: require('../../../assets/images/instagram_image.png'), url: company.social.instagram },
+  { label: 'LinkedIn', image: require('../../../assets/images/linkdin_image.png'), url: company.social.linkedin },
+  { label: 'Snapchat', image: require('../../../assets/images/snapchat_image.png'), url: company.social.snapchat },
+  { label: 'YouTube', image: require('../../../assets/images/youtube_image.png'), url: company.social.youtube },
+];
+
+export function SocialRow({ onOpen }: { onOpen: (url: string) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.social}>
+      {SOCIAL_LINKS.map((link) => (
+        <Pressable
+          key={link.label}
+          accessibilityRole="link"
+          accessibilityLabel={link.label}
+          onPress={() => onOpen(link.url)}
+          style={({ pressed }) => [styles.socialIcon, pressed && styles.pressed]}
+        >
+          <Image source={link.image} style={styles.socialImage} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function SupportHoursBox() {
+  return (
+    <View style={styles.hours}>
+      <Text style={styles.hoursText}>For Any Question, You Can Easily Contact Us.</Text>
+      <Text style={styles.hoursStrong}>Support: Monday to Saturday From 9:00 AM to 6:00 PM</Text>
+    </View>
+  );
+}
+
+export function MapImage({ onOpen }: { onOpen: (url: string) => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel="Map" onPress={() => onOpen(company.mapUrl)}>
+      <Image source={require('../../../assets/images/map.png')} style={styles.map} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  company: {
+    alignItems: 'center',
+    paddingBottom: 14,
+    marginBottom: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+  },
+  legalName: { color: RED, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
+  idLine: { fontFamily: fonts.bold, fontSize: 13, color: palette.textDark, marginTop: 2 },
+  idLabel: { color: RED, fontFamily: fonts.bold },
+  copyright: { fontFamily: fonts.regular, fontSize: 11, color: palette.grey, marginTop: 6, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
+  rowIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#E3F2FD',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  rowBody: { flex: 1 },
+  rowLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.textDark },
+  rowValue: { fontFamily: fonts.regular, fontSize: 14, color: '#000000', lineHeight: 20 },
+  link: { color: palette.primaryDark, textDecorationLine: 'underline' },
+  social: { paddingVertical: 8, gap: 14 },
+  socialIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  socialImage: { width: 40, height: 40, borderRadius: 20 },
+  pressed: { opacity: 0.7 },
+  hours: { backgroundColor: '#F2F2F2', borderRadius: 12, padding: 14, marginVertical: 16 },
+  hoursText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
+  hoursStrong: { fontFamily: fonts.bold, fontSize: 14, color: DARK_BLUE, textAlign: 'center', marginTop: 6 },
+  map: { width: '100%', height: 190, borderRadius: 14 },
+});

@@ -1,0 +1,124 @@
+import { useCallback, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { company } from '../../config/settings';
+import { debugLog } from '../../platform/debugLog';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { describeError } from '../../service/request';
+import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
+import { sendContactForm } from './contactForm';
+import {
+  contactFieldErrors,
+  EMPTY_CONTACT_FIELDS,
+  isStrictEmail,
+  type ContactFieldErrors,
+  type ContactFields,
+} from './contactRules';
+import { nextPhoneText } from './phoneField';
+import { useMountedRef } from './useMountedRef';
+
+const NAVY = '#25253C';
+const RED = '#D32F2F';
+const DARK_RED = '#B71C1C';
+const STRIP_MS = 2000;
+
+export const MAIL_SUBJECT = 'Inquiry from Quorlen Fennick App';
+export const MAIL_BODY = 'Hello,\n\nI have a question regarding...';
+
+/** Posts the form and reports the reply; says whether the service stored the message. */
+async function registerUser(fields: ContactFields, report: (strip: SnackbarRequest) => void): Promise<boolean> {
+  const outcome = await sendContactForm([
+    ['name', fields.name],
+    ['email', fields.email],
+    ['number', fields.number],
+    ['message', fields.message],
+  ]);
+  switch (outcome.kind) {
+    case 'accepted':
+      report({ text: 'Thank you for your submission..!', color: NAVY, durationMs: STRIP_MS });
+      return true;
+    case 'refused':
+      report({ text: 'No Internet.. Please try again', color: RED, durationMs: STRIP_MS });
+      return false;
+    case 'neither':
+      return false;
+    case 'serverError':
+      report({ text: 'Server Down..try again', color: RED, durationMs: STRIP_MS });
+      return false;
+    case 'failed':
+      report({ text: `Request failed: ${outcome.error}` });
+      return false;
+  }
+}
+
+/** State and actions of the get-in-touch screen. */
+export function useContactScreen() {
+  const show = useSnackbar();
+  const mounted = useMountedRef();
+  const [fields, setFields] = useState<ContactFields>(EMPTY_CONTACT_FIELDS);
+  const [errors, setErrors] = useState<ContactFieldErrors>({});
+  const [sending, setSending] = useState(false);
+
+  const setField = useCallback((key: keyof ContactFields, text: string) => {
+    setFields((prev) => ({ ...prev, [key]: key === 'number' ? nextPhoneText(prev.number, text) : text }));
+  }, []);
+
+  const submitForm = useCallback(async () => {
+    Keyboard.dismiss();
+    const found = contactFieldErrors(fields);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (!isStrictEmail(fields.email)) {
+      show({ text: 'Please enter a valid email.', color: DARK_RED, durationMs: STRIP_MS });
+      return;
+    }
+    setSending(true);
+    const stored = await registerUser(fields, (strip) => {
+      if (mounted.current) show(strip);
+    });
+    if (!mounted.current) return;
+    setSending(false);
+    // A message that did not reach the service stays in the form, so it can be sent again.
+    if (stored) setFields(EMPTY_CONTACT_FIELDS);
+    Keyboard.dismiss();
+  }, [fields, mounted, show]);
+
+  const openDialer = useCallback(async () => {
+    const link = `tel:+91${company.phoneNumber}`;
+    try {
+      if (await urlLauncher.canOpen(link)) {
+        await urlLauncher.open(link);
+        return;
+      }
+    } catch (error) {
+      debugLog('Dialer launch failed: ', error);
+    }
+    if (mounted.current) show({ text: 'Could not launch the dialer' });
+  }, [mounted, show]);
+
+  const openMail = useCallback(async () => {
+    const link =
+      `mailto:${company.email}?subject=${encodeURIComponent(MAIL_SUBJECT)}` +
+      `&body=${encodeURIComponent(MAIL_BODY)}`;
+    try {
+      if (await urlLauncher.canOpen(link)) {
+        await urlLauncher.open(link);
+      } else if (mounted.current) {
+        show({ text: 'No email app found', color: RED });
+      }
+    } catch (error) {
+      if (mounted.current) show({ text: `Error opening email: ${describeError(error)}`, color: RED });
+    }
+  }, [mounted, show]);
+
+  /** Social pages, the map and the chat shortcut: a launch that fails shows nothing. */
+  const openLink = useCallback(async (link: string) => {
+    try {
+      await urlLauncher.open(link);
+    } catch (error) {
+      debugLog('Link launch failed: ', error);
+    }
+  }, []);
+
+  return { fields, setField, errors, sending, submitForm, openDialer, openMail, openLink };
+}
