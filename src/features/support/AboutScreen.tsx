@@ -1,4 +1,106 @@
-/** Not built yet. */
-export function AboutScreen() {
-  return null;
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { company } from '../../config/settings';
+import type { AppNavigation } from '../../navigation/routes';
+import { GradientAppBar } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+
+const BLUE = [palette.primary, palette.primary] as const;
+
+/** A phrase that stands out inside a passage. */
+function Strong({ children }: { children: React.ReactNode }) {
+  return <Text style={styles.strong}>{children}</Text>;
 }
+
+/** One row of a list: the mark, and the text wrapped under itself. */
+function bullet(text: string) {
+  return (
+    <View key={text} style={styles.bulletRow}>
+      <Text style={styles.passage}>{'• '}</Text>
+      <Text style={[styles.passage, styles.bulletText]}>{text}</Text>
+    </View>
+  );
+}
+
+export function AboutScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <View style={styles.page}>
+      <GradientAppBar
+        colors={BLUE}
+        centerTitle
+        onBack={() => navigation.goBack()}
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            About Us
+          </Text>
+        }
+      />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.body}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      >
+        <Text style={styles.passage}>
+          <Strong>{company.legalName}</Strong> is a product sourcing and e-commerce fulfilment company based in{' '}
+          {company.homeCity}. We find dependable products, stock them in our own warehouses and ship them on behalf of
+          online sellers, so that a dropshipper can run a store without holding inventory, packing parcels or chasing
+          couriers.
+        </Text>
+
+        <Text style={styles.passage}>
+          We are proud supporters of <Strong>Make in India</Strong>. Wherever quality and price allow, we buy from Indian
+          workshops and factories, help smaller makers meet marketplace standards for packaging and labelling, and give
+          their goods a route to buyers across the country.
+        </Text>
+
+        <View>
+          <Text style={styles.passage}>
+            <Strong>Our plan of action is</Strong>
+          </Text>
+          {[
+            'Identify products with steady demand and verify every supplier in person before the first order.',
+            'Test samples for quality, packaging and delivery time, and list only what passes those checks.',
+            'Buy in volume from the approved makers so that sellers receive fair, stable wholesale prices.',
+          ].map(bullet)}
+        </View>
+
+        <Text style={styles.passage}>
+          Our sales team, warehouses and distribution network work as one operation. Orders are picked and packed the
+          day they arrive, stock levels are watched across our storage sites, and shipments leave through partner
+          couriers that reach most PIN codes in India.
+        </Text>
+
+        <Text style={styles.passage}>
+          Over the years we have shipped hundreds of thousands of orders for brands and wholesale buyers. Many of those
+          buyers were resellers who asked to work with us directly, and that is how our dropshipper service plans began:
+          a guided set of steps, carried out by our staff, that takes a new seller from an idea to a running store.
+        </Text>
+
+        <Text style={styles.passage}>
+          Our products are sold on <Strong>Amazon</Strong>, <Strong>Flipkart</Strong>, <Strong>Meesho</Strong> and{' '}
+          <Strong>JioMart</Strong>, as well as through the independent web stores of the sellers we serve.
+        </Text>
+
+        <Text style={styles.passage}>
+          We keep our pricing honest and our service dependable by buying directly from makers, publishing clear plan
+          terms, and giving every dropshipper a support team that answers on each step of the journey. When you grow,
+          we grow with you.
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
+  body: { padding: 20, paddingBottom: 40, gap: 20 },
+  passage: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: '#212121' },
+  strong: { fontFamily: fonts.bold, fontSize: 17, color: '#000000' },
+  bulletRow: { flexDirection: 'row', marginTop: 6 },
+  bulletText: { flex: 1 },
+});

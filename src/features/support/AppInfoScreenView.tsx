@@ -1,4 +1,182 @@
-/** Not built yet. */
-export function AppInfoScreenView() {
-  return null;
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { company } from '../../config/settings';
+import type { AppNavigation } from '../../navigation/routes';
+import { debugLog } from '../../platform/debugLog';
+import { getInstalledVersion } from '../../platform/packageInfo';
+import { GradientAppBar } from '../../ui/GradientAppBar';
+import { darkHeaderGradient, fonts, palette } from '../../ui/theme';
+
+const LOGO = require('../../../assets/images/quorlen_logo.png');
+
+const FEATURES: readonly (readonly [emoji: string, text: string])[] = [
+  ['📊', 'Real-time Progress Tracking'],
+  ['📅', 'Timeline & Milestone Updates'],
+  ['🔔', 'Instant Notifications'],
+  ['📋', 'Service Stage Monitoring'],
+  ['💼', 'Plan Status Overview'],
+];
+
+/** The installed version name; "Loading..." until it arrives, and for good if it never does. */
+function useInstalledVersionText(): string {
+  const [versionText, setVersionText] = useState('Loading...');
+  useEffect(() => {
+    let mounted = true;
+    getInstalledVersion().then(
+      (version) => {
+        if (mounted) setVersionText(version);
+      },
+      (error: unknown) => debugLog('Error loading app version: ', error),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return versionText;
 }
+
+export function AppInfoScreenView() {
+  const navigation = useNavigation<AppNavigation>();
+  const versionText = useInstalledVersionText();
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  return (
+    <View style={styles.page}>
+      <GradientAppBar
+        title="App Information"
+        centerTitle
+        colors={darkHeaderGradient}
+        onBack={() => navigation.goBack()}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.card}>
+          <Text style={styles.appTitle} accessibilityRole="header">
+            {'Quorlen Dropshipper\nPlan Progress Tracker'}
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          <MaterialIcons name="timeline" size={36} color={palette.primaryDarker} />
+          <Text style={styles.heading}>Track Your Dropshipper Plan Progress</Text>
+          <Text style={styles.paragraph}>
+            Stay updated with real-time progress of your dropshipper service plan. Track milestones, timelines, and
+            service stages as our team completes each phase of your journey.
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          {logoFailed ? (
+            <View accessible accessibilityRole="image" accessibilityLabel="Quorlen logo">
+              <MaterialIcons name="business" size={80} color={palette.primaryDarker} />
+            </View>
+          ) : (
+            <Image
+              source={LOGO}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Quorlen logo"
+              onError={() => setLogoFailed(true)}
+            />
+          )}
+        </View>
+
+        <View style={[styles.card, styles.featureCard]}>
+          <Text style={styles.heading}>Key Features:</Text>
+          {FEATURES.map(([emoji, text]) => (
+            <FeatureItem key={text} emoji={emoji} text={text} />
+          ))}
+        </View>
+
+        <Text style={styles.copyright}>{company.copyright}</Text>
+
+        <Button
+          mode="contained"
+          icon="file-document-outline"
+          buttonColor={palette.primaryDarker}
+          textColor={palette.white}
+          style={styles.licenseButton}
+          contentStyle={styles.licenseButtonContent}
+          labelStyle={styles.licenseButtonLabel}
+          onPress={() => navigation.push('Licenses', { version: versionText })}
+        >
+          View Licenses
+        </Button>
+
+        <View style={[styles.card, styles.versionCard]}>
+          <View style={styles.versionRow}>
+            <MaterialIcons name="info-outline" size={20} color={palette.primaryDarker} />
+            <Text style={styles.versionText}>{`Version: ${versionText}`}</Text>
+          </View>
+          <Text style={styles.credit}>{company.developerCredit}</Text>
+          <Text style={styles.credit}>{company.shortLegalName}</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function FeatureItem({ emoji, text }: { emoji: string; text: string }) {
+  return (
+    <View style={styles.featureRow}>
+      <Text style={styles.emoji}>{emoji}</Text>
+      <Text style={styles.featureText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { padding: 20, paddingBottom: 36, alignItems: 'stretch' },
+  card: {
+    alignItems: 'center',
+    backgroundColor: palette.white,
+    borderRadius: 16,
+    padding: 18,
+    marginBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  appTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 26,
+    lineHeight: 36,
+    color: palette.primaryDarker,
+    textAlign: 'center',
+  },
+  heading: {
+    fontFamily: fonts.semiBold,
+    fontSize: 17,
+    color: palette.textDark,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 6,
+  },
+  paragraph: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: '#555555', textAlign: 'center' },
+  logo: { height: 80, width: 240 },
+  featureCard: { alignItems: 'flex-start' },
+  featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  emoji: { fontSize: 20, width: 34 },
+  featureText: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark, flexShrink: 1 },
+  copyright: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: palette.grey,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 16,
+  },
+  licenseButton: { alignSelf: 'center', minWidth: 200, borderRadius: 12, marginBottom: 20 },
+  licenseButtonContent: { minHeight: 50, paddingHorizontal: 12 },
+  licenseButtonLabel: { fontFamily: fonts.semiBold, fontSize: 15 },
+  versionCard: { marginBottom: 0 },
+  versionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  versionText: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textDark, marginLeft: 8 },
+  credit: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey, marginTop: 2 },
+});

@@ -1,4 +1,52 @@
-/** Not built yet. */
-export function Notification() {
-  return null;
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { GradientAppBar } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+
+interface NotificationEntry {
+  readonly title: string;
+  readonly subtitle: string;
 }
+
+/** The list is fixed in the app: nothing is loaded, and nothing is ever marked as read. */
+const NOTIFICATIONS: readonly NotificationEntry[] = [
+  { title: 'New plan added', subtitle: 'You have a new plan assigned.' },
+  { title: 'Progress updated', subtitle: 'Your progress has been updated.' },
+  { title: 'Reminder', subtitle: "Don't forget to check today's tasks." },
+];
+
+export function Notification() {
+  const navigation = useNavigation<AppNavigation>();
+  return (
+    <View style={styles.page}>
+      <GradientAppBar title="Notifications" onBack={() => navigation.goBack()} />
+      <FlatList
+        data={NOTIFICATIONS}
+        keyExtractor={(entry) => entry.title}
+        renderItem={({ item }) => (
+          <View style={styles.row}>
+            <MaterialIcons name="notifications" size={24} color={palette.primary} />
+            <View style={styles.texts}>
+              <Text style={styles.title}>{item.title}</Text>
+              <Text style={styles.subtitle}>{item.subtitle}</Text>
+            </View>
+          </View>
+        )}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  texts: { flex: 1, marginLeft: 24 },
+  title: { fontFamily: fonts.medium, fontSize: 16, color: palette.textDark },
+  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginTop: 2 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey, marginLeft: 64 },
+});

@@ -1,4 +1,228 @@
-/** Not built yet. */
-export function TermsConditionscreenView() {
-  return null;
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Checkbox } from 'react-native-paper';
+
+import { company } from '../../config/settings';
+import type { AppNavigation } from '../../navigation/routes';
+import { GradientAppBar } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+
+const BLUE = [palette.primary, palette.primary] as const;
+const SCROLL_TO_TOP_MS = 400;
+
+const SECTIONS: readonly (readonly [heading: string, body: string])[] = [
+  [
+    '1. Introduction',
+    `Welcome to ${company.shortLegalName}. These Terms and Conditions govern your use of our website, this app and ` +
+      `the dropshipper service plans operated by ${company.legalName}. Please read them carefully before you use ` +
+      'the service.',
+  ],
+  [
+    '2. Acceptance of Terms',
+    'By creating an account or using the service you agree to be bound by these terms. We may update them from time ' +
+      'to time; your continued use of the service after a change means that you accept the updated terms.',
+  ],
+  [
+    '3. Communication',
+    'By using the service you consent to receive service messages and marketing material from us by e-mail, SMS or ' +
+      'app notifications. You can opt out of marketing at any time by following the unsubscribe instructions in a ' +
+      `message or by writing to us at ${company.infoEmail}.`,
+  ],
+  [
+    '4. Product & Pricing',
+    'All products are subject to availability. Prices, plan fees and product descriptions may change without notice. ' +
+      'We reserve the right to cancel or refuse any order, including after it has been confirmed, for example when ' +
+      'stock runs out or a price was listed in error.',
+  ],
+  [
+    '5. Refunds & Returns',
+    'Approved refunds are processed within 7 to 10 business days after the returned item or the refund request has ' +
+      'been verified. Returns are accepted as described in the return policy published on our website.',
+  ],
+  [
+    '6. User Account',
+    'You are responsible for keeping your user name and password confidential and for all activity that takes place ' +
+      'under your account. Tell us at once if you suspect that anyone else has used it.',
+  ],
+  [
+    '7. Intellectual Property',
+    `All content of the platform, including text, graphics, logos and software, is the property of ${company.legalName} ` +
+      'or its licensors and is protected by law. Copying, reproducing or using it without our written permission is ' +
+      'prohibited.',
+  ],
+  [
+    '8. Limitation of Liability',
+    `${company.shortLegalName} shall not be liable for any indirect, incidental, special or consequential damages, ` +
+      'including loss of profits or data, arising from your use of, or inability to use, the service.',
+  ],
+  [
+    '9. Termination',
+    'We may terminate or suspend your access to the service at any time and without prior notice if you violate these ' +
+      'terms or misuse the service.',
+  ],
+  [
+    '10. Governing Law',
+    'These terms are governed by the laws of India. Any dispute arising from them or from the service shall be subject ' +
+      `to the exclusive jurisdiction of the courts in ${company.homeCity}.`,
+  ],
+  [
+    '11. Contact Us',
+    `If you have any questions about these terms, write to us at ${company.infoEmail} or visit ${company.website}.`,
+  ],
+];
+
+function buildSection(heading: string, body: string) {
+  return (
+    <View key={heading} style={styles.section}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={styles.body}>{body}</Text>
+    </View>
+  );
 }
+
+/**
+ * Scrolls to the top over a fixed duration and curve; the platform's own animated
+ * scroll has neither.
+ */
+function useScrollToTop(scrollRef: React.RefObject<ScrollView | null>) {
+  const offset = useRef(0);
+  const animation = useRef<Animated.CompositeAnimation | null>(null);
+  const [position] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const id = position.addListener(({ value }) => scrollRef.current?.scrollTo({ y: value, animated: false }));
+    return () => {
+      position.removeListener(id);
+      animation.current?.stop();
+    };
+  }, [position, scrollRef]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  };
+
+  const scrollToTop = () => {
+    animation.current?.stop();
+    position.setValue(offset.current);
+    animation.current = Animated.timing(position, {
+      toValue: 0,
+      duration: SCROLL_TO_TOP_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.current.start();
+  };
+
+  return { onScroll, scrollToTop };
+}
+
+export function TermsConditionscreenView() {
+  const navigation = useNavigation<AppNavigation>();
+  const [isAgreed, setIsAgreed] = useState(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const { onScroll, scrollToTop } = useScrollToTop(scrollRef);
+
+  const toggleCheckbox = (value?: boolean) => setIsAgreed(value ?? false);
+
+  return (
+    <View style={styles.page}>
+      <GradientAppBar
+        colors={BLUE}
+        centerTitle
+        onBack={() => navigation.goBack()}
+        title={
+          <Text style={styles.title} accessibilityRole="header">
+            Terms & Conditions
+          </Text>
+        }
+      />
+      <ScrollView
+        ref={scrollRef}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      >
+        {SECTIONS.map(([heading, body]) => buildSection(heading, body))}
+
+        <View style={styles.agreeRow}>
+          <Checkbox.Android
+            status={isAgreed ? 'checked' : 'unchecked'}
+            color={palette.primary}
+            onPress={() => toggleCheckbox(!isAgreed)}
+            accessibilityLabel="I agree to the Terms and Conditions."
+          />
+          <Text style={styles.agreeText}>I agree to the Terms and Conditions.</Text>
+        </View>
+
+        <Button
+          mode="contained"
+          disabled={!isAgreed}
+          buttonColor={palette.primary}
+          textColor={palette.white}
+          style={styles.agreeButton}
+          contentStyle={styles.agreeButtonContent}
+          labelStyle={styles.agreeButtonLabel}
+          onPress={() => navigation.goBack()}
+        >
+          Agree & Continue
+        </Button>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Scroll to top"
+        onPress={scrollToTop}
+        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+      >
+        <MaterialIcons name="arrow-upward" size={24} color={palette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
+  content: { padding: 20, paddingBottom: 96 },
+  section: { marginBottom: 20 },
+  heading: { fontFamily: fonts.bold, fontSize: 17, color: palette.primary, marginBottom: 6 },
+  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: '#000000' },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
+  agreeText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#000000', flex: 1, marginLeft: 4 },
+  agreeButton: { borderRadius: 12 },
+  agreeButtonContent: { minHeight: 50 },
+  agreeButtonLabel: { fontFamily: fonts.bold, fontSize: 16 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  fabPressed: { opacity: 0.85 },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { company } from '../../config/settings';
+import { renderScreen } from '../../testing/renderScreen';
+import generated from './licenses.generated.json';
+
+// The installed version comes from the device; each test decides when and what it answers.
+let answerVersion: (version: string) => void;
+let failVersion: (error: Error) => void;
+jest.mock('../../platform/packageInfo', () => ({
+  getInstalledVersion: () =>
+    new Promise<string>((resolve, reject) => {
+      answerVersion = resolve;
+      failVersion = reject;
+    }),
+}));
+
+const ICON_GLYPH = /^[\uE000-\uF8FF]+$/;
+
+function textsInOrder(utils: RenderResult): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown): void => {
+    if (typeof node === 'string') {
+      if (!ICON_GLYPH.test(node)) out.push(node);
+    } else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+  };
+  walk(utils.toJSON());
+  return out;
+}
+
+// Page transitions run on the fake clock.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+async function settle() {
+  await act(() => new Promise((r) => setImmediate(r)));
+}
+
+describe('app information', () => {
+  it('shows its cards in order, with the installed version once it arrives', async () => {
+    const utils = renderScreen('AppInfoScreenView');
+    await settle();
+    expect(screen.getByText('Version: Loading...')).toBeTruthy();
+    await act(async () => answerVersion('2.4.0'));
+
+    const texts = textsInOrder(utils);
+    const expected = [
+      'App Information',
+      'Quorlen Dropshipper\nPlan Progress Tracker',
+      'Track Your Dropshipper Plan Progress',
+      'Key Features:',
+      '📊',
+      'Real-time Progress Tracking',
+      '📅',
+      'Timeline & Milestone Updates',
+      '🔔',
+      'Instant Notifications',
+      '📋',
+      'Service Stage Monitoring',
+      '💼',
+      'Plan Status Overview',
+      company.copyright,
+      'View Licenses',
+      'Version: 2.4.0',
+      company.developerCredit,
+      company.shortLegalName,
+    ];
+    expect(texts.filter((t) => expected.includes(t))).toEqual(expected);
+    expect(screen.getByLabelText('Quorlen logo').type).toBe('Image');
+  });
+
+  it('keeps "Loading..." when the version cannot be read', async () => {
+    renderScreen('AppInfoScreenView');
+    await settle();
+    await act(async () => failVersion(new Error('no package information')));
+    expect(screen.getByText('Version: Loading...')).toBeTruthy();
+  });
+
+  it('shows the business icon in place of a logo that cannot be loaded', async () => {
+    renderScreen('AppInfoScreenView');
+    await settle();
+    fireEvent(screen.getByLabelText('Quorlen logo'), 'error', { nativeEvent: { error: 'not found' } });
+    const fallback = screen.getByLabelText('Quorlen logo');
+    expect(fallback.type).not.toBe('Image');
+    expect(screen.getByText('Key Features:')).toBeTruthy();
+  });
+
+  it('the back arrow closes the screen', async () => {
+    const utils = renderScreen('AppInfoScreenView', undefined, ['Notification']);
+    await settle();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(utils.currentRoute()).toBe('Notification');
+  });
+});
+
+describe('licence page', () => {
+  it.each([
+    ['before the version has arrived', undefined, 'Loading...'],
+    ['after the version has arrived', '2.4.0', '2.4.0'],
+  ])('opened %s shows the version of the moment of the tap', async (_label, version, shown) => {
+    const utils = renderScreen('AppInfoScreenView');
+    await settle();
+    if (version) await act(async () => answerVersion(version));
+    fireEvent.press(screen.getByText('View Licenses'));
+    await settle();
+    if (!version) await act(async () => answerVersion('9.9.9'));
+
+    expect(utils.currentRoute()).toBe('Licenses');
+    expect(screen.getByText('Quorlen Dropshipper Plan Progress Tracker')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(company.copyright)).toBeTruthy();
+  });
+
+  it('opens a library to show its licence text', async () => {
+    renderScreen('Licenses', { version: '1.0.0' });
+    await settle();
+    const [first] = generated.packages;
+    const row = screen.getByText(first.name);
+    expect(screen.getByText(`${first.version} · ${first.license}`)).toBeTruthy();
+    fireEvent.press(row);
+    expect(screen.getByText(first.text ?? /ships no licence file/)).toBeTruthy();
+    fireEvent.press(row);
+    expect(screen.queryByText(first.text ?? /ships no licence file/)).toBeNull();
+  });
+});
+
+describe('generated licence list', () => {
+  const root = path.resolve(__dirname, '../../..');
+  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const listed = new Set(generated.packages.map((p) => `${p.name}@${p.version}`));
+  const names = new Set(generated.packages.map((p) => p.name));
+
+  it('names every dependency of the app at its installed version', () => {
+    const missing = Object.keys(manifest.dependencies).filter((name) => {
+      const installed = JSON.parse(
+        fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'),
+      ) as { version: string };
+      return !listed.has(`${name}@${installed.version}`);
+    });
+    expect(missing).toEqual([]);
+  });
+
+  it('leaves out tools used only to develop and test the app', () => {
+    const devOnly = ['jest', 'typescript', 'eslint', '@testing-library/react-native', 'playwright-core', 'prettier'];
+    expect(devOnly.filter((name) => names.has(name))).toEqual([]);
+  });
+});
