@@ -6,17 +6,17 @@ test('a fresh start introduces the app, signs in and a second start goes straigh
   const errors = watchPageErrors(page);
   await freshStart(page);
   await expect(page).toHaveTitle('Vantrel');
-  await expect(page.getByText('Track Your Plan Progress')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['appVersion']);
 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByText('Welcome Back!')).toBeVisible();
-  await page.getByLabel('Username').fill(DEMO_USER);
-  await page.getByLabel('Password').fill('wrong-password');
+  await page.getByLabel('Username', { exact: true }).fill(DEMO_USER);
+  await page.getByLabel('Password', { exact: true }).fill('wrong-password');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText(/Invalid|incorrect|wrong/i)).toBeVisible();
 
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('Welcome back!')).toBeVisible();
   await expect(page.getByText('Plan Progress Tracker').first()).toBeVisible();
@@ -33,7 +33,7 @@ test('a fresh start introduces the app, signs in and a second start goes straigh
 
 test('the light theme holds when the browser asks for a dark one', async ({ page }) => {
   await freshStart(page);
-  await expect(page.getByText('Track Your Plan Progress')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)']).toContain(background);
   await page.screenshot({ path: 'e2e/results/introduction.png' });

@@ -27,8 +27,8 @@ export async function freshStart(page: Page): Promise<void> {
 export async function signIn(page: Page, { remember = false } = {}): Promise<void> {
   await freshStart(page);
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByLabel('Username').fill(DEMO_USER);
-  await page.getByLabel('Password').fill(DEMO_PASSWORD);
+  await page.getByLabel('Username', { exact: true }).fill(DEMO_USER);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   if (remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('Plan Progress Tracker').first()).toBeVisible();

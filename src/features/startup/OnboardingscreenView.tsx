@@ -177,7 +177,7 @@ export function OnboardingscreenView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pageBody: { flex: 1, alignItems: 'center', paddingTop: 64, paddingHorizontal: 24 },
+  pageBody: { flex: 1, alignItems: "center", paddingTop: 88, paddingHorizontal: 24 },
   picture: { borderRadius: 24 },
   pictureFallback: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
   iconTile: {
