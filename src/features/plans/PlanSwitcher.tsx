@@ -18,11 +18,15 @@ export function PlanSwitcher({
   onSwitch: (plan: PlanDetails) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const button = <IconButton icon="swap-horiz" label="Switch Plan" onPress={() => setOpen(true)} />;
+  // Mounted only while open: a menu kept mounted closed runs a closing animation at mount that,
+  // when it ends, hides a menu opened in the meantime.
+  if (!open) return button;
   return (
     <Menu
-      visible={open}
+      visible
       onDismiss={() => setOpen(false)}
-      anchor={<IconButton icon="swap-horiz" label="Switch Plan" onPress={() => setOpen(true)} />}
+      anchor={button}
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >

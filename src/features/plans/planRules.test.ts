@@ -1,6 +1,13 @@
 import { DateTimeValue, parseIsoDateTime } from '../../service/json';
 import { palette } from '../../ui/theme';
-import { formatDate, hasImage, planProgress, shouldReloadOnForeground, statusPresentation, stepText } from './planRules';
+import {
+  formatDate,
+  hasImage,
+  planProgress,
+  shouldReloadOnForeground,
+  statusPresentation,
+  stepText,
+} from './planRules';
 import { PlanStep } from './records';
 
 let nextId = 1;
@@ -19,7 +26,11 @@ describe('statusPresentation', () => {
     ['pending', false, 'Pending', palette.orange, 'pending-actions'],
     [' completed', false, 'Pending', palette.orange, 'pending-actions'],
   ])('status "%s" with client_pending %s shows %s', (status, clientPending, label, color, icon) => {
-    expect(statusPresentation(step({ status, client_pending: clientPending }))).toEqual({ label, color, icon });
+    expect(statusPresentation(step({ status, client_pending: clientPending }))).toEqual({
+      label,
+      color,
+      icon,
+    });
   });
 });
 
@@ -51,7 +62,9 @@ describe('planProgress', () => {
     [29, 100, '29%'],
     [57, 100, '57%'],
   ])('%i of %i completed is %s', (completed, total, percent) => {
-    const steps = Array.from({ length: total }, (_, i) => step({ status: i < completed ? 'completed' : 'pending' }));
+    const steps = Array.from({ length: total }, (_, i) =>
+      step({ status: i < completed ? 'completed' : 'pending' }),
+    );
     expect(planProgress(steps).percentText).toBe(percent);
     expect(planProgress(steps).fraction).toBe(total === 0 ? 0 : completed / total);
   });

@@ -79,6 +79,9 @@ export function wholeMinutesSince(t: DateTimeValue, now: DateTimeValue = DateTim
 }
 
 /** A return within 3 minutes of the last successful load does not reload. */
-export function shouldReloadOnForeground(lastRefresh: DateTimeValue | undefined, now?: DateTimeValue): boolean {
+export function shouldReloadOnForeground(
+  lastRefresh: DateTimeValue | undefined,
+  now?: DateTimeValue,
+): boolean {
   return lastRefresh === undefined || wholeMinutesSince(lastRefresh, now) > 2;
 }

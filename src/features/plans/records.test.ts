@@ -3,7 +3,9 @@ import { PlanDetails, PlanStep } from './records';
 
 /** Decodes from JSON text, so that 1.0 and 1 arrive exactly as the service writes them. */
 function step(fields: string): PlanStep {
-  return PlanStep.fromJson(JSON.parse(`{"step_id": 1, "step_number": 1${fields ? ', ' + fields : ''}}`) as JsonObject);
+  return PlanStep.fromJson(
+    JSON.parse(`{"step_id": 1, "step_number": 1${fields ? ', ' + fields : ''}}`) as JsonObject,
+  );
 }
 
 function plan(fields: string): PlanDetails {
@@ -75,13 +77,15 @@ describe('integer fields', () => {
     ['"-3"', -3],
     ['0', 0],
   ])('step_id %s gives %i', (json, expected) => {
-    expect(PlanStep.fromJson(JSON.parse(`{"step_id": ${json}, "step_number": 2}`) as JsonObject).step_id).toBe(expected);
+    expect(
+      PlanStep.fromJson(JSON.parse(`{"step_id": ${json}, "step_number": 2}`) as JsonObject).step_id,
+    ).toBe(expected);
   });
 
   it.each(['"12a"', '12.5', '"12.0"', '""', 'true', 'null', '[12]'])('step_id %s fails the step', (json) => {
-    expect(() => PlanStep.fromJson(JSON.parse(`{"step_id": ${json}, "step_number": 2}`) as JsonObject)).toThrow(
-      /step_id/,
-    );
+    expect(() =>
+      PlanStep.fromJson(JSON.parse(`{"step_id": ${json}, "step_number": 2}`) as JsonObject),
+    ).toThrow(/step_id/);
   });
 
   it.each([
@@ -188,7 +192,11 @@ describe('steps of a plan', () => {
   it.each([
     ['steps that are not a list', '"steps": {"step_id": 1}', /steps is not a list/],
     ['a step that is not an object', '"steps": [1]', /a step is not an object/],
-    ['one bad step among good ones', '"steps": [{"step_id": 1, "step_number": 1}, {"step_id": "1x", "step_number": 2}]', /step_id/],
+    [
+      'one bad step among good ones',
+      '"steps": [{"step_id": 1, "step_number": 1}, {"step_id": "1x", "step_number": 2}]',
+      /step_id/,
+    ],
   ])('%s fails the plan', (_label, fields, message) => {
     expect(() => plan(fields)).toThrow(message);
   });
