@@ -1,0 +1,250 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import type { ServiceHost } from '../../testing/serviceHost';
+import {
+  advance,
+  ChatBackend,
+  CHAT,
+  closeChatHost,
+  countBubbleRenders,
+  HISTORY,
+  message,
+  messageList,
+  messages,
+  offsetsAsked,
+  openChat,
+  scrollList,
+  settle,
+  startChatHost,
+  useChatClock,
+} from './chatTestKit';
+import type { ListItem } from './listItems';
+
+const mockForeground = new Set<() => void>();
+jest.mock('../../platform/lifecycle', () => ({
+  onReturnToForeground: (listener: () => void) => {
+    mockForeground.add(listener);
+    return () => mockForeground.delete(listener);
+  },
+}));
+
+const backend = new ChatBackend();
+let host: ServiceHost;
+const bubbleRenders = countBubbleRenders();
+
+beforeAll(async () => {
+  host = await startChatHost(backend);
+});
+afterAll(() => closeChatHost(host));
+beforeEach(() => {
+  backend.reset();
+  host.requests.length = 0;
+});
+useChatClock();
+
+const offsetOf = (url: string) => Number(new URL(url, 'http://host').searchParams.get('offset'));
+/** The ids in the list, oldest first. */
+const listedIds = () => (messageList().props.data as ListItem[]).map((i) => i.message.id).reverse();
+const historyCalls = () => host.calls(HISTORY).length;
+const nearOldest = () => scrollList(5000 - 600 - 50);
+
+describe('opening', () => {
+  it('shows the step, then the newest 50 messages oldest first with the newest in view', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    expect(screen.getByText('Step Chat')).toBeTruthy();
+    expect(screen.getByText('Step 3 • Active')).toBeTruthy();
+    expect(screen.getByText('Store setup')).toBeTruthy();
+    expect(screen.getByText('Gold Plan')).toBeTruthy();
+    expect(listedIds()).toEqual(messages(71, 120).map((m) => m.id));
+    expect(screen.getByText('Message 120')).toBeTruthy();
+    expect(screen.queryByText('Message 71')).toBeNull();
+  });
+
+  it('pages back from the oldest end: offsets 0, 50, 100, then no further', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    nearOldest();
+    await settle(() => listedIds().length === 100);
+    expect(listedIds()).toEqual(messages(21, 120).map((m) => m.id));
+    nearOldest();
+    await settle(() => listedIds().length === 120);
+    nearOldest();
+    await settle();
+    expect(offsetsAsked(host)).toEqual([0, 50, 100]);
+    expect(listedIds()).toEqual(messages(1, 120).map((m) => m.id));
+  });
+
+  it.each([
+    ['no pagination', (json: Record<string, unknown>) => ({ ...json, pagination: undefined })],
+    ['has_more false', (json: Record<string, unknown>) => ({ ...json, pagination: { has_more: false } })],
+  ])('fetches nothing older when the first answer has %s', async (_label, change) => {
+    backend.stored = messages(1, 60);
+    const page = backend.history;
+    backend.history = (req) => {
+      const reply = page(req) as { json: Record<string, unknown> };
+      return { json: change(reply.json) };
+    };
+    await openChat({}, host);
+    nearOldest();
+    await settle();
+    expect(offsetsAsked(host)).toEqual([0]);
+  });
+
+  it('shows the loading view until the first answer, then the empty view', async () => {
+    let hold = true;
+    backend.history = (req) => (hold ? 'hang' : backend.page(req));
+    await openChat();
+    await settle(() => historyCalls() === 1);
+    expect(screen.getByText('Loading messages...')).toBeTruthy();
+    hold = false;
+    await advance(5000);
+    expect(historyCalls()).toBe(1);
+    await advance(25_000);
+    await settle(() => screen.queryByText('Connection error. Please check your internet connection.') !== null);
+    fireEvent.press(screen.getByText('Try Again'));
+    await settle(() => screen.queryByText('No messages yet') !== null);
+    expect(screen.getByText('Start a conversation with the support team')).toBeTruthy();
+  });
+
+  it.each([
+    ['a status 500', { status: 500, body: '{}' }, 'Connection error. Please check your internet connection.'],
+    ['a refusal with a reason', { json: { success: false, message: 'Step not found' } }, 'Step not found'],
+    ['a refusal without a reason', { json: { success: false } }, 'Failed to load messages'],
+    ['a malformed has_more', { json: { success: true, messages: [], pagination: { has_more: 'yes' } } },
+      'Connection error. Please check your internet connection.'],
+    ['messages that are not a list', { json: { success: true, messages: 'none' } },
+      'Connection error. Please check your internet connection.'],
+  ])('an opening answered with %s shows the error view, and a later silent success the list', async (_label, reply, text) => {
+    backend.history = () => reply;
+    await openChat({}, host);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText('Please check your connection and try again')).toBeTruthy();
+    backend.stored = [message(1)];
+    backend.history = (req) => backend.page(req);
+    await advance(5000);
+    await settle(() => screen.queryByText('Message 1') !== null);
+    expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('the periodic refresh', () => {
+  it('asks again silently every 5 seconds and shows what arrived', async () => {
+    backend.stored = messages(1, 3);
+    await openChat({}, host);
+    await advance(4999);
+    expect(historyCalls()).toBe(1);
+    backend.stored.push(message(4, { sender_type: 'admin', message: 'Staff reply' }));
+    await advance(1);
+    await settle(() => screen.queryByText('Staff reply') !== null);
+    expect(screen.getByText('Admin')).toBeTruthy();
+    expect(screen.queryByText('Loading messages...')).toBeNull();
+  });
+
+  it.each([
+    ['a full load', async () => {
+      backend.history = () => 'hang';
+      fireEvent.press(screen.getByLabelText('Refresh'));
+    }],
+    ['a send', async () => {
+      backend.send = () => 'hang';
+      fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
+      fireEvent.press(screen.getByLabelText('Send message'));
+    }],
+    ['a page-back', async () => {
+      backend.history = (req) => (offsetOf(req.url) > 0 ? 'hang' : backend.page(req));
+      nearOldest();
+    }],
+    ['a delete', async () => {
+      backend.remove = () => 'hang';
+      fireEvent(screen.getByText('Own words'), 'longPress');
+      fireEvent.press(screen.getByText('Delete'));
+    }],
+  ])('skips its ticks while %s is under way', async (_label, start) => {
+    backend.stored = [...messages(1, 60), message(61, { sender_type: 'dropshipper', message: 'Own words' })];
+    await openChat({}, host);
+    const before = host.requests.length;
+    await start();
+    await settle(() => host.requests.length === before + 1);
+    await advance(5000);
+    await settle();
+    await advance(5000);
+    await settle();
+    expect(host.requests.length).toBe(before + 1);
+  });
+
+  it('refreshes on return to the foreground, even while another load is running', async () => {
+    backend.stored = messages(1, 60);
+    await openChat({}, host);
+    backend.history = (req) => (offsetOf(req.url) > 0 ? 'hang' : backend.page(req));
+    nearOldest();
+    await settle(() => historyCalls() === 2);
+    mockForeground.forEach((listener) => listener());
+    await settle(() => historyCalls() === 3);
+    expect(offsetsAsked(host)).toEqual([0, 50, 0]);
+  });
+
+  it('keeps the older pages read when a silent refresh brings something new', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    nearOldest();
+    await settle(() => listedIds().length === 100);
+    backend.stored.push(message(121));
+    await advance(5000);
+    await settle(() => listedIds().length === 101);
+    expect(listedIds()).toEqual(messages(21, 121).map((m) => m.id));
+    nearOldest();
+    await settle(() => listedIds().length === 121);
+    expect(offsetsAsked(host)).toEqual([0, 50, 0, 101]);
+  });
+
+  it('redraws no bubble for a refresh that brings nothing new, and only the new bubble otherwise', async () => {
+    backend.stored = messages(1, 5);
+    await openChat({}, host);
+    bubbleRenders.reset();
+    await advance(5000);
+    await settle(() => historyCalls() === 2);
+    expect(bubbleRenders.count).toBe(0);
+    backend.stored.push(message(6));
+    await advance(5000);
+    await settle(() => screen.queryByText('Message 6') !== null);
+    expect(bubbleRenders.count).toBe(1);
+  });
+
+  it('counts what arrives while the reader is among older messages, and takes them to the newest', async () => {
+    backend.stored = messages(1, 60);
+    await openChat({}, host);
+    scrollList(1200);
+    backend.stored.push(message(61), message(62));
+    await advance(5000);
+    await settle(() => screen.queryByLabelText('2 new messages') !== null);
+    fireEvent.press(screen.getByLabelText('2 new messages'));
+    expect(screen.queryByLabelText('2 new messages')).toBeNull();
+
+    scrollList(0);
+    backend.stored.push(message(63));
+    await advance(5000);
+    await settle(() => screen.queryByText('Message 63') !== null);
+    expect(screen.queryByText('1 new')).toBeNull();
+  });
+});
+
+describe('closing', () => {
+  it('stops the timer and the foreground listener and drops a late answer', async () => {
+    backend.stored = messages(1, 3);
+    const screenUtils = await openChat({}, host);
+    backend.history = () => 'hang';
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle(() => historyCalls() === 2);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle(() => screenUtils.currentRoute() === 'Contacts');
+    await advance(1000);
+    expect(screen.queryByText('Step Chat')).toBeNull();
+    expect(mockForeground.size).toBe(0);
+    await advance(60_000);
+    await settle();
+    expect(historyCalls()).toBe(2);
+    expect(host.calls(CHAT)).toHaveLength(0);
+    expect(screen.queryByText('Connection error. Please check your internet connection.')).toBeNull();
+  });
+});
