@@ -1,4 +1,222 @@
-/** Not built yet. */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Menu } from 'react-native-paper';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+import { InviteQrArea } from './InviteQrArea';
+import { ResetQrDialog } from './ResetQrDialog';
+import { useAnimatedNumber } from './useAnimatedNumber';
+import { useInvite } from './useInvite';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE_BAR = [palette.primary, palette.primary] as const;
+const SCALE_DELAY_MS = 300;
+
+/** Invite a friend: the user's QR code and share link, with copy, share and reset. */
 export function InviteFriendscreenEmpView() {
-  return null;
+  const navigation = useNavigation<AppNavigation>();
+  const { qrImageUrl, inviteLink, isLoading, isResetting, resetQRCode, copyToClipboard, shareLink } = useInvite();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const { opacity, scale } = useEntrance();
+
+  return (
+    <View style={styles.page}>
+      <GradientAppBar
+        title="Invite a Friend"
+        onBack={() => navigation.goBack()}
+        colors={BLUE_BAR}
+        actions={
+          <>
+            <IconButton icon="share" label="Share Link" onPress={shareLink} />
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchor={<IconButton icon="more-vert" label="Show menu" onPress={() => setMenuOpen(true)} />}
+              contentStyle={styles.menu}
+            >
+              <Menu.Item
+                leadingIcon={({ size }) => <MaterialIcons name="refresh" size={size} color="#FFFFFF" />}
+                title="Reset QR Code"
+                titleStyle={styles.menuText}
+                onPress={() => {
+                  setMenuOpen(false);
+                  setDialogOpen(true);
+                }}
+              />
+            </Menu>
+          </>
+        }
+      />
+      <Animated.ScrollView
+        style={{ opacity, transform: [{ scale }] }}
+        contentContainerStyle={styles.content}
+      >
+        <Card icon="qr-code" heading="Your QR Code">
+          <InviteQrArea isLoading={isLoading} qrImageUrl={qrImageUrl} />
+        </Card>
+        <Card icon="share" heading="Share Link">
+          <View style={styles.linkField}>
+            <TextInput
+              accessibilityLabel="Invite link"
+              editable={false}
+              value=""
+              placeholder={inviteLink ?? 'Loading share link...'}
+              placeholderTextColor={palette.grey}
+              numberOfLines={1}
+              style={styles.linkInput}
+            />
+            <IconButton
+              icon="content-copy"
+              label="Copy Link"
+              color={palette.primary}
+              disabled={!inviteLink}
+              onPress={() => inviteLink && copyToClipboard(inviteLink)}
+            />
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="share-variant"
+              buttonColor={palette.primary}
+              disabled={!inviteLink}
+              onPress={shareLink}
+              style={styles.button}
+            >
+              Share Link
+            </Button>
+            <Button
+              mode="outlined"
+              icon="content-copy"
+              disabled={!inviteLink}
+              onPress={() => inviteLink && copyToClipboard(inviteLink)}
+              style={styles.button}
+            >
+              Copy
+            </Button>
+          </View>
+        </Card>
+        <Card icon="info-outline" heading="Privacy Notice">
+          <Text style={styles.privacy}>
+            This QR code is private and unique to you. Share it only with trusted contacts who need access to your
+            Fennick application.
+          </Text>
+        </Card>
+      </Animated.ScrollView>
+      <ResetQrDialog
+        visible={dialogOpen}
+        onKeep={() => setDialogOpen(false)}
+        onReset={() => {
+          setDialogOpen(false);
+          void resetQRCode();
+        }}
+      />
+      {isResetting ? (
+        <View style={styles.overlay} onStartShouldSetResponder={() => true}>
+          <View style={styles.overlayCard}>
+            <ActivityIndicator size="large" color={palette.primary} />
+            <Text style={styles.overlayText}>Resetting...</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+/** The body fades in over 800 ms and springs from 80 % to full size, starting 300 ms later. */
+function useEntrance() {
+  const opacity = useAnimatedNumber(0);
+  const scale = useAnimatedNumber(0.8);
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    });
+    const grow = Animated.timing(scale, {
+      toValue: 1,
+      duration: 600,
+      easing: Easing.elastic(1),
+      useNativeDriver: true,
+    });
+    fade.start();
+    const timer = setTimeout(() => grow.start(), SCALE_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      fade.stop();
+      grow.stop();
+    };
+  }, [opacity, scale]);
+  return { opacity, scale };
+}
+
+function Card({ icon, heading, children }: { icon: IconName; heading: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHead}>
+        <MaterialIcons name={icon} size={24} color={palette.primary} />
+        <Text style={styles.cardHeading} accessibilityRole="header">
+          {heading}
+        </Text>
+      </View>
+      <View style={styles.accent} />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  content: { padding: 16, paddingBottom: 32 },
+  menu: { backgroundColor: '#424242' },
+  menuText: { color: '#FFFFFF', fontFamily: fonts.medium },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 18,
+    marginBottom: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 2,
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center' },
+  cardHeading: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark },
+  accent: { width: 40, height: 3, borderRadius: 2, backgroundColor: palette.primary, marginTop: 8, marginBottom: 12 },
+  linkField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 12,
+    paddingLeft: 12,
+    backgroundColor: '#FAFAFA',
+  },
+  linkInput: { flex: 1, height: 48, fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 14 },
+  button: { flex: 1, borderRadius: 12 },
+  privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: '#616161' },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 100,
+    elevation: 100,
+  },
+  overlayCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 32,
+    alignItems: 'center',
+  },
+  overlayText: { marginTop: 14, fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
+});

@@ -17,12 +17,12 @@ export function SendingOverlay() {
 
   useEffect(() => {
     const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(turn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(beat, { toValue: 1, duration: BALL_BEAT_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-        Animated.timing(beat, { toValue: 0, duration: BALL_BEAT_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+        Animated.timing(beat, { toValue: 1, duration: BALL_BEAT_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+        Animated.timing(beat, { toValue: 0, duration: BALL_BEAT_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
       ]),
     );
     spin.start();

@@ -1,0 +1,247 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { INVITE_USER_AGENT } from '../../config/settings';
+import { copyText } from '../../platform/clipboard';
+import { shareText } from '../../platform/shareSheet';
+import { endpoints } from '../../service/endpoints';
+import type { Reply } from '../../testing/localServer';
+import { renderScreen } from '../../testing/renderScreen';
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { settle, shownStrips, stripColor, stripIcon, UNREACHABLE_HOST } from './testKit';
+
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+
+const GREEN = '#4CAF50';
+const RED = '#F44336';
+const QR = 'https://codes.example/qr/abc.png';
+const LINK = 'https://fennick.example/invite/abc';
+const invite = (screen: Record<string, unknown>): Reply => ({ json: { success: true, screen } });
+
+let host: ServiceHost;
+let reply: Reply = invite({ image_url: QR, link: LINK });
+
+beforeAll(async () => {
+  host = await startServiceHost();
+});
+afterAll(() => host.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  host.requests.length = 0;
+  process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
+  reply = invite({ image_url: QR, link: LINK });
+  host.on(endpoints.invite, () => reply);
+  jest.mocked(copyText).mockClear();
+  jest.mocked(shareText).mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+const linkField = () => screen.getByLabelText('Invite link');
+const cardButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+
+async function openInvite() {
+  renderScreen('InviteFriendscreenEmpView', undefined, ['About']);
+  await screen.findByText('Invite a Friend');
+  await waitFor(() => expect(screen.queryByText('Loading QR Code...')).toBeNull());
+}
+
+it('opens loading, with the link hint waiting', async () => {
+  host.on(endpoints.invite, () => 'hang');
+  renderScreen('InviteFriendscreenEmpView');
+  expect(await screen.findByText('Loading QR Code...')).toBeTruthy();
+  expect(linkField().props.placeholder).toBe('Loading share link...');
+  expect(cardButton('Copy')).toBeDisabled();
+});
+
+it('asks with its two headers and no identity', async () => {
+  await openInvite();
+  const [call] = host.calls(endpoints.invite);
+  expect(call.method).toBe('GET');
+  expect(call.url).toBe(endpoints.invite);
+  expect(call.body).toBe('');
+  expect(call.headers['content-type']).toBe('application/json');
+  expect(call.headers['user-agent']).toBe(INVITE_USER_AGENT);
+  const order = Object.keys(call.headers);
+  expect(order.indexOf('content-type')).toBeLessThan(order.indexOf('user-agent'));
+});
+
+describe('load outcomes', () => {
+  it('shows the QR code and the link, with the link buttons enabled', async () => {
+    await openInvite();
+    expect(screen.getByLabelText('QR Code').props.source).toEqual([expect.objectContaining({ uri: QR })]);
+    expect(linkField().props.placeholder).toBe(LINK);
+    expect(linkField().props.value).toBe('');
+    for (const name of ['Copy Link', 'Copy', 'Share Link']) expect(cardButton(name)).toBeEnabled();
+  });
+
+  it('without a link keeps the hint, disables the link buttons, and the bar share says so', async () => {
+    reply = invite({ image_url: QR, link: null });
+    await openInvite();
+    expect(linkField().props.placeholder).toBe('Loading share link...');
+    for (const name of ['Copy Link', 'Copy', 'Share Link']) expect(cardButton(name)).toBeDisabled();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Share Link' })[0]);
+    expect(screen.getByText('Share link not available')).toBeTruthy();
+    expect(shareText).not.toHaveBeenCalled();
+  });
+
+  it('without an image address shows that there is no code', async () => {
+    reply = invite({ image_url: null, link: LINK });
+    await openInvite();
+    expect(screen.getByText('QR Code not available')).toBeTruthy();
+    expect(screen.queryByLabelText('QR Code')).toBeNull();
+  });
+
+  it.each<[string, Reply, string]>([
+    ['success false', { json: { success: false, message: 'no' } }, 'Failed to load data'],
+    ['no success', { json: { screen: { image_url: QR, link: LINK } } }, 'Network error: Unable to connect'],
+    ['success as the text "true"', { json: { success: 'true', screen: {} } }, 'Network error: Unable to connect'],
+    ['no screen object', { json: { success: true } }, 'Network error: Unable to connect'],
+    ['a link that is a number', invite({ image_url: QR, link: 42 }), 'Network error: Unable to connect'],
+    ['a body that is not JSON', { body: 'oops' }, 'Network error: Unable to connect'],
+    ['status 404', { status: 404, json: { success: true } }, 'Server error: 404'],
+  ])('%s', async (_case, answer, text) => {
+    reply = answer;
+    await openInvite();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(stripColor(text)).toBe(RED);
+    expect(stripIcon(text)).toBe('error-outline');
+    expect(screen.getByText('QR Code not available')).toBeTruthy();
+    expect(linkField().props.placeholder).toBe('Loading share link...');
+  });
+
+  it('gives up after 30 seconds when the service never answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const asked = new Promise<void>((resolve) => host.on(endpoints.invite, () => (resolve(), 'hang')));
+    renderScreen('InviteFriendscreenEmpView');
+    await asked;
+    act(() => jest.advanceTimersByTime(29_999));
+    await settle();
+    expect(screen.getByText('Loading QR Code...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(screen.getByText('Network error: Unable to connect')).toBeTruthy();
+    expect(screen.getByText('QR Code not available')).toBeTruthy();
+  });
+
+  it('shows "Failed to load QR" in place of a code that cannot be fetched', async () => {
+    await openInvite();
+    fireEvent(screen.getByLabelText('QR Code'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByText('Failed to load QR')).toBeTruthy();
+    expect(shownStrips()).toEqual([]);
+  });
+});
+
+describe('copy and share', () => {
+  it.each(['Copy Link', 'Copy'])('"%s" puts the link on the clipboard and confirms for 2 seconds', async (name) => {
+    await openInvite();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(cardButton(name));
+    await settle();
+    expect(copyText).toHaveBeenCalledWith(LINK);
+    expect(stripColor('Link copied to clipboard!')).toBe(GREEN);
+    expect(stripIcon('Link copied to clipboard!')).toBe('check-circle');
+    act(() => jest.advanceTimersByTime(1999));
+    expect(shownStrips()).toEqual(['Link copied to clipboard!']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownStrips()).toEqual([]);
+  });
+
+  it.each([0, 1])('share button %i hands the link to the share sheet', async (index) => {
+    await openInvite();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Share Link' })[index]);
+    await settle();
+    expect(jest.mocked(shareText).mock.calls).toEqual([[LINK]]);
+  });
+});
+
+describe('reset', () => {
+  async function openDialog() {
+    fireEvent.press(screen.getByLabelText('Show menu'));
+    fireEvent.press(await screen.findByText('Reset QR Code'));
+    await screen.findByText('Reset QR Code?');
+  }
+
+  it('asks first; a tap beside the dialog keeps it, "Keep Current" closes it without a request', async () => {
+    await openInvite();
+    await openDialog();
+    expect(
+      screen.getByText('Your existing QR code will no longer work. This action cannot be undone.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await settle();
+    expect(screen.getByText('Reset QR Code?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Keep Current'));
+    await waitFor(() => expect(screen.queryByText('Reset QR Code?')).toBeNull());
+    await settle();
+    expect(host.calls(endpoints.invite)).toHaveLength(1);
+  });
+
+  it('waits 2 seconds under its overlay, reloads and reports success for 4 seconds', async () => {
+    await openInvite();
+    await openDialog();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const rotated = 'https://fennick.example/invite/new';
+    let answer: () => void = () => {};
+    const reloaded = new Promise<void>((resolve) => (answer = resolve));
+    host.on(endpoints.invite, () => (answer(), invite({ image_url: QR, link: rotated })));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
+    expect(screen.getByText('Resetting...')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1999));
+    await settle();
+    expect(host.calls(endpoints.invite)).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('Loading QR Code...')).toBeTruthy();
+    expect(screen.getByText('Resetting...')).toBeTruthy();
+    await reloaded;
+    await settle();
+
+    expect(host.calls(endpoints.invite)).toHaveLength(2);
+    expect(screen.getByText('QR Code reset successfully!')).toBeTruthy();
+    expect(stripColor('QR Code reset successfully!')).toBe(GREEN);
+    expect(screen.queryByText('Resetting...')).toBeNull();
+    expect(linkField().props.placeholder).toBe(rotated);
+    act(() => jest.advanceTimersByTime(3999));
+    expect(shownStrips()).toEqual(['QR Code reset successfully!']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownStrips()).toEqual([]);
+  });
+
+  it('a reset under way when the screen is left makes no request', async () => {
+    await openInvite();
+    await openDialog();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
+    expect(screen.getByText('Resetting...')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    act(() => jest.advanceTimersByTime(1000));
+    await waitFor(() =>
+      expect(screen.queryByText('Invite a Friend', { includeHiddenElements: true })).toBeNull(),
+    );
+    act(() => jest.advanceTimersByTime(5000));
+    await settle();
+    expect(host.calls(endpoints.invite)).toHaveLength(1);
+    expect(shownStrips()).toEqual([]);
+  });
+
+  it('offline: the reload reports its failure, then the reset its own, and the old link stays', async () => {
+    await openInvite();
+    await openDialog();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = UNREACHABLE_HOST;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
+    act(() => jest.advanceTimersByTime(2000));
+    await settle(6);
+
+    expect(shownStrips()).toEqual(['Network error: Unable to connect']);
+    expect(screen.queryByText('Resetting...')).toBeNull();
+    expect(linkField().props.placeholder).toBe(LINK);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(shownStrips()).toEqual(['Failed to reset QR code']);
+    expect(stripColor('Failed to reset QR code')).toBe(RED);
+  });
+});

@@ -1,0 +1,96 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+
+import { fonts, palette } from '../../ui/theme';
+import { useAnimatedNumber } from './useAnimatedNumber';
+
+const QR_SIZE = 220;
+const PULSE_MS = 2000;
+
+/** The QR card's 300-high area: loading, no code, or the code itself, breathing gently. */
+export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qrImageUrl: string | null }) {
+  return (
+    <View style={styles.area}>
+      {isLoading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={palette.primary} />
+          <Text style={styles.loadingText}>Loading QR Code...</Text>
+        </View>
+      ) : (
+        <Pulsing>
+          {qrImageUrl === null ? (
+            <View style={[styles.box, styles.placeholder]}>
+              <MaterialIcons name="qr-code-2" size={96} color="#BDBDBD" />
+              <Text style={styles.greyText}>QR Code not available</Text>
+            </View>
+          ) : (
+            <QrImage key={qrImageUrl} uri={qrImageUrl} />
+          )}
+        </Pulsing>
+      )}
+    </View>
+  );
+}
+
+function Pulsing({ children }: { children: React.ReactNode }) {
+  const pulse = useAnimatedNumber(0);
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: ease, useNativeDriver: true }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
+  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+}
+
+function QrImage({ uri }: { uri: string }) {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <View style={[styles.box, styles.placeholder]}>
+        <MaterialIcons name="error" size={56} color="#F44336" />
+        <Text style={styles.greyText}>Failed to load QR</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box}>
+      <Image
+        source={{ uri }}
+        style={styles.box}
+        contentFit="cover"
+        accessibilityLabel="QR Code"
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          <ActivityIndicator color={palette.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginTop: 14, fontFamily: fonts.medium, fontSize: 14, color: palette.grey },
+  box: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12, overflow: 'hidden' },
+  placeholder: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  greyText: { marginTop: 8, fontFamily: fonts.medium, fontSize: 13, color: palette.grey, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import { INVITE_USER_AGENT } from '../../config/settings';
+import { endpoints } from '../../service/endpoints';
+import { isJsonObject, type JsonObject } from '../../service/json';
+import { decodeJsonObject, describeError, send } from '../../service/request';
+
+export const INVITE_TIMEOUT_MS = 30_000;
+
+/** The QR code address and share link that the service hands out; either may be missing. */
+export interface InviteData {
+  readonly imageUrl: string | null;
+  readonly link: string | null;
+}
+
+export type InviteLoad =
+  | { readonly kind: 'loaded'; readonly data: InviteData }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'serverError'; readonly status: number }
+  | { readonly kind: 'failed'; readonly error: string };
+
+function textOrNull(screen: JsonObject, key: string): string | null {
+  const value = screen[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new Error(`Invite ${key} is not a text`);
+  return value;
+}
+
+/**
+ * Reads a 200 answer. `success` must be a real boolean: an answer without one is
+ * not an invite answer at all, and throws like a malformed body.
+ */
+export function readInviteReply(reply: JsonObject): InviteData | null {
+  const success = reply.success;
+  if (typeof success !== 'boolean') throw new Error('Invite answer has no success flag');
+  if (!success) return null;
+  const screen = reply.screen;
+  if (!isJsonObject(screen)) throw new Error('Invite answer has no screen object');
+  return { imageUrl: textOrNull(screen, 'image_url'), link: textOrNull(screen, 'link') };
+}
+
+/** Loads the invite data. Never throws. */
+export async function fetchInvite(): Promise<InviteLoad> {
+  try {
+    const response = await send({
+      method: 'GET',
+      path: endpoints.invite,
+      headers: { 'Content-Type': 'application/json', 'User-Agent': INVITE_USER_AGENT },
+      timeoutMs: INVITE_TIMEOUT_MS,
+    });
+    if (response.status !== 200) return { kind: 'serverError', status: response.status };
+    const data = readInviteReply(decodeJsonObject(response.text));
+    return data ? { kind: 'loaded', data } : { kind: 'refused' };
+  } catch (error) {
+    return { kind: 'failed', error: describeError(error) };
+  }
+}
