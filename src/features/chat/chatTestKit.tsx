@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StepChatInputs } from '../../navigation/routes';
 import type { RecordedRequest, Reply } from '../../testing/localServer';
@@ -55,6 +56,8 @@ export class ChatBackend {
   stored: StoredMessage[] = [];
   status = 'in process';
   nextId = 1000;
+  /** How many messages a page holds; the service may send fewer than asked for. */
+  pageSize = 50;
   history: (req: RecordedRequest) => Reply = (req) => this.page(req);
   send: (req: RecordedRequest) => Reply = (req) => this.accept(req);
   remove: (req: RecordedRequest) => Reply = () => ({ json: { success: true, message: 'Message deleted' } });
@@ -65,6 +68,7 @@ export class ChatBackend {
     this.stored = fresh.stored;
     this.status = fresh.status;
     this.nextId = fresh.nextId;
+    this.pageSize = fresh.pageSize;
     this.history = (req) => this.page(req);
     this.send = (req) => this.accept(req);
     this.remove = fresh.remove;
@@ -74,13 +78,13 @@ export class ChatBackend {
     const query = new URL(req.url, 'http://host').searchParams;
     const offset = Number(query.get('offset'));
     const newestFirst = [...this.stored].reverse();
-    const slice = newestFirst.slice(offset, offset + 50);
+    const slice = newestFirst.slice(offset, offset + this.pageSize);
     return {
       json: {
         success: true,
         messages: slice,
         step_info: { step_status: this.status, step_number: 3, step_description: 'Store setup', plan_name: 'Gold Plan' },
-        pagination: { has_more: offset + 50 < newestFirst.length, current_page: Math.floor(offset / 50) + 1 },
+        pagination: { has_more: offset + this.pageSize < newestFirst.length, current_page: Math.floor(offset / 50) + 1 },
       },
     };
   }
@@ -164,6 +168,17 @@ export function scrollList(fromNewest: number, height = 5000): void {
       layoutMeasurement: { width: 412, height: 600 },
     },
   });
+}
+
+/** Whether a long-press on the bubble that shows `text` does anything. */
+export function reactsToLongPress(text: string): boolean {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  // Up to the bubble itself, which is handed the list's handler whether it uses it or not.
+  while (node && node.props.message === undefined) {
+    if (typeof node.props.onLongPress === 'function') return true;
+    node = node.parent;
+  }
+  return false;
 }
 
 /** Counts how often the bubbles are drawn, through the memo the list really uses. */

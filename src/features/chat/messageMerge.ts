@@ -11,10 +11,6 @@ export function sortOldestFirst(messages: readonly ChatMessage[]): ChatMessage[]
   return [...messages].sort((a, b) => a.created_at.epochMs - b.created_at.epochMs || a.id - b.id);
 }
 
-export function withoutIds(messages: readonly ChatMessage[], ids: ReadonlySet<number>): readonly ChatMessage[] {
-  return ids.size === 0 ? messages : messages.filter((m) => !ids.has(m.id));
-}
-
 export interface MergedHistory {
   readonly messages: readonly ChatMessage[];
   readonly canPageBack: boolean;

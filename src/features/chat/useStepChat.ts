@@ -10,7 +10,7 @@ import { ChatApiService, failureText } from './ChatApiService';
 import { isMessagingEnabled } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
 import type { PendingSend } from './listItems';
-import { mergeNewestPage, prependOlderPage, reuseRecords, sortOldestFirst, withoutIds } from './messageMerge';
+import { mergeNewestPage, prependOlderPage, reuseRecords, sortOldestFirst } from './messageMerge';
 import { ChatMessage, type StepInfo } from './records';
 
 export const REFRESH_INTERVAL_MS = 5000;
@@ -65,9 +65,6 @@ export function useStepChat(inputs: StepChatInputs) {
   const [sendScale] = useState(() => new Animated.Value(1));
   const frames = useRef(new Set<number>());
   const pendingSeq = useRef(0);
-  // Deletions made here, in order: an answer to a request sent before one of
-  // them completed may still hold the deleted message.
-  const deletions = useRef<number[]>([]);
 
   const update = useCallback((patch: Partial<ChatState>) => {
     stateRef.current = { ...stateRef.current, ...patch };
@@ -95,8 +92,6 @@ export function useStepChat(inputs: StepChatInputs) {
     [show],
   );
 
-  const deletedSince = useCallback((mark: number) => new Set(deletions.current.slice(mark)), []);
-
   /** Scrolls to the newest message once the list has been drawn again, if it is shown now. */
   const scrollToBottom = useCallback(() => {
     if (stateRef.current.messages.length === 0) return;
@@ -115,14 +110,13 @@ export function useStepChat(inputs: StepChatInputs) {
     async (silent: boolean = false, sentKey?: number) => {
       if (!mounted.current) return;
       if (!silent) update({ isLoading: true, errorMessage: null });
-      const mark = deletions.current.length;
       try {
         const answer = await ChatApiService.loadMessages(stepId, dropshipperId, 0);
         if (!mounted.current) return;
         const page = readHistoryAnswer(answer);
         if (page.success) {
           const held = stateRef.current;
-          const fresh = withoutIds(sortOldestFirst(page.messages), deletedSince(mark));
+          const fresh = sortOldestFirst(page.messages);
           const merged = silent
             ? mergeNewestPage(held.messages, fresh, held.canPageBack, page.hasMore)
             : { messages: reuseRecords(held.messages, fresh), canPageBack: page.hasMore ?? held.canPageBack };
@@ -146,7 +140,7 @@ export function useStepChat(inputs: StepChatInputs) {
         }
       }
     },
-    [stepId, dropshipperId, update, deletedSince, scrollToBottom],
+    [stepId, dropshipperId, update, scrollToBottom],
   );
 
   const refreshMessages = useCallback(() => loadMessages(false), [loadMessages]);
@@ -156,7 +150,6 @@ export function useStepChat(inputs: StepChatInputs) {
     const held = stateRef.current;
     if (held.isLoadingMore || !held.canPageBack) return;
     update({ isLoadingMore: true });
-    const mark = deletions.current.length;
     try {
       const answer = await ChatApiService.loadMessages(stepId, dropshipperId, held.messages.length);
       if (!mounted.current) return;
@@ -164,7 +157,7 @@ export function useStepChat(inputs: StepChatInputs) {
       if (page.success) {
         const now = stateRef.current;
         update({
-          messages: prependOlderPage(now.messages, withoutIds(page.messages, deletedSince(mark))),
+          messages: prependOlderPage(now.messages, page.messages),
           canPageBack: page.hasMore ?? now.canPageBack,
           isLoadingMore: false,
         });
@@ -178,7 +171,7 @@ export function useStepChat(inputs: StepChatInputs) {
         showError('Failed to load more messages');
       }
     }
-  }, [stepId, dropshipperId, update, deletedSince, showError]);
+  }, [stepId, dropshipperId, update, showError]);
 
   const currentStatus = useCallback(
     () => stateRef.current.latestStepInfo?.step_status ?? inputs.step_status,
@@ -256,7 +249,6 @@ export function useStepChat(inputs: StepChatInputs) {
         const answer = await ChatApiService.deleteMessage(stepId, dropshipperId, messageId);
         if (mounted.current) {
           if (answer.success === true) {
-            deletions.current.push(messageId);
             update({ messages: stateRef.current.messages.filter((m) => m.id !== messageId) });
             showSuccess('Message deleted successfully');
           } else {
