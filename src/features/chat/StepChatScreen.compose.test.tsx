@@ -15,7 +15,7 @@ import {
   scrollList,
   settle,
   startChatHost,
-  useChatClock,
+  installChatClock,
 } from './chatTestKit';
 
 jest.mock('../../platform/lifecycle', () => ({ onReturnToForeground: () => () => {} }));
@@ -31,7 +31,7 @@ beforeEach(() => {
   backend.reset();
   host.requests.length = 0;
 });
-useChatClock();
+installChatClock();
 
 const composer = () => screen.getByLabelText('Message');
 const sendButton = () => screen.getByLabelText('Send message');

@@ -16,7 +16,7 @@ import {
   scrollList,
   settle,
   startChatHost,
-  useChatClock,
+  installChatClock,
 } from './chatTestKit';
 import type { ListItem } from './listItems';
 
@@ -40,7 +40,7 @@ beforeEach(() => {
   backend.reset();
   host.requests.length = 0;
 });
-useChatClock();
+installChatClock();
 
 const offsetOf = (url: string) => Number(new URL(url, 'http://host').searchParams.get('offset'));
 /** The ids in the list, oldest first. */

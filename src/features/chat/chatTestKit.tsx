@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -110,15 +109,14 @@ export async function closeChatHost(host: ServiceHost): Promise<void> {
 }
 
 /** Fake timers for the screen's own timers; real I/O for the loopback host. */
-export function useChatClock(): void {
+export function installChatClock(): void {
   // Diagnostics of requests still hanging when a test ends arrive after it; keep them quiet.
   beforeAll(() => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  beforeEach(async () => {
+  beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     jest.setSystemTime(new Date(2024, 4, 15, 18, 0));
-    await AsyncStorage.clear();
   });
   afterEach(() => {
     jest.useRealTimers();
