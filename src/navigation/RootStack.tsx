@@ -31,7 +31,9 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
       initialRouteName={initialRouteName}
       screenOptions={({ route }) => ({
         headerShown: false,
-        cardStyle: { backgroundColor: '#FFFFFF' },
+        // On the web the stack lets a page grow past the window for the document to scroll,
+        // but the document never scrolls here; a page keeps the window's height and scrolls itself.
+        cardStyle: { backgroundColor: '#FFFFFF', flex: 1 },
         ...transitionOptions((route.params as { transition?: never } | undefined)?.transition),
       })}
     >

@@ -25,7 +25,7 @@ const SCROLL_TO_TOP_MS = 400;
 const SECTIONS: readonly (readonly [heading: string, body: string])[] = [
   [
     '1. Introduction',
-    `Welcome to ${company.shortLegalName}. These Terms and Conditions govern your use of our website, this app and ` +
+    `Welcome to ${company.shortLegalName}! These Terms and Conditions govern your use of our website, this app and ` +
       `the dropshipper service plans operated by ${company.legalName}. Please read them carefully before you use ` +
       'the service.',
   ],
