@@ -51,12 +51,20 @@ function licenseText(dir) {
     .filter((f) => LICENSE_FILE.test(f) && fs.statSync(path.join(dir, f)).isFile())
     .sort()[0];
   if (!file) return undefined;
+  // Licence files are hard-wrapped for terminals; paragraphs are rejoined so the page can wrap them.
   const text = fs
     .readFileSync(path.join(dir, file), 'utf8')
     .replace(/\r\n?/g, '\n')
-    .replace(/[ \t]+\n/g, '\n')
-    .replace(/\n{3,}/g, '\n\n')
-    .trim();
+    .split(/\n\s*\n/)
+    .map((paragraph) =>
+      paragraph
+        .split('\n')
+        .map((line) => line.trim())
+        .filter(Boolean)
+        .join(' '),
+    )
+    .filter(Boolean)
+    .join('\n\n');
   if (text.length <= MAX_TEXT_CHARS) return { text, truncated: false };
   const cut = text.slice(0, MAX_TEXT_CHARS);
   const lastBreak = Math.max(cut.lastIndexOf(' '), cut.lastIndexOf('\n'));

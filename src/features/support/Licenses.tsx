@@ -108,9 +108,9 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
   meta: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 1 },
   text: {
-    fontFamily: 'monospace',
-    fontSize: 11,
-    lineHeight: 16,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 18,
     color: '#424242',
     paddingHorizontal: 16,
     paddingBottom: 14,
