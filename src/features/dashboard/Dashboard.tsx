@@ -1,4 +1,164 @@
-/** Not built yet. */
-export function Dashboard() {
-  return null;
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
+
+import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { fonts, palette } from '../../ui/theme';
+import { DashboardDrawer } from './DashboardDrawer';
+import { HelpDialog } from './HelpDialog';
+import { HomeScreen } from './HomeScreen';
+import { UpdateDialog } from './UpdateDialog';
+import { useDashboard, type MenuValue } from './useDashboard';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const MENU_ENTRIES: readonly { value: MenuValue; label: string; icon: IconName }[] = [
+  { value: 'refresh', label: 'Refresh Data', icon: 'refresh' },
+  { value: 'sync', label: 'Sync', icon: 'sync' },
+  { value: 'update', label: 'Check Updates', icon: 'system-update' },
+  { value: 'help', label: 'Help & Support', icon: 'help-outline' },
+];
+
+function LoadingView() {
+  return (
+    <View style={styles.loading}>
+      <View style={styles.loadingTile}>
+        <ActivityIndicator size="large" color={palette.primary} />
+      </View>
+      <Text style={styles.loadingTitle}>Loading your dashboard...</Text>
+      <Text style={styles.loadingText}>Please wait a moment</Text>
+    </View>
+  );
 }
+
+function Title() {
+  return (
+    <View style={styles.title}>
+      <MaterialIcons name="analytics" size={24} color={palette.white} />
+      <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+        Plan Progress Tracker
+      </Text>
+    </View>
+  );
+}
+
+function Bell({ onPress }: { onPress: () => void }) {
+  return (
+    <View>
+      <IconButton icon="notifications" label="Notifications" onPress={onPress} />
+      <View style={styles.redDot} pointerEvents="none" />
+    </View>
+  );
+}
+
+/** The signed-in main screen: app bar, drawer and the home overview as its body. */
+export function Dashboard() {
+  const d = useDashboard();
+
+  return (
+    <>
+      {d.userData === undefined ? (
+        <LoadingView />
+      ) : (
+        <Drawer
+          open={d.drawerOpen}
+          onOpen={() => d.setDrawerOpen(true)}
+          onClose={() => d.setDrawerOpen(false)}
+          drawerType="front"
+          drawerStyle={styles.drawer}
+          renderDrawerContent={() => (
+            <DashboardDrawer
+              userData={d.userData}
+              version={d.currentVersion}
+              open={d.drawerOpen}
+              onEntry={d.handleDrawerEntry}
+            />
+          )}
+        >
+          <View style={styles.page}>
+            <GradientAppBar
+              title={<Title />}
+              leading={
+                <IconButton icon="menu" label="Open navigation menu" onPress={() => d.setDrawerOpen(true)} />
+              }
+              actions={
+                <>
+                  <Bell onPress={d.openNotifications} />
+                  <Menu
+                    visible={d.menuOpen}
+                    onDismiss={() => d.setMenuOpen(false)}
+                    anchorPosition="bottom"
+                    contentStyle={styles.menu}
+                    anchor={
+                      <IconButton icon="more-vert" label="Show menu" onPress={() => d.setMenuOpen(true)} />
+                    }
+                  >
+                    {MENU_ENTRIES.map((entry, i) => (
+                      <React.Fragment key={entry.value}>
+                        {i === 3 ? <Divider /> : null}
+                        <Menu.Item
+                          title={entry.label}
+                          titleStyle={styles.menuText}
+                          leadingIcon={({ size, color }) => (
+                            <MaterialIcons name={entry.icon} size={size} color={color} />
+                          )}
+                          onPress={() => d.handleMenuAction(entry.value)}
+                        />
+                      </React.Fragment>
+                    ))}
+                  </Menu>
+                </>
+              }
+            />
+            <HomeScreen userData={d.userData} />
+          </View>
+        </Drawer>
+      )}
+      <HelpDialog visible={d.helpOpen} onClose={() => d.setHelpOpen(false)} />
+      {d.offers.map((open) => (
+        <UpdateDialog
+          key={open.id}
+          offer={open.offer}
+          onClose={() => d.closeOffer(open.id)}
+          onUpdateNow={() => void d.updateNow(open)}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.background },
+  loadingTile: {
+    width: 88,
+    height: 88,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  loadingTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.textDark, marginTop: 24 },
+  loadingText: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginTop: 6 },
+  page: { flex: 1, backgroundColor: palette.background },
+  drawer: { width: 300, backgroundColor: palette.white },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { color: palette.white, fontSize: 19, fontFamily: fonts.semiBold, flexShrink: 1 },
+  redDot: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#F44336',
+  },
+  menu: { backgroundColor: palette.white },
+  menuText: { fontFamily: fonts.regular, fontSize: 15, color: palette.textDark },
+});

@@ -1,0 +1,196 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '../../service/json';
+import { presentText } from '../../store/userRecord';
+import { fonts, headerGradient, palette } from '../../ui/theme';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export type DrawerEntryKey =
+  'dashboard' | 'plans' | 'contacts' | 'settings' | 'about' | 'profile' | 'notifications' | 'updates';
+
+interface DrawerEntry {
+  readonly key: DrawerEntryKey;
+  readonly label: string;
+  readonly icon: IconName;
+}
+
+const MAIN_ENTRIES: readonly DrawerEntry[] = [
+  { key: 'dashboard', label: 'Dashboard', icon: 'home' },
+  { key: 'plans', label: 'Plans & Progress', icon: 'assignment' },
+  { key: 'contacts', label: 'Contacts', icon: 'contacts' },
+  { key: 'settings', label: 'Settings', icon: 'settings' },
+  { key: 'about', label: 'About', icon: 'info' },
+];
+
+const ACCOUNT_ENTRIES: readonly DrawerEntry[] = [
+  { key: 'profile', label: 'Profile', icon: 'account-circle' },
+  { key: 'notifications', label: 'Notifications', icon: 'notifications' },
+  { key: 'updates', label: 'Check for Updates', icon: 'system-update' },
+];
+
+/** The drawer header's three lines, with the fallbacks for a record that lacks them. */
+export function drawerHeaderTexts(userData: JsonObject | undefined) {
+  return {
+    sellerName: presentText(userData, 'seller_name') ?? 'User',
+    storeName: presentText(userData, 'store_name') ?? 'Store',
+    badge: `ID: ${presentText(userData, 'id') ?? 'N/A'}`,
+  };
+}
+
+function DrawerItem({
+  entry,
+  selected = false,
+  onPress,
+}: {
+  entry: DrawerEntry;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.itemPressed]}
+    >
+      <View style={[styles.itemTile, selected && styles.itemTileSelected]}>
+        <MaterialIcons name={entry.icon} size={20} color={selected ? palette.white : palette.primary} />
+      </View>
+      <Text style={[styles.itemLabel, selected && styles.itemLabelSelected]}>{entry.label}</Text>
+      {selected ? <MaterialIcons name="arrow-forward-ios" size={14} color={palette.primary} /> : null}
+    </Pressable>
+  );
+}
+
+/**
+ * The dashboard's navigation drawer. The dashboard is the only screen that has it, so
+ * "Dashboard" is always the selected entry.
+ */
+export function DashboardDrawer({
+  userData,
+  version,
+  open,
+  onEntry,
+}: {
+  userData: JsonObject | undefined;
+  version: string;
+  open: boolean;
+  onEntry: (key: DrawerEntryKey) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const header = drawerHeaderTexts(userData);
+  return (
+    // Hidden from assistive technology while closed, so that the page under it is what is read.
+    <View style={styles.fill} aria-hidden={!open}>
+      <LinearGradient
+        colors={headerGradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.header, { paddingTop: insets.top + 24 }]}
+      >
+        <View style={styles.avatar}>
+          <MaterialIcons name="person" size={40} color={palette.primary} />
+        </View>
+        <Text style={styles.sellerName} numberOfLines={1}>
+          {header.sellerName}
+        </Text>
+        <Text style={styles.storeName} numberOfLines={1}>
+          {header.storeName}
+        </Text>
+        <View style={styles.badge}>
+          <MaterialIcons name="badge" size={14} color={palette.white} />
+          <Text style={styles.badgeText}>{header.badge}</Text>
+        </View>
+      </LinearGradient>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.entries}>
+        {MAIN_ENTRIES.map((entry) => (
+          <DrawerItem
+            key={entry.key}
+            entry={entry}
+            selected={entry.key === 'dashboard'}
+            onPress={() => onEntry(entry.key)}
+          />
+        ))}
+        <View style={styles.divider} />
+        {ACCOUNT_ENTRIES.map((entry) => (
+          <DrawerItem key={entry.key} entry={entry} onPress={() => onEntry(entry.key)} />
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
+        <Text style={styles.footerTitle}>Plan Progress Tracker</Text>
+        <Text style={styles.footerVersion}>{`Version ${version}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: palette.white },
+  header: { paddingHorizontal: 20, paddingBottom: 20 },
+  avatar: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  sellerName: { color: palette.white, fontFamily: fonts.bold, fontSize: 18 },
+  storeName: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.regular, fontSize: 14 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  badgeText: { color: palette.white, fontFamily: fonts.medium, fontSize: 12 },
+  entries: { paddingVertical: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 2,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  itemSelected: { backgroundColor: palette.primary + '1A' },
+  itemPressed: { backgroundColor: palette.primary + '0D' },
+  itemTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.primary + '1A',
+    marginRight: 14,
+  },
+  itemTileSelected: { backgroundColor: palette.primary },
+  itemLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
+  itemLabelSelected: { color: palette.primary, fontFamily: fonts.semiBold },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.lightGrey,
+    marginVertical: 8,
+    marginHorizontal: 20,
+  },
+  footer: {
+    alignItems: 'center',
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.lightGrey,
+  },
+  footerTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
+  footerVersion: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+});

@@ -1,0 +1,216 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useMemo } from 'react';
+import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import type { AppNavigation } from '../../navigation/routes';
+import type { JsonObject } from '../../service/json';
+import { fonts, palette } from '../../ui/theme';
+import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
+import { overviewColors, overviewFromResponse, welcomeTexts } from './homeRules';
+import { useHomeScreen } from './useHomeScreen';
+
+function LoadingView() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={palette.primary} />
+      <Text style={styles.centreTitle}>Loading dashboard data...</Text>
+      <Text style={styles.centreText}>Please wait while we fetch your progress</Text>
+    </View>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <MaterialIcons name="error-outline" size={64} color="#E53935" />
+      <Text style={styles.centreTitle}>Oops! Something went wrong</Text>
+      <Text style={styles.centreText}>{message}</Text>
+      <Button
+        mode="contained"
+        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+        onPress={onRetry}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+      >
+        Try Again
+      </Button>
+    </View>
+  );
+}
+
+function WelcomeCard({ userData }: { userData: JsonObject }) {
+  const { handle, store } = welcomeTexts(userData);
+  return (
+    <View style={[cardStyles.card, styles.welcome]}>
+      <View style={styles.avatar}>
+        <MaterialIcons name="person" size={30} color={palette.primary} />
+      </View>
+      <View style={styles.welcomeText}>
+        <Text style={styles.welcomeTitle}>Welcome Back! 👋</Text>
+        <Text style={styles.handle} numberOfLines={1}>
+          {handle}
+        </Text>
+        <View style={styles.storeChip}>
+          <MaterialIcons name="store" size={14} color={palette.primaryDark} />
+          <Text style={styles.storeText} numberOfLines={1}>
+            {store}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function NoPlansCard({ onViewPlans }: { onViewPlans: () => void }) {
+  return (
+    <View style={[cardStyles.card, styles.noPlans]}>
+      <MaterialIcons name="assignment" size={72} color={palette.lightGrey} />
+      <Text style={styles.centreTitle}>No Plans Available</Text>
+      <Text style={styles.centreText}>
+        Your plans and progress tracking will appear here once they are created. Contact support if you need
+        assistance.
+      </Text>
+      <Button
+        mode="contained"
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        onPress={onViewPlans}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+      >
+        View Plans
+      </Button>
+    </View>
+  );
+}
+
+function Content({
+  response,
+  userData,
+  fade,
+  onRefresh,
+}: {
+  response: JsonObject;
+  userData: JsonObject | undefined;
+  fade: Animated.Value;
+  onRefresh: () => void;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  const overview = useMemo(() => overviewFromResponse(response), [response]);
+  const faded = { opacity: fade };
+  return (
+    <View style={styles.fill}>
+      {userData ? (
+        <Animated.View style={[styles.welcomeWrap, faded]}>
+          <WelcomeCard userData={userData} />
+        </Animated.View>
+      ) : null}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
+        }
+      >
+        <Animated.View style={faded}>
+          <SummaryCard
+            title="Overview"
+            icon="analytics"
+            color={overviewColors.overview}
+            rows={overview.overviewRows}
+          />
+        </Animated.View>
+        <Animated.View style={faded}>
+          <SummaryCard
+            title="Status Breakdown"
+            icon="pie-chart"
+            color={overviewColors.statusBreakdown}
+            rows={overview.statusRows}
+          />
+        </Animated.View>
+        {overview.plans.length > 0 ? (
+          <Animated.View style={faded}>
+            <View style={styles.heading}>
+              <MaterialIcons name="checklist" size={22} color={palette.green} />
+              <Text style={styles.headingText}>Plan Details & Progress</Text>
+            </View>
+            {overview.plans.map((plan) => (
+              <PlanCard key={plan.key} plan={plan} />
+            ))}
+          </Animated.View>
+        ) : (
+          <Animated.View style={faded}>
+            <NoPlansCard onViewPlans={() => navigation.push('PlanScreen')} />
+          </Animated.View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The dashboard's body: greeting, totals, status breakdown and one card per plan. */
+export function HomeScreen({ userData }: { userData?: JsonObject }) {
+  const { dashboardData, isLoading, errorMessage, fade, fetchDashboardData } = useHomeScreen();
+  const reload = () => void fetchDashboardData();
+  if (isLoading) return <LoadingView />;
+  if (errorMessage !== '') return <ErrorView message={errorMessage} onRetry={reload} />;
+  return <Content response={dashboardData ?? {}} userData={userData} fade={fade} onRefresh={reload} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: palette.background,
+  },
+  centreTitle: {
+    fontFamily: fonts.semiBold,
+    fontSize: 18,
+    color: palette.textDark,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  centreText: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: palette.grey,
+    marginTop: 8,
+    textAlign: 'center',
+  },
+  button: { marginTop: 20, borderRadius: 12, backgroundColor: palette.primary },
+  buttonLabel: { fontFamily: fonts.semiBold, color: palette.white },
+  welcomeWrap: { paddingHorizontal: 16, paddingTop: 16 },
+  welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: 0 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.primary + '1F',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 14,
+  },
+  welcomeText: { flex: 1 },
+  welcomeTitle: { fontFamily: fonts.bold, fontSize: 18, color: palette.textDark },
+  handle: { fontFamily: fonts.medium, fontSize: 14, color: palette.primaryDark },
+  storeChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: palette.primary + '1A',
+  },
+  storeText: { fontFamily: fonts.medium, fontSize: 12, color: palette.primaryDark },
+  list: { padding: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12, marginTop: 4 },
+  headingText: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.textDark },
+  noPlans: { alignItems: 'center', paddingVertical: 28 },
+});

@@ -1,0 +1,127 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { fonts, headerGradient, palette } from '../../ui/theme';
+import type { UpdateOffer } from './updateCheck';
+
+/**
+ * The offer of a newer version. A tap outside never closes it, so that the offer is
+ * not lost by accident; the system back still does, even for a mandatory update.
+ */
+export function UpdateDialog({
+  offer,
+  onClose,
+  onUpdateNow,
+}: {
+  offer: UpdateOffer;
+  onClose: () => void;
+  onUpdateNow: () => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} style={styles.dialog}>
+        <View style={styles.clip}>
+          <LinearGradient
+            colors={headerGradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.header}
+          >
+            <MaterialIcons name="system-update" size={56} color={palette.white} />
+            <Text style={styles.title} accessibilityRole="header">
+              {offer.title}
+            </Text>
+          </LinearGradient>
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+            <View style={styles.versions}>
+              <View style={styles.versionColumn}>
+                <Text style={styles.versionLabel}>Current Version</Text>
+                <Text style={styles.versionValue}>{offer.currentVersion}</Text>
+              </View>
+              <MaterialIcons name="arrow-forward" size={22} color={palette.primary} />
+              <View style={styles.versionColumn}>
+                <Text style={styles.versionLabel}>Latest Version</Text>
+                <Text style={[styles.versionValue, styles.latest]}>{offer.latestVersion}</Text>
+              </View>
+            </View>
+            <Text style={styles.description}>{offer.description}</Text>
+            {offer.releaseNotes !== undefined ? (
+              <View style={styles.notes}>
+                <View style={styles.notesHeading}>
+                  <MaterialIcons name="new-releases" size={18} color={palette.primary} />
+                  <Text style={styles.notesTitle}>What&apos;s New:</Text>
+                </View>
+                {offer.releaseNotes !== '' ? (
+                  <Text style={styles.notesText}>{offer.releaseNotes}</Text>
+                ) : null}
+              </View>
+            ) : null}
+          </ScrollView>
+          <View style={styles.buttons}>
+            {offer.isMandatory ? null : (
+              <Button mode="outlined" onPress={onClose} style={styles.button} labelStyle={styles.laterLabel}>
+                Maybe Later
+              </Button>
+            )}
+            <Button
+              mode="contained"
+              icon={({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
+              onPress={onUpdateNow}
+              style={[styles.button, styles.updateButton]}
+              labelStyle={styles.updateLabel}
+            >
+              Update Now
+            </Button>
+          </View>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    maxWidth: 400,
+    width: '90%',
+    alignSelf: 'center',
+    marginHorizontal: 0,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+  },
+  clip: { overflow: 'hidden', borderRadius: 20, paddingBottom: 16, marginTop: 0 },
+  header: { alignItems: 'center', paddingVertical: 22, paddingHorizontal: 16 },
+  title: { color: palette.white, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center', marginTop: 8 },
+  scroll: { maxHeight: 360 },
+  body: { paddingHorizontal: 20, paddingTop: 16 },
+  versions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.background,
+    borderRadius: 12,
+    padding: 12,
+  },
+  versionColumn: { flex: 1, alignItems: 'center' },
+  versionLabel: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+  versionValue: { fontFamily: fonts.bold, fontSize: 16, color: palette.textDark, marginTop: 2 },
+  latest: { color: palette.green },
+  description: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: palette.textDark,
+    textAlign: 'center',
+    marginTop: 14,
+  },
+  notes: { marginTop: 14, padding: 12, borderRadius: 12, backgroundColor: palette.primary + '14' },
+  notesHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  notesTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.primaryDark },
+  notesText: { fontFamily: fonts.regular, fontSize: 13, color: palette.textDark, marginTop: 6 },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
+  button: { flex: 1, borderRadius: 12 },
+  laterLabel: { fontFamily: fonts.medium, color: palette.grey },
+  updateButton: { backgroundColor: palette.primary },
+  updateLabel: { fontFamily: fonts.semiBold, color: palette.white },
+});

@@ -1,0 +1,85 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { preferences } from '../../platform/preferences';
+
+/** Test helpers shared by the dashboard's screen tests. */
+
+export const COUNTS_PATH = '/api_orvanta/count_data.php';
+export const UPDATE_PATH = '/api_orvanta/checkupdate.php';
+
+export async function storeUserRecord(record: unknown): Promise<void> {
+  await preferences.setString('user_data', typeof record === 'string' ? record : JSON.stringify(record));
+}
+
+export function countsAnswer(data?: unknown) {
+  return { json: data === undefined ? { success: true } : { success: true, data } };
+}
+
+/** Fake timers that still let the loopback server's answers arrive. */
+export function useFakeClock(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+/** Moves the fake clock on, e.g. past the closing animation of a dialog or menu. */
+export function afterTime(ms: number): void {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+/** Lets answers from the loopback server arrive and be applied. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+}
+
+/** The background colour drawn behind a text: the nearest enclosing view that has one. */
+export function backgroundBehind(text: string): string | undefined {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style && typeof style.backgroundColor === 'string') return style.backgroundColor;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** Pulls down the scrolling list that holds `text`; fails when that text is not in a refreshable list. */
+export function pullToRefresh(text: string): void {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  while (node && !node.props.refreshControl) node = node.parent;
+  if (!node) throw new Error(`"${text}" is not inside a list with pull-to-refresh`);
+  const onRefresh = node.props.refreshControl.props.onRefresh as () => void;
+  act(() => onRefresh());
+}
+
+export function hasRefreshableList(text: string): boolean {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  while (node && !node.props.refreshControl) node = node.parent;
+  return node !== null;
+}
+
+/** Whether a text is on screen for the user, rather than in a hidden drawer or behind it. */
+export function isShown(text: string): boolean {
+  return screen.queryAllByText(text, { includeHiddenElements: false }).length > 0;
+}
+
+const ICON_GLYPH = /[\uE000-\uF8FF]/;
+
+/** The `levels`-th host view around a text (1 = the view that holds it). */
+export function viewAround(text: string, levels = 1): ReactTestInstance {
+  let node: ReactTestInstance | null = screen.getByText(text);
+  let found = 0;
+  while (node) {
+    node = node.parent;
+    if (node && (node.type as unknown) === 'View' && ++found === levels) return node;
+  }
+  throw new Error(`no view ${levels} levels around "${text}"`);
+}
+
+/** The texts drawn inside a view, in order, leaving out icon glyphs. */
+export function textsIn(node: ReactTestInstance): string[] {
+  return node
+    .findAll((n) => (n.type as unknown) === 'Text', { deep: true })
+    .map((n) => [n.props.children].flat().join(''))
+    .filter((t) => !ICON_GLYPH.test(t));
+}

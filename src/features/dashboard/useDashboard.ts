@@ -1,0 +1,166 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { AppNavigation } from '../../navigation/routes';
+import { exitApp, onSystemBack } from '../../platform/backButton';
+import { debugLog } from '../../platform/debugLog';
+import { getInstalledVersion } from '../../platform/packageInfo';
+import type { JsonObject } from '../../service/json';
+import { readUserRecord } from '../../store/store';
+import { useSnackbar } from '../../ui/SnackbarHost';
+import type { DrawerEntryKey } from './DashboardDrawer';
+import { checkForUpdates, downloadUpdate, type UpdateOffer } from './updateCheck';
+
+export type MenuValue = 'refresh' | 'sync' | 'update' | 'help';
+
+export const infoBlue = '#2196F3';
+
+export interface OpenOffer {
+  readonly id: number;
+  readonly offer: UpdateOffer;
+}
+
+export function useDashboard() {
+  const navigation = useNavigation<AppNavigation>();
+  const show = useSnackbar();
+  const [userData, setUserData] = useState<JsonObject | undefined>(undefined);
+  const [currentVersion, setCurrentVersion] = useState('');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [helpOpen, setHelpOpen] = useState(false);
+  // Two checks may both find an update (the automatic one and one asked for); each opens its own dialog.
+  const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
+  const mounted = useRef(false);
+  const offerIds = useRef(0);
+
+  const showSnackBar = useCallback(
+    (text: string, color: string) => show({ text, color, icon: 'info-outline' }),
+    [show],
+  );
+
+  const runUpdateCheck = useCallback(async (version: string) => {
+    const offer = await checkForUpdates(version);
+    if (!mounted.current || offer === null) return;
+    const id = ++offerIds.current;
+    setOffers((open) => [...open, { id, offer }]);
+  }, []);
+
+  const closeOffer = useCallback((id: number) => {
+    setOffers((open) => open.filter((o) => o.id !== id));
+  }, []);
+
+  const updateNow = useCallback(
+    async ({ id, offer }: OpenOffer) => {
+      const outcome = await downloadUpdate(offer.link);
+      if (!mounted.current) return;
+      if (outcome.handedOver) closeOffer(id);
+      showSnackBar(outcome.text, outcome.color);
+    },
+    [closeOffer, showSnackBar],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    // The record is read once; the dashboard shows its loading view until it is there.
+    readUserRecord().then(
+      (record) => {
+        if (mounted.current && record !== null) setUserData(record);
+      },
+      (error: unknown) => debugLog('Error loading user data: ', error),
+    );
+    getInstalledVersion().then(
+      (version) => {
+        if (!mounted.current) return;
+        setCurrentVersion(version);
+        void runUpdateCheck(version);
+      },
+      (error: unknown) => debugLog('Error getting app version: ', error),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [runUpdateCheck]);
+
+  // The dashboard is the bottom of the stack: back closes the drawer if it is open, else leaves the app.
+  useFocusEffect(
+    useCallback(
+      () =>
+        onSystemBack(() => {
+          if (drawerOpen) setDrawerOpen(false);
+          else exitApp();
+          return true;
+        }),
+      [drawerOpen],
+    ),
+  );
+
+  const handleMenuAction = useCallback(
+    (value: MenuValue) => {
+      setMenuOpen(false);
+      switch (value) {
+        case 'refresh':
+          showSnackBar('Refreshing data...', infoBlue);
+          break;
+        case 'sync':
+          showSnackBar('Syncing...', infoBlue);
+          break;
+        case 'update':
+          void runUpdateCheck(currentVersion);
+          break;
+        case 'help':
+          setHelpOpen(true);
+          break;
+      }
+    },
+    [currentVersion, runUpdateCheck, showSnackBar],
+  );
+
+  const handleDrawerEntry = useCallback(
+    (key: DrawerEntryKey) => {
+      setDrawerOpen(false);
+      switch (key) {
+        case 'dashboard':
+          break;
+        case 'plans':
+          navigation.push('PlanScreen');
+          break;
+        case 'contacts':
+          navigation.push('Contacts');
+          break;
+        case 'settings':
+          navigation.push('Settings');
+          break;
+        case 'about':
+          navigation.push('About');
+          break;
+        case 'profile':
+          navigation.push('Profile');
+          break;
+        case 'notifications':
+          navigation.push('Notification');
+          break;
+        case 'updates':
+          void runUpdateCheck(currentVersion);
+          break;
+      }
+    },
+    [currentVersion, navigation, runUpdateCheck],
+  );
+
+  return {
+    userData,
+    currentVersion,
+    drawerOpen,
+    setDrawerOpen,
+    menuOpen,
+    setMenuOpen,
+    helpOpen,
+    setHelpOpen,
+    offers,
+    closeOffer,
+    updateNow,
+    handleMenuAction,
+    handleDrawerEntry,
+    openNotifications: useCallback(() => navigation.push('Notification'), [navigation]),
+  };
+}

@@ -1,0 +1,62 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import type { JsonObject } from '../../service/json';
+import { easeInOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { loadDashboardData, type DashboardDataOutcome } from './dashboardData';
+
+export interface HomeScreenState {
+  readonly dashboardData: JsonObject | undefined;
+  readonly isLoading: boolean;
+  readonly errorMessage: string;
+  /** Opacity of every content card: fades in once, after the first successful load. */
+  readonly fade: Animated.Value;
+  readonly fetchDashboardData: () => Promise<void>;
+}
+
+const FADE_IN_MS = 800;
+
+export function useHomeScreen(): HomeScreenState {
+  const [dashboardData, setDashboardData] = useState<JsonObject | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState('');
+  const fade = useAnimatedValue(0);
+  const mounted = useRef(false);
+
+  const apply = useCallback(
+    (outcome: DashboardDataOutcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'error') {
+        setErrorMessage(outcome.message);
+      } else {
+        setDashboardData(outcome.response);
+        Animated.timing(fade, {
+          toValue: 1,
+          duration: FADE_IN_MS,
+          easing: easeInOut,
+          useNativeDriver: nativeDriver,
+        }).start();
+      }
+      setIsLoading(false);
+    },
+    [fade],
+  );
+
+  const fetchDashboardData = useCallback(async () => {
+    setIsLoading(true);
+    setErrorMessage('');
+    apply(await loadDashboardData());
+  }, [apply]);
+
+  // The first load runs in the loading state the overview is created with.
+  useEffect(() => {
+    mounted.current = true;
+    void loadDashboardData().then(apply);
+    return () => {
+      mounted.current = false;
+      fade.stopAnimation();
+    };
+  }, [apply, fade]);
+
+  return { dashboardData, isLoading, errorMessage, fade, fetchDashboardData };
+}
