@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import { demo } from "./db/seed.ts";
 import { buildServer, databaseFile } from "./server.ts";
 import { settingsFromEnv } from "./settings.ts";
@@ -17,7 +18,9 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 const address = await app.listen({ host: settings.host, port: settings.port });
 console.log(`Vantrel stand-in host listening on ${address}`);
 console.log(`  database:  ${databaseFile(settings.dataDir)}`);
-console.log(`  web build: ${settings.webDir}`);
+console.log(
+  `  web build: ${settings.webDir}${fs.existsSync(settings.webDir) ? "" : " (not there yet: build the app's web version into it)"}`,
+);
 console.log(`  demo sign-in: user name "${settings.demoUser}", password "${settings.demoPassword}" (dropshipper id ${demo.dropshipperId})`);
 console.log(`  staff console: npm run staff -- help   (token from VANTREL_STAFF_TOKEN)`);
 if (settings.staffToken === "") console.log("  staff routes are off: VANTREL_STAFF_TOKEN is empty");

@@ -26,15 +26,18 @@ describe("chat history of the 120-message step", () => {
   });
   after(() => host.close());
 
-  const pages = [
+  const pages: Array<{ offset: number; limit?: number; count: number; hasMore: boolean; page: number }> = [
     { offset: 0, count: 50, hasMore: true, page: 1 },
     { offset: 50, count: 50, hasMore: true, page: 2 },
     { offset: 100, count: 20, hasMore: false, page: 3 },
     { offset: 120, count: 0, hasMore: false, page: 3 },
+    // A full page that reaches the oldest message has nothing more behind it.
+    { offset: 70, count: 50, hasMore: false, page: 2 },
+    { offset: 60, limit: 60, count: 60, hasMore: false, page: 2 },
   ];
   for (const p of pages) {
-    it(`offset ${p.offset} gives ${p.count} messages, newest first, has_more ${p.hasMore}`, async () => {
-      const answer = await pageOf(host, busy, p.offset);
+    it(`offset ${p.offset}${p.limit ? `, limit ${p.limit}` : ""} gives ${p.count} messages, newest first, has_more ${p.hasMore}`, async () => {
+      const answer = await pageOf(host, busy, p.offset, me, p.limit);
       assert.equal(answer.status, 200);
       const body = answer.json;
       assertMembers(body, { success: "boolean", messages: "array", step_info: "object", pagination: "object" });
