@@ -10,7 +10,7 @@ test('a fresh start introduces the app, signs in and a second start goes straigh
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['appVersion']);
 
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.getByText('Welcome Back!')).toBeVisible();
+  await expect(page.getByText('Sign in to track your dropshipping progress')).toBeVisible();
   await page.getByLabel('Username', { exact: true }).fill(DEMO_USER);
   await page.getByLabel('Password', { exact: true }).fill('wrong-password');
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -27,7 +27,7 @@ test('a fresh start introduces the app, signs in and a second start goes straigh
 
   await page.goto('/');
   await expect(page.getByText('Plan Progress Tracker').first()).toBeVisible();
-  await expect(page.getByText('Welcome Back!')).toHaveCount(0);
+  await expect(page.getByText('Sign in to track your dropshipping progress')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
