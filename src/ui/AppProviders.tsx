@@ -9,7 +9,7 @@ import {
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarHost } from './SnackbarHost';
@@ -27,11 +27,15 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={lightTheme}>
+        {/* Message strips stand above every page and above dialogs and sheets, so a strip shown
+            while a dialog stays open is not dimmed by its backdrop. */}
+        <ThemeProvider theme={lightTheme}>
           <SnackbarHost>
-            {fontsLoaded || fontError ? children : <View style={styles.blank} />}
+            <PaperProvider theme={lightTheme}>
+              {fontsLoaded || fontError ? children : <View style={styles.blank} />}
+            </PaperProvider>
           </SnackbarHost>
-        </PaperProvider>
+        </ThemeProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

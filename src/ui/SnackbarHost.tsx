@@ -59,7 +59,7 @@ export function SnackbarHost({ children }: { children: React.ReactNode }) {
           key={current?.key}
           visible={current !== null}
           onDismiss={() => {}}
-          duration={Number.MAX_SAFE_INTEGER}
+          duration={Number.POSITIVE_INFINITY}
           style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
           wrapperStyle={styles.wrapper}
         >
