@@ -24,7 +24,7 @@ const DEVICE_SERVICES = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/results/*', 'bench/results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -42,7 +42,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['scripts/**', '*.config.js', 'jest.*.js', 'e2e/**/*.js'],
+    files: ['scripts/**', 'tools/**', '*.config.js', 'jest.*.js', 'e2e/**/*.js'],
     languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly' } },
   },
 ]);
