@@ -6,6 +6,10 @@
  * Dev-only tools never reach the list. Run it with `npm run licenses` after changing
  * dependencies; the output is committed so a build does not need to run it.
  *
+ * Given the source map of a release bundle (`--bundle-map FILE`, once per platform), the list keeps only the
+ * packages whose code is really in that bundle, so build tools that the dependency tree
+ * also names (Babel, Metro) are left out.
+ *
  * The output carries no dates or paths, so an unchanged tree gives an unchanged file.
  */
 const fs = require('node:fs');
@@ -85,7 +89,25 @@ function runtimeNeeds(pkg) {
   ];
 }
 
-function collect() {
+/** Package folders that the bundle's source map takes code from. */
+function shippedPackageDirs(mapFile) {
+  const map = readJson(mapFile);
+  const base = path.dirname(path.resolve(mapFile));
+  const dirs = new Set();
+  for (const source of map.sources ?? []) {
+    const absolute = path.isAbsolute(source) ? source : path.resolve(ROOT, source.replace(/^\/+/, ''));
+    const marker = absolute.lastIndexOf(`${path.sep}node_modules${path.sep}`);
+    if (marker < 0) continue;
+    const rest = absolute.slice(marker + '/node_modules/'.length).split(path.sep);
+    const name = rest[0].startsWith('@') ? rest.slice(0, 2).join(path.sep) : rest[0];
+    const dir = path.join(absolute.slice(0, marker), 'node_modules', name);
+    if (fs.existsSync(dir)) dirs.add(fs.realpathSync(dir));
+  }
+  if (dirs.size === 0) throw new Error(`no package sources found in ${mapFile} (relative to ${base})`);
+  return dirs;
+}
+
+function collect(shipped) {
   const rootPkg = readJson(path.join(ROOT, 'package.json'));
   const seenDirs = new Set();
   const entries = new Map();
@@ -98,7 +120,7 @@ function collect() {
     seenDirs.add(dir);
     const pkg = readJson(path.join(dir, 'package.json'));
     const key = `${pkg.name}@${pkg.version}`;
-    if (!entries.has(key)) {
+    if (!entries.has(key) && (!shipped || shipped.has(dir))) {
       const found = licenseText(dir);
       entries.set(key, {
         name: pkg.name,
@@ -115,7 +137,9 @@ function collect() {
 }
 
 function main() {
-  const packages = collect();
+  const maps = process.argv.flatMap((arg, i) => (process.argv[i - 1] === '--bundle-map' ? [arg] : []));
+  const shipped = maps.length ? new Set(maps.flatMap((m) => [...shippedPackageDirs(m)])) : undefined;
+  const packages = collect(shipped);
   // One package a line keeps the committed file compact and its diffs readable.
   const lines = packages.map((p) => JSON.stringify(p)).join(',\n');
   fs.writeFileSync(OUTPUT, `{"packages":[\n${lines}\n]}\n`);
