@@ -49,6 +49,7 @@ export function Emphelp() {
           floatingLabel
           icon="message"
           lines={5}
+          clearable={false}
           value={message}
           onChangeText={setMessage}
         />

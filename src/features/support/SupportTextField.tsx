@@ -10,9 +10,9 @@ const ERROR_RED = '#D32F2F';
 
 /**
  * An outlined text field of the support forms: an optional icon and fixed prefix at
- * its start, a clear button at its end while it holds text, and its rule's message
- * under it. With `floatingLabel` the label moves into the border once the field is
- * focused or filled; otherwise it is only a hint.
+ * its start, a clear button at its end while it holds text (unless `clearable` is
+ * false), and its rule's message under it. With `floatingLabel` the label moves into
+ * the border once the field is focused or filled; otherwise it is only a hint.
  */
 export function SupportTextField({
   label,
@@ -25,6 +25,7 @@ export function SupportTextField({
   clearIcon = 'cancel',
   error,
   floatingLabel = false,
+  clearable = true,
 }: {
   label: string;
   value: string;
@@ -36,6 +37,7 @@ export function SupportTextField({
   clearIcon?: IconName;
   error?: string;
   floatingLabel?: boolean;
+  clearable?: boolean;
 }) {
   const [focused, setFocused] = useState(false);
   const raised = floatingLabel && (focused || value !== '');
@@ -80,7 +82,7 @@ export function SupportTextField({
           onBlur={() => setFocused(false)}
           style={[styles.input, multiline && { minHeight: lines * 22, textAlignVertical: 'top' }]}
         />
-        {value !== '' ? (
+        {clearable && value !== '' ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Clear ${label}`}
@@ -136,6 +138,7 @@ const styles = StyleSheet.create({
     color: '#000000',
     // the browser's focus ring would sit inside the field's own focused border
     outlineWidth: 0,
+    outlineColor: 'transparent',
   },
   clear: { marginLeft: 8 },
   error: { color: ERROR_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 4, marginLeft: 12 },
