@@ -15,7 +15,7 @@ import {
 import { fonts, palette } from '../../ui/theme';
 import { NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
 import { MessageBubble } from './MessageBubble';
-import { listPlatformProps, useListPlatform } from './listPlatform';
+import { listPlatformProps, supportsPullToRefresh, useListPlatform } from './listPlatform';
 import type { ChatMessage } from './records';
 import type { MessageListHandle } from './useStepChat';
 
@@ -104,8 +104,7 @@ export function MessageList({ items, isLoadingMore, refreshing, onRefresh, onNea
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={platform.onContentSizeChange}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        {...(supportsPullToRefresh ? { refreshing, onRefresh } : null)}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         {...listPlatformProps}

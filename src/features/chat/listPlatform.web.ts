@@ -1,22 +1,68 @@
 import type React from 'react';
+import { useEffect, useRef } from 'react';
 import type { FlatList } from 'react-native';
 
-import { NEWEST_SLACK, type ListItem } from './listItems';
+import type { ListItem } from './listItems';
 
 /**
- * The platform's own list keeps what is on screen in place when messages arrive
- * at the newest end, and follows them when the reader is already there.
+ * The web's list has no pull gesture, and its refresh wrapper would flip an
+ * inverted list a second time, drawing every bubble upside down.
  */
-export const listPlatformProps = {
-  maintainVisibleContentPosition: { minIndexForVisible: 0, autoscrollToTopThreshold: NEWEST_SLACK },
-} as const;
+export const supportsPullToRefresh = false;
 
-const NOTHING = { onScroll: (_offset: number) => {}, onContentSizeChange: undefined };
+export const listPlatformProps = {} as const;
 
-export function useListPlatform(
-  _list: React.RefObject<FlatList<ListItem> | null>,
-  _atNewest: React.RefObject<boolean>,
-  _items: readonly ListItem[],
-): { onScroll: (offset: number) => void; onContentSizeChange: ((w: number, h: number) => void) | undefined } {
-  return NOTHING;
+/** Pixels of one wheel "line", for mice that report lines rather than pixels. */
+const LINE_PX = 40;
+
+interface ScrollableList {
+  getScrollableNode?: () => unknown;
 }
+
+function scrollNode(list: React.RefObject<FlatList<ListItem> | null>): HTMLElement | null {
+  const node = (list.current as ScrollableList | null)?.getScrollableNode?.();
+  return node instanceof HTMLElement ? node : null;
+}
+
+/**
+ * The inverted list is the page flipped upside down, so the browser would scroll
+ * it against the wheel. The wheel is taken over here, in every unit browsers
+ * report it in. The scroll bar is flipped along with the list and needs nothing.
+ *
+ * Browsers keep what is on screen in place when messages are added at the newest
+ * end (scroll anchoring), which is right for a reader among older messages; one
+ * already at the newest end is brought to the new message.
+ */
+export function useListPlatform(
+  list: React.RefObject<FlatList<ListItem> | null>,
+  atNewest: React.RefObject<boolean>,
+  items: readonly ListItem[],
+): { onScroll: (offset: number) => void; onContentSizeChange: ((w: number, h: number) => void) | undefined } {
+  const newestKey = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    const node = scrollNode(list);
+    if (!node) return;
+    const onWheel = (event: WheelEvent) => {
+      if (event.ctrlKey || Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
+      const unit = event.deltaMode === 1 ? LINE_PX : event.deltaMode === 2 ? node.clientHeight : 1;
+      node.scrollTop -= event.deltaY * unit;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    };
+    node.addEventListener('wheel', onWheel, { capture: true, passive: false });
+    return () => node.removeEventListener('wheel', onWheel, { capture: true });
+  }, [list]);
+
+  const key = items[0]?.key;
+  useEffect(() => {
+    const arrived = newestKey.current !== undefined && key !== newestKey.current;
+    newestKey.current = key;
+    const node = scrollNode(list);
+    if (arrived && atNewest.current && node && node.scrollTop > 0) node.scrollTo({ top: 0, behavior: 'smooth' });
+  }, [key, list, atNewest]);
+
+  return NOTHING_MORE;
+}
+
+const NOTHING_MORE = { onScroll: (_offset: number) => {}, onContentSizeChange: undefined };
