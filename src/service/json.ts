@@ -11,22 +11,48 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The text form of a decoded JSON value, as the service's own clients print it. */
+/** A piece of punctuation in the text form, as opposed to a value still to be printed. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The text form of a decoded JSON value, as the service's own clients print it.
+ * The walk keeps its own stack: an answer nested thousands of levels deep must
+ * print, not exhaust the call stack of whoever shows it.
+ */
 export function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
-  if (typeof value === 'object') {
-    return (
-      '{' +
-      Object.entries(value as Record<string, unknown>)
-        .map(([k, v]) => `${k}: ${textForm(v)}`)
-        .join(', ') +
-      '}'
-    );
+  const out: string[] = [];
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next instanceof Piece) {
+      out.push(next.text);
+    } else if (next === null || next === undefined) {
+      out.push('null');
+    } else if (typeof next === 'string') {
+      out.push(next);
+    } else if (Array.isArray(next)) {
+      // Pushed last piece first, so that they come off the stack in reading order.
+      pending.push(new Piece(']'));
+      for (let i = next.length - 1; i >= 0; i--) {
+        pending.push(next[i]);
+        if (i > 0) pending.push(new Piece(', '));
+      }
+      pending.push(new Piece('['));
+    } else if (typeof next === 'object') {
+      const entries = Object.entries(next as Record<string, unknown>);
+      pending.push(new Piece('}'));
+      for (let i = entries.length - 1; i >= 0; i--) {
+        pending.push(entries[i][1], new Piece(`${entries[i][0]}: `));
+        if (i > 0) pending.push(new Piece(', '));
+      }
+      pending.push(new Piece('{'));
+    } else {
+      out.push(String(next));
+    }
   }
-  return String(value);
+  return out.join('');
 }
 
 const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
