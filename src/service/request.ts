@@ -94,6 +94,19 @@ export function decodeBody(bytes: Uint8Array, charset: string): string {
   return new TextDecoder(charset).decode(bytes);
 }
 
+/**
+ * Only a 200 answer is read, so a body in a charset this client cannot decode fails
+ * the request only then; any other status must still reach its caller as that status.
+ */
+function readBody(status: number, bytes: Uint8Array, contentType: string | null): string {
+  try {
+    return decodeBody(bytes, responseCharset(contentType));
+  } catch (error) {
+    if (status === 200) throw error;
+    return '';
+  }
+}
+
 /** Sends one request. Fails on a lost connection or when the time-out passes first. */
 export async function send(req: ServiceRequest): Promise<ServiceResponse> {
   const { body, headers } = buildBody(req);
@@ -114,10 +127,7 @@ export async function send(req: ServiceRequest): Promise<ServiceResponse> {
       signal: controller.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return {
-      status: response.status,
-      text: decodeBody(bytes, responseCharset(response.headers.get('content-type'))),
-    };
+    return { status: response.status, text: readBody(response.status, bytes, response.headers.get('content-type')) };
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError(req.timeoutMs ?? 0);
     throw error instanceof Error ? error : new Error(String(error));
