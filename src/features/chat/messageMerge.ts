@@ -33,13 +33,21 @@ export function mergeNewestPage(
   // An id of 0 means the service sent none, so it says nothing about overlap.
   const pageIds = new Set(page.filter((m) => m.id !== 0).map((m) => m.id));
   const firstShared = held.findIndex((m) => pageIds.has(m.id));
-  if (firstShared <= 0) {
+  // The page holds everything from its oldest message on: a held message from that
+  // point on that the page lacks was deleted meanwhile, even ahead of the first shared one.
+  const older = firstShared <= 0 ? [] : held.slice(0, firstShared).filter((m) => isOlder(m, page[0]));
+  if (older.length === 0) {
     return { messages: reuseRecords(held, page), canPageBack: pageHasMore ?? heldCanPageBack };
   }
   return {
-    messages: reuseRecords(held, [...held.slice(0, firstShared), ...page]),
+    messages: reuseRecords(held, [...older, ...page]),
     canPageBack: heldCanPageBack,
   };
+}
+
+/** Whether `a` comes before `b` in the order the list is kept in (that of `sortOldestFirst`). */
+function isOlder(a: ChatMessage, b: ChatMessage): boolean {
+  return (a.created_at.epochMs - b.created_at.epochMs || a.id - b.id) < 0;
 }
 
 /**
