@@ -1,0 +1,37 @@
+import * as fc from 'fast-check';
+
+import { endpoints } from '../../service/endpoints';
+import { expectedPlansOutcome } from '../../testing/expectedOutcomes';
+import { asReply, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { plansAnswer } from '../../testing/validAnswers';
+import { requestPlanSteps } from './planRequest';
+
+let host: ServiceHost;
+let current: HostAnswer;
+
+beforeAll(async () => {
+  host = await startServiceHost({ [endpoints.plans]: () => asReply(current) });
+});
+afterAll(() => host.close());
+
+it('comes to the plans or to the text its failure calls for, for any answer, and never throws', async () => {
+  await fc.assert(
+    fc.asyncProperty(hostAnswer(plansAnswer), fc.integer({ min: 1, max: 2 ** 31 }), async (answer, dropshipperId) => {
+      current = answer;
+      const outcome = await requestPlanSteps(dropshipperId);
+      const expected = expectedPlansOutcome(answer);
+      if (expected.kind === 'loaded') {
+        expect(outcome.kind).toBe('loaded');
+        if (outcome.kind === 'loaded') expect(outcome.plans.map((p) => p.plan_id)).toEqual(expected.planIds);
+      } else {
+        expect(outcome.kind).toBe('failed');
+        if (outcome.kind === 'failed') {
+          if (typeof expected.text === 'string') expect(outcome.errorMessage).toBe(expected.text);
+          else expect(outcome.errorMessage).toMatch(expected.text);
+        }
+      }
+    }),
+    { numRuns: 150 },
+  );
+});
