@@ -4,7 +4,7 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { paths } from "../src/routes/paths.ts";
 import { exchange, requestBytes, type RawAnswer } from "./support/rawHttp.ts";
-import { demoLogin, indexHtml, secretText, startHost, type TestHost } from "./support/host.ts";
+import { demoLogin, indexHtml, secretText, staffToken, startHost, type TestHost } from "./support/host.ts";
 
 const formType = "application/x-www-form-urlencoded";
 const jsonType = "application/json";
@@ -93,6 +93,8 @@ describe("SQL fragments in every parameter", () => {
     requestBytes("GET", `${endpoint}?${new URLSearchParams(fields).toString()}`);
   const json = (method: string, endpoint: string, body: unknown) =>
     requestBytes(method, endpoint, { headers: { "content-type": jsonType }, body: JSON.stringify(body) });
+  const staff = (method: string, route: string, body: unknown) =>
+    requestBytes(method, `/__staff${route}`, { headers: { "content-type": jsonType, "x-staff-token": staffToken }, body: JSON.stringify(body) });
   const form = (endpoint: string, fields: Record<string, string>) =>
     requestBytes("POST", endpoint, { headers: { "content-type": formType }, body: new URLSearchParams(fields).toString() });
 
@@ -119,6 +121,9 @@ describe("SQL fragments in every parameter", () => {
     ...Object.keys(help).map((k): Case => [paths.contact, `${k} (help form)`, (f) => form(paths.contact, { ...help, [k]: f }), "text"]),
     ...Object.keys(touch).map((k): Case => [paths.contact, `${k} (get-in-touch form)`, (f) => form(paths.contact, { ...touch, [k]: f }), "text"]),
     [paths.qrImage, "v", (f) => query(paths.qrImage, { v: f }), "text"],
+    ["/__staff/steps/:stepId", "stepId", (f) => staff("PATCH", `/steps/${encodeURIComponent(f)}`, { status: "completed" }), "refused"],
+    ["/__staff/steps/:stepId", "dropshipper_id", (f) => staff("PATCH", "/steps/3", { dropshipper_id: f, status: "completed" }), "refused"],
+    ["/__staff/replies", "plan_step_id", (f) => staff("POST", "/replies", { plan_step_id: f, message: "from staff" }), "refused"],
   ];
 
   for (const [endpoint, parameter, request, outcome] of cases) {
@@ -161,6 +166,7 @@ describe("SQL fragments in every parameter", () => {
       contact_messages: rowsBefore.contact_messages! + stored.contact,
     });
     assert.ok(host.app.host.chat.find(ownMessageId) !== undefined, "a refused delete removed the message");
+    assert.equal(host.app.host.plans.step(1, 3)?.status, "in process", "a refused staff change took effect");
     const login = await host.postJson(paths.login, demoLogin);
     assert.equal(login.json.success, true);
     // Every stored fragment reads back exactly as sent.
