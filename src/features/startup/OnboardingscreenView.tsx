@@ -95,6 +95,28 @@ function Page({ page, width, height, active, runKey }: {
   );
 }
 
+/** One dot of the page indicator; the current page's dot is three times as wide and darker. */
+function Dot({ active }: { active: boolean }) {
+  const value = useAnimatedValue(active ? 1 : 0);
+  useEffect(() => {
+    // Width and colour cannot run on the native driver.
+    const run = Animated.timing(value, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false });
+    run.start();
+    return () => run.stop();
+  }, [active, value]);
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        {
+          width: value.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
+          backgroundColor: value.interpolate({ inputRange: [0, 1], outputRange: ['#90CAF9', palette.primaryDarker] }),
+        },
+      ]}
+    />
+  );
+}
+
 /** The introduction: three swipeable pages that end in the login screen. */
 export function OnboardingscreenView() {
   const navigation = useNavigation<AppNavigation>();
@@ -162,7 +184,7 @@ export function OnboardingscreenView() {
         <View style={styles.footer}>
           <View style={styles.dots}>
             {ONBOARDING_PAGES.map((page, i) => (
-              <View key={page.imagePath} style={[styles.dot, i === currentPage && styles.dotActive]} />
+              <Dot key={page.imagePath} active={i === currentPage} />
             ))}
           </View>
           <Pressable onPress={nextPage} accessibilityRole="button" style={({ pressed }) => [styles.main, pressed && styles.pressed]}>
@@ -206,8 +228,7 @@ const styles = StyleSheet.create({
   skipText: { fontSize: 16, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20, gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#90CAF9' },
-  dotActive: { width: 24, backgroundColor: palette.primaryDarker },
+  dot: { height: 8, borderRadius: 4 },
   main: {
     height: 54,
     borderRadius: 16,
