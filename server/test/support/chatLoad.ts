@@ -252,18 +252,24 @@ export async function runChatLoad(options: LoadOptions): Promise<LoadResult> {
         await sleep(durationMs / 2);
         result.midwayAt = performance.now();
         midwayRunning = true;
-        await midway();
-        result.midwayDoneAt = performance.now();
-        deadline += result.midwayDoneAt - result.midwayAt;
-        midwayRunning = false;
+        try {
+          await midway();
+        } catch (err) {
+          // Nothing to measure without the host: every client stops at its next step.
+          deadline = 0;
+          throw err;
+        } finally {
+          result.midwayDoneAt = performance.now();
+          deadline += result.midwayDoneAt - result.midwayAt;
+          midwayRunning = false;
+        }
       })(),
     );
   }
-  try {
-    await Promise.all(clients);
-  } finally {
-    for (const p of phones) p.close();
-  }
+  const settled = await Promise.allSettled(clients);
+  for (const p of phones) p.close();
+  const failed = settled.find((s) => s.status === "rejected");
+  if (failed !== undefined) throw failed.reason;
   result.endedAt = performance.now();
   return result;
 }
