@@ -62,7 +62,7 @@ const assets = [
   { file: 'assets/images/whatsapp_image.png', w: 128, h: 128, transparent: true,
     body: round('#25A244', `<path d="M40 88 L46 70 A28 28 0 1 1 58 84 Z" fill="none" stroke="#fff" stroke-width="7" stroke-linejoin="round"/>`) },
   { file: 'assets/images/facebook_image.png', w: 128, h: 128, transparent: true,
-    body: round('#3B5BA5', `<text x="64" y="86" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="60" fill="#fff">P</text>`) },
+    body: round('#3B5BA5', `<circle cx="52" cy="46" r="12" fill="#fff"/><path d="M30 94 a22 22 0 0 1 44 0 Z" fill="#fff"/><circle cx="82" cy="52" r="9" fill="#fff" opacity="0.85"/><path d="M68 94 a16 16 0 0 1 30 0 Z" fill="#fff" opacity="0.85"/>`) },
   { file: 'assets/images/instagram_image.png', w: 128, h: 128, transparent: true,
     body: round('#C13584', `<rect x="36" y="36" width="56" height="56" rx="16" fill="none" stroke="#fff" stroke-width="7"/><circle cx="64" cy="64" r="13" fill="none" stroke="#fff" stroke-width="7"/>`) },
   { file: 'assets/images/linkdin_image.png', w: 128, h: 128, transparent: true,

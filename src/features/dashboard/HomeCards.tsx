@@ -82,6 +82,7 @@ export function PlanCard({ plan }: { plan: PlanCardModel }) {
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={styles.planHeader}
       >

@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.textDark },
   rowValue: { fontFamily: fonts.regular, fontSize: 14, color: '#000000', lineHeight: 20 },
   link: { color: palette.primaryDark, textDecorationLine: 'underline' },
-  social: { paddingVertical: 8, gap: 14 },
+  social: { paddingVertical: 8, paddingHorizontal: 4, gap: 14 },
   socialIcon: {
     width: 52,
     height: 52,

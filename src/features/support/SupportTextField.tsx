@@ -132,6 +132,8 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: 24, backgroundColor: '#BDBDBD', marginLeft: 10 },
   input: {
     flex: 1,
+    // without it the browser keeps its own input width and pushes the clear button out of the field
+    minWidth: 0,
     paddingVertical: 10,
     fontFamily: fonts.regular,
     fontSize: 15,
