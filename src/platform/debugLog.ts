@@ -1,7 +1,16 @@
 /** Diagnostics for developers only: prints in development builds, nothing in release builds. */
 export function debugLog(prefix: string, value?: unknown): void {
   if (!__DEV__) return;
-  const text = value instanceof Error ? value.message : typeof value === 'string' ? value : JSON.stringify(value);
+  const text = value instanceof Error ? value.message : typeof value === 'string' ? value : printable(value);
    
   console.log(value === undefined ? prefix : prefix + String(text));
+}
+
+/** A diagnostic must never fail its caller, not even for a value nested too deep to print as JSON. */
+function printable(value: unknown): string | undefined {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
 }

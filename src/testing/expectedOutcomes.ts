@@ -1,5 +1,5 @@
 import { PlanDetails } from '../features/plans/records';
-import type { JsonObject } from '../service/json';
+import { textForm, type JsonObject } from '../service/json';
 import { received, type HostAnswer } from './jsonArbitraries';
 
 /**
@@ -39,3 +39,133 @@ export function expectedPlansOutcome(answer: HostAnswer): PlansExpectation {
   }
 }
 
+
+const absent = (v: unknown) => v === undefined || v === null;
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const objectOrAbsent = (v: unknown) => absent(v) || isObject(v);
+
+/** Whether a history answer that says success has every part in the JSON type the chat reads. */
+export function historyPartsWellTyped(answer: Record<string, unknown>): boolean {
+  const { messages, step_info: info, pagination } = answer;
+  if (!absent(messages) && !(Array.isArray(messages) && messages.every(isObject))) return false;
+  if (!objectOrAbsent(info) || !objectOrAbsent(pagination)) return false;
+  if (isObject(pagination)) {
+    const { has_more: more, current_page: page } = pagination;
+    if (!absent(more) && typeof more !== 'boolean') return false;
+    if (!absent(page) && !Number.isInteger(page)) return false;
+  }
+  return true;
+}
+
+export const CHAT_CONNECTION_ERROR = 'Connection error. Please check your internet connection.';
+
+/** What the chat's own load of the newest page must show: the messages (by their texts), or the error text. */
+export type HistoryExpectation =
+  | { readonly kind: 'page'; readonly texts: readonly string[] }
+  | { readonly kind: 'error'; readonly text: string };
+
+export function expectedHistoryOutcome(answer: HostAnswer): HistoryExpectation {
+  const r = received(answer);
+  if (r.kind !== 'value' || !isObject(r.value)) return { kind: 'error', text: CHAT_CONNECTION_ERROR };
+  const body = r.value;
+  if (body.success !== true) {
+    const { message } = body;
+    if (absent(message)) return { kind: 'error', text: 'Failed to load messages' };
+    // A reason that is not a text makes the answer malformed.
+    return { kind: 'error', text: typeof message === 'string' ? message : CHAT_CONNECTION_ERROR };
+  }
+  if (!historyPartsWellTyped(body)) return { kind: 'error', text: CHAT_CONNECTION_ERROR };
+  const messages = (body.messages ?? []) as Record<string, unknown>[];
+  return { kind: 'page', texts: messages.map((m) => (absent(m.message) ? '' : textForm(m.message))) };
+}
+
+export const LOGIN_CONNECTION_FAILED = 'Connection failed. Check your internet.';
+
+/** The strip a sign-in attempt must end with, and the user record it stores when it signs in. */
+export type LoginExpectation =
+  | { readonly kind: 'signedIn'; readonly userRecord: Record<string, unknown> }
+  | { readonly kind: 'strip'; readonly text: string };
+
+/** Whether the store can hold the record as JSON text at all (a record nested beyond that is a store failure). */
+function storable(value: unknown): boolean {
+  try {
+    JSON.stringify(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function expectedLoginOutcome(answer: HostAnswer): LoginExpectation {
+  const r = received(answer);
+  if (r.kind === 'status') return { kind: 'strip', text: 'Server error. Please try again.' };
+  if (r.kind === 'unreadable' || !isObject(r.value)) return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
+  const { success, message, data } = r.value;
+  if (typeof success !== 'boolean') return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
+  if (!absent(message) && typeof message !== 'string') return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
+  if (!success) return { kind: 'strip', text: (message as string | null | undefined) ?? 'Login failed' };
+  // Every screen after sign-in reads the stored record as an object.
+  if (!isObject(data) || !storable(data)) return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
+  // Stored as its compact JSON text: a number beyond a double (1e400) comes back as null.
+  return { kind: 'signedIn', userRecord: JSON.parse(JSON.stringify(data)) as Record<string, unknown> };
+}
+
+/** What the home overview's load must come to: the whole answer, or the exact error text (or its shape). */
+export type OverviewExpectation =
+  | { readonly kind: 'noRequest'; readonly text: string | RegExp }
+  | {
+      readonly kind: 'request';
+      readonly id: string;
+      /** An id too long for an address line: the host may refuse the request before reading it. */
+      readonly refusedForLength: boolean;
+      readonly outcome: { readonly kind: 'data' } | { readonly kind: 'error'; readonly text: string | RegExp };
+    };
+
+/** Past this the loopback host (like any web server) refuses the request line itself. */
+const LONGEST_ADDRESS = 8_000;
+
+/** `storedText` is what the store holds under user_data (null when nothing). */
+export function expectedOverviewOutcome(storedText: string | null, answer: HostAnswer): OverviewExpectation {
+  if (storedText === null) return { kind: 'noRequest', text: 'User data not found' };
+  let record: unknown;
+  try {
+    record = JSON.parse(storedText);
+  } catch {
+    return { kind: 'noRequest', text: /^Error: ./ };
+  }
+  if (!isObject(record)) return { kind: 'noRequest', text: /^Error: ./ };
+  const id = absent(record.id) ? '' : textForm(record.id);
+  if (id === '') return { kind: 'noRequest', text: 'Dropshipper ID not found in user data' };
+  const request = (outcome: { kind: 'data' } | { kind: 'error'; text: string | RegExp }) =>
+    ({ kind: 'request', id, refusedForLength: false, outcome }) as const;
+  if (encodeURIComponent(id).length > LONGEST_ADDRESS) {
+    // The host may refuse it (a 4xx status or a closed connection) or serve it as usual.
+    return { ...request({ kind: 'error', text: /^(Failed to fetch data\. Status: \d+|Error: .+|API returned unsuccessful response)$/s }), refusedForLength: true };
+  }
+  const r = received(answer);
+  if (r.kind === 'status') return request({ kind: 'error', text: `Failed to fetch data. Status: ${r.status}` });
+  if (r.kind === 'unreadable' || !isObject(r.value)) return request({ kind: 'error', text: /^Error: ./ });
+  if (r.value.success !== true) return request({ kind: 'error', text: 'API returned unsuccessful response' });
+  return request({ kind: 'data' });
+}
+
+/** What loading the invite data must come to: the image and link, or the strip of its failure. */
+export type InviteExpectation =
+  | { readonly kind: 'loaded'; readonly imageUrl: string | null; readonly link: string | null }
+  | { readonly kind: 'failed'; readonly strip: string };
+
+export function expectedInviteOutcome(answer: HostAnswer): InviteExpectation {
+  const network = { kind: 'failed', strip: 'Network error: Unable to connect' } as const;
+  const r = received(answer);
+  if (r.kind === 'status') return { kind: 'failed', strip: `Server error: ${r.status}` };
+  if (r.kind === 'unreadable' || !isObject(r.value)) return network;
+  const { success, screen } = r.value;
+  if (typeof success !== 'boolean') return network;
+  if (!success) return { kind: 'failed', strip: 'Failed to load data' };
+  if (!isObject(screen)) return network;
+  const textOrNull = (v: unknown) => (absent(v) ? null : typeof v === 'string' ? v : undefined);
+  const imageUrl = textOrNull(screen.image_url);
+  const link = textOrNull(screen.link);
+  if (imageUrl === undefined || link === undefined) return network;
+  return { kind: 'loaded', imageUrl, link };
+}

@@ -168,7 +168,7 @@ export const deepNesting = fc
   .tuple(
     fc.oneof(
       { arbitrary: fc.constant(50), weight: 3 },
-      { arbitrary: fc.constant(4_000), weight: 3 },
+      { arbitrary: fc.constant(2_000), weight: 3 },
       { arbitrary: fc.constant(20_000), weight: 2 },
       { arbitrary: fc.constant(200_000), weight: 1 },
     ),
@@ -225,17 +225,23 @@ export type Mutation =
   | { readonly kind: 'objectToArray' }
   | { readonly kind: 'arrayToObject' }
   | { readonly kind: 'wrapInArray' }
-  | { readonly kind: 'asText' };
+  | { readonly kind: 'asText' }
+  | { readonly kind: 'addMember'; readonly key: string; readonly value: unknown };
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.constant<Mutation>({ kind: 'remove' }),
   fc.constant<Mutation>({ kind: 'null' }),
   hostileLeaf.map<Mutation>((value) => ({ kind: 'replace', value })),
+  fc.oneof(deepNesting, hugeText).map<Mutation>((value) => ({ kind: 'replace', value })),
   fc.constantFrom<Mutation>({ kind: 'replace', value: [] }, { kind: 'replace', value: {} }),
   fc.constant<Mutation>({ kind: 'objectToArray' }),
   fc.constant<Mutation>({ kind: 'arrayToObject' }),
   fc.constant<Mutation>({ kind: 'wrapInArray' }),
   fc.constant<Mutation>({ kind: 'asText' }),
+  // The service may add members no reader knows, and they may be the heavy ones.
+  fc
+    .record({ key: fc.constantFrom('extra', 'debug', 'trace', ...MEMBER_NAMES), value: fc.oneof(deepNesting, hugeText, hostileLeaf) })
+    .map<Mutation>(({ key, value }) => ({ kind: 'addMember', key, value })),
 );
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -265,9 +271,15 @@ function mutated(node: unknown, m: Mutation): unknown {
       return [node];
     case 'asText':
       return typeof node === 'string' ? Number(node) || node.length : JSON.stringify(node);
+    case 'addMember':
+      return isPlainObject(node) ? { ...node, [m.key]: m.value } : node;
     case 'remove':
       return node;
   }
+}
+
+function valueAt(root: unknown, path: Path): unknown {
+  return path.reduce<unknown>((node, key) => (node as Record<string | number, unknown>)[key], root);
 }
 
 /** A copy of `root` with the member at `path` changed; the root itself stays an object. */
@@ -295,6 +307,12 @@ export function mutationsOf<T extends object>(valid: fc.Arbitrary<T>): fc.Arbitr
     .tuple(valid, fc.array(fc.tuple(fc.nat(), mutation), { minLength: 1, maxLength: 3 }))
     .map(([answer, changes]) =>
       changes.reduce<unknown>((acc, [at, m]) => {
+        if (m.kind === 'addMember') {
+          // Into the answer itself or into any object inside it.
+          const objects: Path[] = [[], ...pathsOf(acc).filter((p) => isPlainObject(valueAt(acc, p)))];
+          const path = objects[at % objects.length];
+          return path.length === 0 ? mutated(acc, m) : applyAt(acc, path, m);
+        }
         const paths = pathsOf(acc);
         return paths.length === 0 ? acc : applyAt(acc, paths[at % paths.length], m);
       }, answer),
@@ -356,6 +374,11 @@ export function hostAnswer<T extends object>(valid: fc.Arbitrary<T>): fc.Arbitra
     { arbitrary: fc.constantFrom<string>(...NOT_JSON_BODIES), weight: 1 },
   );
   return fc.record({ status, contentType, body });
+}
+
+/** A valid answer sent the way a well-behaved service sends it. */
+export function cleanAnswer<T extends object>(valid: fc.Arbitrary<T>): fc.Arbitrary<HostAnswer> {
+  return valid.map((value) => ({ status: 200, contentType: CONTENT_TYPES[0], body: toBody(value) }));
 }
 
 export function asReply(answer: HostAnswer): Reply {

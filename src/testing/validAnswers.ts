@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { TELLING_TEXTS } from './jsonArbitraries';
+import { hostileJson, mutationsOf, TELLING_TEXTS, toBody } from './jsonArbitraries';
 
 /**
  * Answers of each endpoint as a well-behaved service sends them, with the freedom
@@ -183,4 +183,13 @@ export const inviteAnswer = fc.oneof(
     screen: fc.record({ image_url: fc.oneof(url, fc.constant(null)), link: fc.oneof(url, fc.constant(null)) }),
   }),
   fc.record({ success: fc.constant(false), message: text }),
+);
+
+/** What the store may hold under user_data (never the empty text, which the test store reads as nothing): nothing, a real record, a broken one, any JSON, or text that is not JSON. */
+export const storedUserRecord: fc.Arbitrary<string | null> = fc.oneof(
+  { arbitrary: fc.constant(null), weight: 1 },
+  { arbitrary: userRecord.map((r) => JSON.stringify(r)), weight: 3 },
+  { arbitrary: mutationsOf(userRecord).map(toBody), weight: 4 },
+  { arbitrary: hostileJson.map(toBody), weight: 1 },
+  { arbitrary: fc.constantFrom(' ', '{"id": 7', 'undefined', '[object Object]'), weight: 1 },
 );

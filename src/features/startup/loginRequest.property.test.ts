@@ -1,35 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { saveSignedInUser } from '../../store/store';
 import { expectedLoginOutcome, LOGIN_CONNECTION_FAILED } from '../../testing/expectedOutcomes';
 import { CONTENT_TYPES, hostAnswer, sameJson } from '../../testing/jsonArbitraries';
+import { storeContents } from '../../testing/storeContents';
 import { loginAnswer } from '../../testing/validAnswers';
-import { readLoginAnswer, type LoginOutcome } from './loginRequest';
+import { readLoginAnswer } from './loginRequest';
 
-/** The strip the login screen shows for an outcome, or for a throw. */
-function stripFor(outcome: LoginOutcome | 'thrown'): string {
-  if (outcome === 'thrown') return LOGIN_CONNECTION_FAILED;
-  if (outcome.kind === 'serverError') return 'Server error. Please try again.';
-  if (outcome.kind === 'refused') return outcome.message;
-  return 'Welcome back!';
+// The answer is written to the debug log as it arrives; keep the test output readable.
+beforeAll(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+/** What the sign-in does with an answer after the request: the strip it ends with. */
+async function handle(status: number, text: string): Promise<string> {
+  try {
+    const outcome = readLoginAnswer(status, text);
+    if (outcome.kind === 'serverError') return 'Server error. Please try again.';
+    if (outcome.kind === 'refused') return outcome.message;
+    await saveSignedInUser(outcome.userRecord);
+    return 'Welcome back!';
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return LOGIN_CONNECTION_FAILED;
+  }
 }
 
-it('reads any sign-in answer as signed in, refused or a server error, and throws only for a malformed one', () => {
+it('ends any sign-in answer in its strip, and stores the user record and the flag only on a sign-in', async () => {
   const answers = hostAnswer(loginAnswer).map((a) => ({ ...a, contentType: CONTENT_TYPES[0] }));
-  fc.assert(
-    fc.property(answers, (answer) => {
-      let outcome: LoginOutcome | 'thrown';
-      try {
-        // The body as the client decodes it: UTF-8, without a byte-order mark.
-        outcome = readLoginAnswer(answer.status, answer.body.replace(/^\uFEFF/, ''));
-      } catch (error) {
-        expect(error).toBeInstanceOf(Error);
-        outcome = 'thrown';
-      }
+  await fc.assert(
+    fc.asyncProperty(answers, async (answer) => {
+      await AsyncStorage.clear();
+      // The body as the client decodes it: UTF-8, without a byte-order mark.
+      const strip = await handle(answer.status, answer.body.replace(/^\uFEFF/, ''));
       const expected = expectedLoginOutcome(answer);
+      const stored = await storeContents();
       if (expected.kind === 'signedIn') {
-        expect(outcome !== 'thrown' && outcome.kind === 'signedIn' && sameJson(outcome.userRecord, expected.userRecord)).toBe(true);
+        expect(strip).toBe('Welcome back!');
+        expect(Object.keys(stored).sort()).toEqual(['isLoggedIn', 'user_data']);
+        expect(stored.isLoggedIn).toBe('true');
+        expect(sameJson(JSON.parse(stored.user_data!), expected.userRecord)).toBe(true);
       } else {
-        expect(stripFor(outcome)).toBe(expected.text);
+        expect(strip).toBe(expected.text);
+        expect(stored).toEqual({});
       }
     }),
     { numRuns: 400 },
