@@ -1,25 +1,12 @@
 import * as fc from 'fast-check';
 
 import type { JsonObject } from '../../service/json';
+import { historyPartsWellTyped } from '../../testing/expectedOutcomes';
 import { answerValue, isPlainObject, toBody } from '../../testing/jsonArbitraries';
 import { chatWriteAnswer, historyAnswer } from '../../testing/validAnswers';
 import { readHistoryAnswer, readReason } from './historyAnswer';
 
 const absent = (v: unknown) => v === undefined || v === null;
-const objectOrAbsent = (v: unknown) => absent(v) || isPlainObject(v);
-
-/** Whether a history answer that says success has every part in the JSON type the screen reads. */
-function wellTyped(answer: Record<string, unknown>): boolean {
-  const { messages, step_info: info, pagination } = answer;
-  if (!absent(messages) && !(Array.isArray(messages) && messages.every(isPlainObject))) return false;
-  if (!objectOrAbsent(info) || !objectOrAbsent(pagination)) return false;
-  if (isPlainObject(pagination)) {
-    const { has_more: more, current_page: page } = pagination;
-    if (!absent(more) && typeof more !== 'boolean') return false;
-    if (!absent(page) && !Number.isInteger(page)) return false;
-  }
-  return true;
-}
 
 const decodedObject = (valid: fc.Arbitrary<object>) =>
   answerValue(valid).map((v) => JSON.parse(toBody(v)) as unknown).filter(isPlainObject);
@@ -34,7 +21,7 @@ describe('reading a history answer', () => {
           page = readHistoryAnswer(json);
         } catch (error) {
           expect(error).toBeInstanceOf(TypeError);
-          if (json.success === true) expect(wellTyped(json)).toBe(false);
+          if (json.success === true) expect(historyPartsWellTyped(json)).toBe(false);
           else expect(typeof json.message === 'string' || absent(json.message)).toBe(false);
           return;
         }
@@ -42,7 +29,7 @@ describe('reading a history answer', () => {
           expect(page).toEqual({ success: false, reason: absent(json.message) ? null : json.message });
           return;
         }
-        expect(wellTyped(json)).toBe(true);
+        expect(historyPartsWellTyped(json)).toBe(true);
         expect(page.success).toBe(true);
         if (!page.success) return;
         expect(page.messages).toHaveLength(Array.isArray(json.messages) ? json.messages.length : 0);

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
 import type { JsonObject } from '../../service/json';
 import { expectedPlansOutcome } from '../../testing/expectedOutcomes';
-import { asReply, hostAnswer, received, type HostAnswer } from '../../testing/jsonArbitraries';
+import { asReply, cleanAnswer, hostAnswer, receivedObject, type HostAnswer } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
@@ -20,37 +20,54 @@ beforeAll(async () => {
 });
 afterAll(() => host.close());
 
-async function untilLoaded() {
-  for (let i = 0; i < 2000 && screen.queryByText('Loading Plans...') !== null; i++) {
+async function untilAnswered(calls: number) {
+  for (let i = 0; i < 2000; i++) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    const loading = screen.queryByText('Loading Plans...') !== null || screen.queryByLabelText('Loading') !== null;
+    if (host.calls(endpoints.plans).length >= calls && !loading) return;
   }
+  throw new Error('the plans never finished loading');
+}
+
+/** What the screen shows for the first plan of an answer that loaded. */
+function firstPlanText(answer: HostAnswer): string {
+  const first = PlanDetails.fromJson((receivedObject(answer)!.plans as JsonObject[])[0]);
+  const done = first.steps.filter((s) => s.isCompleted).length;
+  return first.steps.length > 0 ? `Progress: ${done} of ${first.steps.length} completed` : `No Steps in ${first.plan_name}`;
 }
 
 const USER = JSON.stringify({ id: 7, seller_name: 'Asha' });
 
-it('opens on the first plan or on the error card with the text of the failure, and writes nothing', async () => {
+it('opens on the first plan or the error card with its text, keeps a shown plan through a failed reload, and writes nothing', async () => {
+  const answers = hostAnswer(plansAnswer);
+  // Half the screens open well, so that the reload over a shown plan runs often enough to matter.
+  const opening = fc.oneof(answers, cleanAnswer(plansAnswer));
   await fc.assert(
-    fc.asyncProperty(hostAnswer(plansAnswer), async (answer) => {
-      current = answer;
+    fc.asyncProperty(opening, answers, async (first, second) => {
+      current = first;
       await AsyncStorage.clear();
       await AsyncStorage.setItem('user_data', USER);
+      const calls = host.calls(endpoints.plans).length;
       const view = renderScreen('PlanScreen');
       try {
-        await untilLoaded();
-        const expected = expectedPlansOutcome(answer);
-        if (expected.kind === 'failed') {
+        await untilAnswered(calls + 1);
+        const opened = expectedPlansOutcome(first);
+        if (opened.kind === 'failed') {
           expect(screen.getByText('Failed to Load Plans')).toBeTruthy();
-          expect(screen.getByText(expected.text)).toBeTruthy();
+          expect(screen.getByText(opened.text)).toBeTruthy();
           expect(screen.getByText('Try Again')).toBeTruthy();
-        } else {
-          const body = received(answer) as { value: { plans: JsonObject[] } };
-          const first = PlanDetails.fromJson(body.value.plans[0]);
-          const done = first.steps.filter((s) => s.isCompleted).length;
-          const shown =
-            first.steps.length > 0 ? `Progress: ${done} of ${first.steps.length} completed` : `No Steps in ${first.plan_name}`;
-          expect(screen.getByText(shown)).toBeTruthy();
-          expect(screen.queryByText('Failed to Load Plans')).toBeNull();
+          expect(await storeContents()).toEqual({ user_data: USER });
+          return;
         }
+        const shown = firstPlanText(first);
+        expect(screen.getByText(shown)).toBeTruthy();
+
+        current = second;
+        fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+        await untilAnswered(calls + 2);
+        const reloaded = expectedPlansOutcome(second);
+        expect(screen.getByText(reloaded.kind === 'loaded' ? firstPlanText(second) : shown)).toBeTruthy();
+        expect(screen.queryByText('Failed to Load Plans')).toBeNull();
         expect(await storeContents()).toEqual({ user_data: USER });
       } finally {
         view.unmount();
@@ -58,4 +75,4 @@ it('opens on the first plan or on the error card with the text of the failure, a
     }),
     { numRuns: 30 },
   );
-});
+}, 60_000);

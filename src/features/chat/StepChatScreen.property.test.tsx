@@ -1,0 +1,69 @@
+import { getDefaultNormalizer, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { expectedHistoryOutcome } from '../../testing/expectedOutcomes';
+import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { storeContents } from '../../testing/storeContents';
+import { historyAnswer } from '../../testing/validAnswers';
+import { advance, HISTORY, installChatClock, openChat, settle } from './chatTestKit';
+
+let host: ServiceHost;
+let current: HostAnswer;
+
+beforeAll(async () => {
+  host = await startServiceHost({ [HISTORY]: () => asReply(current) });
+});
+afterAll(() => host.close());
+installChatClock();
+
+const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** Every text on screen, in order: what the user sees, to tell whether anything changed. */
+function shownTexts(): string[] {
+  return screen.root
+    .findAll((n) => (n.type as unknown) === 'Text')
+    .map((n) => [n.props.children].flat().join(''));
+}
+
+const loaded = () => screen.queryByText('Loading messages...') === null;
+
+it('opens on the messages or the error view with its text, and a failed silent refresh changes nothing', async () => {
+  const answers = hostAnswer(historyAnswer);
+  // Half the screens open well, so that a silent refresh over a shown list runs often.
+  const opening = fc.oneof(answers, cleanAnswer(historyAnswer));
+  await fc.assert(
+    fc.asyncProperty(opening, answers, async (first, second) => {
+      current = first;
+      const calls = host.calls(HISTORY).length;
+      const view = await openChat({}, host);
+      try {
+        await settle(() => host.calls(HISTORY).length > calls && loaded());
+        const expected = expectedHistoryOutcome(first);
+        if (expected.kind === 'error') {
+          expect(screen.getByText(expected.text, asWritten)).toBeTruthy();
+          expect(screen.getByText('Try Again')).toBeTruthy();
+        } else if (expected.texts.length === 0) {
+          expect(screen.getByText('No messages yet')).toBeTruthy();
+        } else {
+          for (const text of expected.texts.filter((t) => t.trim() !== '')) {
+            expect(screen.getAllByText(text, asWritten).length).toBeGreaterThan(0);
+          }
+        }
+
+        const before = shownTexts();
+        current = second;
+        await advance(5000);
+        await settle(() => host.calls(HISTORY).length > calls + 1);
+        await settle();
+        if (expectedHistoryOutcome(second).kind === 'error') {
+          expect(shownTexts()).toEqual(before);
+        }
+        expect(await storeContents()).toEqual({});
+      } finally {
+        view.unmount();
+      }
+    }),
+    { numRuns: 25 },
+  );
+}, 60_000);
