@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
+
+import { endpoints } from '../../service/endpoints';
+import { expectedOverviewOutcome } from '../../testing/expectedOutcomes';
+import { asReply, hostAnswer, receivedObject, sameJson, type HostAnswer } from '../../testing/jsonArbitraries';
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { storeContents } from '../../testing/storeContents';
+import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
+import { loadDashboardData } from './dashboardData';
+
+let host: ServiceHost;
+let current: HostAnswer;
+
+beforeAll(async () => {
+  host = await startServiceHost({ [endpoints.counts]: () => asReply(current) });
+});
+afterAll(() => host.close());
+
+it('asks with the stored id and comes to the answer or to its exact error text, writing nothing, for any store and answer', async () => {
+  await fc.assert(
+    fc.asyncProperty(storedUserRecord, hostAnswer(countsAnswer), async (stored, answer) => {
+      current = answer;
+      await AsyncStorage.clear();
+      if (stored !== null) await AsyncStorage.setItem('user_data', stored);
+      const before = await storeContents();
+      const asked = host.calls(endpoints.counts).length;
+
+      const outcome = await loadDashboardData();
+
+      const expected = expectedOverviewOutcome(stored, answer);
+      const calls = host.calls(endpoints.counts);
+      const check = (want: { kind: 'data' } | { kind: 'error'; text: string | RegExp }) => {
+        if (want.kind === 'data') {
+          expect(outcome.kind === 'data' && sameJson(outcome.response, receivedObject(answer))).toBe(true);
+        } else {
+          expect(outcome.kind).toBe('error');
+          if (outcome.kind === 'error') {
+            if (typeof want.text === 'string') expect(outcome.message).toBe(want.text);
+            else expect(outcome.message).toMatch(want.text);
+          }
+        }
+      };
+      if (expected.kind === 'noRequest') {
+        expect(calls).toHaveLength(asked);
+        check({ kind: 'error', text: expected.text });
+      } else {
+        if (!expected.refusedForLength) {
+          expect(calls).toHaveLength(asked + 1);
+          const url = new URL(calls[calls.length - 1].url, 'http://host');
+          expect([...url.searchParams.entries()]).toEqual([['id', expected.id]]);
+        }
+        // An id too long for an address line may still be served, and then the answer decides.
+        if (!(expected.refusedForLength && outcome.kind === 'data')) check(expected.outcome);
+      }
+      expect(await storeContents()).toEqual(before);
+    }),
+    { numRuns: 150 },
+  );
+});
