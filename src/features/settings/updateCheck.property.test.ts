@@ -1,0 +1,26 @@
+import * as fc from 'fast-check';
+
+import { endpoints } from '../../service/endpoints';
+import { asReply, hostAnswer, receivedObject, type HostAnswer } from '../../testing/jsonArbitraries';
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { settingsUpdateAnswer } from '../../testing/validAnswers';
+import { fetchSettingsUpdateStatus } from './updateCheck';
+
+let host: ServiceHost;
+let current: HostAnswer;
+
+beforeAll(async () => {
+  host = await startServiceHost({ [endpoints.settingsUpdateCheck]: () => asReply(current) });
+});
+afterAll(() => host.close());
+
+it('counts only a 200 answer whose status is the text success, and never throws', async () => {
+  await fc.assert(
+    fc.asyncProperty(hostAnswer(settingsUpdateAnswer), async (answer) => {
+      current = answer;
+      const status = await fetchSettingsUpdateStatus();
+      expect(status).toBe(receivedObject(answer)?.status === 'success' ? 'success' : 'error');
+    }),
+    { numRuns: 120 },
+  );
+});

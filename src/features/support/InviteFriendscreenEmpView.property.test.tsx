@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+
+import { endpoints } from '../../service/endpoints';
+import { expectedInviteOutcome, type InviteExpectation } from '../../testing/expectedOutcomes';
+import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
+import { renderScreen } from '../../testing/renderScreen';
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { storeContents } from '../../testing/storeContents';
+import { inviteAnswer } from '../../testing/validAnswers';
+import { shownStrips } from './testKit';
+
+jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+
+let host: ServiceHost;
+let current: HostAnswer;
+
+beforeAll(async () => {
+  host = await startServiceHost({ [endpoints.invite]: () => asReply(current) });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => host.close());
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+async function untilLoaded(calls: number) {
+  for (let i = 0; i < 2000; i++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    if (host.calls(endpoints.invite).length >= calls && screen.queryByText('Loading QR Code...') === null) return;
+  }
+  throw new Error('the invite data never finished loading');
+}
+
+/** What the QR area and the link field show after loads, the last successful one winning. */
+function expectShown(imageUrl: string | null, link: string | null) {
+  expect(screen.getByLabelText('Invite link').props.placeholder).toBe(link ?? 'Loading share link...');
+  expect(screen.queryByText('QR Code not available') !== null).toBe(imageUrl === null);
+}
+
+/** The reset: the menu entry, the confirmation, the two seconds under the overlay, the reload. */
+async function resetQrCode(calls: number) {
+  fireEvent.press(screen.getByLabelText('Show menu'));
+  fireEvent.press(await screen.findByText('Reset QR Code'));
+  await screen.findByText('Reset QR Code?');
+  fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
+  await act(async () => {
+    jest.advanceTimersByTime(2000);
+  });
+  await untilLoaded(calls);
+  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+it('shows what a load brings or its failure strip, and a failed reset keeps the code and link shown before', async () => {
+  const answers = hostAnswer(inviteAnswer);
+  // Half the screens open well, so that the reset runs often enough to matter.
+  const opening = fc.oneof(answers, cleanAnswer(inviteAnswer.filter((a) => a.success === true)));
+  await fc.assert(
+    fc.asyncProperty(opening, answers, async (first, second) => {
+      await AsyncStorage.clear();
+      current = first;
+      const calls = host.calls(endpoints.invite).length;
+      const view = renderScreen('InviteFriendscreenEmpView', undefined, ['About']);
+      try {
+        await untilLoaded(calls + 1);
+        const opened: InviteExpectation = expectedInviteOutcome(first);
+        if (opened.kind === 'failed') {
+          expect(shownStrips()).toEqual([opened.strip]);
+          expectShown(null, null);
+          expect(await storeContents()).toEqual({});
+          return;
+        }
+        expect(shownStrips()).toEqual([]);
+        expectShown(opened.imageUrl, opened.link);
+
+        current = second;
+        await resetQrCode(calls + 2);
+        const reloaded = expectedInviteOutcome(second);
+        if (reloaded.kind === 'loaded') {
+          expect(shownStrips()).toEqual(['QR Code reset successfully!']);
+          expectShown(reloaded.imageUrl, reloaded.link);
+        } else {
+          expect(shownStrips()).toEqual([reloaded.strip]);
+          expectShown(opened.imageUrl, opened.link);
+          act(() => jest.advanceTimersByTime(3000));
+          expect(shownStrips()).toEqual(['Failed to reset QR code']);
+        }
+        expect(await storeContents()).toEqual({});
+      } finally {
+        view.unmount();
+      }
+    }),
+    { numRuns: 25 },
+  );
+}, 60_000);
