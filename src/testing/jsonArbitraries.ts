@@ -144,20 +144,20 @@ function placeholder(body: string): string {
   return PLACEHOLDER + body;
 }
 
-function expand(spec: string): string {
-  const deep = /^deep:(\d+):(array|object)$/.exec(spec);
+function expand(placeheld: string): string {
+  const deep = /^deep:(\d+):(array|object)$/.exec(placeheld);
   if (deep) {
     const n = Number(deep[1]);
     return deep[2] === 'array' ? '['.repeat(n) + ']'.repeat(n) : '{"a":'.repeat(n) + '1' + '}'.repeat(n);
   }
-  const huge = /^huge:(\d+)$/.exec(spec);
+  const huge = /^huge:(\d+)$/.exec(placeheld);
   if (huge) return JSON.stringify('Ж😀x'.repeat(Number(huge[1])));
-  return spec;
+  return placeheld;
 }
 
 /** The compact JSON text of a generated value, with its placeholders written out. */
 export function toBody(value: unknown): string {
-  return JSON.stringify(value).replace(PLACEHOLDER_IN_BODY, (_, spec: string) => expand(spec));
+  return JSON.stringify(value).replace(PLACEHOLDER_IN_BODY, (_, placeheld: string) => expand(placeheld));
 }
 
 /** A number literal that no double holds exactly (or at all). */
