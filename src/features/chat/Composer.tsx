@@ -93,6 +93,7 @@ export function Composer({ text, onChangeText, enabled, canSend, isSending, stat
           accessibilityRole="button"
           accessibilityLabel="Send message"
           accessibilityState={{ disabled: !canSend, busy: isSending }}
+          aria-busy={isSending}
           style={styles.sendButton}
         >
           {canSend ? (

@@ -55,6 +55,7 @@ function DrawerItem({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.itemPressed]}
     >

@@ -109,6 +109,7 @@ export function Login() {
                 onPress={() => form.setRememberMe(!form.rememberMe)}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: form.rememberMe }}
+                aria-checked={form.rememberMe}
                 accessibilityLabel="Remember me"
               >
                 <Checkbox.Android status={form.rememberMe ? 'checked' : 'unchecked'} color={palette.primary} />
