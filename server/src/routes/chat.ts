@@ -1,8 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { HostContext } from "../context.ts";
 import type { MessageRow } from "../store/chat.ts";
+import { jsonType } from "../faults.ts";
 import { formatTimestamp } from "../time.ts";
 import { isRecord, readCount, readId } from "../values.ts";
+import { AnswerCache } from "./answerCache.ts";
 import { paths, refusal } from "./paths.ts";
 
 export const maxMessageLength = 5000;
@@ -27,8 +29,9 @@ export const acceptsMessages = (status: string): boolean => status.toLowerCase()
 
 export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
   const notInPlans = "This step is not part of the dropshipper's plans";
+  const historyPages = new AnswerCache(ctx.db);
 
-  app.get(paths.history, async (request) => {
+  app.get(paths.history, async (request, reply) => {
     const query = isRecord(request.query) ? request.query : {};
     const stepId = readId(query.plan_step_id);
     const dropshipperId = readId(query.dropshipper_id);
@@ -42,27 +45,30 @@ export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
     const offset = readCount(query.offset, 0);
     if (offset === undefined) return refusal(paths.history, "offset must be a whole number of 0 or more");
 
-    const step = ctx.plans.step(dropshipperId, stepId);
-    if (step === undefined) return refusal(paths.history, notInPlans);
-    const page = ctx.chat.page(stepId, dropshipperId, limit, offset);
-    return {
-      success: true,
-      message: "Messages loaded",
-      // Newest first; offset counts back from the newest message.
-      messages: page.messages.map((m) => messageJson(m, step.status)),
-      step_info: {
-        step_status: step.status,
-        step_number: step.step_number,
-        step_description: step.description,
-        plan_name: step.plan_name,
-      },
-      pagination: {
-        has_more: page.hasMore,
-        current_page: Math.floor(offset / limit) + 1,
-        limit,
-        offset,
-      },
-    };
+    const text = historyPages.get(`${stepId}/${dropshipperId}/${limit}/${offset}`, () => {
+      const step = ctx.plans.step(dropshipperId, stepId);
+      if (step === undefined) return JSON.stringify(refusal(paths.history, notInPlans));
+      const page = ctx.chat.page(stepId, dropshipperId, limit, offset);
+      return JSON.stringify({
+        success: true,
+        message: "Messages loaded",
+        // Newest first; offset counts back from the newest message.
+        messages: page.messages.map((m) => messageJson(m, step.status)),
+        step_info: {
+          step_status: step.status,
+          step_number: step.step_number,
+          step_description: step.description,
+          plan_name: step.plan_name,
+        },
+        pagination: {
+          has_more: page.hasMore,
+          current_page: Math.floor(offset / limit) + 1,
+          limit,
+          offset,
+        },
+      });
+    });
+    return reply.type(jsonType).send(text);
   });
 
   app.post(paths.chat, async (request) => {
