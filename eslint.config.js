@@ -18,6 +18,10 @@ const DEVICE_SERVICES = {
       importNames: ['useAnimatedValue'],
       message: 'Missing from the web build: use useAnimatedValue from src/ui/motion.',
     },
+    {
+      name: '@expo/vector-icons',
+      message: 'Import the one icon family, e.g. @expo/vector-icons/MaterialIcons: the package entry bundles every family.',
+    },
   ],
 };
 
