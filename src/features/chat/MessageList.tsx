@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewToken,
 } from 'react-native';
 
 import { fonts, palette } from '../../ui/theme';
@@ -40,6 +41,19 @@ export function countArrivals(before: ReadonlySet<string>, items: readonly ListI
   return null;
 }
 
+/** Bubbles drawn at once on opening: a screen's worth of one-line messages. */
+const FIRST_SCREEN = 10;
+/**
+ * Bubbles are kept mounted for two list heights around what is shown, half a height beyond
+ * each edge, so a history paged far back holds a few screens of bubbles, not every message.
+ */
+const WINDOW_HEIGHTS = 2;
+/**
+ * The list keeps its first bubbles (the newest) mounted for a quick return to them. Once the
+ * reader is this many messages up from the newest they are let go; on the way down they return.
+ */
+const KEEP_NEWEST_WITHIN = 2 * FIRST_SCREEN;
+
 /**
  * The conversation, newest at the bottom. The list is inverted, so it opens at
  * the newest message, a message that arrives while the reader is at the newest
@@ -51,7 +65,15 @@ export function MessageList({ items, isLoadingMore, refreshing, onRefresh, onNea
   const atNewest = useRef(true);
   const knownKeys = useRef<ReadonlySet<string> | null>(null);
   const [newCount, setNewCount] = useState(0);
+  const [farFromNewest, setFarFromNewest] = useState(false);
   const platform = useListPlatform(listRef, atNewest, items);
+  const [onViewableItemsChanged] = useState(
+    () =>
+      ({ viewableItems }: { viewableItems: ViewToken<ListItem>[] }) => {
+        const nearest = Math.min(...viewableItems.map((v) => v.index ?? Infinity));
+        if (nearest !== Infinity) setFarFromNewest(nearest >= KEEP_NEWEST_WITHIN);
+      },
+  );
 
   const scrollToNewest = useCallback(() => {
     setNewCount(0);
@@ -101,6 +123,9 @@ export function MessageList({ items, isLoadingMore, refreshing, onRefresh, onNea
         data={items}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        initialNumToRender={farFromNewest ? 1 : FIRST_SCREEN}
+        windowSize={WINDOW_HEIGHTS}
+        onViewableItemsChanged={onViewableItemsChanged}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={platform.onContentSizeChange}
