@@ -1,0 +1,241 @@
+/**
+ * npm run bench           builds what it needs, measures every figure and prints one table;
+ * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
+ *                         and redrawn), for CI.
+ *
+ * Options: --loads N (start-up loads and chat openings of each kind, default 12), --keep (leave
+ * the run's temporary folder). The host is served on BENCH_PORT (default 18083), loopback only.
+ * Exits 1 when a figure is over budget.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { launch } from './lib/browser.mjs';
+import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
+import { bubbleCounts, chatRender, heapPerMessage, hostThroughput, startUp } from './lib/figures.mjs';
+import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
+import { derivedRow, format, print, row } from './lib/table.mjs';
+
+const { values: options } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    loads: { type: 'string', default: '12' },
+    keep: { type: 'boolean', default: false },
+  },
+});
+const loads = Number(options.loads);
+if (!Number.isInteger(loads) || loads < 10) throw new Error('--loads takes a whole number of 10 or more');
+const port = Number(process.env.BENCH_PORT || 18083);
+// The first page and 100 older ones: all of the conversation is held after 100 page-backs.
+const BROWSER_MESSAGES = 5050;
+const LOAD_MESSAGES = 1_000_000;
+
+const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-'));
+const started = Date.now();
+const step = (text) => process.stdout.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}\n`);
+
+/** Seeds a fresh data folder with the host's demo data plus what the run needs. */
+async function prepareData(name, kind, messages) {
+  const dir = path.join(workDir, name);
+  fs.mkdirSync(dir);
+  const out = await run(process.execPath, hostScriptArgs(path.join(ROOT, 'bench/host/prepare.mjs'), ['--dir', dir, '--kind', kind, '--messages', String(messages)]), { cwd: SERVER_DIR });
+  return { dir, ...JSON.parse(out.trim().split('\n').pop()) };
+}
+
+/** The stand-in host as it is started for use, on a data folder, serving a web build. */
+async function startHost({ dataDir, webDir, hostPort }) {
+  const host = await start(process.execPath, hostScriptArgs('src/main.ts'), {
+    cwd: SERVER_DIR,
+    env: {
+      VANTREL_HOST: '127.0.0.1',
+      VANTREL_PORT: String(hostPort),
+      VANTREL_DATA_DIR: dataDir,
+      VANTREL_WEB_DIR: webDir,
+      VANTREL_STAFF_TOKEN: '',
+      VANTREL_LOG_LEVEL: 'warn',
+    },
+    ready: /listening on (http:\/\/[^\s]+)/,
+  });
+  return { url: host.match[1], stop: host.stop };
+}
+
+/** The user record the host gives at sign-in, which the app keeps in its store. */
+async function signedInSession(hostUrl, data) {
+  const res = await fetch(`${hostUrl}/api_orvanta/login_dropshipper.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: data.user, password: data.password }),
+  });
+  const body = await res.json();
+  if (body.success !== true) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  const appVersion = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')).expo.version;
+  return { signedIn: body.data, appVersion };
+}
+
+function countRows(counts) {
+  return [
+    row({
+      figure: `bubbles mounted, ${counts.held} held after ${counts.pageBacks} page-backs (vs bubbles that fit on 412x915)`,
+      value: counts.mounted,
+      baseline: counts.fits,
+      check: { most: 2 },
+      show: { value: format.count, baseline: format.count },
+      budget: '<= 2.00x',
+    }),
+    row({
+      figure: 'bubbles redrawn by a silent refresh with nothing new (first page held)',
+      value: counts.redrawnFirstPage,
+      check: { equal: 0 },
+      show: { value: format.count },
+      budget: '= 0',
+    }),
+    row({
+      figure: `bubbles redrawn by a silent refresh with nothing new (${counts.held} held)`,
+      value: counts.redrawnHeld,
+      check: { equal: 0 },
+      show: { value: format.count },
+      budget: '= 0',
+    }),
+  ];
+}
+
+async function quick() {
+  step('building the web app');
+  const appWeb = await buildAppWeb(workDir, port);
+  step('preparing the host');
+  const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const browser = await launch();
+  try {
+    const session = await signedInSession(host.url, data);
+    step('counting bubbles');
+    const counts = await bubbleCounts(browser, host.url, data, session);
+    step(`${counts.firstPageMounted} bubbles mounted with the first page; smallest bubble ${counts.smallest.toFixed(0)} px high`);
+    return countRows(counts);
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+}
+
+async function full() {
+  const rows = [];
+  step('building: app web');
+  const appWeb = await buildAppWeb(workDir, port);
+  step('building: blank web');
+  const blankWeb = await buildBlank(workDir, 'web');
+  step('building: app Android');
+  const appAndroid = await buildAppAndroid(workDir);
+  step('building: blank Android');
+  const blankAndroid = await buildBlank(workDir, 'android');
+
+  const app = webBundleSize(appWeb);
+  const blank = webBundleSize(blankWeb);
+  const weight = { check: { most: 1.3 }, show: { value: format.kb, baseline: format.kb }, budget: '<= 1.30x' };
+  rows.push(row({ figure: 'web bundle, raw (vs blank app)', value: app.raw, baseline: blank.raw, ...weight }));
+  rows.push(row({ figure: 'web bundle, gzip (vs blank app)', value: app.gzip, baseline: blank.gzip, ...weight }));
+  rows.push(row({ figure: 'Android bundle (vs blank app)', value: androidBundleSize(appAndroid), baseline: androidBundleSize(blankAndroid), ...weight }));
+
+  step('preparing the hosts');
+  const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const blankData = await prepareData('blank-data', 'browser', 0);
+  const blankHost = await startHost({ dataDir: blankData.dir, webDir: blankWeb, hostPort: 0 });
+  const browser = await launch();
+  try {
+    const session = await signedInSession(host.url, data);
+    step(`start-up: ${loads} cold loads of each app`);
+    const boot = await startUp(browser, `${host.url}/`, `${blankHost.url}/`, loads);
+    rows.push(
+      row({
+        figure: `start-up to first paint, median of ${loads} (vs blank app)`,
+        value: boot.app,
+        baseline: boot.blank,
+        check: { most: 1.2 },
+        show: { value: format.ms, baseline: format.ms },
+        budget: '<= 1.20x',
+      }),
+    );
+    step(`chat: ${loads} openings of each chat`);
+    const render = await chatRender(browser, host.url, data, session, loads);
+    rows.push(
+      row({
+        figure: `chat first render, 50 messages (vs empty chat), median of ${loads}`,
+        value: render.full,
+        baseline: render.empty,
+        check: { most: 1.5 },
+        show: { value: format.ms, baseline: format.ms },
+        budget: '<= 1.50x',
+      }),
+    );
+    step('counting bubbles');
+    const counts = await bubbleCounts(browser, host.url, data, session);
+    rows.push(...countRows(counts));
+    step('JavaScript heap');
+    const memory = await heapPerMessage(browser, host.url, data, session);
+    rows.push(
+      derivedRow({
+        figure: `JS heap after ${counts.pageBacks} page-backs (vs first page), per message held`,
+        value: memory.after,
+        baseline: memory.firstPage,
+        derived: `${(memory.perMessage / 1024).toFixed(2)} KB/msg`,
+        pass: memory.perMessage <= 2048,
+        show: { value: format.mb, baseline: format.mb },
+        budget: '<= 2 KB/msg',
+      }),
+    );
+  } finally {
+    await browser.close();
+    await host.stop();
+    await blankHost.stop();
+  }
+
+  step(`host: filling ${LOAD_MESSAGES.toLocaleString('en-US')} messages`);
+  const loadData = await prepareData('load-data', 'load', LOAD_MESSAGES);
+  const served = await start(
+    process.execPath,
+    hostScriptArgs(path.join(ROOT, 'bench/host/serve.mjs'), ['--dir', loadData.dir, '--port', String(port), '--step', String(loadData.busyStepId), '--dropshipper', String(loadData.dropshipperId)]),
+    { cwd: SERVER_DIR, ready: /\{"listening".*\}/ },
+  );
+  try {
+    step('host: answers per second, real page and fixed body in turns');
+    const load = await hostThroughput(JSON.parse(served.match[0]));
+    rows.push(
+      row({
+        figure: `host: history pages/s, ${LOAD_MESSAGES.toLocaleString('en-US')} stored (vs fixed ${format.kb(load.bodyBytes)} body)`,
+        value: load.realRate,
+        baseline: load.fixedRate,
+        check: { least: 0.5 },
+        show: { value: format.rate, baseline: format.rate },
+        budget: '>= 0.50x',
+      }),
+    );
+    rows.push(
+      derivedRow({
+        figure: `host: 99th percentile at half that rate (${load.paced} requests)`,
+        value: load.p99,
+        baseline: load.halfRate,
+        derived: `p50 ${format.ms(load.p50)}`,
+        pass: load.p99 < 10,
+        show: { value: format.ms, baseline: format.rate },
+        budget: '< 10 ms',
+      }),
+    );
+  } finally {
+    await served.stop();
+  }
+  return rows;
+}
+
+let ok = false;
+try {
+  const rows = options.quick ? await quick() : await full();
+  step('done');
+  ok = print(rows);
+} finally {
+  if (!options.keep) fs.rmSync(workDir, { recursive: true, force: true });
+  else process.stdout.write(`kept ${workDir}\n`);
+}
+process.exitCode = ok ? 0 : 1;
