@@ -3,7 +3,7 @@
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
  *                         and redrawn), for CI.
  *
- * Options: --loads N (start-up loads and chat openings of each kind, default 12), --keep (leave
+ * Options: --loads N (start-up loads and chat openings of each kind, default 20), --keep (leave
  * the run's temporary folder). The host is served on BENCH_PORT (default 18083), loopback only.
  * Exits 1 when a figure is over budget.
  */
@@ -16,12 +16,12 @@ import { launch } from './lib/browser.mjs';
 import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
 import { bubbleCounts, chatRender, heapPerMessage, hostThroughput, startUp } from './lib/figures.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
-import { derivedRow, format, print, row } from './lib/table.mjs';
+import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
 
 const { values: options } = parseArgs({
   options: {
     quick: { type: 'boolean', default: false },
-    loads: { type: 'string', default: '12' },
+    loads: { type: 'string', default: '20' },
     keep: { type: 'boolean', default: false },
   },
 });
@@ -150,12 +150,18 @@ async function full() {
     const boot = await startUp(browser, `${host.url}/`, `${blankHost.url}/`, loads);
     rows.push(
       row({
-        figure: `start-up to first paint, median of ${loads} (vs blank app)`,
+        figure: `start-up to the splash screen's first frame, median of ${loads} (vs blank app)`,
         value: boot.app,
         baseline: boot.blank,
         check: { most: 1.2 },
         show: { value: format.ms, baseline: format.ms },
         budget: '<= 1.20x',
+      }),
+      infoRow({
+        figure: '  the same to first contentful paint (the splash fades in from nothing)',
+        value: format.ms(boot.appContentful),
+        baseline: format.ms(boot.blankContentful),
+        ratio: `${(boot.appContentful / boot.blankContentful).toFixed(2)}x`,
       }),
     );
     step(`chat: ${loads} openings of each chat`);

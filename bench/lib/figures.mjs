@@ -4,24 +4,47 @@ import { pace, quantile, saturate } from './load.mjs';
 
 const PAGE_BACKS = 100;
 
-/** Milliseconds from navigation start to the first contentful paint of one cold load of `url`. */
+/** Marks, from before the app's scripts run, the first frame painted with the splash screen in it. */
+function watchFirstFrame() {
+  new MutationObserver((_records, observer) => {
+    if (!document.querySelector('[aria-label="Splash"]')) return;
+    observer.disconnect();
+    // A task posted from the next animation frame runs once that frame is painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.__benchSplashFrame = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * One cold load of `url`, in milliseconds from navigation start: the first frame painted with
+ * the splash screen in it, and the first contentful paint. The two differ by the splash screen's
+ * fade-in: its first frames are drawn at nearly no opacity, which does not count as content.
+ */
 async function firstPaint(browser, url) {
   const context = await phoneContext(browser);
   try {
+    await context.addInitScript(watchFirstFrame);
     const page = await context.newPage();
     const check = watchErrors(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const ms = await page.evaluate(
+    const times = await page.evaluate(
       () =>
         new Promise((resolve, reject) => {
-          const entry = () => performance.getEntriesByName('first-contentful-paint')[0];
-          if (entry()) return resolve(entry().startTime);
-          new PerformanceObserver(() => entry() && resolve(entry().startTime)).observe({ type: 'paint', buffered: true });
-          setTimeout(() => reject(new Error('no contentful paint within 20 s')), 20_000);
+          const done = () => {
+            const entry = performance.getEntriesByName('first-contentful-paint')[0];
+            if (entry && window.__benchSplashFrame !== undefined) {
+              resolve({ frame: window.__benchSplashFrame, contentful: entry.startTime });
+            } else setTimeout(done, 20);
+          };
+          done();
+          setTimeout(() => reject(new Error('no splash screen painted within 20 s')), 20_000);
         }),
     );
     check();
-    return ms;
+    return times;
   } finally {
     await context.close();
   }
@@ -37,7 +60,14 @@ export async function startUp(browser, appUrl, blankUrl, loads) {
     app.push(await firstPaint(browser, appUrl));
     blank.push(await firstPaint(browser, blankUrl));
   }
-  return { app: median(app), blank: median(blank), loads };
+  const of = (loadsOf, key) => median(loadsOf.map((t) => t[key]));
+  return {
+    app: of(app, 'frame'),
+    blank: of(blank, 'frame'),
+    appContentful: of(app, 'contentful'),
+    blankContentful: of(blank, 'contentful'),
+    loads,
+  };
 }
 
 /**
@@ -205,7 +235,7 @@ export async function heapPerMessage(browser, origin, data, session) {
  * Answers per second of the real history page against the fixed body, in alternating rounds
  * (the median of each), then the answer times on a fixed schedule at half the real rate.
  */
-export async function hostThroughput(info, { rounds = 3, durationMs = 3000 } = {}) {
+export async function hostThroughput(info, { rounds = 5, durationMs = 2000 } = {}) {
   const real = `${info.listening}${info.real}`;
   const fixed = `${info.listening}${info.fixed}`;
   const options = { workers: 2, connections: 8, expectBytes: info.bodyBytes };

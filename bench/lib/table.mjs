@@ -44,6 +44,11 @@ export function derivedRow({ figure, value, baseline, derived, pass, show, budge
   };
 }
 
+/** A figure reported beside a budgeted one, with no budget of its own. */
+export function infoRow({ figure, value, baseline, ratio }) {
+  return { figure, value, baseline, ratio, budget: '-', result: 'info', pass: true, info: true };
+}
+
 export function print(rows, out = process.stdout) {
   const heads = { figure: 'figure', value: 'value', baseline: 'baseline', ratio: 'ratio', budget: 'budget', result: 'result' };
   const keys = Object.keys(heads);
@@ -52,6 +57,7 @@ export function print(rows, out = process.stdout) {
   out.write(`\n${line(heads)}\n${keys.map((k) => '-'.repeat(width[k])).join('  ')}\n`);
   for (const r of rows) out.write(`${line(r)}\n`);
   const failed = rows.filter((r) => !r.pass).length;
-  out.write(failed === 0 ? `\nall ${rows.length} figures within budget\n` : `\n${failed} of ${rows.length} figures over budget\n`);
+  const budgeted = rows.filter((r) => !r.info).length;
+  out.write(failed === 0 ? `\nall ${budgeted} figures within budget\n` : `\n${failed} of ${budgeted} figures over budget\n`);
   return failed === 0;
 }
