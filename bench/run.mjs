@@ -33,6 +33,8 @@ const BROWSER_MESSAGES = 5050;
 const LOAD_MESSAGES = 1_000_000;
 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-'));
+// Also when the run is interrupted: the builds and the million-message database are large.
+if (!options.keep) process.once('exit', () => fs.rmSync(workDir, { recursive: true, force: true }));
 const started = Date.now();
 const step = (text) => process.stdout.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}\n`);
 
@@ -241,7 +243,6 @@ try {
   step('done');
   ok = print(rows);
 } finally {
-  if (!options.keep) fs.rmSync(workDir, { recursive: true, force: true });
-  else process.stdout.write(`kept ${workDir}\n`);
+  if (options.keep) process.stdout.write(`kept ${workDir}\n`);
 }
 process.exitCode = ok ? 0 : 1;
