@@ -96,7 +96,8 @@ export function Composer({ text, onChangeText, enabled, canSend, isSending, stat
           aria-busy={isSending}
           style={styles.sendButton}
         >
-          {canSend ? (
+          {/* While a send runs the button keeps its blue so the white spinner stays visible. */}
+          {canSend || isSending ? (
             <LinearGradient
               colors={[palette.primaryDarker, palette.primary]}
               start={{ x: 0, y: 0.5 }}
