@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, freshStart, staff } from './support/app';
+import { DEMO_PASSWORD, DEMO_USER, openLogin, staff } from './support/app';
 import {
   clearFaults,
   FAULT_CASES,
@@ -97,10 +97,7 @@ test('sign-in: every bad answer ends in its strip, keeps the form, and a sign-in
   page,
 }) => {
   const crashes = await openWatched(page);
-  await freshStart(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  const username = page.getByLabel('Username', { exact: true });
-  const password = page.getByLabel('Password', { exact: true });
+  const { username, password } = await openLogin(page);
   await username.fill(DEMO_USER);
   await password.fill(DEMO_PASSWORD);
   const connection = 'Connection failed. Check your internet.';

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, freshStart, staff } from './support/app';
+import { DEMO_PASSWORD, DEMO_USER, freshStart, openLogin, staff } from './support/app';
 import {
   clearFaults,
   FAULT_CASES,
@@ -69,10 +69,7 @@ for (const remember of [false, true]) {
     page,
   }) => {
     const crashes = await openWatched(page);
-    await freshStart(page);
-    await page.getByRole('button', { name: 'Skip' }).click();
-    const username = page.getByLabel('Username', { exact: true });
-    const password = page.getByLabel('Password', { exact: true });
+    const { username, password } = await openLogin(page);
     const wrongPassword = 'not-the-password-4417';
     await username.fill(`  ${DEMO_USER} `);
     await password.fill(wrongPassword);
@@ -105,9 +102,8 @@ test('a refused sign-in with "Remember me" brings back the user name on the next
   page,
 }) => {
   const crashes = await openWatched(page);
-  await freshStart(page);
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_USER);
+  const { username } = await openLogin(page);
+  await username.fill(DEMO_USER);
   await page.getByLabel('Password', { exact: true }).fill('refused-password-9021');
   await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();

@@ -23,12 +23,26 @@ export async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
 }
 
-/** From a fresh start through the introduction and the login to the dashboard. */
-export async function signIn(page: Page, { remember = false } = {}): Promise<void> {
+/** The login screen's two fields. */
+export function loginFields(page: Page): { username: Locator; password: Locator } {
+  return {
+    username: page.getByLabel('Username', { exact: true }),
+    password: page.getByLabel('Password', { exact: true }),
+  };
+}
+
+/** A fresh start, skipped through the introduction to the login screen. */
+export async function openLogin(page: Page): Promise<{ username: Locator; password: Locator }> {
   await freshStart(page);
   await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByLabel('Username', { exact: true }).fill(DEMO_USER);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  return loginFields(page);
+}
+
+/** From a fresh start through the introduction and the login to the dashboard. */
+export async function signIn(page: Page, { remember = false } = {}): Promise<void> {
+  const { username, password } = await openLogin(page);
+  await username.fill(DEMO_USER);
+  await password.fill(DEMO_PASSWORD);
   if (remember) await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('Plan Progress Tracker').first()).toBeVisible();
