@@ -6,11 +6,14 @@ export function debugLog(prefix: string, value?: unknown): void {
   console.log(value === undefined ? prefix : prefix + String(text));
 }
 
-/** A diagnostic must never fail its caller, not even for a value nested too deep to print as JSON. */
+/**
+ * A diagnostic must never fail its caller: not for a value nested too deep to print
+ * as JSON, nor for a decoded answer whose own `toString` member is not a function.
+ */
 function printable(value: unknown): string | undefined {
   try {
     return JSON.stringify(value);
   } catch {
-    return String(value);
+    return Object.prototype.toString.call(value);
   }
 }
