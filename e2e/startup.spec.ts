@@ -38,3 +38,57 @@ test('the light theme holds when the browser asks for a dark one', async ({ page
   expect(['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)']).toContain(background);
   await page.screenshot({ path: 'e2e/results/introduction.png' });
 });
+
+test('on a later start the logo flies from the splash screen to its tile on the login screen', async ({ page }) => {
+  await freshStart(page);
+  await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('isOnboardingDone', 'true'));
+  // Every frame, the boxes of the visible and the hidden copies of the login logo's tile.
+  await page.addInitScript(() => {
+    const frames: { box: number[]; shown: boolean }[][] = [];
+    (window as unknown as { logoFrames: typeof frames }).logoFrames = frames;
+    const opacity = (el: Element | null): number =>
+      el ? Number(getComputedStyle(el).opacity) * opacity(el.parentElement) : 1;
+    const tick = () => {
+      const tiles = [...document.querySelectorAll('[aria-label="Vantrel"]')].map((logo) => logo.parentElement!);
+      if (tiles.length > 0) {
+        frames.push(
+          tiles.map((tile) => {
+            const r = tile.getBoundingClientRect();
+            return { box: [r.x, r.y, r.width, r.height].map(Math.round), shown: opacity(tile) > 0.5 };
+          }),
+        );
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.goto('/');
+  // Its entrance is over well before the two seconds of the splash screen are.
+  await page.waitForTimeout(1200);
+  const splashLogo = await page.getByLabel('Quorlen').boundingBox();
+  await expect(page.getByText('Sign in to track your dropshipping progress')).toBeVisible();
+  await page.waitForTimeout(1500);
+
+  const frames = await page.evaluate(() => (window as unknown as { logoFrames: { box: number[]; shown: boolean }[][] }).logoFrames);
+  const inFlight = frames.filter((frame) => frame.length === 2);
+  expect(inFlight.length).toBeGreaterThan(10);
+  // Above the pages, one copy flies; the one in its place stays hidden.
+  for (const frame of inFlight) expect(frame.filter((copy) => copy.shown)).toHaveLength(1);
+  const flying = inFlight.map((frame) => frame.find((copy) => copy.shown)!.box);
+  const [x, y, width, height] = flying[0];
+  expect(Math.abs(x - splashLogo!.x)).toBeLessThan(12);
+  expect(Math.abs(y - splashLogo!.y)).toBeLessThan(12);
+  expect(width).toBeGreaterThan(200);
+  expect(height).toBeGreaterThan(100);
+  // It narrows steadily to the tile and lands on it: one copy, in its place.
+  for (let i = 1; i < flying.length; i++) expect(flying[i][2]).toBeLessThanOrEqual(flying[i - 1][2]);
+  const landed = frames[frames.length - 1];
+  expect(landed).toHaveLength(1);
+  expect(landed[0].shown).toBe(true);
+  expect(landed[0].box.slice(2)).toEqual([104, 104]);
+  const last = flying[flying.length - 1];
+  const firstAfter = frames[frames.indexOf(inFlight[inFlight.length - 1]) + 1][0].box;
+  expect(Math.abs(last[1] - firstAfter[1])).toBeLessThanOrEqual(6);
+  expect(Math.abs(last[2] - 104)).toBeLessThanOrEqual(4);
+});

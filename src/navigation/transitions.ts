@@ -69,6 +69,11 @@ const TRANSITIONS: Record<Transition, { interpolator: StackNavigationOptions['ca
   slideInRight: { interpolator: slideInRight, ms: 300 },
 };
 
+/** How long a page transition runs. */
+export function transitionMs(transition: Transition): number {
+  return TRANSITIONS[transition].ms;
+}
+
 /** Screen options for a page that came in with one of the custom transitions. */
 export function transitionOptions(transition: Transition | undefined): StackNavigationOptions {
   if (!transition) return {};

@@ -12,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SharedElementOverlay } from './sharedElement';
 import { SnackbarHost } from './SnackbarHost';
 import { lightTheme } from './theme';
 
@@ -33,6 +34,7 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
           <SnackbarHost>
             <PaperProvider theme={lightTheme}>
               {fontsLoaded || fontError ? children : <View style={styles.blank} />}
+              <SharedElementOverlay />
             </PaperProvider>
           </SnackbarHost>
         </ThemeProvider>

@@ -8,6 +8,8 @@ export const nativeDriver = nativeAnimationsAvailable;
 
 export const easeInOut = Easing.inOut(Easing.ease);
 export const easeOutCubic = Easing.out(Easing.cubic);
+/** Material's standard curve: quick to leave, slow to settle. */
+export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** A spring that overshoots and settles: period 0.4 of the run, as Material's elastic-out. */
 export function elasticOut(t: number): number {

@@ -16,6 +16,7 @@ import { Checkbox, HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { fonts, headerGradient, palette } from '../../ui/theme';
 import { useLogin } from './useLogin';
 
@@ -25,12 +26,23 @@ const LOGO = require('../../../assets/images/Velk.png');
 export function Login() {
   const form = useLogin();
   const [logoFailed, setLogoFailed] = useState(false);
+  const [logoFlewIn] = useState(() => isFlightArriving(APP_LOGO));
   const fade = useAnimatedValue(0);
   const slide = useAnimatedValue(0);
 
   useEffect(() => {
-    const fadeIn = Animated.timing(fade, { toValue: 1, duration: 1000, easing: easeInOut, useNativeDriver: nativeDriver });
-    const rise = Animated.timing(slide, { toValue: 1, duration: 800, easing: easeOutCubic, useNativeDriver: nativeDriver });
+    const fadeIn = Animated.timing(fade, {
+      toValue: 1,
+      duration: 1000,
+      easing: easeInOut,
+      useNativeDriver: nativeDriver,
+    });
+    const rise = Animated.timing(slide, {
+      toValue: 1,
+      duration: 800,
+      easing: easeOutCubic,
+      useNativeDriver: nativeDriver,
+    });
     fadeIn.start();
     rise.start();
     return () => {
@@ -47,102 +59,126 @@ export function Login() {
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Animated.View
-            style={{ opacity: fade, transform: [{ translateY }] }}
+            style={{ transform: [{ translateY }] }}
             onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
           >
-            <LinearGradient colors={headerGradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.logoTile}>
-              {logoFailed ? (
-                <MaterialIcons name="timeline" size={56} color="#FFFFFF" />
-              ) : (
-                <Image source={LOGO} style={styles.logo} onError={() => setLogoFailed(true)} accessibilityLabel="Vantrel" />
-              )}
-            </LinearGradient>
-            <Text style={styles.title} accessibilityRole="header">
-              Welcome Back!
-            </Text>
-            <Text style={styles.subtitle}>Sign in to track your dropshipping progress</Text>
+            {/* A logo that flew in from the splash screen is already whole; it does not fade in again. */}
+            <Animated.View style={{ opacity: logoFlewIn ? 1 : fade }}>
+              <SharedElementTarget tag={APP_LOGO} style={styles.logoBox}>
+                <LinearGradient
+                  colors={headerGradient}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.logoTile}
+                >
+                  {logoFailed ? (
+                    <MaterialIcons name="timeline" size={56} color="#FFFFFF" />
+                  ) : (
+                    <Image
+                      source={LOGO}
+                      style={styles.logo}
+                      onError={() => setLogoFailed(true)}
+                      accessibilityLabel="Vantrel"
+                    />
+                  )}
+                </LinearGradient>
+              </SharedElementTarget>
+            </Animated.View>
+            <Animated.View style={{ opacity: fade }}>
+              <Text style={styles.title} accessibilityRole="header">
+                Welcome Back!
+              </Text>
+              <Text style={styles.subtitle}>Sign in to track your dropshipping progress</Text>
 
-            <View style={styles.card}>
-              <TextInput
-                mode="outlined"
-                label="Username"
-                accessibilityLabel="Username"
-                value={form.username}
-                onChangeText={form.setUsername}
-                autoCapitalize="none"
-                autoCorrect={false}
-                left={<TextInput.Icon icon="account" />}
-                error={!!form.errors.username}
-                style={styles.input}
-                outlineStyle={styles.outline}
-              />
-              <HelperText type="error" visible={!!form.errors.username}>
-                {form.errors.username ?? ''}
-              </HelperText>
-              <TextInput
-                mode="outlined"
-                label="Password"
-                accessibilityLabel="Password"
-                value={form.password}
-                onChangeText={form.setPassword}
-                secureTextEntry={form.obscurePassword}
-                autoCapitalize="none"
-                autoCorrect={false}
-                left={<TextInput.Icon icon="lock" />}
-                right={
-                  <TextInput.Icon
-                    icon={form.obscurePassword ? 'eye-off' : 'eye'}
-                    onPress={form.toggleObscurePassword}
-                    accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
+              <View style={styles.card}>
+                <TextInput
+                  mode="outlined"
+                  label="Username"
+                  accessibilityLabel="Username"
+                  value={form.username}
+                  onChangeText={form.setUsername}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  left={<TextInput.Icon icon="account" />}
+                  error={!!form.errors.username}
+                  style={styles.input}
+                  outlineStyle={styles.outline}
+                />
+                <HelperText type="error" visible={!!form.errors.username}>
+                  {form.errors.username ?? ''}
+                </HelperText>
+                <TextInput
+                  mode="outlined"
+                  label="Password"
+                  accessibilityLabel="Password"
+                  value={form.password}
+                  onChangeText={form.setPassword}
+                  secureTextEntry={form.obscurePassword}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  left={<TextInput.Icon icon="lock" />}
+                  right={
+                    <TextInput.Icon
+                      icon={form.obscurePassword ? 'eye-off' : 'eye'}
+                      onPress={form.toggleObscurePassword}
+                      accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
+                    />
+                  }
+                  error={!!form.errors.password}
+                  style={styles.input}
+                  outlineStyle={styles.outline}
+                  onSubmitEditing={form.login}
+                />
+                <HelperText type="error" visible={!!form.errors.password}>
+                  {form.errors.password ?? ''}
+                </HelperText>
+                <Pressable
+                  style={styles.remember}
+                  onPress={() => form.setRememberMe(!form.rememberMe)}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: form.rememberMe }}
+                  aria-checked={form.rememberMe}
+                  accessibilityLabel="Remember me"
+                >
+                  <Checkbox.Android
+                    status={form.rememberMe ? 'checked' : 'unchecked'}
+                    color={palette.primary}
                   />
-                }
-                error={!!form.errors.password}
-                style={styles.input}
-                outlineStyle={styles.outline}
-                onSubmitEditing={form.login}
-              />
-              <HelperText type="error" visible={!!form.errors.password}>
-                {form.errors.password ?? ''}
-              </HelperText>
-              <Pressable
-                style={styles.remember}
-                onPress={() => form.setRememberMe(!form.rememberMe)}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: form.rememberMe }}
-                aria-checked={form.rememberMe}
-                accessibilityLabel="Remember me"
-              >
-                <Checkbox.Android status={form.rememberMe ? 'checked' : 'unchecked'} color={palette.primary} />
-                <Text style={styles.rememberText}>Remember me</Text>
-              </Pressable>
-              <Pressable
-                onPress={form.login}
-                disabled={form.isLoading}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: form.isLoading }}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed, form.isLoading && styles.busy]}
-              >
-                {form.isLoading ? (
-                  <>
-                    <ActivityIndicator size="small" color="#FFFFFF" />
-                    <Text style={styles.buttonText}>Signing In...</Text>
-                  </>
-                ) : (
-                  <>
-                    <MaterialIcons name="login" size={20} color="#FFFFFF" />
-                    <Text style={styles.buttonText}>Sign In</Text>
-                  </>
-                )}
-              </Pressable>
-            </View>
-
-            <View style={styles.secure}>
-              <MaterialIcons name="shield" size={22} color={palette.green} />
-              <View style={styles.secureTexts}>
-                <Text style={styles.secureTitle}>Secure Login</Text>
-                <Text style={styles.secureNote}>Your credentials are encrypted and secure</Text>
+                  <Text style={styles.rememberText}>Remember me</Text>
+                </Pressable>
+                <Pressable
+                  onPress={form.login}
+                  disabled={form.isLoading}
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: form.isLoading }}
+                  style={({ pressed }) => [
+                    styles.button,
+                    pressed && styles.pressed,
+                    form.isLoading && styles.busy,
+                  ]}
+                >
+                  {form.isLoading ? (
+                    <>
+                      <ActivityIndicator size="small" color="#FFFFFF" />
+                      <Text style={styles.buttonText}>Signing In...</Text>
+                    </>
+                  ) : (
+                    <>
+                      <MaterialIcons name="login" size={20} color="#FFFFFF" />
+                      <Text style={styles.buttonText}>Sign In</Text>
+                    </>
+                  )}
+                </Pressable>
               </View>
-            </View>
+
+              <View style={styles.secure}>
+                <MaterialIcons name="shield" size={22} color={palette.green} />
+                <View style={styles.secureTexts}>
+                  <Text style={styles.secureTitle}>Secure Login</Text>
+                  <Text style={styles.secureNote}>Your credentials are encrypted and secure</Text>
+                </View>
+              </View>
+            </Animated.View>
           </Animated.View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -153,15 +189,8 @@ export function Login() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F9FF' },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logoTile: {
-    alignSelf: 'center',
-    width: 104,
-    height: 104,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-  },
+  logoBox: { alignSelf: 'center', width: 104, height: 104, marginBottom: 24 },
+  logoTile: { flex: 1, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 72, height: 72 },
   title: { fontSize: 28, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
   subtitle: {

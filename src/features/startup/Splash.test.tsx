@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { View } from 'react-native';
 
 import { renderScreen } from '../../testing/renderScreen';
 
@@ -18,13 +19,51 @@ async function advance(ms: number) {
 }
 
 it('stays at least two seconds, then replaces itself with the login screen', async () => {
-  await AsyncStorage.multiSet([['appVersion', '1.0.0'], ['isOnboardingDone', 'true']]);
+  await AsyncStorage.multiSet([
+    ['appVersion', '1.0.0'],
+    ['isOnboardingDone', 'true'],
+  ]);
   const { currentRoute, navigation } = renderScreen('Splash');
   await advance(1999);
   expect(currentRoute()).toBe('Splash');
   await advance(1);
   await waitFor(() => expect(currentRoute()).toBe('Login'));
   expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+});
+
+describe('the logo on the way to the login screen', () => {
+  // Test views are never laid out; this one stands for a view measured on the screen.
+  const measureInWindow = jest.mocked(View.prototype.measureInWindow);
+  afterEach(() => measureInWindow.mockReset());
+  async function toLogin() {
+    await AsyncStorage.multiSet([
+      ['appVersion', '1.0.0'],
+      ['isOnboardingDone', 'true'],
+    ]);
+    const view = renderScreen('Splash');
+    await advance(2000);
+    await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+    return view;
+  }
+
+  it('flies above the pages, hidden in its place until it lands in its place on the login screen', async () => {
+    measureInWindow.mockImplementation((report) => report(76, 392, 260, 130));
+    await toLogin();
+    await advance(50);
+    expect(screen.queryByLabelText('Vantrel')).toBeNull();
+    expect(screen.getAllByLabelText('Vantrel', { includeHiddenElements: true })).toHaveLength(2);
+    // Each frame waits for its measurement, so promises settle between the timers here.
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getAllByLabelText('Vantrel', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByLabelText('Vantrel')).toBeOnTheScreen();
+  });
+
+  it('shows in its place at once when the splash logo has no place to fly from', async () => {
+    await toLogin();
+    await advance(200);
+    expect(screen.getAllByLabelText('Vantrel', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByLabelText('Vantrel')).toBeOnTheScreen();
+  });
 });
 
 it('a fresh start shows the introduction; "Next" moves on and the last page leads to the login', async () => {
@@ -45,7 +84,13 @@ it('a swipe back from the last page brings "Skip" back and the button reads "Nex
   renderScreen('OnboardingscreenView');
   const pages = screen.getByTestId('onboarding-pages');
   const swipeTo = (x: number) =>
-    fireEvent.scroll(pages, { nativeEvent: { contentOffset: { x, y: 0 }, contentSize: { width: 1250, height: 800 }, layoutMeasurement: { width: 750, height: 1334 } } });
+    fireEvent.scroll(pages, {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: 1250, height: 800 },
+        layoutMeasurement: { width: 750, height: 1334 },
+      },
+    });
   swipeTo(750 * 2);
   expect(screen.getByRole('button', { name: /Get Started/ })).toBeTruthy();
   expect(screen.queryByText('Skip')).toBeNull();

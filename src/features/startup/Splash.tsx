@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { easeInOut, easeOutCubic, elasticOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
 import { fonts, palette } from '../../ui/theme';
 import { useSplash } from './useSplash';
 
@@ -20,8 +21,18 @@ export function Splash() {
   const slide = useAnimatedValue(0);
 
   useEffect(() => {
-    Animated.timing(fade, { toValue: 1, duration: 800, easing: easeInOut, useNativeDriver: nativeDriver }).start();
-    Animated.timing(scale, { toValue: 1, duration: 600, easing: elasticOut, useNativeDriver: nativeDriver }).start();
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 800,
+      easing: easeInOut,
+      useNativeDriver: nativeDriver,
+    }).start();
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: 600,
+      easing: elasticOut,
+      useNativeDriver: nativeDriver,
+    }).start();
     const slideIn = Animated.timing(slide, {
       toValue: 1,
       duration: 500,
@@ -46,17 +57,24 @@ export function Splash() {
     <Animated.View style={[styles.page, { opacity: fade }]} accessibilityLabel="Splash">
       <Animated.View style={[styles.center, rise(160)]}>
         <Animated.View style={{ transform: [{ scale }] }}>
-          {logoFailed ? (
-            <MaterialIcons name="timeline" size={120} color={palette.primaryDarker} accessibilityLabel="Quorlen" />
-          ) : (
-            <Image
-              source={LOGO}
-              style={styles.logo}
-              resizeMode="contain"
-              onError={() => setLogoFailed(true)}
-              accessibilityLabel="Quorlen"
-            />
-          )}
+          <SharedElementSource tag={APP_LOGO}>
+            {logoFailed ? (
+              <MaterialIcons
+                name="timeline"
+                size={120}
+                color={palette.primaryDarker}
+                accessibilityLabel="Quorlen"
+              />
+            ) : (
+              <Image
+                source={LOGO}
+                style={styles.logo}
+                resizeMode="contain"
+                onError={() => setLogoFailed(true)}
+                accessibilityLabel="Quorlen"
+              />
+            )}
+          </SharedElementSource>
         </Animated.View>
       </Animated.View>
       <Animated.View style={[styles.credit, { paddingBottom: insets.bottom + 24 }, rise(20)]}>

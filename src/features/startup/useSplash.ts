@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { transitionMs } from '../../navigation/transitions';
 import { getInstalledVersion } from '../../platform/packageInfo';
+import { APP_LOGO, launchSharedElement } from '../../ui/sharedElement';
 import { decideStartup } from './startupDecision';
 
 /** The splash screen stays at least this long before the start-up decision. */
@@ -17,10 +19,14 @@ export function useSplash(): void {
       await decideStartup(
         installedVersion,
         () => shown,
-        (destination) =>
-          navigation.replace(destination, {
-            transition: destination === 'Dashboard' ? 'zoomIn' : 'riseIn',
-          }),
+        (destination) => {
+          const transition = destination === 'Dashboard' ? 'zoomIn' : 'riseIn';
+          if (destination !== 'Login') return navigation.replace(destination, { transition });
+          // The logo travels to its place on the login screen.
+          void launchSharedElement(APP_LOGO, transitionMs(transition)).then(() => {
+            if (shown) navigation.replace(destination, { transition });
+          });
+        },
       );
     }, SPLASH_MINIMUM_MS);
     return () => {

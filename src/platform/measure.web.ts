@@ -1,0 +1,13 @@
+import type { WindowRect } from './measure';
+
+export type { WindowRect } from './measure';
+
+/**
+ * Where a mounted view is drawn now, transforms included; null for a view with no area.
+ * The browser answers at once, which lets an animation follow a view within the same frame.
+ */
+export function measureInWindow(view: unknown): Promise<WindowRect | null> {
+  if (!(view instanceof Element)) return Promise.resolve(null);
+  const { left, top, width, height } = view.getBoundingClientRect();
+  return Promise.resolve(width > 0 && height > 0 ? { x: left, y: top, width, height } : null);
+}
