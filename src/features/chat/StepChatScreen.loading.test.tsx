@@ -229,6 +229,19 @@ describe('the periodic refresh', () => {
   });
 });
 
+describe('day headers', () => {
+  it('turn from "Today" to "Yesterday" while the chat stays open, with nothing new arriving', async () => {
+    // The clock reads 18:00 on 15 May: the first message is one minute short of a day old.
+    backend.stored = [message(-839), message(1)];
+    await openChat({}, host);
+    expect(screen.getAllByText('Today')).toHaveLength(2);
+    await advance(61_000);
+    await settle();
+    expect(screen.getByText('Yesterday')).toBeTruthy();
+    expect(screen.getAllByText('Today')).toHaveLength(1);
+  });
+});
+
 describe('closing', () => {
   it('stops the timer and the foreground listener and drops a late answer', async () => {
     backend.stored = messages(1, 3);

@@ -1,16 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
+import { DateTimeValue } from '../../service/json';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
 import { DeleteDialog } from './DeleteDialog';
-import { buildListItems } from './listItems';
+import { buildListItems, untilHeadersChange } from './listItems';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
 import { useStepChat, type StepChat } from './useStepChat';
@@ -34,7 +35,10 @@ export function StepChatScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Step Chat
         </Text>
-        <Text style={styles.subtitle} numberOfLines={1}>{`Step ${chat.stepNumber} • ${display.appBarText}`}</Text>
+        <Text
+          style={styles.subtitle}
+          numberOfLines={1}
+        >{`Step ${chat.stepNumber} • ${display.appBarText}`}</Text>
       </View>
     </View>
   );
@@ -103,7 +107,18 @@ function StepCard({ chat }: { chat: StepChat }) {
 function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
   const { state, refreshMessages, loadMoreMessages, listRef } = chat;
   const [pulling, setPulling] = useState(false);
-  const items = useMemo(() => buildListItems(state.messages, state.pending), [state.messages, state.pending]);
+  // The moment the day headers are reckoned at, moved on whenever one of them would read otherwise.
+  const [now, setNow] = useState(DateTimeValue.now);
+  const items = useMemo(
+    () => buildListItems(state.messages, state.pending, now),
+    [state.messages, state.pending, now],
+  );
+  useEffect(() => {
+    const wait = untilHeadersChange(items, now);
+    if (wait === null) return;
+    const timer = setTimeout(() => setNow(DateTimeValue.now()), wait);
+    return () => clearTimeout(timer);
+  }, [items, now]);
 
   const onRefresh = useCallback(() => {
     setPulling(true);
@@ -212,7 +227,13 @@ const styles = StyleSheet.create({
   cardLines: { flex: 1, marginRight: 8 },
   description: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: 14 },
   planName: { color: palette.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
-  chip: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
   chipLabel: { marginLeft: 4, fontSize: 12, fontFamily: fonts.semiBold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   roundel: {
@@ -238,7 +259,13 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  errorText: { color: palette.textDark, fontFamily: fonts.medium, fontSize: 15, textAlign: 'center', marginTop: 12 },
+  errorText: {
+    color: palette.textDark,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   retry: { marginTop: 16, borderRadius: 24 },
   retryLabel: { fontFamily: fonts.semiBold },
 });

@@ -4,6 +4,7 @@ import {
   composerHint,
   formatDateHeader,
   formatMessageTime,
+  headerTextLasts,
   isMessagingEnabled,
   isSameDay,
   senderPresentation,
@@ -32,6 +33,25 @@ describe('day header text', () => {
     ['in 2 days (a future time)', ago(-2 * DAY), 'Fri'],
   ])('a message from %s reads %s', (_label, t, text) => {
     expect(formatDateHeader(t, now)).toBe(text);
+  });
+});
+
+describe('how long a day header keeps its text', () => {
+  const later = (ms: number) => DateTimeValue.local(now.epochMs + ms);
+
+  it.each([
+    ['just now', ago(0), DAY],
+    ['23 hours ago', ago(23 * HOUR), HOUR],
+    ['36 hours ago', ago(36 * HOUR), 12 * HOUR],
+    ['6 days 23 hours ago', ago(6 * DAY + 23 * HOUR), HOUR],
+  ])('a message from %s reads the same for %d ms more, then otherwise', (_label, t, lasts) => {
+    expect(headerTextLasts(t, now)).toBe(lasts);
+    expect(formatDateHeader(t, later(lasts - 1))).toBe(formatDateHeader(t, now));
+    expect(formatDateHeader(t, later(lasts))).not.toBe(formatDateHeader(t, now));
+  });
+
+  it('a message a week old or more keeps its date for good', () => {
+    expect(headerTextLasts(ago(7 * DAY), now)).toBeNull();
   });
 });
 

@@ -40,9 +40,19 @@ export interface StatusDisplay {
 export function statusDisplay(status: string): StatusDisplay {
   switch (status.toLowerCase()) {
     case 'in process':
-      return { appBarText: 'Active', chipLabel: 'Active', chipIcon: 'play-circle-outline', chipColor: palette.green };
+      return {
+        appBarText: 'Active',
+        chipLabel: 'Active',
+        chipIcon: 'play-circle-outline',
+        chipColor: palette.green,
+      };
     case 'completed':
-      return { appBarText: 'Completed', chipLabel: 'Done', chipIcon: 'check-circle-outline', chipColor: palette.primary };
+      return {
+        appBarText: 'Completed',
+        chipLabel: 'Done',
+        chipIcon: 'check-circle-outline',
+        chipColor: palette.primary,
+      };
     case 'pending':
       return { appBarText: 'Pending', chipLabel: 'Pending', chipIcon: 'schedule', chipColor: palette.orange };
     default:
@@ -75,6 +85,15 @@ export function formatDateHeader(t: DateTimeValue, now: DateTimeValue = DateTime
   if (days === 1) return 'Yesterday';
   if (days < 7) return WEEKDAYS[t.weekday];
   return formatDayMonthYear(t);
+}
+
+const DAY_MS = 86_400_000;
+
+/** How long from `now` the header of `t` keeps its text; null once it reads a fixed date. */
+export function headerTextLasts(t: DateTimeValue, now: DateTimeValue): number | null {
+  if (wholeDaysSince(t, now) >= 7) return null;
+  const elapsed = now.epochMs - t.epochMs;
+  return (Math.floor(elapsed / DAY_MS) + 1) * DAY_MS - elapsed;
 }
 
 function twoDigits(n: number): string {

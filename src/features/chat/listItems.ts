@@ -1,5 +1,5 @@
 import { DateTimeValue } from '../../service/json';
-import { formatDateHeader, startsDay } from './chatRules';
+import { formatDateHeader, headerTextLasts, startsDay } from './chatRules';
 import type { ChatMessage } from './records';
 
 /** Within this distance of the newest end the reader counts as following the conversation. */
@@ -44,7 +44,11 @@ export function buildListItems(
   const seen = new Map<string, number>();
   const items = all.map((message, index): ListItem => {
     const sending = showPending && index === all.length - 1;
-    const base = sending ? `p${pending.key}` : message.id !== 0 ? `m${message.id}` : `z${message.created_at.epochMs}`;
+    const base = sending
+      ? `p${pending.key}`
+      : message.id !== 0
+        ? `m${message.id}`
+        : `z${message.created_at.epochMs}`;
     const n = seen.get(base) ?? 0;
     seen.set(base, n + 1);
     return {
@@ -55,4 +59,15 @@ export function buildListItems(
     };
   });
   return items.reverse();
+}
+
+/** How long from `now` every day header of `items` keeps its text; null if none will change. */
+export function untilHeadersChange(items: readonly ListItem[], now: DateTimeValue): number | null {
+  let soonest: number | null = null;
+  for (const item of items) {
+    if (item.headerText === null) continue;
+    const lasts = headerTextLasts(item.message.created_at, now);
+    if (lasts !== null && (soonest === null || lasts < soonest)) soonest = lasts;
+  }
+  return soonest;
 }
