@@ -84,6 +84,22 @@ describe('sign-in outcomes', () => {
     expect(screen.getByText('Sign In')).toBeTruthy();
   });
 
+  it('starts no second sign-in from the keyboard while one is running', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    answer = 'hang';
+    renderScreen('Login');
+    await fillAndSubmit('sam', 'secret1');
+    await waitFor(() => expect(host.calls(LOGIN)).toHaveLength(1));
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(host.calls(LOGIN)).toHaveLength(1);
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(await screen.findByText('Connection failed. Check your internet.')).toBeTruthy();
+  });
+
   it('stores the record, then the flag, and slides in the dashboard', async () => {
     const { currentRoute } = renderScreen('Login');
     await fillAndSubmit('sam', 'secret1');

@@ -46,10 +46,14 @@ export function useLogin() {
     [showSnackbar],
   );
 
+  // The keyboard's submit key reaches `login` even while the button is disabled.
+  const inFlight = useRef(false);
   const login = useCallback(async () => {
+    if (inFlight.current) return;
     const found = validateLogin(username, password);
     setErrors(found);
     if (found.username || found.password) return;
+    inFlight.current = true;
     setIsLoading(true);
     try {
       await saveRememberedUsername(rememberMe, username);
@@ -70,6 +74,8 @@ export function useLogin() {
       debugLog('Login error: ', error);
       if (mounted.current) setIsLoading(false);
       showCustomSnackBar('Connection failed. Check your internet.', true);
+    } finally {
+      inFlight.current = false;
     }
   }, [username, password, rememberMe, navigation, showCustomSnackBar]);
 
