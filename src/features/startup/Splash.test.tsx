@@ -66,6 +66,20 @@ describe('the logo on the way to the login screen', () => {
   });
 });
 
+it.each([
+  ['an unchanged version writes nothing', '1.0.0', { appVersion: '1.0.0', isLoggedIn: 'true', user_data: '{"id":1}' }],
+  ['a version change still clears the store', '0.9.0', { appVersion: '1.0.0' }],
+])('closed before its two seconds, it still decides: %s', async (_case, stored, after) => {
+  await AsyncStorage.multiSet([['appVersion', stored], ['isLoggedIn', 'true'], ['user_data', '{"id":1}']]);
+  renderScreen('Splash');
+  await advance(1000);
+  screen.unmount();
+  await advance(1000);
+  await act(async () => {});
+  const keys = await AsyncStorage.getAllKeys();
+  expect(Object.fromEntries(await AsyncStorage.multiGet(keys))).toEqual(after);
+});
+
 it('a fresh start shows the introduction; "Next" moves on and the last page leads to the login', async () => {
   const { currentRoute } = renderScreen('Splash');
   await advance(2000);

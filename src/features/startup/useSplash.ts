@@ -14,7 +14,7 @@ export function useSplash(): void {
   const navigation = useNavigation<AppNavigation>();
   useEffect(() => {
     let shown = true;
-    const timer = setTimeout(async () => {
+    setTimeout(async () => {
       const installedVersion = await getInstalledVersion();
       await decideStartup(
         installedVersion,
@@ -29,9 +29,10 @@ export function useSplash(): void {
         },
       );
     }, SPLASH_MINIMUM_MS);
+    // Closed early, the splash still makes the decision: a version change must clear the
+    // store even if no screen follows. Only the navigation is left out.
     return () => {
       shown = false;
-      clearTimeout(timer);
     };
   }, [navigation]);
 }
