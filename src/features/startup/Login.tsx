@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -56,6 +57,8 @@ export function Login() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      {/* Dark status-bar icons on this white page. */}
+      <StatusBar style="dark" />
       <KeyboardAvoidingView style={styles.page} behavior="padding">
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Animated.View

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,6 +22,11 @@ import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../u
 import { fonts, palette } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 
+/** How long the view must stay on a page after a swipe before the page counts. */
+const PAGE_REST_MS = 80;
+/** The longest a turn to the next page takes before it counts as done. */
+const PAGE_TURN_MS = 500;
+
 function useEntrance(duration: number, key: number, easing = easeInOut) {
   const value = useAnimatedValue(0);
   useEffect(() => {
@@ -32,7 +38,13 @@ function useEntrance(duration: number, key: number, easing = easeInOut) {
   return value;
 }
 
-function Page({ page, width, height, active, runKey }: {
+function Page({
+  page,
+  width,
+  height,
+  active,
+  runKey,
+}: {
   page: OnboardingData;
   width: number;
   height: number;
@@ -40,7 +52,8 @@ function Page({ page, width, height, active, runKey }: {
   runKey: number;
 }) {
   const [pictureFailed, setPictureFailed] = useState(false);
-  const content = useEntrance(800, runKey);
+  const contentFade = useEntrance(800, runKey);
+  const contentRise = useEntrance(800, runKey, easeOutCubic);
   const picture = useEntrance(800, runKey, easeOutCubic);
   const iconGrow = useEntrance(600, runKey, easeOutCubic);
   const subtitle = useEntrance(800, runKey, easeOutCubic);
@@ -52,13 +65,21 @@ function Page({ page, width, height, active, runKey }: {
   });
 
   return (
-    <View style={{ width }} accessibilityElementsHidden={!active} importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}>
+    <View
+      style={{ width }}
+      accessibilityElementsHidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+    >
       <Animated.View
         style={[
           styles.pageBody,
           {
-            opacity: content,
-            transform: [{ translateY: content.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
+            opacity: contentFade,
+            transform: [
+              {
+                translateY: contentRise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }),
+              },
+            ],
           },
         ]}
       >
@@ -68,7 +89,9 @@ function Page({ page, width, height, active, runKey }: {
           }}
         >
           {pictureFailed ? (
-            <View style={[styles.picture, styles.pictureFallback, { width: width * 0.8, height: height * 0.3 }]}>
+            <View
+              style={[styles.picture, styles.pictureFallback, { width: width * 0.8, height: height * 0.3 }]}
+            >
               <MaterialIcons name={page.icon} size={96} color={palette.primary} />
             </View>
           ) : (
@@ -110,7 +133,10 @@ function Dot({ active }: { active: boolean }) {
         styles.dot,
         {
           width: value.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
-          backgroundColor: value.interpolate({ inputRange: [0, 1], outputRange: ['#90CAF9', palette.primaryDarker] }),
+          backgroundColor: value.interpolate({
+            inputRange: [0, 1],
+            outputRange: ['#90CAF9', palette.primaryDarker],
+          }),
         },
       ]}
     />
@@ -129,34 +155,75 @@ export function OnboardingscreenView() {
   const skipOpacity = useAnimatedValue(1);
 
   useEffect(() => {
-    const run = Animated.timing(skipOpacity, { toValue: onLastPage ? 0 : 1, duration: 300, useNativeDriver: nativeDriver });
+    const run = Animated.timing(skipOpacity, {
+      toValue: onLastPage ? 0 : 1,
+      duration: 300,
+      useNativeDriver: nativeDriver,
+    });
     run.start();
     return () => run.stop();
   }, [onLastPage, skipOpacity]);
 
+  // The page the view rests on, as the callbacks below see it between renders.
+  const shownPage = useRef(0);
   const onPageChanged = useCallback((index: number) => {
+    shownPage.current = index;
     setCurrentPage(index);
     setRunKey((k) => k + 1);
   }, []);
 
+  // A page counts once the view rests on it: a turn started by "Next" is reported when it
+  // arrives, a swipe when the view has stayed on a page for a moment.
+  const turningTo = useRef<number | null>(null);
+  const turnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopTimers = () => {
+    if (turnTimer.current) clearTimeout(turnTimer.current);
+    if (restTimer.current) clearTimeout(restTimer.current);
+  };
+  useEffect(() => stopTimers, []);
+
+  const settleOn = (index: number) => {
+    stopTimers();
+    turningTo.current = null;
+    if (index !== shownPage.current && index >= 0 && index <= lastIndex) onPageChanged(index);
+  };
+
+  const pageAt = (x: number) => {
+    const index = Math.round(x / Math.max(1, width));
+    return { index, resting: Math.abs(x - index * width) < 1 };
+  };
+
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (index !== currentPage && index >= 0 && index <= lastIndex) onPageChanged(index);
+    const { index, resting } = pageAt(e.nativeEvent.contentOffset.x);
+    if (turningTo.current !== null) {
+      if (resting && index === turningTo.current) settleOn(index);
+      return;
+    }
+    if (restTimer.current) clearTimeout(restTimer.current);
+    if (resting) restTimer.current = setTimeout(() => settleOn(index), PAGE_REST_MS);
+  };
+
+  const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (turningTo.current === null) settleOn(pageAt(e.nativeEvent.contentOffset.x).index);
   };
 
   const navigateToAccountType = useCallback(() => navigation.replace('Login'), [navigation]);
 
   const nextPage = () => {
-    if (currentPage < lastIndex) {
-      scroller.current?.scrollTo({ x: (currentPage + 1) * width, animated: true });
-      onPageChanged(currentPage + 1);
-    } else {
-      navigateToAccountType();
-    }
+    if (turningTo.current !== null) return;
+    if (shownPage.current >= lastIndex) return navigateToAccountType();
+    const target = shownPage.current + 1;
+    turningTo.current = target;
+    scroller.current?.scrollTo({ x: target * width, animated: true });
+    // Should the view not report its arrival, the turn still ends.
+    turnTimer.current = setTimeout(() => settleOn(target), PAGE_TURN_MS);
   };
 
   return (
     <LinearGradient colors={['#FFFFFF', '#E3F2FD']} style={styles.fill}>
+      {/* Dark status-bar icons on this white page. */}
+      <StatusBar style="dark" />
       <SafeAreaView style={styles.fill}>
         <ScrollView
           ref={scroller}
@@ -164,21 +231,38 @@ export function OnboardingscreenView() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onScroll={onScroll}
+          onMomentumScrollEnd={onMomentumScrollEnd}
           scrollEventThrottle={16}
           style={styles.fill}
           testID="onboarding-pages"
         >
           {ONBOARDING_PAGES.map((page, i) => (
-            <Page key={page.imagePath} page={page} width={width} height={height} active={i === currentPage} runKey={runKey} />
+            <Page
+              key={page.imagePath}
+              page={page}
+              width={width}
+              height={height}
+              active={i === currentPage}
+              runKey={runKey}
+            />
           ))}
         </ScrollView>
 
-        <Animated.View style={[styles.skip, { opacity: skipOpacity }]} pointerEvents={onLastPage ? 'none' : 'auto'}>
-          {onLastPage ? null : (
-            <Pressable onPress={navigateToAccountType} accessibilityRole="button" hitSlop={12}>
-              <Text style={styles.skipText}>Skip</Text>
-            </Pressable>
-          )}
+        {/* On the last page "Skip" fades out and can no longer be reached. */}
+        <Animated.View
+          style={[styles.skip, { opacity: skipOpacity }]}
+          pointerEvents={onLastPage ? 'none' : 'auto'}
+          aria-hidden={onLastPage}
+          importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
+        >
+          <Pressable
+            onPress={navigateToAccountType}
+            accessibilityRole="button"
+            hitSlop={12}
+            disabled={onLastPage}
+          >
+            <Text style={styles.skipText}>Skip</Text>
+          </Pressable>
         </Animated.View>
 
         <View style={styles.footer}>
@@ -187,7 +271,11 @@ export function OnboardingscreenView() {
               <Dot key={page.imagePath} active={i === currentPage} />
             ))}
           </View>
-          <Pressable onPress={nextPage} accessibilityRole="button" style={({ pressed }) => [styles.main, pressed && styles.pressed]}>
+          <Pressable
+            onPress={nextPage}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+          >
             <Text style={styles.mainText}>{onLastPage ? 'Get Started' : 'Next'}</Text>
             <MaterialIcons name={onLastPage ? 'trending-up' : 'arrow-forward'} size={20} color="#FFFFFF" />
           </Pressable>
@@ -199,7 +287,7 @@ export function OnboardingscreenView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pageBody: { flex: 1, alignItems: "center", paddingTop: 88, paddingHorizontal: 24 },
+  pageBody: { flex: 1, alignItems: 'center', paddingTop: 88, paddingHorizontal: 24 },
   picture: { borderRadius: 24 },
   pictureFallback: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
   iconTile: {
@@ -223,7 +311,13 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     elevation: 2,
   },
-  description: { fontSize: 14, lineHeight: 22, fontFamily: fonts.regular, color: '#546E7A', textAlign: 'center' },
+  description: {
+    fontSize: 14,
+    lineHeight: 22,
+    fontFamily: fonts.regular,
+    color: '#546E7A',
+    textAlign: 'center',
+  },
   skip: { position: 'absolute', top: 48, right: 20 },
   skipText: { fontSize: 16, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },

@@ -67,10 +67,18 @@ describe('the logo on the way to the login screen', () => {
 });
 
 it.each([
-  ['an unchanged version writes nothing', '1.0.0', { appVersion: '1.0.0', isLoggedIn: 'true', user_data: '{"id":1}' }],
+  [
+    'an unchanged version writes nothing',
+    '1.0.0',
+    { appVersion: '1.0.0', isLoggedIn: 'true', user_data: '{"id":1}' },
+  ],
   ['a version change still clears the store', '0.9.0', { appVersion: '1.0.0' }],
 ])('closed before its two seconds, it still decides: %s', async (_case, stored, after) => {
-  await AsyncStorage.multiSet([['appVersion', stored], ['isLoggedIn', 'true'], ['user_data', '{"id":1}']]);
+  await AsyncStorage.multiSet([
+    ['appVersion', stored],
+    ['isLoggedIn', 'true'],
+    ['user_data', '{"id":1}'],
+  ]);
   renderScreen('Splash');
   await advance(1000);
   screen.unmount();
@@ -86,29 +94,57 @@ it('a fresh start shows the introduction; "Next" moves on and the last page lead
   await waitFor(() => expect(currentRoute()).toBe('OnboardingscreenView'));
   expect(await AsyncStorage.getItem('appVersion')).toBe('1.0.0');
   expect(screen.getByText('Skip')).toBeTruthy();
+  // No scroll events arrive here: each turn ends on its own after half a second.
   fireEvent.press(screen.getByRole('button', { name: /Next/ }));
+  await advance(500);
   fireEvent.press(screen.getByRole('button', { name: /Next/ }));
+  await advance(500);
   expect(screen.queryByText('Skip')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: /Get Started/ }));
   expect(currentRoute()).toBe('Login');
   expect(await AsyncStorage.getAllKeys()).toEqual(['appVersion']);
 });
 
-it('a swipe back from the last page brings "Skip" back and the button reads "Next"', async () => {
-  renderScreen('OnboardingscreenView');
-  const pages = screen.getByTestId('onboarding-pages');
-  const swipeTo = (x: number) =>
-    fireEvent.scroll(pages, {
+describe('turning the introduction pages', () => {
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('onboarding-pages'), {
       nativeEvent: {
         contentOffset: { x, y: 0 },
         contentSize: { width: 1250, height: 800 },
         layoutMeasurement: { width: 750, height: 1334 },
       },
     });
-  swipeTo(750 * 2);
-  expect(screen.getByRole('button', { name: /Get Started/ })).toBeTruthy();
-  expect(screen.queryByText('Skip')).toBeNull();
-  swipeTo(750);
-  expect(screen.getByRole('button', { name: /Next/ })).toBeTruthy();
-  expect(screen.getByText('Skip')).toBeTruthy();
+  const label = () => (screen.queryByRole('button', { name: /Get Started/ }) ? 'Get Started' : 'Next');
+
+  it('"Next" counts the page when the view arrives on it, with no flicker on the way', async () => {
+    renderScreen('OnboardingscreenView');
+    fireEvent.press(screen.getByRole('button', { name: /Next/ }));
+    scrollTo(375);
+    scrollTo(750);
+    fireEvent.press(screen.getByRole('button', { name: /Next/ }));
+    const seen = [900, 1100, 1200, 1400].map((x) => (scrollTo(x), label()));
+    expect(seen).toEqual(['Next', 'Next', 'Next', 'Next']);
+    expect(screen.getByText('Skip')).toBeTruthy();
+    scrollTo(1500);
+    expect(label()).toBe('Get Started');
+    expect(screen.queryByText('Skip')).toBeNull();
+  });
+
+  it('a swipe counts once the view rests on a page; a swipe back brings "Skip" back', async () => {
+    renderScreen('OnboardingscreenView');
+    scrollTo(750 * 2);
+    expect(label()).toBe('Next');
+    await advance(100);
+    expect(label()).toBe('Get Started');
+    expect(screen.queryByText('Skip')).toBeNull();
+    // Dragged past halfway and let go: the view goes back to where it was.
+    scrollTo(1000);
+    scrollTo(1500);
+    await advance(100);
+    expect(label()).toBe('Get Started');
+    scrollTo(750);
+    await advance(100);
+    expect(label()).toBe('Next');
+    expect(screen.getByText('Skip')).toBeTruthy();
+  });
 });

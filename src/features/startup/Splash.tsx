@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -55,6 +56,8 @@ export function Splash() {
 
   return (
     <Animated.View style={[styles.page, { opacity: fade }]} accessibilityLabel="Splash">
+      {/* Dark status-bar icons on this white page. */}
+      <StatusBar style="dark" />
       <Animated.View style={[styles.center, rise(160)]}>
         <Animated.View style={{ transform: [{ scale }] }}>
           <SharedElementSource tag={APP_LOGO}>
