@@ -107,3 +107,33 @@ test("the typical road: open step 3, write, read the staff's reply, delete the o
   await expect(myBubble).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the keys move the conversation the natural way, and leave the composer its own', async ({ page, request }) => {
+  const newest = (await newestOfStep(request)).at(-1)!;
+  await signIn(page);
+  await openFromDrawer(page, 'Plans & Progress');
+  await page.getByTestId('plan-steps').getByRole('button', { name: 'Homepage banner is in review.' }).click();
+  const bubble = page.getByText(newest, { exact: true }).first();
+  await expect(bubble).toBeInViewport();
+  const top = async () => (await bubble.boundingBox())!.y;
+
+  await bubble.click();
+  const atNewest = await top();
+  // Up brings older messages in from above, so what is on screen moves down; down brings it back.
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(top).toBeGreaterThan(atNewest + 20);
+  await page.keyboard.press('ArrowDown');
+  await expect.poll(top).toBeCloseTo(atNewest, 0);
+  await page.keyboard.press('PageUp');
+  await expect(bubble).not.toBeInViewport();
+  await page.keyboard.press('End');
+  await expect(bubble).toBeInViewport();
+
+  const composer = page.getByLabel('Message', { exact: true });
+  await composer.fill('Two words');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('PageUp');
+  await expect(bubble).toBeInViewport();
+  await page.keyboard.type(' ');
+  await expect(composer).toHaveValue(' Two words');
+});

@@ -26,8 +26,9 @@ function scrollNode(list: React.RefObject<FlatList<ListItem> | null>): HTMLEleme
 
 /**
  * The inverted list is the page flipped upside down, so the browser would scroll
- * it against the wheel. The wheel is taken over here, in every unit browsers
- * report it in. The scroll bar is flipped along with the list and needs nothing.
+ * it against the wheel and the keys. Both are taken over here, the wheel in every
+ * unit browsers report it in. The scroll bar is flipped along with the list and
+ * needs nothing.
  *
  * Browsers keep what is on screen in place when messages are added at the newest
  * end (scroll anchoring), which is right for a reader among older messages; one
@@ -51,7 +52,27 @@ export function useListPlatform(
       event.stopImmediatePropagation();
     };
     node.addEventListener('wheel', onWheel, { capture: true, passive: false });
-    return () => node.removeEventListener('wheel', onWheel, { capture: true });
+    // The keys scroll the list the reader last pressed in, as the browser's own would.
+    let engaged = false;
+    const onPointerDown = (event: PointerEvent) => {
+      engaged = event.target instanceof Node && node.contains(event.target);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!engaged || event.altKey || event.ctrlKey || event.metaKey || ownsKey(event.target, event.key))
+        return;
+      const step = keyStep(event, node);
+      if (step === null) return;
+      if (step.to === 'by') node.scrollTop += step.by;
+      else node.scrollTop = step.to === 'oldest' ? node.scrollHeight : 0;
+      event.preventDefault();
+    };
+    window.addEventListener('pointerdown', onPointerDown, true);
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      node.removeEventListener('wheel', onWheel, { capture: true });
+      window.removeEventListener('pointerdown', onPointerDown, true);
+      window.removeEventListener('keydown', onKeyDown, true);
+    };
   }, [list]);
 
   const key = items[0]?.key;
@@ -59,10 +80,43 @@ export function useListPlatform(
     const arrived = newestKey.current !== undefined && key !== newestKey.current;
     newestKey.current = key;
     const node = scrollNode(list);
-    if (arrived && atNewest.current && node && node.scrollTop > 0) node.scrollTo({ top: 0, behavior: 'smooth' });
+    if (arrived && atNewest.current && node && node.scrollTop > 0)
+      node.scrollTo({ top: 0, behavior: 'smooth' });
   }, [key, list, atNewest]);
 
   return NOTHING_MORE;
+}
+
+type KeyStep = { to: 'oldest' | 'newest' } | { to: 'by'; by: number };
+
+/** Where a scrolling key takes the flipped list: older messages lie at larger offsets. */
+function keyStep(event: KeyboardEvent, node: HTMLElement): KeyStep | null {
+  const page = node.clientHeight * 0.875;
+  switch (event.key) {
+    case 'ArrowUp':
+      return { to: 'by', by: LINE_PX };
+    case 'ArrowDown':
+      return { to: 'by', by: -LINE_PX };
+    case 'PageUp':
+      return { to: 'by', by: page };
+    case 'PageDown':
+      return { to: 'by', by: -page };
+    case ' ':
+      return { to: 'by', by: event.shiftKey ? page : -page };
+    case 'Home':
+      return { to: 'oldest' };
+    case 'End':
+      return { to: 'newest' };
+    default:
+      return null;
+  }
+}
+
+/** Whether the key belongs to what has the focus: a field, or the space bar on a button. */
+function ownsKey(target: EventTarget | null, key: string): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable || target.tagName === 'INPUT' || target.tagName === 'TEXTAREA') return true;
+  return key === ' ' && (target.tagName === 'BUTTON' || target.getAttribute('role') === 'button');
 }
 
 const NOTHING_MORE = { onScroll: (_offset: number) => {}, onContentSizeChange: undefined };
