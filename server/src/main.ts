@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import { demo } from "./db/seed.ts";
 import { buildServer, databaseFile } from "./server.ts";
-import { settingsFromEnv } from "./settings.ts";
+import { defaultSettings, settingsFromEnv } from "./settings.ts";
 
 const settings = settingsFromEnv();
 const app = await buildServer({ ...settings, logger: { level: settings.logLevel } });
@@ -21,6 +21,15 @@ console.log(`  database:  ${databaseFile(settings.dataDir)}`);
 console.log(
   `  web build: ${settings.webDir}${fs.existsSync(settings.webDir) ? "" : " (not there yet: build the app's web version into it)"}`,
 );
-console.log(`  demo sign-in: user name "${settings.demoUser}", password "${settings.demoPassword}" (dropshipper id ${demo.dropshipperId})`);
+// A password of the operator's own choosing is not printed.
+const shownPassword =
+  settings.demoPassword === defaultSettings.demoPassword ? `"${settings.demoPassword}"` : "from VANTREL_DEMO_PASSWORD";
+console.log(`  demo sign-in: user name "${settings.demoUser}", password ${shownPassword} (dropshipper id ${demo.dropshipperId})`);
 console.log(`  staff console: npm run staff -- help   (token from VANTREL_STAFF_TOKEN)`);
-if (settings.staffToken === "") console.log("  staff routes are off: VANTREL_STAFF_TOKEN is empty");
+if (settings.staffToken === "") {
+  console.log(
+    process.env.VANTREL_STAFF_TOKEN === undefined
+      ? `  staff routes are off: set VANTREL_STAFF_TOKEN to use them on ${settings.host}`
+      : "  staff routes are off: VANTREL_STAFF_TOKEN is empty",
+  );
+}

@@ -39,6 +39,11 @@ export const defaultSettings: HostSettings = {
   logLevel: "warn",
 };
 
+/** Whether the address to listen on is reachable from this machine only. */
+export function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
 function integer(name: string, text: string, min: number, max: number): number {
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
   const value = Number(text);
@@ -57,15 +62,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
   const dataDir = text("VANTREL_DATA_DIR");
   const webDir = text("VANTREL_WEB_DIR");
   const origin = text("VANTREL_PUBLIC_ORIGIN");
+  const host = text("VANTREL_HOST") ?? defaultSettings.host;
   return {
-    host: text("VANTREL_HOST") ?? defaultSettings.host,
+    host,
     port: port === undefined ? defaultSettings.port : integer("VANTREL_PORT", port, 0, 65535),
     dataDir: dataDir === undefined ? defaultSettings.dataDir : path.resolve(dataDir),
     webDir: webDir === undefined ? defaultSettings.webDir : path.resolve(webDir),
     demoUser: text("VANTREL_DEMO_USER") ?? defaultSettings.demoUser,
     demoPassword: text("VANTREL_DEMO_PASSWORD") ?? defaultSettings.demoPassword,
-    // An explicitly empty token is kept: it switches the staff routes off.
-    staffToken: env.VANTREL_STAFF_TOKEN ?? defaultSettings.staffToken,
+    // An explicitly empty token is kept: it switches the staff routes off. The built-in token is
+    // known to everyone, so it guards a host on loopback only; beyond it a token must be set.
+    staffToken: env.VANTREL_STAFF_TOKEN ?? (isLoopback(host) ? defaultSettings.staffToken : ""),
     publicOrigin: origin?.replace(/\/+$/, ""),
     inviteBase: (text("VANTREL_INVITE_BASE") ?? defaultSettings.inviteBase).replace(/\/+$/, ""),
     bodyLimit:
