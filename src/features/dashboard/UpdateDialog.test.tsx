@@ -273,6 +273,21 @@ describe('"Update Now"', () => {
     expect(screen.getByText('Update Now')).toBeTruthy();
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'market://details?id=com.example.app',
+    '/downloads/app.apk',
+  ])('does not hand %s to the launcher: only a web link may be opened', async (link) => {
+    offer({ download_url: link });
+    await openDashboard();
+    await pressUpdateNow();
+    expect(screen.getByText('Could not open download link')).toBeTruthy();
+    expect(launcher.canOpen).not.toHaveBeenCalled();
+    expect(launcher.open).not.toHaveBeenCalled();
+    expect(screen.getByText('Update Now')).toBeTruthy();
+  });
+
   it('an empty link is no link', async () => {
     offer({ download_url: '' });
     await openDashboard();

@@ -67,6 +67,8 @@ describe('checkForUpdates', () => {
 });
 
 describe('downloadUpdate', () => {
+  /** An absolute web address with a host: the only kind handed to the launcher. */
+  const leadsToBrowser = (link: string) => /^https?:\/\/[^\s/?#]/i.test(link);
   type Step = 'yes' | 'no' | 'fails';
   it('ends in exactly one of its four outcomes, closing the dialog only once the link is handed over', async () => {
     const cases = fc.record({
@@ -87,11 +89,12 @@ describe('downloadUpdate', () => {
         const outcome = await downloadUpdate(link);
         const failure = (text: string) => ({ text, color: outcomeColors.failure, handedOver: false });
         if (link === undefined || link === '') expect(outcome).toEqual(failure('Download URL not available'));
+        else if (!leadsToBrowser(link)) expect(outcome).toEqual(failure('Could not open download link'));
         else if (canOpen === 'fails') expect(outcome).toEqual(failure(`Error downloading update: ${reason}`));
         else if (canOpen === 'no') expect(outcome).toEqual(failure('Could not open download link'));
         else if (open === 'fails') expect(outcome).toEqual(failure(`Error downloading update: ${reason}`));
         else expect(outcome).toEqual({ text: 'Download started...', color: outcomeColors.success, handedOver: true });
-        expect(jest.mocked(urlLauncher.open).mock.calls.length).toBe(link && canOpen === 'yes' ? 1 : 0);
+        expect(jest.mocked(urlLauncher.open).mock.calls.length).toBe(link && leadsToBrowser(link) && canOpen === 'yes' ? 1 : 0);
       }),
       { numRuns: 200 },
     );

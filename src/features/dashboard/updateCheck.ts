@@ -75,10 +75,20 @@ export interface DownloadOutcome {
   readonly handedOver: boolean;
 }
 
+/** An absolute http or https address. */
+export function isWebLink(link: string): boolean {
+  return /^https?:\/\/[^\s/?#]+/i.test(link);
+}
+
 /** Hands the download link to the browser and says what the user is told. Never throws. */
 export async function downloadUpdate(link: string | undefined): Promise<DownloadOutcome> {
   if (link === undefined || link === '') {
     return { text: 'Download URL not available', color: outcomeColors.failure, handedOver: false };
+  }
+  // The link comes from the service and must lead to the browser: any other scheme could
+  // open another app, or run script in the web build's own window.
+  if (!isWebLink(link)) {
+    return { text: 'Could not open download link', color: outcomeColors.failure, handedOver: false };
   }
   try {
     if (!(await urlLauncher.canOpen(link))) {
