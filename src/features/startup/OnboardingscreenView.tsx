@@ -21,11 +21,12 @@ import type { AppNavigation } from '../../navigation/routes';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
+import { PAGE_TURN_ANIMATION_MS, turnPage } from './pageTurn';
 
 /** How long the view must stay on a page after a swipe before the page counts. */
 const PAGE_REST_MS = 80;
 /** The longest a turn to the next page takes before it counts as done. */
-const PAGE_TURN_MS = 500;
+const PAGE_TURN_MS = PAGE_TURN_ANIMATION_MS + 200;
 
 function useEntrance(duration: number, key: number, easing = easeInOut) {
   const value = useAnimatedValue(0);
@@ -177,14 +178,18 @@ export function OnboardingscreenView() {
   const turningTo = useRef<number | null>(null);
   const turnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopTurn = useRef<(() => void) | null>(null);
+  const offsetX = useRef(0);
   const stopTimers = () => {
     if (turnTimer.current) clearTimeout(turnTimer.current);
     if (restTimer.current) clearTimeout(restTimer.current);
+    stopTurn.current?.();
   };
   useEffect(() => stopTimers, []);
 
   const settleOn = (index: number) => {
-    stopTimers();
+    if (restTimer.current) clearTimeout(restTimer.current);
+    if (turnTimer.current) clearTimeout(turnTimer.current);
     turningTo.current = null;
     if (index !== shownPage.current && index >= 0 && index <= lastIndex) onPageChanged(index);
   };
@@ -195,7 +200,8 @@ export function OnboardingscreenView() {
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { index, resting } = pageAt(e.nativeEvent.contentOffset.x);
+    offsetX.current = e.nativeEvent.contentOffset.x;
+    const { index, resting } = pageAt(offsetX.current);
     if (turningTo.current !== null) {
       if (resting && index === turningTo.current) settleOn(index);
       return;
@@ -215,7 +221,7 @@ export function OnboardingscreenView() {
     if (shownPage.current >= lastIndex) return navigateToAccountType();
     const target = shownPage.current + 1;
     turningTo.current = target;
-    scroller.current?.scrollTo({ x: target * width, animated: true });
+    stopTurn.current = turnPage(scroller.current, offsetX.current, target * width);
     // Should the view not report its arrival, the turn still ends.
     turnTimer.current = setTimeout(() => settleOn(target), PAGE_TURN_MS);
   };
