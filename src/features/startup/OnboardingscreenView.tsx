@@ -21,10 +21,12 @@ import type { AppNavigation } from '../../navigation/routes';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
-import { PAGE_TURN_ANIMATION_MS, turnPage } from './pageTurn';
+import { turnPage } from './pageTurn';
 
 /** How long the view must stay on a page after a swipe before the page counts. */
 const PAGE_REST_MS = 80;
+/** How long "Next" takes to bring in the next page. */
+const PAGE_TURN_ANIMATION_MS = 300;
 /** The longest a turn to the next page takes before it counts as done. */
 const PAGE_TURN_MS = PAGE_TURN_ANIMATION_MS + 200;
 
@@ -221,7 +223,7 @@ export function OnboardingscreenView() {
     if (shownPage.current >= lastIndex) return navigateToAccountType();
     const target = shownPage.current + 1;
     turningTo.current = target;
-    stopTurn.current = turnPage(scroller.current, offsetX.current, target * width);
+    stopTurn.current = turnPage(scroller.current, offsetX.current, target * width, PAGE_TURN_ANIMATION_MS);
     // Should the view not report its arrival, the turn still ends.
     turnTimer.current = setTimeout(() => settleOn(target), PAGE_TURN_MS);
   };
