@@ -14,14 +14,12 @@ import { fastOutSlowIn } from './motion';
 /** The tag of the app logo, on the splash and the login screen. */
 export const APP_LOGO = 'app-logo';
 
-type Rect = WindowRect;
-
-type Source = { measure(): Promise<Rect | null>; setHidden(hidden: boolean): void };
+type Source = { measure(): Promise<WindowRect | null>; setHidden(hidden: boolean): void };
 
 type PendingFlight = {
   tag: string;
   source: Source;
-  from: Rect;
+  from: WindowRect;
   durationMs: number;
   launchedAt: number;
 };
@@ -144,7 +142,7 @@ export function SharedElementTarget({
     };
     setOverlay({ element, ...box });
     // The landing place is measured on every frame: the incoming page still moves.
-    let to: Rect | null = null;
+    let to: WindowRect | null = null;
     let startedAt: number | null = null;
     const step = (now: number) => {
       if (done) return;
