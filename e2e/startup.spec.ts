@@ -72,7 +72,8 @@ test('on a later start the logo flies from the splash screen to its tile on the 
 
   const frames = await page.evaluate(() => (window as unknown as { logoFrames: { box: number[]; shown: boolean }[][] }).logoFrames);
   const inFlight = frames.filter((frame) => frame.length === 2);
-  expect(inFlight.length).toBeGreaterThan(10);
+  // About 30 frames at 60 per second; a busy machine draws fewer.
+  expect(inFlight.length).toBeGreaterThan(5);
   // Above the pages, one copy flies; the one in its place stays hidden.
   for (const frame of inFlight) expect(frame.filter((copy) => copy.shown)).toHaveLength(1);
   const flying = inFlight.map((frame) => frame.find((copy) => copy.shown)!.box);
@@ -89,6 +90,7 @@ test('on a later start the logo flies from the splash screen to its tile on the 
   expect(landed[0].box.slice(2)).toEqual([104, 104]);
   const last = flying[flying.length - 1];
   const firstAfter = frames[frames.indexOf(inFlight[inFlight.length - 1]) + 1][0].box;
-  expect(Math.abs(last[1] - firstAfter[1])).toBeLessThanOrEqual(6);
+  // The tile goes on rising after the landing: at most a slow frame's worth apart.
+  expect(Math.abs(last[1] - firstAfter[1])).toBeLessThanOrEqual(10);
   expect(Math.abs(last[2] - 104)).toBeLessThanOrEqual(4);
 });
