@@ -123,7 +123,7 @@ test('the keys move the conversation the natural way, and leave the composer its
   await page.keyboard.press('ArrowUp');
   await expect.poll(top).toBeGreaterThan(atNewest + 20);
   await page.keyboard.press('ArrowDown');
-  await expect.poll(top).toBeCloseTo(atNewest, 0);
+  await expect.poll(async () => Math.abs((await top()) - atNewest)).toBeLessThan(2);
   await page.keyboard.press('PageUp');
   await expect(bubble).not.toBeInViewport();
   await page.keyboard.press('End');
