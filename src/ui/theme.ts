@@ -19,6 +19,15 @@ export const headerGradient = [palette.primaryDarker, palette.primary] as const;
 /** The app's dark blue header gradient. */
 export const darkHeaderGradient = [palette.primaryDarker, palette.primaryDark] as const;
 
+/** The lift of a button that floats above the page. */
+export const floatingShadow = {
+  shadowColor: '#000000',
+  shadowOpacity: 0.25,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 3 },
+  elevation: 6,
+} as const;
+
 export const fonts = {
   regular: 'Poppins_400Regular',
   medium: 'Poppins_500Medium',

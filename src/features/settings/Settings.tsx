@@ -9,11 +9,34 @@ import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { fonts, palette } from '../../ui/theme';
 import { LanguageSheet } from './LanguageSheet';
-import { SectionHeader, SettingsTile, SwitchTile } from './SettingsRows';
+import { SectionHeader, SettingsTile, SwitchTile, type IconName } from './SettingsRows';
 import { useSettings } from './useSettings';
 
 const TEAL = '#009688';
 const SNACKBAR_MS = 4000;
+
+type SupportRoute =
+  | 'InviteFriendscreenEmpView'
+  | 'Emphelp'
+  | 'TermsConditionscreenView'
+  | 'AboutScreen'
+  | 'ContactScreenView';
+
+type SupportTile = { icon: IconName; title: string; subtitle: string; color: string; route: SupportRoute };
+
+/** The "Social & Support" tiles: each opens its screen on top of the settings. */
+const SUPPORT_TILES: readonly SupportTile[] = [
+  { icon: 'group-add', title: 'Invite Friends', subtitle: 'Share app with your network', color: palette.green,
+    route: 'InviteFriendscreenEmpView' },
+  { icon: 'help', title: 'Help & Support', subtitle: 'FAQs, tutorials & contact support', color: palette.primary,
+    route: 'Emphelp' },
+  { icon: 'description', title: 'Terms of Service', subtitle: 'App policies & user agreement', color: palette.orange,
+    route: 'TermsConditionscreenView' },
+  { icon: 'business', title: 'About Us', subtitle: 'Learn more about our company', color: palette.purple,
+    route: 'AboutScreen' },
+  { icon: 'support', title: 'Contact Support', subtitle: 'Get help from our team', color: TEAL,
+    route: 'ContactScreenView' },
+];
 
 export function Settings() {
   const navigation = useNavigation<AppNavigation>();
@@ -85,41 +108,16 @@ export function Settings() {
         />
 
         <SectionHeader title="Social & Support" icon="support-agent" />
-        <SettingsTile
-          icon="group-add"
-          title="Invite Friends"
-          subtitle="Share app with your network"
-          iconColor={palette.green}
-          onPress={() => navigation.push('InviteFriendscreenEmpView')}
-        />
-        <SettingsTile
-          icon="help"
-          title="Help & Support"
-          subtitle="FAQs, tutorials & contact support"
-          iconColor={palette.primary}
-          onPress={() => navigation.push('Emphelp')}
-        />
-        <SettingsTile
-          icon="description"
-          title="Terms of Service"
-          subtitle="App policies & user agreement"
-          iconColor={palette.orange}
-          onPress={() => navigation.push('TermsConditionscreenView')}
-        />
-        <SettingsTile
-          icon="business"
-          title="About Us"
-          subtitle="Learn more about our company"
-          iconColor={palette.purple}
-          onPress={() => navigation.push('AboutScreen')}
-        />
-        <SettingsTile
-          icon="support"
-          title="Contact Support"
-          subtitle="Get help from our team"
-          iconColor={TEAL}
-          onPress={() => navigation.push('ContactScreenView')}
-        />
+        {SUPPORT_TILES.map((tile) => (
+          <SettingsTile
+            key={tile.route}
+            icon={tile.icon}
+            title={tile.title}
+            subtitle={tile.subtitle}
+            iconColor={tile.color}
+            onPress={() => navigation.push(tile.route)}
+          />
+        ))}
 
         {state.isCheckingUpdate ? null : <VersionBadge />}
       </Animated.ScrollView>

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette } from '../../ui/theme';
+import { darkHeaderGradient, floatingShadow, fonts, palette } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
 import { SupportTextField } from './SupportTextField';
 import { useEmphelp } from './useEmphelp';
@@ -105,10 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
+    ...floatingShadow,
   },
 });

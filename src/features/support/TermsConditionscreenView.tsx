@@ -17,7 +17,7 @@ import { Button, Checkbox } from 'react-native-paper';
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
+import { floatingShadow, fonts, palette } from '../../ui/theme';
 
 const BLUE = [palette.primary, palette.primary] as const;
 const SCROLL_TO_TOP_MS = 400;
@@ -218,11 +218,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 6,
+    ...floatingShadow,
   },
   fabPressed: { opacity: 0.85 },
 });
