@@ -234,6 +234,29 @@ async function full() {
   } finally {
     await served.stop();
   }
+
+  step('host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints');
+  const network = JSON.parse((await run(process.execPath, hostScriptArgs(path.join(ROOT, 'bench/host/network.mjs'), ['--dir', fs.mkdtempSync(path.join(workDir, 'network-'))]), { cwd: SERVER_DIR })).trim().split('\n').pop());
+  rows.push(
+    row({
+      figure: `host: bytes on the wire, one idle chat minute (${network.wire.refreshes} refreshes), compressed (vs plain)`,
+      value: network.wire.compressed,
+      baseline: network.wire.plain,
+      check: { most: 0.5 },
+      show: { value: format.kb, baseline: format.kb },
+      budget: '<= 0.50x',
+    }),
+  );
+  rows.push(
+    row({
+      figure: `host: chat sends/s, commits synced in full (vs at checkpoints only; ${network.sync.connections} connections)`,
+      value: network.sync.full,
+      baseline: network.sync.normal,
+      check: { least: 0.25 },
+      show: { value: format.rate, baseline: format.rate },
+      budget: '>= 0.25x',
+    }),
+  );
   return rows;
 }
 
