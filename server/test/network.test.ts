@@ -336,6 +336,29 @@ describe("headers, caching and compression of the web app and the service", () =
     }
   });
 
+  it("keeps a hash-named file compressed after its first load, and never serves what the disk no longer holds", async () => {
+    const port = portOf(host);
+    const ask = () => exchange(port, requestBytes("GET", hashed, { headers: { "Accept-Encoding": "gzip, deflate, br" } }));
+    let answer = await ask();
+    for (let i = 0; i < 100 && answer.headers["last-modified"] !== undefined; i += 1) {
+      await new Promise((r) => setTimeout(r, 50));
+      answer = await ask();
+    }
+    assert.equal(answer.headers["last-modified"], undefined, "still compressed on every load");
+    assert.equal(answer.headers["content-encoding"], "br");
+    assert.equal(answer.headers["cache-control"], "public, max-age=31536000, immutable");
+    assert.match(answer.headers["content-type"] ?? "", /^application\/javascript/);
+    assert.equal(answer.headers["x-frame-options"], "DENY");
+    assert.equal(zlib.brotliDecompressSync(answer.body).toString(), bundle);
+    const gz = await exchange(port, requestBytes("GET", hashed, { headers: { "Accept-Encoding": "gzip" } }));
+    assert.equal(zlib.gunzipSync(gz.body).toString(), bundle);
+
+    const changed = bundle.replace("a long line", "another line");
+    fs.writeFileSync(path.join(host.webDir, hashed), changed);
+    assert.equal(zlib.brotliDecompressSync((await ask()).body).toString(), changed);
+    fs.writeFileSync(path.join(host.webDir, hashed), bundle);
+  });
+
   it("never follows a symbolic link out of the web folder", async () => {
     const outside = path.dirname(host.webDir);
     fs.symlinkSync(host.secretFile, path.join(host.webDir, "linked.txt"));
