@@ -75,7 +75,6 @@ async function wire() {
       Accept: '*/*',
       'Content-Type': 'application/json',
       'User-Agent': 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36',
-      Referer: '',
       'Accept-Language': 'en-US,en;q=0.9',
     };
     const minute = (encoding) =>

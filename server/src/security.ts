@@ -18,7 +18,7 @@ export function contentSecurityPolicy(settings: HostSettings): Record<string, st
     "script-src": ["'self'"],
     "style-src": ["'self'", "'unsafe-inline'"],
     "img-src": ["'self'", "data:", "blob:", ...others],
-    "font-src": ["'self'", "data:"],
+    "font-src": ["'self'"],
     "connect-src": ["'self'", ...others],
     "manifest-src": ["'self'"],
     "worker-src": ["'self'"],

@@ -4,6 +4,7 @@ import net from "node:net";
 import path from "node:path";
 import zlib from "node:zlib";
 import { after, before, describe, it } from "node:test";
+import { isHashNamed } from "../src/routes/web.ts";
 import { databaseFile } from "../src/server.ts";
 import { paths } from "../src/routes/paths.ts";
 import { builtInStaffToken, settingsFromEnv } from "../src/settings.ts";
@@ -300,6 +301,15 @@ describe("headers, caching and compression of the web app and the service", () =
       assert.match(csp, /img-src 'self' data: blob: https:\/\/qr\.example\.com https:\/\/api\.example\.com/);
     } finally {
       await other.close();
+    }
+  });
+
+  it("takes a name with a content hash for one, and digits alone for none", () => {
+    for (const name of ["index-f441f70e5c38359297b20c67e6d459c0.js", "Poppins_700Bold.08c20a487911694291bd8c5de41315ad.ttf", "workbox-4754cb34.js"]) {
+      assert.equal(isHashNamed(name), true, name);
+    }
+    for (const name of ["index.html", "sw.js", "manifest.json", "notes-20261220.txt", "favicon.ico", "icon-512.png"]) {
+      assert.equal(isHashNamed(name), false, name);
     }
   });
 

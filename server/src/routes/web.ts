@@ -9,8 +9,11 @@ import { isServicePath, refusal } from "./paths.ts";
 /**
  * A file whose name carries its content's hash (the bundler's `index-<hash>.js`, an asset's
  * `name.<hash>.png`, the service worker's `workbox-<hash>.js`) never changes under that name.
+ * Digits alone could be a date or a version (`notes-20261220.txt`), so a hash needs a letter:
+ * the rare hash of digits only is merely asked for again.
  */
-export const isHashNamed = (file: string): boolean => /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i.test(path.basename(file));
+export const isHashNamed = (file: string): boolean =>
+  /[.-](?=[0-9a-f]*[a-f])[0-9a-f]{8,}\.[a-z0-9]+$/i.test(path.basename(file));
 
 export const immutableCache = "public, max-age=31536000, immutable";
 /** Everything else, index.html and the service worker above all, is asked for again each time. */
