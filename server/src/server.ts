@@ -10,7 +10,7 @@ import { demo, seedDemoData } from "./db/seed.ts";
 import { FaultTable, installFaults, jsonType } from "./faults.ts";
 import { installGuards } from "./guards.ts";
 import { hashPassword, verifyPassword } from "./password.ts";
-import { accountRoutes } from "./routes/account.ts";
+import { accountRoutes, inSeconds } from "./routes/account.ts";
 import { chatRoutes } from "./routes/chat.ts";
 import { cspReportRoutes } from "./routes/cspReports.ts";
 import { paths, refusal } from "./routes/paths.ts";
@@ -109,7 +109,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       global: false,
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
-        message: `Too many requests. Try again in ${Math.max(1, Math.ceil(context.ttl / 1000))} seconds.`,
+        message: `Too many requests. Try again in ${inSeconds(context.ttl)}.`,
       }),
     });
   }

@@ -169,7 +169,7 @@ describe("throttling", () => {
     assert.equal((await signIn("wrong")).message, "Invalid username or password");
     const locked = await signIn(demoLogin.password, "192.0.2.11");
     assert.equal(locked.success, false, "the right password is not even tried while locked, from any address");
-    assert.match(locked.message, /^Too many failed sign-ins\. Try again in 1 seconds\.$/);
+    assert.match(locked.message, /^Too many failed sign-ins\. Try again in 1 second\.$/);
     now += 1001;
     assert.equal((await signIn("wrong")).message, "Invalid username or password");
     assert.match((await signIn("wrong")).message, /Try again in 2 seconds/);

@@ -14,7 +14,11 @@ export const signInPolicy = {
 /** Password checks at a time, and how many may wait for one. */
 export const passwordChecks = { width: 2, queue: 64 };
 
-const seconds = (ms: number) => Math.max(1, Math.ceil(ms / 1000));
+/** "1 second", "2 seconds": a wait in whole seconds, never less than one. */
+export const inSeconds = (ms: number): string => {
+  const n = Math.max(1, Math.ceil(ms / 1000));
+  return `${n} second${n === 1 ? "" : "s"}`;
+};
 
 export function accountRoutes(app: FastifyInstance, ctx: HostContext, now: Monotonic = monotonic): void {
   // Checked against unknown user names too, so that a refusal takes as long whether or not the name exists.
@@ -34,7 +38,7 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext, now: Monot
     const addressKey = `address ${request.ip}`;
     const wait = Math.max(byUser.waitMs(userKey), byAddress.waitMs(addressKey));
     if (wait > 0) {
-      return refusal(paths.login, `Too many failed sign-ins. Try again in ${seconds(wait)} seconds.`);
+      return refusal(paths.login, `Too many failed sign-ins. Try again in ${inSeconds(wait)}.`);
     }
     const row = ctx.dropshippers.findByUsername(username);
     decoy ??= hashPassword("decoy password");
