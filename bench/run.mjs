@@ -234,6 +234,47 @@ async function full() {
   } finally {
     await served.stop();
   }
+
+  step('host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints');
+  const network = JSON.parse((await run(process.execPath, hostScriptArgs(path.join(ROOT, 'bench/host/network.mjs'), ['--dir', fs.mkdtempSync(path.join(workDir, 'network-')), '--web', appWeb, '--loads', String(loads)]), { cwd: SERVER_DIR })).trim().split('\n').pop());
+  rows.push(
+    row({
+      figure: `host: bytes on the wire, one idle chat minute (${network.wire.refreshes} refreshes), compressed (vs plain)`,
+      value: network.wire.compressed,
+      baseline: network.wire.plain,
+      check: { most: 0.5 },
+      show: { value: format.kb, baseline: format.kb },
+      budget: '<= 0.50x',
+    }),
+  );
+  rows.push(
+    row({
+      figure: `host: chat sends/s, commits synced in full (vs at checkpoints only; ${network.sync.connections} connections)`,
+      value: network.sync.full,
+      baseline: network.sync.normal,
+      check: { least: 0.25 },
+      show: { value: format.rate, baseline: format.rate },
+      budget: '>= 0.25x',
+    }),
+  );
+  rows.push(
+    row({
+      figure: `host: web bundle load, median, while 10 clients sign in without pause (vs nobody; ${network.flood.signIns} sign-ins)`,
+      value: network.flood.flooded,
+      baseline: network.flood.quiet,
+      check: { most: 2 },
+      show: { value: format.ms, baseline: format.ms },
+      budget: '<= 2.00x',
+    }),
+  );
+  rows.push(
+    infoRow({
+      figure: 'host: one user name\'s wrong passwords checked in 10 s by a guesser who never waits',
+      value: String(network.flood.guesses.checked),
+      baseline: '-',
+      ratio: `${network.flood.guesses.refused} refused unchecked`,
+    }),
+  );
   return rows;
 }
 

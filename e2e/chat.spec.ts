@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Request } from '@playwright/test';
+import { type APIRequestContext, type Request } from '@playwright/test';
 
 import {
   fullyShown,
@@ -9,6 +9,7 @@ import {
   uniqueText,
   watchPageErrors,
 } from './support/app';
+import { expect, test } from './support/test';
 
 /** The launch plan's step 3: in process, with the long conversation. */
 const BUSY_STEP_ID = '3';

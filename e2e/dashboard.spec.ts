@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 import { fullyShown, signIn, snapshot, staff, watchPageErrors } from './support/app';
+import { expect, test } from './support/test';
 
 interface CountsAnswer {
   data: {

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_USER, openLogin, staff } from './support/app';
 import {
@@ -22,6 +22,7 @@ import {
   type FaultCase,
   type FaultOptions,
 } from './support/faults';
+import { expect, test } from './support/test';
 
 /**
  * Every endpoint the app calls, answered with 500, 201, a body that is not JSON, a

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, DEMO_USER, freshStart, openLogin, staff } from './support/app';
 import {
@@ -16,6 +16,7 @@ import {
   strip,
   waitOutStrips,
 } from './support/faults';
+import { expect, test } from './support/test';
 
 /**
  * What the user typed is never lost to a failure, the password is never kept, and

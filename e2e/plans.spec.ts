@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { fullyShown, openFromDrawer, signIn, snapshot, staff, watchPageErrors } from './support/app';
+import { expect, test } from './support/test';
 
 /** The step the staff move along here; its plan is this journey's alone. */
 const BRAND_PLAN = 'Brand Registry Assistance';

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { DEMO_PASSWORD, DEMO_USER, freshStart, watchPageErrors } from './support/app';
+import { expect, test } from './support/test';
 
 test('a fresh start introduces the app, signs in and a second start goes straight past the login', async ({ page }) => {
   const errors = watchPageErrors(page);

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   fullyShown,
@@ -9,6 +9,7 @@ import {
   uniqueText,
   watchPageErrors,
 } from './support/app';
+import { expect, test } from './support/test';
 
 interface StoredContact {
   form: 'help' | 'get_in_touch';

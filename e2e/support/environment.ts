@@ -6,7 +6,8 @@ export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 export const ROOT = path.resolve(__dirname, '..', '..');
 /** The web build the journeys run against; built with the service host set to E2E_ORIGIN. */
 export const E2E_WEB_DIR = path.resolve(ROOT, process.env.E2E_WEB_DIR || 'dist-e2e');
-export const STAFF_TOKEN = 'e2e-staff-token';
+/** The host takes a staff token of its own only when it has 16 characters or more. */
+export const STAFF_TOKEN = 'e2e-staff-token-of-the-journeys';
 
 /** Debian's chromium on PATH, or the one CHROMIUM_PATH names; never a downloaded browser. */
 export function findChromium(): string {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { E2E_ORIGIN, E2E_PORT, E2E_WEB_DIR, ROOT, STAFF_TOKEN } from './environment';
+import { hostCspReports } from './test';
 
 async function waitForHost(deadline: number): Promise<void> {
   while (Date.now() < deadline) {
@@ -37,7 +38,12 @@ export default async function globalSetup() {
   });
   await waitForHost(Date.now() + 30_000);
   return async () => {
+    // A report that arrived after its journey had ended still fails the run.
+    const late = await hostCspReports().catch(() => []);
     host.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
+    if (late.length > 0) {
+      throw new Error(`the content security policy blocked something: ${JSON.stringify(late).slice(0, 2000)}`);
+    }
   };
 }

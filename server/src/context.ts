@@ -1,5 +1,6 @@
 import type { Db } from "./db/database.ts";
 import type { FaultTable } from "./faults.ts";
+import { CspReportLog } from "./routes/cspReports.ts";
 import type { HostSettings } from "./settings.ts";
 import { ChatStore } from "./store/chat.ts";
 import { ContactStore } from "./store/contact.ts";
@@ -21,6 +22,7 @@ export interface HostContext {
   contacts: ContactStore;
   invites: InviteStore;
   updates: UpdateStore;
+  cspReports: CspReportLog;
 }
 
 export function createContext(settings: HostSettings, db: Db, clock: Clock, faults: FaultTable): HostContext {
@@ -35,5 +37,6 @@ export function createContext(settings: HostSettings, db: Db, clock: Clock, faul
     contacts: new ContactStore(db),
     invites: new InviteStore(db, settings.inviteBase),
     updates: new UpdateStore(db),
+    cspReports: new CspReportLog(),
   };
 }

@@ -1,9 +1,14 @@
 import fs from "node:fs";
 import { demo } from "./db/seed.ts";
 import { buildServer, databaseFile } from "./server.ts";
-import { defaultSettings, settingsFromEnv } from "./settings.ts";
+import { defaultSettings, settingsFromEnv, settingsProblem } from "./settings.ts";
 
 const settings = settingsFromEnv();
+const problem = settingsProblem(settings);
+if (problem !== undefined) {
+  console.error(`Vantrel stand-in host: ${problem}`);
+  process.exit(1);
+}
 const app = await buildServer({ ...settings, logger: { level: settings.logLevel } });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

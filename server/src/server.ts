@@ -1,20 +1,27 @@
 import path from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyFormbody from "@fastify/formbody";
+import fastifyHelmet from "@fastify/helmet";
+import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { createContext, type HostContext } from "./context.ts";
-import { openDatabase } from "./db/database.ts";
+import { openDatabase, type Durability } from "./db/database.ts";
 import { demo, seedDemoData } from "./db/seed.ts";
 import { FaultTable, installFaults, jsonType } from "./faults.ts";
+import { installGuards } from "./guards.ts";
 import { hashPassword, verifyPassword } from "./password.ts";
-import { accountRoutes } from "./routes/account.ts";
+import { accountRoutes, inSeconds } from "./routes/account.ts";
 import { chatRoutes } from "./routes/chat.ts";
-import { refusal } from "./routes/paths.ts";
+import { cspReportRoutes } from "./routes/cspReports.ts";
+import { paths, refusal } from "./routes/paths.ts";
 import { progressRoutes } from "./routes/progress.ts";
 import { staffPrefix, staffRoutes } from "./routes/staff.ts";
 import { supportRoutes } from "./routes/support.ts";
 import { updateRoutes } from "./routes/updates.ts";
 import { webRoutes } from "./routes/web.ts";
-import { defaultSettings, type HostSettings } from "./settings.ts";
+import { cspReportPath, helmetOptions } from "./security.ts";
+import { defaultSettings, settingsProblem, type HostSettings } from "./settings.ts";
+import { monotonic, type Monotonic } from "./throttle.ts";
 import { systemClock, type Clock } from "./time.ts";
 
 declare module "fastify" {
@@ -28,7 +35,14 @@ export interface BuildOptions extends Partial<HostSettings> {
   logger?: FastifyServerOptions["logger"];
   /** Seed the demo data into an empty database (default true). */
   seed?: boolean;
+  /** The clock of sign-in waits and write limits; a test moves it by hand. */
+  monotonicClock?: Monotonic;
+  /** How each commit is synced (default FULL); NORMAL is there to measure what FULL costs. */
+  durability?: Durability;
 }
+
+/** The writes a client address may make only so many of per minute. */
+const limitedWrites = new Set([`POST ${paths.chat}`, `DELETE ${paths.chat}`, `POST ${paths.contact}`, `POST ${cspReportPath}`]);
 
 export const databaseFile = (dataDir: string) => path.join(dataDir, "host.sqlite");
 
@@ -43,9 +57,11 @@ async function syncDemoLogin(ctx: HostContext): Promise<void> {
 
 /** Builds the host, ready to listen; its database is opened, migrated and (by default) seeded. */
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { clock = systemClock, logger = false, seed = true, ...overrides } = options;
+  const { clock = systemClock, logger = false, seed = true, monotonicClock = monotonic, durability = "FULL", ...overrides } = options;
   const settings: HostSettings = { ...defaultSettings, ...overrides };
-  const db = openDatabase(databaseFile(settings.dataDir));
+  const problem = settingsProblem(settings);
+  if (problem !== undefined) throw new Error(problem);
+  const db = openDatabase(databaseFile(settings.dataDir), durability);
   const ctx = createContext(settings, db, clock, new FaultTable());
   try {
     if (seed) {
@@ -57,14 +73,46 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     throw err;
   }
 
-  const app = Fastify({ logger, bodyLimit: settings.bodyLimit, return503OnClosing: true });
+  const app = Fastify({
+    logger,
+    bodyLimit: settings.bodyLimit,
+    return503OnClosing: true,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      // Node looks for connections past their time-outs this often; a tenth of the shortest keeps the cut prompt.
+      connectionsCheckingInterval: Math.max(25, Math.min(30_000, Math.floor(settings.headersTimeoutMs / 10))),
+    },
+  });
+  app.server.maxConnections = settings.maxConnections;
   app.decorate("host", ctx);
   app.addHook("onClose", async () => db.close());
   app.addHook("onSend", async (_request, reply, payload) => {
-    reply.header("x-content-type-options", "nosniff");
+    // Answers of the service are about this moment only: no cache along the way may keep one.
+    if (!reply.hasHeader("cache-control") && String(reply.getHeader("content-type") ?? "").startsWith("application/json")) {
+      reply.header("cache-control", "no-store");
+    }
     return payload;
   });
 
+  await app.register(fastifyHelmet, helmetOptions(settings));
+  installGuards(app, settings);
+  await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip"] });
+  if (settings.writesPerMinute > 0) {
+    app.addHook("onRoute", (route) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      if (!methods.some((m) => limitedWrites.has(`${m} ${route.url}`))) return;
+      route.config = { ...route.config, rateLimit: { max: settings.writesPerMinute, timeWindow: 60_000 } };
+    });
+    await app.register(fastifyRateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) => ({
+        statusCode: 429,
+        message: `Too many requests. Try again in ${inSeconds(context.ttl)}.`,
+      }),
+    });
+  }
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimit });
   installFaults(app, ctx.faults);
 
@@ -76,11 +124,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.code(status).type(jsonType).send(refusal(request.url.split("?")[0] ?? "", message));
   });
 
-  accountRoutes(app, ctx);
+  accountRoutes(app, ctx, monotonicClock);
   updateRoutes(app, ctx);
   progressRoutes(app, ctx);
   chatRoutes(app, ctx);
   supportRoutes(app, ctx);
+  cspReportRoutes(app, ctx);
   await app.register(async (staff) => staffRoutes(staff, ctx), { prefix: staffPrefix });
   await webRoutes(app, settings.webDir);
   return app;

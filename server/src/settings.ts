@@ -1,3 +1,4 @@
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -18,11 +19,28 @@ export interface HostSettings {
   staffToken: string;
   /** Origin put in front of the QR image address; taken from the request's Host header when unset. */
   publicOrigin: string | undefined;
+  /** Origin of the service host the web build calls, when that is not this host (allowed by the web app's policy). */
+  serviceOrigin: string | undefined;
   /** Invite links are this address followed by "/" and the invite code. */
   inviteBase: string;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /**
+   * Names this host answers to (the Host header), each "name" or "name:port"; a name without a
+   * port also matches the port the request came in on. Any other Host is refused, so that a page
+   * whose own name has been pointed at this machine (DNS rebinding) cannot talk to it.
+   */
+  allowedHosts: string[];
+  /** Longest time to receive a request's headers, and the whole request, in milliseconds. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open, in milliseconds. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Chat sends and deletes, and contact forms, per client address and minute; 0 turns the limit off. */
+  writesPerMinute: number;
 }
 
 export const defaultSettings: HostSettings = {
@@ -34,14 +52,60 @@ export const defaultSettings: HostSettings = {
   demoPassword: "demo1234",
   staffToken: "demo-staff-token",
   publicOrigin: undefined,
+  serviceOrigin: undefined,
   inviteBase: "https://invite.vantrel.example/invite",
   bodyLimit: 64 * 1024,
   logLevel: "warn",
+  allowedHosts: ["127.0.0.1", "localhost", "[::1]"],
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 1000,
+  writesPerMinute: 60,
 };
+
+/** The staff token everyone can read in this package: good enough for loopback clients only. */
+export const builtInStaffToken = defaultSettings.staffToken;
+export const minStaffTokenLength = 16;
+
+/** Why these settings cannot run a host, or undefined when they can. */
+export function settingsProblem(settings: HostSettings): string | undefined {
+  const token = settings.staffToken;
+  if (token !== "" && token !== builtInStaffToken && token.length < minStaffTokenLength) {
+    return `VANTREL_STAFF_TOKEN must be at least ${minStaffTokenLength} characters long`;
+  }
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    return "VANTREL_HEADERS_TIMEOUT_MS must not be longer than VANTREL_REQUEST_TIMEOUT_MS";
+  }
+  if (settings.allowedHosts.length === 0) return "VANTREL_ALLOWED_HOSTS names no host";
+  return undefined;
+}
 
 /** Whether the address to listen on is reachable from this machine only. */
 export function isLoopback(host: string): boolean {
   return host === "localhost" || host === "::1" || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/** Whether a connection's remote address is this machine (IPv4-mapped IPv6 included). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const plain = address.startsWith("::ffff:") ? address.slice("::ffff:".length) : address;
+  return plain === "::1" || /^127\.\d+\.\d+\.\d+$/.test(plain);
+}
+
+function interfaceAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .map((entry) => entry.address.replace(/%.*$/, ""));
+}
+
+/** The host part of an origin such as "https://demo.example.com", as a Host header names it. */
+function hostOfOrigin(origin: string): string | undefined {
+  try {
+    return new URL(origin).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
 }
 
 function integer(name: string, text: string, min: number, max: number): number {
@@ -63,6 +127,23 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
   const webDir = text("VANTREL_WEB_DIR");
   const origin = text("VANTREL_PUBLIC_ORIGIN");
   const host = text("VANTREL_HOST") ?? defaultSettings.host;
+  const number = (name: string, fallback: number, min: number, max: number): number => {
+    const value = text(name);
+    return value === undefined ? fallback : integer(name, value, min, max);
+  };
+  const publicOrigin = origin?.replace(/\/+$/, "");
+  const listed = text("VANTREL_ALLOWED_HOSTS")
+    ?.split(",")
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== "");
+  // A host listening on one address of its own answers to it; the public origin is its name on the web.
+  const everyAddress = host === "0.0.0.0" || host === "::";
+  const own = [
+    ...defaultSettings.allowedHosts,
+    // An address literal cannot be rebound to another machine, so this machine's own addresses are safe names.
+    ...(everyAddress ? interfaceAddresses() : [host]).map((a) => (a.includes(":") ? `[${a}]` : a)),
+    ...(publicOrigin === undefined ? [] : [hostOfOrigin(publicOrigin)].filter((h): h is string => h !== undefined)),
+  ];
   return {
     host,
     port: port === undefined ? defaultSettings.port : integer("VANTREL_PORT", port, 0, 65535),
@@ -73,10 +154,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     // An explicitly empty token is kept: it switches the staff routes off. The built-in token is
     // known to everyone, so it guards a host on loopback only; beyond it a token must be set.
     staffToken: env.VANTREL_STAFF_TOKEN ?? (isLoopback(host) ? defaultSettings.staffToken : ""),
-    publicOrigin: origin?.replace(/\/+$/, ""),
+    publicOrigin,
+    serviceOrigin: text("VANTREL_SERVICE_ORIGIN")?.replace(/\/+$/, ""),
     inviteBase: (text("VANTREL_INVITE_BASE") ?? defaultSettings.inviteBase).replace(/\/+$/, ""),
     bodyLimit:
       bodyLimit === undefined ? defaultSettings.bodyLimit : integer("VANTREL_BODY_LIMIT", bodyLimit, 1024, 16 * 1024 * 1024),
     logLevel: text("VANTREL_LOG_LEVEL") ?? defaultSettings.logLevel,
+    allowedHosts: listed ?? [...new Set(own.map((h) => h.toLowerCase()))],
+    headersTimeoutMs: number("VANTREL_HEADERS_TIMEOUT_MS", defaultSettings.headersTimeoutMs, 100, 600_000),
+    requestTimeoutMs: number("VANTREL_REQUEST_TIMEOUT_MS", defaultSettings.requestTimeoutMs, 100, 3_600_000),
+    keepAliveTimeoutMs: number("VANTREL_KEEP_ALIVE_TIMEOUT_MS", defaultSettings.keepAliveTimeoutMs, 100, 600_000),
+    maxConnections: number("VANTREL_MAX_CONNECTIONS", defaultSettings.maxConnections, 1, 1_000_000),
+    writesPerMinute: number("VANTREL_WRITES_PER_MINUTE", defaultSettings.writesPerMinute, 0, 1_000_000),
   };
 }

@@ -137,12 +137,36 @@ function migrate(db: Db): void {
   }
 }
 
+/**
+ * FULL syncs the write-ahead log at every commit, so a write the host has acknowledged survives
+ * a power cut as well as a killed process; NORMAL survives the killed process only.
+ */
+export type Durability = "FULL" | "NORMAL";
+
+/**
+ * The database holds password hashes and every conversation: its folder is created for the
+ * owner alone (0700) and its files are the owner's alone (0600); SQLite gives the log files
+ * beside it the same mode as the database file.
+ */
+function prepareFiles(file: string): void {
+  const dir = path.dirname(file);
+  if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, "wx", 0o600));
+  for (const own of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      if ((fs.statSync(own).mode & 0o077) !== 0) fs.chmodSync(own, 0o600);
+    } catch {
+      // not there: SQLite creates it with the database file's mode
+    }
+  }
+}
+
 /** Opens (creating if needed) the host's database file and brings its schema up to date. */
-export function openDatabase(file: string): Db {
-  if (file !== ":memory:") fs.mkdirSync(path.dirname(file), { recursive: true });
+export function openDatabase(file: string, durability: Durability = "FULL"): Db {
+  if (file !== ":memory:") prepareFiles(file);
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = NORMAL");
+  db.pragma(`synchronous = ${durability === "FULL" ? "FULL" : "NORMAL"}`);
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);

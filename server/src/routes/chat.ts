@@ -71,7 +71,7 @@ export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
     return reply.type(jsonType).send(text);
   });
 
-  app.post(paths.chat, async (request) => {
+  app.post(paths.chat, { config: { body: "json" } }, async (request) => {
     const body = request.body;
     if (!isRecord(body)) return refusal(paths.chat, "The request body must be a JSON object");
     const stepId = readId(body.plan_step_id);
@@ -101,7 +101,7 @@ export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
     return { success: true, message: "Message sent", data: messageJson(saved, step.status) };
   });
 
-  app.delete(paths.chat, async (request) => {
+  app.delete(paths.chat, { config: { body: "json" } }, async (request) => {
     const body = request.body;
     if (!isRecord(body)) return refusal(paths.chat, "The request body must be a JSON object");
     const messageId = readId(body.message_id);

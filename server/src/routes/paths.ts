@@ -14,7 +14,7 @@ export const paths = {
 
 /** Where the app's own requests go; everything else may belong to the web build. */
 export const isServicePath = (path: string): boolean =>
-  path.startsWith("/api_") || path.startsWith("/__staff") || path.endsWith(".php") || path === paths.qrImage;
+  path.startsWith("/api_") || path.startsWith("/__") || path.endsWith(".php") || path === paths.qrImage;
 
 /**
  * A refusal in the envelope the endpoint uses: the contact form reports `error`, the update

@@ -6,6 +6,7 @@ import { parseFault } from "../faults.ts";
 import { type SenderType } from "../store/chat.ts";
 import type { ProgressChange } from "../store/plans.ts";
 import { type UpdateChannel } from "../store/updates.ts";
+import { builtInStaffToken, isLoopbackAddress } from "../settings.ts";
 import { formatTimestamp } from "../time.ts";
 import { isRecord, readId } from "../values.ts";
 import { maxMessageLength, messageJson } from "./chat.ts";
@@ -34,9 +35,18 @@ const optionalText = (value: unknown): string | null | undefined | false =>
  * staff token; with no token configured none of them answers.
  */
 export function staffRoutes(app: FastifyInstance, ctx: HostContext): void {
+  app.addHook("onRoute", (route) => {
+    route.config = { ...route.config, body: "json", bodyOptional: true };
+  });
+  const builtIn = ctx.settings.staffToken === builtInStaffToken;
   app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
     if (!tokenMatches(request.headers[staffTokenHeader], ctx.settings.staffToken)) {
       return refuse(reply, 401, "A valid X-Staff-Token header is required");
+    }
+    // The built-in token is printed in this package for everyone to read: it stands for a person
+    // at this machine's keyboard, never for a client on the network.
+    if (builtIn && !isLoopbackAddress(request.socket.remoteAddress)) {
+      return refuse(reply, 401, "The built-in staff token is accepted from this machine only; set VANTREL_STAFF_TOKEN");
     }
   });
 
@@ -200,6 +210,9 @@ export function staffRoutes(app: FastifyInstance, ctx: HostContext): void {
   }));
 
   app.get("/faults", async () => ({ success: true, faults: ctx.faults.list() }));
+
+  app.get("/csp-reports", async () => ({ success: true, reports: ctx.cspReports.list() }));
+  app.delete("/csp-reports", async () => ({ success: true, cleared: ctx.cspReports.clear() }));
 
   app.post("/faults", async (request, reply) => {
     const fault = parseFault(request.body);

@@ -14,7 +14,7 @@ const field = (body: Record<string, unknown>, key: string): string | undefined =
 export function supportRoutes(app: FastifyInstance, ctx: HostContext): void {
   // Two forms share this endpoint: the help form sends phone_number and message; the
   // get-in-touch form sends name, email, number and message.
-  app.post(paths.contact, async (request) => {
+  app.post(paths.contact, { config: { body: "form" } }, async (request) => {
     const body = isRecord(request.body) ? request.body : {};
     const getInTouch = ["name", "email", "number"].some((k) => k in body);
     const wanted = getInTouch ? ["name", "email", "number", "message"] : ["phone_number", "message"];
@@ -39,6 +39,7 @@ export function supportRoutes(app: FastifyInstance, ctx: HostContext): void {
     return { success: "Message received" };
   });
 
+  // The Host has been checked against the host's own names before any route sees it.
   const origin = (request: FastifyRequest) => ctx.settings.publicOrigin ?? `${request.protocol}://${request.host}`;
 
   app.get(paths.invite, async (request) => {

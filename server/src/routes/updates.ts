@@ -26,7 +26,7 @@ const upToDate = (version: string, offer: OfferRow | undefined) => ({
 
 export function updateRoutes(app: FastifyInstance, ctx: HostContext): void {
   // The dashboard's check: any offered version other than the installed one is offered.
-  app.post(paths.dashboardUpdate, async (request) => {
+  app.post(paths.dashboardUpdate, { config: { body: "json" } }, async (request) => {
     const body = request.body;
     if (!isRecord(body)) return refusal(paths.dashboardUpdate, "The request body must be a JSON object");
     const { role, version } = body;
@@ -38,7 +38,7 @@ export function updateRoutes(app: FastifyInstance, ctx: HostContext): void {
   });
 
   // The settings screen's check: only a newer version counts.
-  app.post(paths.settingsUpdate, async (request) => {
+  app.post(paths.settingsUpdate, { config: { body: "form" } }, async (request) => {
     const body = request.body;
     const version = isRecord(body) ? body.version : undefined;
     if (typeof version !== "string" || version.trim() === "") return refusal(paths.settingsUpdate, "version is required");

@@ -56,7 +56,9 @@ export async function runScenario(options: ScenarioOptions): Promise<ScenarioOut
   fs.mkdirSync(webDir);
   fs.writeFileSync(path.join(webDir, "index.html"), "<!doctype html><title>web build</title>");
   const port = await freePort();
-  const start = () => startHostProcess({ port, dataDir, webDir, staffToken });
+  // Every simulated client shares the one loopback address: its per-address write limit would
+  // refuse most of the run's sends, so it is off here; its own tests are in host.test.ts.
+  const start = () => startHostProcess({ port, dataDir, webDir, staffToken, env: { VANTREL_WRITES_PER_MINUTE: "0" } });
   let host: HostProcess = await start();
   try {
     const conversations = await openConversations(host.url);

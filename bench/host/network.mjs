@@ -1,0 +1,217 @@
+/**
+ * Two figures of the stand-in host on the network, each from hosts built here on fresh demo data
+ * folders (loopback, free ports). Runs under the host's TypeScript loader (cwd server/) and
+ * prints one JSON line.
+ *
+ *   wire: the bytes both ways of one minute of an open chat that is left alone, which asks for
+ *         its newest page every five seconds (twelve times), on one kept-alive connection as a
+ *         browser holds it: once asking for brotli or gzip as browsers do, once for neither;
+ *   sync: chat sends per second with every commit synced in full (the host's setting) against
+ *         the write-ahead log synced at checkpoints only, in alternating rounds;
+ *   flood (with --web, a web build): the median time to load the web bundle while ten clients
+ *         sign in without pause, with the right password so that every one is checked, against
+ *         the same loads with nobody signing in; and how many of a guesser's wrong passwords in
+ *         a row are checked in 10 seconds.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { demo } from '../../server/src/db/seed.ts';
+import { buildServer } from '../../server/src/server.ts';
+
+const { values } = parseArgs({
+  options: {
+    dir: { type: 'string' },
+    rounds: { type: 'string', default: '5' },
+    'round-ms': { type: 'string', default: '2000' },
+    connections: { type: 'string', default: '4' },
+    web: { type: 'string' },
+    loads: { type: 'string', default: '20' },
+  },
+});
+const root = values.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-network-'));
+const rounds = Number(values.rounds);
+const roundMs = Number(values['round-ms']);
+const connections = Number(values.connections);
+const REFRESHES_PER_MINUTE = 12;
+
+async function host(name, options = {}) {
+  const app = await buildServer({ dataDir: path.join(root, name), webDir: '/nonexistent-web-build', staffToken: '', writesPerMinute: 0, demoPassword: 'demo1234', ...options });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { app, port: Number(new URL(address).port) };
+}
+
+/** Sends each request on the one connection in turn; gives the bytes written and read. */
+function onOneConnection(port, requests) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  let socket;
+  const one = ({ method = 'GET', path: target, headers = {}, body }) =>
+    new Promise((resolve, reject) => {
+      const req = http.request({ agent, host: '127.0.0.1', port, method, path: target, headers }, (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${target} answered ${res.statusCode}`))));
+      });
+      req.on('socket', (s) => (socket = s));
+      req.on('error', reject);
+      req.end(body);
+    });
+  return (async () => {
+    for (const r of requests) await one(r);
+    const bytes = { written: socket.bytesWritten, read: socket.bytesRead };
+    agent.destroy();
+    return bytes;
+  })();
+}
+
+async function wire() {
+  const { app, port } = await host('wire');
+  try {
+    const page = `/api_orvanta/get_chat_history.php?plan_step_id=${demo.busyStepId}&dropshipper_id=${demo.dropshipperId}&limit=50&offset=0`;
+    // What Chromium sends with the app's fetch of a history page.
+    const browserHeaders = {
+      Accept: '*/*',
+      'Content-Type': 'application/json',
+      'User-Agent': 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36',
+      'Accept-Language': 'en-US,en;q=0.9',
+    };
+    const minute = (encoding) =>
+      onOneConnection(port, Array.from({ length: REFRESHES_PER_MINUTE }, () => ({ path: page, headers: { ...browserHeaders, 'Accept-Encoding': encoding } })));
+    const compressed = await minute('gzip, deflate, br, zstd');
+    const plain = await minute('identity');
+    return { compressed: compressed.written + compressed.read, plain: plain.written + plain.read, refreshes: REFRESHES_PER_MINUTE };
+  } finally {
+    await app.close();
+  }
+}
+
+/** Sends for `ms` on `connections` kept-alive connections; gives acknowledged sends per second. */
+async function sendRate(port, ms) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+  const body = (i) => JSON.stringify({ plan_step_id: demo.busyStepId, dropshipper_id: demo.dropshipperId, sender_type: 'dropshipper', message: `bench send ${i}` });
+  let acknowledged = 0;
+  let failed = 0;
+  const started = performance.now();
+  const loop = async (lane) => {
+    for (let i = 0; performance.now() - started < ms; i += 1) {
+      await new Promise((resolve) => {
+        const req = http.request(
+          { agent, host: '127.0.0.1', port, method: 'POST', path: '/api_orvanta/chatt.php', headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+          (res) => {
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () => {
+              if (res.statusCode === 200 && JSON.parse(text).success === true) acknowledged += 1;
+              else failed += 1;
+              resolve();
+            });
+          },
+        );
+        req.on('error', () => {
+          failed += 1;
+          resolve();
+        });
+        req.end(body(`${lane}-${i}`));
+      });
+    }
+  };
+  await Promise.all(Array.from({ length: connections }, (_, lane) => loop(lane)));
+  agent.destroy();
+  if (failed > 0) throw new Error(`${failed} sends failed`);
+  return (acknowledged * 1000) / (performance.now() - started);
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function sync() {
+  const full = await host('sync-full', { durability: 'FULL' });
+  const normal = await host('sync-normal', { durability: 'NORMAL' });
+  try {
+    await sendRate(full.port, 500);
+    await sendRate(normal.port, 500);
+    const fullRates = [];
+    const normalRates = [];
+    for (let i = 0; i < rounds; i += 1) {
+      fullRates.push(await sendRate(full.port, roundMs));
+      normalRates.push(await sendRate(normal.port, roundMs));
+    }
+    return { full: median(fullRates), normal: median(normalRates), connections };
+  } finally {
+    await full.app.close();
+    await normal.app.close();
+  }
+}
+
+function post(port, target, payload, agent) {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ agent, host: '127.0.0.1', port, method: 'POST', path: target, headers: { 'Content-Type': 'application/json; charset=utf-8' } }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode, json: JSON.parse(text) }));
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(payload));
+  });
+}
+
+function loadTime(port, target) {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    http
+      .get({ host: '127.0.0.1', port, path: target, headers: { 'Accept-Encoding': 'identity' }, agent: false }, (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - started) : reject(new Error(`${target} answered ${res.statusCode}`))));
+      })
+      .on('error', reject);
+  });
+}
+
+async function flood(webDir) {
+  const bundle = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8').match(/src="([^"]+\.js)"/)?.[1];
+  if (bundle === undefined) throw new Error(`no script in ${webDir}/index.html`);
+  const { app, port } = await host('flood', { webDir });
+  const login = '/api_orvanta/login_dropshipper.php';
+  try {
+    const loads = async () => {
+      const times = [];
+      for (let i = 0; i < Number(values.loads); i += 1) times.push(await loadTime(port, bundle));
+      return median(times);
+    };
+    await loads();
+    const quiet = await loads();
+    let running = true;
+    let signIns = 0;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 10 });
+    const clients = Array.from({ length: 10 }, async () => {
+      while (running) {
+        await post(port, login, { username: 'demo', password: 'demo1234' }, agent);
+        signIns += 1;
+      }
+    });
+    const flooded = await loads();
+    running = false;
+    await Promise.all(clients);
+    agent.destroy();
+
+    // One guesser, one user name, wrong passwords as fast as the answers come.
+    let checked = 0;
+    let refused = 0;
+    const until = performance.now() + 10_000;
+    while (performance.now() < until) {
+      const { json } = await post(port, login, { username: 'demo', password: `guess-${checked + refused}` });
+      if (json.message === 'Invalid username or password') checked += 1;
+      else refused += 1;
+    }
+    return { quiet, flooded, signIns, guesses: { checked, refused, seconds: 10 } };
+  } finally {
+    await app.close();
+  }
+}
+
+try {
+  console.log(JSON.stringify({ wire: await wire(), sync: await sync(), ...(values.web ? { flood: await flood(path.resolve(values.web)) } : {}) }));
+} finally {
+  if (values.dir === undefined) fs.rmSync(root, { recursive: true, force: true });
+}
