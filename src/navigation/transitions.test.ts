@@ -33,7 +33,10 @@ type Node = { __getValue(): number; __getNativeConfig?: () => unknown };
  * its ranges, and nothing else of the config.
  */
 function nativeValueAt(node: Node, t: number): number {
-  const { inputRange, outputRange } = node.__getNativeConfig!() as { inputRange: number[]; outputRange: number[] };
+  const { inputRange, outputRange } = node.__getNativeConfig!() as {
+    inputRange: number[];
+    outputRange: number[];
+  };
   let i = 1;
   while (i < inputRange.length - 1 && t > inputRange[i]!) i += 1;
   const [x0, x1, y0, y1] = [inputRange[i - 1]!, inputRange[i]!, outputRange[i - 1]!, outputRange[i]!];
@@ -70,20 +73,23 @@ describe('page transitions on the native animation driver', () => {
     // name, interpolator, transform key, value at progress 0, value at progress 1
     ['Rise-in', riseIn, 'translateY', SCREEN.height * 0.1, 0],
     ['Zoom-in', zoomIn, 'scale', 0.95, 1],
-  ] as const)('%s follows ease-out-cubic within 1 %% of its travel, on the device and on the web', (_name, interpolator, key, from, to) => {
-    const progress = new Animated.Value(0);
-    const style = cardStyleAt(interpolator, progress);
-    const moved = style.transform.find((t) => key in t)![key] as unknown as Node;
-    const travel = Math.abs(to - from);
-    for (const t of [...TENTHS, ...HUNDREDTHS]) {
-      progress.setValue(t);
-      const expected = from + (to - from) * easeOutCubic(t);
-      expect(Math.abs(nativeValueAt(moved, t) - expected)).toBeLessThanOrEqual(0.01 * travel);
-      expect(Math.abs(moved.__getValue() - expected)).toBeLessThanOrEqual(0.01 * travel);
-      // Both fade in with the progress itself.
-      expect((style.opacity as unknown as Node).__getValue()).toBeCloseTo(t, 6);
-    }
-  });
+  ] as const)(
+    '%s follows ease-out-cubic within 1 %% of its travel, on the device and on the web',
+    (_name, interpolator, key, from, to) => {
+      const progress = new Animated.Value(0);
+      const style = cardStyleAt(interpolator, progress);
+      const moved = style.transform.find((t) => key in t)![key] as unknown as Node;
+      const travel = Math.abs(to - from);
+      for (const t of [...TENTHS, ...HUNDREDTHS]) {
+        progress.setValue(t);
+        const expected = from + (to - from) * easeOutCubic(t);
+        expect(Math.abs(nativeValueAt(moved, t) - expected)).toBeLessThanOrEqual(0.01 * travel);
+        expect(Math.abs(moved.__getValue() - expected)).toBeLessThanOrEqual(0.01 * travel);
+        // Both fade in with the progress itself.
+        expect((style.opacity as unknown as Node).__getValue()).toBeCloseTo(t, 6);
+      }
+    },
+  );
 
   it('Slide-in from the right moves linearly from one page width, without fading', () => {
     const progress = new Animated.Value(0);

@@ -40,7 +40,9 @@ export function riseIn({ current, layouts }: StackCardInterpolationProps) {
       opacity: current.progress,
       transform: [
         {
-          translateY: current.progress.interpolate(sampledRange(easeOutCubic, layouts.screen.height * 0.1, 0)),
+          translateY: current.progress.interpolate(
+            sampledRange(easeOutCubic, layouts.screen.height * 0.1, 0),
+          ),
         },
       ],
     },
@@ -77,7 +79,10 @@ export function slideInRight({ current, layouts }: StackCardInterpolationProps) 
   };
 }
 
-const TRANSITIONS: Record<Transition, { interpolator: StackNavigationOptions['cardStyleInterpolator']; ms: number }> = {
+const TRANSITIONS: Record<
+  Transition,
+  { interpolator: StackNavigationOptions['cardStyleInterpolator']; ms: number }
+> = {
   riseIn: { interpolator: riseIn, ms: 500 },
   zoomIn: { interpolator: zoomIn, ms: 500 },
   slideInRight: { interpolator: slideInRight, ms: 300 },
