@@ -41,6 +41,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build has no native animation driver: asking for it there prints a warning at every
+    // start. Animations take `nativeDriver` from src/ui/motion, which follows src/platform/animation.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='useNativeDriver'][value.value=true]",
+          message: 'Use `useNativeDriver: nativeDriver` from src/ui/motion: the web build has no native driver.',
+        },
+      ],
+    },
+  },
+  {
     // The device layer itself, and tests that prepare or inspect the device's store.
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },

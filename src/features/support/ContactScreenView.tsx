@@ -5,6 +5,7 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
+import { nativeDriver } from '../../ui/motion';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { SendingOverlay } from './SendingOverlay';
@@ -114,8 +115,8 @@ function PulsingChatButton({ onPress }: { onPress: () => void }) {
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: nativeDriver }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, useNativeDriver: nativeDriver }),
       ]),
     );
     loop.start();
