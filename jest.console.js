@@ -4,7 +4,7 @@
  * config the driver refuses, a missing key or a deprecation we trigger is a fault of ours.
  *
  * A library that warns for no fault of ours is let through by the exact text of its
- * message (the start of the first argument), each with the reason it is harmless. Keep
+ * message, each with the reason it is harmless. Keep
  * this list short: a message is added here only when the code that prints it is not ours
  * and there is nothing on our side to change.
  */
@@ -13,12 +13,12 @@ const { format } = require('util');
 const ALLOWED = [
   // @react-navigation/stack 7 waits for its card animation with InteractionManager, which
   // React Native deprecates; nothing in the app calls it, and the stack has no option to stop.
-  'InteractionManager has been deprecated',
+  'InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks ' +
+    "into smaller ones, and  use 'requestIdleCallback' instead.",
 ];
 
 function allowed(args) {
-  const first = typeof args[0] === 'string' ? args[0] : '';
-  return ALLOWED.some((text) => first.startsWith(text));
+  return args.length === 1 && ALLOWED.includes(args[0]);
 }
 
 const unexpected = [];
