@@ -19,8 +19,14 @@ const DEVICE_SERVICES = {
       message: 'Missing from the web build: use useAnimatedValue from src/ui/motion.',
     },
     {
+      name: '@expo-google-fonts/poppins',
+      message:
+        'Import each weight from its own module (@expo-google-fonts/poppins/400Regular): the package entry ships all eighteen files.',
+    },
+    {
       name: '@expo/vector-icons',
-      message: 'Import the one icon family, e.g. @expo/vector-icons/MaterialIcons: the package entry bundles every family.',
+      message:
+        'Import the one icon family, e.g. @expo/vector-icons/MaterialIcons: the package entry bundles every family.',
     },
   ],
 };
@@ -28,7 +34,16 @@ const DEVICE_SERVICES = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/results/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'server/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/results/*',
+      'bench/results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -50,7 +65,8 @@ module.exports = defineConfig([
         'error',
         {
           selector: "Property[key.name='useNativeDriver'][value.value=true]",
-          message: 'Use `useNativeDriver: nativeDriver` from src/ui/motion: the web build has no native driver.',
+          message:
+            'Use `useNativeDriver: nativeDriver` from src/ui/motion: the web build has no native driver.',
         },
       ],
     },
@@ -62,6 +78,14 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**', 'tools/**', '*.config.js', 'jest.*.js', 'e2e/**/*.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
 ]);
