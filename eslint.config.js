@@ -19,8 +19,14 @@ const DEVICE_SERVICES = {
       message: 'Missing from the web build: use useAnimatedValue from src/ui/motion.',
     },
     {
+      name: '@expo-google-fonts/poppins',
+      message:
+        'Import each weight from its own module (@expo-google-fonts/poppins/400Regular): the package entry ships all eighteen files.',
+    },
+    {
       name: '@expo/vector-icons',
-      message: 'Import the one icon family, e.g. @expo/vector-icons/MaterialIcons: the package entry bundles every family.',
+      message:
+        'Import the one icon family, e.g. @expo/vector-icons/MaterialIcons: the package entry bundles every family.',
     },
   ],
 };
@@ -28,7 +34,16 @@ const DEVICE_SERVICES = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'server/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/results/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'server/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/results/*',
+      'bench/results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -41,12 +56,36 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build has no native animation driver: asking for it there prints a warning at every
+    // start. Animations take `nativeDriver` from src/ui/motion, which follows src/platform/animation.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='useNativeDriver'][value.value=true]",
+          message:
+            'Use `useNativeDriver: nativeDriver` from src/ui/motion: the web build has no native driver.',
+        },
+      ],
+    },
+  },
+  {
     // The device layer itself, and tests that prepare or inspect the device's store.
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['scripts/**', 'tools/**', '*.config.js', 'jest.*.js', 'e2e/**/*.js'],
-    languageOptions: { globals: { require: 'readonly', module: 'writable', __dirname: 'readonly', process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: {
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
   },
 ]);

@@ -11,7 +11,4 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Fonts ship in the bundle; in tests they count as loaded from the first frame.
-jest.mock('@expo-google-fonts/poppins', () => ({
-  ...jest.requireActual('@expo-google-fonts/poppins'),
-  useFonts: () => [true, null],
-}));
+jest.mock('@expo-google-fonts/poppins/useFonts', () => ({ useFonts: () => [true, null] }));

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the yardstick uses the font package as its README shows it
 import { Poppins_400Regular, useFonts } from '@expo-google-fonts/poppins';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';

@@ -5,7 +5,29 @@ import type { Transition } from './routes';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
-const easeOutCubic = Easing.out(Easing.cubic);
+/**
+ * Off the web the stack drives card progress on the native animation driver, whose
+ * interpolation knows only input and output ranges and drops an `easing` (and logs that
+ * it did). A curve is therefore given as the curve itself sampled into the ranges: 16
+ * straight pieces keep the drawn path within 0.3 % of the true curve, on both drivers.
+ */
+export const CURVE_SAMPLES = 16;
+
+export function easeOutCubic(t: number): number {
+  return 1 - Math.pow(1 - t, 3);
+}
+
+/** Input and output ranges that follow `curve` from `from` at progress 0 to `to` at progress 1. */
+export function sampledRange(curve: (t: number) => number, from: number, to: number) {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  for (let i = 0; i <= CURVE_SAMPLES; i += 1) {
+    const t = i / CURVE_SAMPLES;
+    inputRange.push(t);
+    outputRange.push(from + (to - from) * curve(t));
+  }
+  return { inputRange, outputRange };
+}
 
 function linearTiming(duration: number): TransitionSpec {
   return { animation: 'timing', config: { duration, easing: Easing.linear } };
@@ -18,11 +40,9 @@ export function riseIn({ current, layouts }: StackCardInterpolationProps) {
       opacity: current.progress,
       transform: [
         {
-          translateY: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [layouts.screen.height * 0.1, 0],
-            easing: easeOutCubic,
-          }),
+          translateY: current.progress.interpolate(
+            sampledRange(easeOutCubic, layouts.screen.height * 0.1, 0),
+          ),
         },
       ],
     },
@@ -36,11 +56,7 @@ export function zoomIn({ current }: StackCardInterpolationProps) {
       opacity: current.progress,
       transform: [
         {
-          scale: current.progress.interpolate({
-            inputRange: [0, 1],
-            outputRange: [0.95, 1],
-            easing: easeOutCubic,
-          }),
+          scale: current.progress.interpolate(sampledRange(easeOutCubic, 0.95, 1)),
         },
       ],
     },
@@ -63,7 +79,10 @@ export function slideInRight({ current, layouts }: StackCardInterpolationProps) 
   };
 }
 
-const TRANSITIONS: Record<Transition, { interpolator: StackNavigationOptions['cardStyleInterpolator']; ms: number }> = {
+const TRANSITIONS: Record<
+  Transition,
+  { interpolator: StackNavigationOptions['cardStyleInterpolator']; ms: number }
+> = {
   riseIn: { interpolator: riseIn, ms: 500 },
   zoomIn: { interpolator: zoomIn, ms: 500 },
   slideInRight: { interpolator: slideInRight, ms: 300 },

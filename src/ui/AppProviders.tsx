@@ -1,23 +1,30 @@
-import {
-  Poppins_400Regular,
-  Poppins_400Regular_Italic,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  useFonts,
-} from '@expo-google-fonts/poppins';
+// One module per weight: the package's index requires all eighteen files, and every file
+// required ships in the build, used or not.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { useFonts } from '@expo-google-fonts/poppins/useFonts';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SharedElementOverlay } from './sharedElement';
 import { SnackbarHost } from './SnackbarHost';
 import { lightTheme } from './theme';
 
 /** Theme, typeface, safe areas, gestures and the message strips around every screen. */
-export function AppProviders({ children }: { children: React.ReactNode }) {
+export function AppProviders({
+  children,
+  initialMetrics = initialWindowMetrics,
+}: {
+  children: React.ReactNode;
+  /** The window's size and insets before the first measurement; tests give their own. */
+  initialMetrics?: Metrics | null;
+}) {
   const [fontsLoaded, fontError] = useFonts({
     Poppins_400Regular,
     Poppins_400Regular_Italic,
@@ -27,7 +34,7 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
   });
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         {/* Message strips stand above every page and above dialogs and sheets, so a strip shown
             while a dialog stays open is not dimmed by its backdrop. */}
         <ThemeProvider theme={lightTheme}>

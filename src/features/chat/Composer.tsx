@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStripClearance } from '../../ui/SnackbarHost';
 import { fonts, palette } from '../../ui/theme';
 import { composerHint } from './chatRules';
 
@@ -31,24 +32,41 @@ interface Props {
   readonly inputRef: React.Ref<TextInput>;
 }
 
-/** While the keyboard is up it covers the system's bottom inset, so the bar needs none. */
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
+/**
+ * The height of the keyboard while it is up, else 0. While it is up it covers the system's
+ * bottom inset, so the bar needs none.
+ */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
   useEffect(() => {
-    const showing = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hiding = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    const showing = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hiding = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
     return () => {
       showing.remove();
       hiding.remove();
     };
   }, []);
-  return shown;
+  return height;
 }
 
 /** The bar at the bottom: the text field and the send button. */
-export function Composer({ text, onChangeText, enabled, canSend, isSending, status, onSend, scale, inputRef }: Props) {
+export function Composer({
+  text,
+  onChangeText,
+  enabled,
+  canSend,
+  isSending,
+  status,
+  onSend,
+  scale,
+  inputRef,
+}: Props) {
   const insets = useSafeAreaInsets();
-  const keyboardShown = useKeyboardShown();
+  const keyboardHeight = useKeyboardHeight();
+  const keyboardShown = keyboardHeight > 0;
+  // Message strips stand above the bar (and the keyboard under it), not over the field and its button.
+  const [barHeight, setBarHeight] = useState(0);
+  useStripClearance(barHeight + keyboardHeight);
   const [focused, setFocused] = useState(false);
 
   const submit = () => {
@@ -64,7 +82,11 @@ export function Composer({ text, onChangeText, enabled, canSend, isSending, stat
   };
 
   return (
-    <View style={[styles.bar, { paddingBottom: 10 + (keyboardShown ? 0 : insets.bottom) }]}>
+    <View
+      style={[styles.bar, { paddingBottom: 10 + (keyboardShown ? 0 : insets.bottom) }]}
+      onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+      testID="chat-composer"
+    >
       <View style={[styles.field, focused && enabled && styles.fieldFocused]}>
         <TextInput
           ref={inputRef}
@@ -142,7 +164,14 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: 'rgba(33,150,243,0.5)' },
   input: { fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10, maxHeight: 116, outlineWidth: 0 },
-  sendButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  sendButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   sendFill: { ...StyleSheet.absoluteFill, borderRadius: 24 },
   sendIdle: { backgroundColor: palette.lightGrey },
 });

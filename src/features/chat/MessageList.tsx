@@ -16,7 +16,7 @@ import {
 import { fonts, palette } from '../../ui/theme';
 import { NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
 import { MessageBubble } from './MessageBubble';
-import { listPlatformProps, supportsPullToRefresh, useListPlatform } from './listPlatform';
+import { listPlatformProps, useListPlatform } from './listPlatform';
 import type { ChatMessage } from './records';
 import type { MessageListHandle } from './useStepChat';
 
@@ -24,8 +24,6 @@ interface Props {
   /** Newest first. */
   readonly items: readonly ListItem[];
   readonly isLoadingMore: boolean;
-  readonly refreshing: boolean;
-  readonly onRefresh: () => void;
   readonly onNearOldest: () => void;
   readonly onLongPressOwn: (message: ChatMessage) => void;
   readonly ref?: React.Ref<MessageListHandle>;
@@ -59,8 +57,16 @@ const KEEP_NEWEST_WITHIN = 2 * FIRST_SCREEN;
  * the newest message, a message that arrives while the reader is at the newest
  * end comes into view, and one that arrives while they read older messages
  * leaves the screen where it is and is counted on a button instead.
+ *
+ * The list has no pull-to-refresh; the app bar's refresh button reloads it. Drawn
+ * flipped, it would put a pull gesture at odds with what the reader sees: Android's
+ * scroll view hands the flip to its refresh wrapper, which then draws its spinner upside
+ * down at the newest end and starts on a pull up from there, and a wrapper left unflipped
+ * asks the list whether it can scroll towards offset 0 (the newest end, drawn at the
+ * bottom) and takes an ordinary drag towards older messages for a pull. React Native
+ * lets the app change neither. On the web the wrapper would flip the list a second time.
  */
-export function MessageList({ items, isLoadingMore, refreshing, onRefresh, onNearOldest, onLongPressOwn, ref }: Props) {
+export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn, ref }: Props) {
   const listRef = useRef<FlatList<ListItem>>(null);
   const atNewest = useRef(true);
   const knownKeys = useRef<ReadonlySet<string> | null>(null);
@@ -129,7 +135,6 @@ export function MessageList({ items, isLoadingMore, refreshing, onRefresh, onNea
         onScroll={onScroll}
         scrollEventThrottle={16}
         onContentSizeChange={platform.onContentSizeChange}
-        {...(supportsPullToRefresh ? { refreshing, onRefresh } : null)}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         {...listPlatformProps}

@@ -106,7 +106,6 @@ function StepCard({ chat }: { chat: StepChat }) {
 
 function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
   const { state, refreshMessages, loadMoreMessages, listRef } = chat;
-  const [pulling, setPulling] = useState(false);
   // The moment the day headers are reckoned at, moved on whenever one of them would read otherwise.
   const [now, setNow] = useState(DateTimeValue.now);
   const items = useMemo(
@@ -120,11 +119,6 @@ function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m
     return () => clearTimeout(timer);
   }, [items, now]);
 
-  const onRefresh = useCallback(() => {
-    setPulling(true);
-    void refreshMessages().finally(() => setPulling(false));
-  }, [refreshMessages]);
-
   const onNearOldest = useCallback(() => void loadMoreMessages(), [loadMoreMessages]);
 
   if (items.length > 0) {
@@ -133,8 +127,6 @@ function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m
         ref={listRef}
         items={items}
         isLoadingMore={state.isLoadingMore}
-        refreshing={pulling}
-        onRefresh={onRefresh}
         onNearOldest={onNearOldest}
         onLongPressOwn={onLongPressOwn}
       />

@@ -4,12 +4,6 @@ import type { FlatList } from 'react-native';
 
 import type { ListItem } from './listItems';
 
-/**
- * The web's list has no pull gesture, and its refresh wrapper would flip an
- * inverted list a second time, drawing every bubble upside down.
- */
-export const supportsPullToRefresh = false;
-
 export const listPlatformProps = {} as const;
 
 /** Pixels of one wheel "line", for mice that report lines rather than pixels. */

@@ -227,12 +227,16 @@ describe('links', () => {
     ['Chat on WhatsApp', whatsapp(company.supportChatNumber, company.getInTouchChatGreeting)],
   ])('%s opens its address', async (label, url) => {
     launcher.open.mockRejectedValue(new Error('nothing to open it'));
+    const diagnostics = jest.spyOn(console, 'log').mockImplementation(() => {});
     await openScreen();
     fireEvent.press(screen.getByLabelText(label));
     await settle();
     expect(launcher.open.mock.calls).toEqual([[url]]);
     expect(launcher.canOpen).not.toHaveBeenCalled();
+    // A failed launch shows the user nothing and leaves a line for the developer.
     expect(shownStrips()).toEqual([]);
+    expect(diagnostics).toHaveBeenCalledWith('Link launch failed: nothing to open it');
+    diagnostics.mockRestore();
   });
 
   it('the WhatsApp links carry the number bare, without quotes', async () => {

@@ -4,7 +4,9 @@ import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from '
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
+import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
+import { nativeDriver } from '../../ui/motion';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { SendingOverlay } from './SendingOverlay';
@@ -15,12 +17,19 @@ import { whatsappChatLink } from './whatsapp';
 
 const DARK_BLUE = '#0D47A1';
 const PULSE_MS = 800;
+const FAB_SIZE = 56;
+/** How far the button reaches above its bottom edge at the top of its pulse (120 %, from its centre). */
+const FAB_REACH = Math.ceil(FAB_SIZE * (0.5 + 1.2 / 2));
+/** The button's distance from the bottom, above the system navigation bar. */
+const FAB_GAP = 28;
 const BLUE_BAR = [palette.primary, palette.primary] as const;
 
 /** Get in touch: the company's details and links, a contact form, and a WhatsApp shortcut. */
 export function ContactScreenView() {
   const navigation = useNavigation<AppNavigation>();
-  const { fields, setField, errors, sending, submitForm, openDialer, openMail, openLink } = useContactScreen();
+  const { fields, setField, errors, sending, submitForm, openDialer, openMail, openLink } =
+    useContactScreen();
+  const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_REACH);
   return (
     <View style={styles.page}>
       <GradientAppBar
@@ -31,20 +40,27 @@ export function ContactScreenView() {
         style={styles.bar}
       />
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_REACH + 16 }]}
         keyboardShouldPersistTaps="handled"
         persistentScrollbar
         showsVerticalScrollIndicator
       >
         <CompanyBlock />
         <Text style={styles.welcome}>
-          {"We'd love to hear from you! Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."}
+          {
+            "We'd love to hear from you! Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
+          }
         </Text>
         <Text style={styles.heading} accessibilityRole="header">
           Contact Information
         </Text>
         <ContactRow icon="location-on" label="Address:" value={company.postalAddress.join('\n')} />
-        <ContactRow icon="phone" label="Phone No.:" value={`+91 ${company.phoneNumber}`} onPress={openDialer} />
+        <ContactRow
+          icon="phone"
+          label="Phone No.:"
+          value={`+91 ${company.phoneNumber}`}
+          onPress={openDialer}
+        />
         <ContactRow icon="email" label="Email:" value={company.email} onPress={openMail} />
         <Text style={styles.heading} accessibilityRole="header">
           Follow us:
@@ -102,6 +118,7 @@ export function ContactScreenView() {
         </View>
       </ScrollView>
       <PulsingChatButton
+        bottom={fabBottom}
         onPress={() => openLink(whatsappChatLink(company.supportChatNumber, company.getInTouchChatGreeting))}
       />
       {sending ? <SendingOverlay /> : null}
@@ -109,13 +126,13 @@ export function ContactScreenView() {
   );
 }
 
-function PulsingChatButton({ onPress }: { onPress: () => void }) {
+function PulsingChatButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
   const pulse = useAnimatedNumber(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, useNativeDriver: true }),
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, useNativeDriver: nativeDriver }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, useNativeDriver: nativeDriver }),
       ]),
     );
     loop.start();
@@ -123,7 +140,7 @@ function PulsingChatButton({ onPress }: { onPress: () => void }) {
   }, [pulse]);
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1.2] });
   return (
-    <Animated.View style={[styles.fab, { transform: [{ scale }] }]}>
+    <Animated.View style={[styles.fab, { bottom, transform: [{ scale }] }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Chat on WhatsApp"
@@ -146,7 +163,7 @@ const styles = StyleSheet.create({
     elevation: 4,
     zIndex: 1,
   },
-  content: { padding: 16, paddingBottom: 100 },
+  content: { padding: 16 },
   welcome: {
     color: DARK_BLUE,
     fontFamily: fonts.bold,
@@ -169,11 +186,11 @@ const styles = StyleSheet.create({
   sendText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
   thanks: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 14, marginTop: 20 },
   thanksText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
-  fab: { position: 'absolute', right: 24, bottom: 28 },
+  fab: { position: 'absolute', right: 24 },
   fabInner: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,16 +4,22 @@ import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, floatingShadow, fonts, palette } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
 import { SupportTextField } from './SupportTextField';
 import { useEmphelp } from './useEmphelp';
 
+const FAB_SIZE = 58;
+/** The chat button's distance from the bottom, above the system navigation bar. */
+const FAB_GAP = 24;
+
 /** Contact and help: a short message with a phone number to support, and a WhatsApp shortcut. */
 export function Emphelp() {
   const navigation = useNavigation<AppNavigation>();
   const { phone, setPhone, message, setMessage, isSubmitting, submitForm, openSupportChat } = useEmphelp();
+  const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
   return (
     <View style={styles.page}>
       <GradientAppBar
@@ -22,13 +28,20 @@ export function Emphelp() {
         colors={darkHeaderGradient}
         centerTitle
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
+        keyboardShouldPersistTaps="handled"
+      >
         <InfoCard
           icon="support-agent"
           heading="We're Here to Help!"
           text="Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
         />
-        <InfoCard icon="access-time" heading="Support Hours" text={'Monday to Saturday\n9:00 AM to 6:00 PM'} />
+        <InfoCard
+          icon="access-time"
+          heading="Support Hours"
+          text={'Monday to Saturday\n9:00 AM to 6:00 PM'}
+        />
         <InfoCard
           icon="message"
           heading="Send us a Message"
@@ -72,7 +85,7 @@ export function Emphelp() {
         accessibilityRole="button"
         accessibilityLabel="Chat with support on WhatsApp"
         onPress={openSupportChat}
-        style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.fab, { bottom: fabBottom }, pressed && styles.pressed]}
       >
         <MaterialIcons name="chat" size={26} color="#FFFFFF" />
       </Pressable>
@@ -82,7 +95,7 @@ export function Emphelp() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { padding: 16, paddingBottom: 96 },
+  content: { padding: 16 },
   send: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,10 +111,9 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 20,
-    bottom: 24,
-    width: 58,
-    height: 58,
-    borderRadius: 29,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',

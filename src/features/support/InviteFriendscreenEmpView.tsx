@@ -6,6 +6,7 @@ import { Button, Menu } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { nativeDriver } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
 import { InviteQrArea } from './InviteQrArea';
 import { ResetQrDialog } from './ResetQrDialog';
@@ -137,13 +138,13 @@ function useEntrance() {
       toValue: 1,
       duration: 800,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     const grow = Animated.timing(scale, {
       toValue: 1,
       duration: 600,
       easing: Easing.elastic(1),
-      useNativeDriver: true,
+      useNativeDriver: nativeDriver,
     });
     fade.start();
     const timer = setTimeout(() => grow.start(), SCALE_DELAY_MS);

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
+import { nativeDriver } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
@@ -40,8 +41,18 @@ function Pulsing({ children }: { children: React.ReactNode }) {
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver: true }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: ease, useNativeDriver: true }),
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: PULSE_MS,
+          easing: ease,
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: PULSE_MS,
+          easing: ease,
+          useNativeDriver: nativeDriver,
+        }),
       ]),
     );
     loop.start();
@@ -92,5 +103,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E0E0E0',
   },
-  greyText: { marginTop: 8, fontFamily: fonts.medium, fontSize: 13, color: palette.grey, textAlign: 'center' },
+  greyText: {
+    marginTop: 8,
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    color: palette.grey,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { nativeDriver } from '../../ui/motion';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 const RING_TURN_MS = 1200;
@@ -17,12 +18,27 @@ export function SendingOverlay() {
 
   useEffect(() => {
     const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: RING_TURN_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: RING_TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: nativeDriver,
+      }),
     );
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(beat, { toValue: 1, duration: BALL_BEAT_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
-        Animated.timing(beat, { toValue: 0, duration: BALL_BEAT_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: true }),
+        Animated.timing(beat, {
+          toValue: 1,
+          duration: BALL_BEAT_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(beat, {
+          toValue: 0,
+          duration: BALL_BEAT_MS,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
       ]),
     );
     spin.start();

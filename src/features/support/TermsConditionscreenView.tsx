@@ -16,11 +16,15 @@ import { Button, Checkbox } from 'react-native-paper';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
+import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 
 const BLUE = [palette.primary, palette.primary] as const;
 const SCROLL_TO_TOP_MS = 400;
+const FAB_SIZE = 56;
+/** The scroll-to-top button's distance from the bottom, above the system navigation bar. */
+const FAB_GAP = 24;
 
 const SECTIONS: readonly (readonly [heading: string, body: string])[] = [
   [
@@ -104,7 +108,9 @@ function useScrollToTop(scrollRef: React.RefObject<ScrollView | null>) {
   const [position] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const id = position.addListener(({ value }) => scrollRef.current?.scrollTo({ y: value, animated: false }));
+    const id = position.addListener(({ value }) =>
+      scrollRef.current?.scrollTo({ y: value, animated: false }),
+    );
     return () => {
       position.removeListener(id);
       animation.current?.stop();
@@ -135,6 +141,7 @@ export function TermsConditionscreenView() {
   const [isAgreed, setIsAgreed] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
   const { onScroll, scrollToTop } = useScrollToTop(scrollRef);
+  const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
 
   const toggleCheckbox = (value?: boolean) => setIsAgreed(value ?? false);
 
@@ -153,7 +160,7 @@ export function TermsConditionscreenView() {
       <ScrollView
         ref={scrollRef}
         style={styles.page}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         persistentScrollbar
@@ -188,7 +195,7 @@ export function TermsConditionscreenView() {
         accessibilityRole="button"
         accessibilityLabel="Scroll to top"
         onPress={scrollToTop}
-        style={({ pressed }) => [styles.fab, pressed && styles.fabPressed]}
+        style={({ pressed }) => [styles.fab, { bottom: fabBottom }, pressed && styles.fabPressed]}
       >
         <MaterialIcons name="arrow-upward" size={24} color={palette.white} />
       </Pressable>
@@ -199,7 +206,7 @@ export function TermsConditionscreenView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
-  content: { padding: 20, paddingBottom: 96 },
+  content: { padding: 20 },
   section: { marginBottom: 20 },
   heading: { fontFamily: fonts.bold, fontSize: 17, color: palette.primary, marginBottom: 6 },
   body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: '#000000' },
@@ -211,10 +218,9 @@ const styles = StyleSheet.create({
   fab: {
     position: 'absolute',
     right: 20,
-    bottom: 24,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
