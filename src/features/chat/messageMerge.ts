@@ -51,6 +51,41 @@ function isOlder(a: ChatMessage, b: ChatMessage): boolean {
 }
 
 /**
+ * What an older page says about the messages held. It is asked for from one
+ * message before the oldest held (the page's newest message should be that
+ * oldest one), so that a message removed elsewhere inside the held stretch shows
+ * as a moved boundary instead of silently skipping a message of the history.
+ */
+export type OlderPageFit =
+  | { readonly fits: true; readonly messages: readonly ChatMessage[] }
+  /** The held stretch no longer matches the service's history: it must be loaded afresh. */
+  | { readonly fits: false };
+
+/** The offset to ask an older page at, for `heldCount` messages held: the oldest held is asked again. */
+export function olderPageOffset(heldCount: number): number {
+  return Math.max(0, heldCount - 1);
+}
+
+/**
+ * Joins an older page (asked at `olderPageOffset`) to the held messages when the
+ * page meets them at their oldest message.
+ */
+export function placeOlderPage(held: readonly ChatMessage[], page: readonly ChatMessage[]): OlderPageFit {
+  const oldest = held[0];
+  if (oldest === undefined) return { fits: true, messages: sortOldestFirst(page) };
+  const meets = page.some((m) => sameMessage(m, oldest));
+  // Every message newer than the oldest held belongs to the held stretch: more of those
+  // than expected is the newest end moving on (the next refresh brings it), and is harmless.
+  const older = page.filter((m) => isOlder(m, oldest));
+  if (!meets && (older.length > 0 || page.length === 0)) return { fits: false };
+  return { fits: true, messages: prependOlderPage(held, older) };
+}
+
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return a.id !== 0 ? a.id === b.id : a.sameAs(b);
+}
+
+/**
  * Puts an older page in front of the held messages. A message the service moved
  * across the page boundary meanwhile (one deleted or added) would otherwise
  * stand twice.
