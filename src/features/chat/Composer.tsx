@@ -15,9 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts, palette } from '../../ui/theme';
-import { composerHint } from './chatRules';
-
-export const MAX_MESSAGE_LENGTH = 1000;
+import { composerHint, MAX_MESSAGE_LENGTH } from './chatRules';
 
 interface Props {
   readonly text: string;

@@ -10,6 +10,7 @@ import {
   senderPresentation,
   startsDay,
   statusDisplay,
+  withinMessageLimit,
 } from './chatRules';
 import { ChatMessage } from './records';
 
@@ -122,5 +123,16 @@ describe('step status', () => {
     ['hello', false, 'pending', false],
   ])('text "%s", sending %s, status %s: can send %s', (text, sending, status, can) => {
     expect(canSend(text, sending, status)).toBe(can);
+  });
+});
+
+describe('withinMessageLimit', () => {
+  it.each([
+    ['a text at the limit stays whole', 'a'.repeat(1000), 'a'.repeat(1000)],
+    ['a longer one is cut to the limit', 'a'.repeat(1500), 'a'.repeat(1000)],
+    ['a character written as a pair is not split', 'a'.repeat(999) + '😀b', 'a'.repeat(999)],
+    ['a pair that ends at the limit stays', 'a'.repeat(998) + '😀b', 'a'.repeat(998) + '😀'],
+  ])('%s', (_label, text, expected) => {
+    expect(withinMessageLimit(text)).toBe(expected);
   });
 });

@@ -65,6 +65,17 @@ export function isMessagingEnabled(status: string): boolean {
   return status.toLowerCase() === 'in process';
 }
 
+/** The most the composer holds and a message carries. */
+export const MAX_MESSAGE_LENGTH = 1000;
+
+/** Cuts a composer text to its limit, never between the two halves of a character written as a pair. */
+export function withinMessageLimit(text: string): string {
+  if (text.length <= MAX_MESSAGE_LENGTH) return text;
+  const cut = text.charCodeAt(MAX_MESSAGE_LENGTH - 1);
+  const end = cut >= 0xd800 && cut <= 0xdbff ? MAX_MESSAGE_LENGTH - 1 : MAX_MESSAGE_LENGTH;
+  return text.slice(0, end);
+}
+
 export function canSend(text: string, isSending: boolean, status: string): boolean {
   return text.trim() !== '' && !isSending && isMessagingEnabled(status);
 }

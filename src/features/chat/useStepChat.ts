@@ -7,7 +7,7 @@ import { onReturnToForeground } from '../../platform/lifecycle';
 import { palette } from '../../ui/theme';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { ChatApiService, failureText } from './ChatApiService';
-import { isMessagingEnabled } from './chatRules';
+import { isMessagingEnabled, withinMessageLimit } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
 import type { PendingSend } from './listItems';
 import { mergeNewestPage, olderPageOffset, placeOlderPage, reuseRecords, sortOldestFirst } from './messageMerge';
@@ -76,8 +76,9 @@ export function useStepChat(inputs: StepChatInputs) {
   }, []);
 
   const setText = useCallback((value: string) => {
-    textRef.current = value;
-    setTextState(value);
+    const text = withinMessageLimit(value);
+    textRef.current = text;
+    setTextState(text);
   }, []);
 
   const showSuccess = useCallback(
@@ -208,7 +209,7 @@ export function useStepChat(inputs: StepChatInputs) {
 
   /**
    * Puts an unsent text back. Whatever the user began typing while it was on its
-   * way stays after it, so nothing written is lost.
+   * way stays after it, as far as the composer's limit leaves room.
    */
   const restoreText = useCallback(
     (sent: string) => {
@@ -219,7 +220,7 @@ export function useStepChat(inputs: StepChatInputs) {
   );
 
   const sendMessage = useCallback(async () => {
-    const message = textRef.current.trim();
+    const message = withinMessageLimit(textRef.current).trim();
     const held = stateRef.current;
     if (message === '' || held.isSending) return;
     if (!isMessagingEnabled(currentStatus())) {
