@@ -304,6 +304,18 @@ describe('day headers', () => {
     expect(screen.getByText('Yesterday')).toBeTruthy();
     expect(screen.getAllByText('Today')).toHaveLength(1);
   });
+
+  it('read a message that arrives after the chat stayed open across a day by the time it arrives', async () => {
+    // A week and a day before the clock's 18:00 on 15 May: its header is a fixed date.
+    backend.stored = [message(-8 * 24 * 60 + 600)];
+    await openChat({}, host);
+    expect(screen.getByText('7 May, 2024')).toBeTruthy();
+    jest.setSystemTime(new Date(2024, 4, 17, 0, 0));
+    backend.stored.push(message(40 * 60 - 1, { sender_type: 'admin', message: 'Staff, just now' }));
+    await advance(5000);
+    await settle(() => screen.queryByText('Staff, just now') !== null);
+    expect(screen.getByText('Today')).toBeTruthy();
+  });
 });
 
 describe('closing', () => {

@@ -45,6 +45,9 @@ describe('how long a day header keeps its text', () => {
     ['23 hours ago', ago(23 * HOUR), HOUR],
     ['36 hours ago', ago(36 * HOUR), 12 * HOUR],
     ['6 days 23 hours ago', ago(6 * DAY + 23 * HOUR), HOUR],
+    ['2 hours ahead', ago(-2 * HOUR), 26 * HOUR],
+    ['30 hours ahead', ago(-30 * HOUR), 6 * HOUR + 1],
+    ['exactly a day ahead', ago(-DAY), 1],
   ])('a message from %s reads the same for %d ms more, then otherwise', (_label, t, lasts) => {
     expect(headerTextLasts(t, now)).toBe(lasts);
     expect(formatDateHeader(t, later(lasts - 1))).toBe(formatDateHeader(t, now));
