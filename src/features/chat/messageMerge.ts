@@ -30,6 +30,8 @@ export function mergeNewestPage(
   heldCanPageBack: boolean,
   pageHasMore: boolean | undefined,
 ): MergedHistory {
+  // A page that says nothing is older is the whole history: whatever else is held is gone.
+  if (pageHasMore === false) return { messages: reuseRecords(held, page), canPageBack: false };
   // An id of 0 means the service sent none, so it says nothing about overlap.
   const pageIds = new Set(page.filter((m) => m.id !== 0).map((m) => m.id));
   const firstShared = held.findIndex((m) => pageIds.has(m.id));
