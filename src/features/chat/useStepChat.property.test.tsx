@@ -48,8 +48,16 @@ class Service {
     return {
       success: true,
       messages: newestFirst.slice(offset, offset + PAGE),
-      step_info: { step_status: 'in process', step_number: 3, step_description: 'Store setup', plan_name: 'Gold Plan' },
-      pagination: { has_more: offset + PAGE < newestFirst.length, current_page: Math.floor(offset / PAGE) + 1 },
+      step_info: {
+        step_status: 'in process',
+        step_number: 3,
+        step_description: 'Store setup',
+        plan_name: 'Gold Plan',
+      },
+      pagination: {
+        has_more: offset + PAGE < newestFirst.length,
+        current_page: Math.floor(offset / PAGE) + 1,
+      },
     };
   }
 }
@@ -71,7 +79,10 @@ function fakeResponse(status: number, json: object) {
   const bytes = new TextEncoder().encode(JSON.stringify(json));
   return {
     status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null) },
+    headers: {
+      get: (name: string) =>
+        name.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null,
+    },
     body: null,
     arrayBuffer: async () => bytes.buffer,
   };
@@ -89,7 +100,8 @@ const mockFetch = (input: string, init: { method: string; body?: string; signal?
   });
 
 jest.mock('../../platform/http', () => ({
-  httpFetch: (input: string, init: { method: string; body?: string; signal?: AbortSignal }) => mockFetch(input, init),
+  httpFetch: (input: string, init: { method: string; body?: string; signal?: AbortSignal }) =>
+    mockFetch(input, init),
 }));
 
 const mockForeground = new Set<() => void>();
@@ -123,7 +135,9 @@ function answer(request: InFlight, outcome: Outcome): void {
       reply = { success: true, message: 'Message sent' };
     } else {
       const removed = service.remove((JSON.parse(request.body) as { message_id: number }).message_id);
-      reply = removed ? { success: true, message: 'Message deleted' } : { success: false, message: 'No such message' };
+      reply = removed
+        ? { success: true, message: 'Message deleted' }
+        : { success: false, message: 'No such message' };
     }
   }
   // A lost answer: the service did its part, but the reply never arrived.
@@ -155,7 +169,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'foreground' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'send' as const }) },
   { weight: 1, arbitrary: pick.map((p) => ({ kind: 'ownDelete' as const, pick: p })) },
-  { weight: 1, arbitrary: fc.integer({ min: 1, max: 60 }).map((count) => ({ kind: 'staffMessage' as const, count })) },
+  {
+    weight: 1,
+    arbitrary: fc.integer({ min: 1, max: 60 }).map((count) => ({ kind: 'staffMessage' as const, count })),
+  },
   { weight: 2, arbitrary: pick.map((p) => ({ kind: 'removedElsewhere' as const, pick: p })) },
   { weight: 8, arbitrary: fc.record({ kind: fc.constant('answer' as const), pick, outcome }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'slowAnswers' as const }) },
