@@ -28,8 +28,9 @@ const { values: options } = parseArgs({
 const loads = Number(options.loads);
 if (!Number.isInteger(loads) || loads < 10) throw new Error('--loads takes a whole number of 10 or more');
 const port = Number(process.env.BENCH_PORT || 18083);
-// The first page and 100 older ones: all of the conversation is held after 100 page-backs.
-const BROWSER_MESSAGES = 5050;
+// The first page and 100 older ones, each bringing 49 new messages besides the oldest one held:
+// all of the conversation is held after 100 page-backs.
+const BROWSER_MESSAGES = 4950;
 const LOAD_MESSAGES = 1_000_000;
 
 const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-'));

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Request } from '@playwright/test';
+import { type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 import {
   fullyShown,
@@ -9,6 +9,7 @@ import {
   uniqueText,
   watchPageErrors,
 } from './support/app';
+import { STAFF_TOKEN } from './support/environment';
 import { expect, test } from './support/test';
 
 /** The launch plan's step 3: in process, with the long conversation. */
@@ -138,3 +139,100 @@ test('the keys move the conversation the natural way, and leave the composer its
   await page.keyboard.type(' ');
   await expect(composer).toHaveValue(' Two words');
 });
+
+test('a message removed by staff while the user reads older pages: the list heals and paging back skips nothing', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const errors = watchPageErrors(page);
+  // A stretch of history the journey can tell apart, message by message: #1 is the oldest.
+  const tag = uniqueText('Heal check');
+  const text = (n: number) => `${tag} #${n}`;
+  const posted: number[] = [];
+  const headers = { 'x-staff-token': STAFF_TOKEN };
+  for (let n = 1; n <= 110; n += 1) {
+    const response = await request.post('/__staff/replies', {
+      headers,
+      data: { plan_step_id: Number(BUSY_STEP_ID), sender_type: 'support', message: text(n) },
+    });
+    expect(response.status()).toBe(200);
+    posted.push(((await response.json()) as { data: { id: number } }).data.id);
+  }
+  const removedId = posted[15 - 1];
+
+  try {
+    // The offsets of the older pages and refreshes the chat had answered so far.
+    const answered: number[] = [];
+    page.on('response', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('/get_chat_history.php')) answered.push(Number(url.searchParams.get('offset')));
+    });
+    const count = (offset: number) => answered.filter((o) => o === offset).length;
+    /** Waits for the `nth` answer at `offset`, scrolling to the oldest end until it is asked for. */
+    const answeredAt = async (offset: number, nth: number, scroll = true) => {
+      await expect
+        .poll(
+          async () => {
+            // Scrolls only until the page is answered, so that it asks for no further page.
+            const n = count(offset);
+            if (n < nth && scroll) await toOldest(page);
+            return n;
+          },
+          { timeout: 15_000, intervals: [100] },
+        )
+        .toBeGreaterThanOrEqual(nth);
+    };
+
+    await signIn(page);
+    await openFromDrawer(page, 'Plans & Progress');
+    await page.getByTestId('plan-steps').getByRole('button', { name: 'Homepage banner is in review.' }).click();
+    await expect(page.getByText(text(110), { exact: true })).toBeInViewport();
+
+    // The user reads older messages: one page back holds #12 to #110, #15 among them.
+    await answeredAt(49, 1);
+    staff('delete-message', '--id', String(removedId));
+
+    // The next older page no longer meets the list at #12, so the next refresh loads the newest page afresh.
+    await answeredAt(98, 1);
+    const refreshes = count(0);
+    await answeredAt(0, refreshes + 1, false);
+    await expect(page.getByText(text(12), { exact: true })).toHaveCount(0);
+    await expect(page.getByText(text(15), { exact: true })).toHaveCount(0);
+
+    // Paging back again brings the stretch without the removed message, then #10 and older.
+    await answeredAt(49, 2);
+    await answeredAt(98, 2);
+    const seen = await textsScrollingToOldest(page, tag, text(5));
+    expect(seen).toEqual(expect.arrayContaining([text(9), text(10), text(11), text(14), text(16)]));
+    expect(seen).not.toContain(text(15));
+    await snapshot(page, 'chat-healed');
+    expect(errors).toEqual([]);
+  } finally {
+    for (const id of posted) {
+      if (id !== removedId) await request.delete(`/__staff/messages/${id}`, { headers });
+    }
+  }
+});
+
+/** Scrolls the inverted message list to its far end, where the oldest messages are. */
+async function toOldest(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const list = [...document.querySelectorAll('div')].find(
+      (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).transform === 'matrix(1, 0, 0, -1, 0, 0)',
+    );
+    if (list) list.scrollTop = list.scrollHeight;
+  });
+}
+
+/** The texts starting with `prefix` seen while the list is wheeled toward its oldest messages, until `last` shows. */
+async function textsScrollingToOldest(page: Page, prefix: string, last: string): Promise<string[]> {
+  const seen = new Set<string>();
+  await page.mouse.move(206, 480);
+  for (let i = 0; i < 150 && !seen.has(last); i += 1) {
+    for (const t of await page.getByText(prefix).allInnerTexts()) seen.add(t.trim());
+    await page.mouse.wheel(0, -150);
+    await page.waitForTimeout(60);
+  }
+  return [...seen];
+}

@@ -102,7 +102,8 @@ export async function pageBack(page, answers, count, { timeoutMs = 120_000 } = {
   const deadline = Date.now() + timeoutMs;
   let held = 50;
   for (let k = 1; k <= count; k += 1) {
-    const offset = held;
+    // Each older page is asked from the oldest message held, which it brings again.
+    const offset = held - 1;
     while (!answers.some((a) => a.offset === offset)) {
       if (Date.now() > deadline) throw new Error(`page-back ${k} (offset ${offset}) was not answered in time`);
       await page.evaluate(() => {
@@ -114,7 +115,7 @@ export async function pageBack(page, answers, count, { timeoutMs = 120_000 } = {
       });
       await page.waitForTimeout(20);
     }
-    held += answers.find((a) => a.offset === offset).messages;
+    held += Math.max(0, answers.find((a) => a.offset === offset).messages - 1);
   }
   return held;
 }

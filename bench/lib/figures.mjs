@@ -135,10 +135,10 @@ export async function chatRender(browser, origin, data, session, opens) {
   }
 }
 
-/** The first page and every older page answered so far. */
+/** The first page and every older page answered so far, each older page without the held message it repeats. */
 function loadedMessages(answers) {
   const pages = new Map(answers.map((a) => [a.offset, a.messages]));
-  return [...pages.values()].reduce((sum, n) => sum + n, 0);
+  return [...pages].reduce((sum, [offset, n]) => sum + (offset === 0 ? n : Math.max(0, n - 1)), 0);
 }
 
 /** Opens the busy chat with its first page shown and settled. */

@@ -93,6 +93,18 @@ describe("staff routes", () => {
     }
   });
 
+  it("remove a message, which the app's next history load no longer holds", async () => {
+    host = await startHost();
+    const history = "/api_orvanta/get_chat_history.php?plan_step_id=3&dropshipper_id=1&limit=50&offset=0";
+    const [newest] = (await host.get(history)).json.messages;
+    const removed = await host.staff("DELETE", `/messages/${newest.id}`);
+    assert.equal(removed.status, 200);
+    assert.deepEqual(removed.json.removed, { id: newest.id, plan_step_id: 3 });
+    assert.ok((await host.get(history)).json.messages.every((m: { id: number }) => m.id !== newest.id));
+    assert.equal((await host.staff("DELETE", `/messages/${newest.id}`)).status, 404);
+    assert.equal((await host.staff("DELETE", "/messages/none")).status, 400);
+  });
+
   const badChanges: Array<[string, unknown]> = [
     ["an unknown status", { status: "done" }],
     ["a client-pending flag that is not a boolean", { client_pending: 1 }],

@@ -22,20 +22,48 @@ class Piece {
  * print, not exhaust the call stack of whoever shows it.
  */
 export function textForm(value: unknown): string {
+  return textFormWithin(value, Infinity);
+}
+
+/** How much of an offending value a failure text quotes. */
+export const QUOTE_LIMIT = 200;
+
+/**
+ * An offending value as a failure text quotes it: its text form, cut to
+ * `QUOTE_LIMIT` characters with an ellipsis. An answer may hold megabytes in the
+ * wrong place, and the text is shown or logged whole.
+ */
+export function quoted(value: unknown): string {
+  const text = textFormWithin(value, QUOTE_LIMIT);
+  if (text.length <= QUOTE_LIMIT) return text;
+  const last = text.charCodeAt(QUOTE_LIMIT - 1);
+  // Never between the two halves of a character written as a pair.
+  const end = last >= 0xd800 && last <= 0xdbff ? QUOTE_LIMIT - 1 : QUOTE_LIMIT;
+  return `${text.slice(0, end)}…`;
+}
+
+/** The text form, its walk given up once more than `limit` characters are written. */
+function textFormWithin(value: unknown, limit: number): string {
   const out: string[] = [];
+  let written = 0;
+  const write = (text: string) => {
+    out.push(text);
+    written += text.length;
+  };
   const pending: unknown[] = [value];
-  while (pending.length > 0) {
+  while (pending.length > 0 && written <= limit) {
     const next = pending.pop();
     if (next instanceof Piece) {
-      out.push(next.text);
+      write(next.text);
     } else if (next === null || next === undefined) {
-      out.push('null');
+      write('null');
     } else if (typeof next === 'string') {
-      out.push(next);
+      write(next.length > limit ? next.slice(0, limit + 1) : next);
     } else if (Array.isArray(next)) {
       // Pushed last piece first, so that they come off the stack in reading order.
       pending.push(new Piece(']'));
-      for (let i = next.length - 1; i >= 0; i--) {
+      // Each element writes at least its separator, so the ones past the limit are never reached.
+      for (let i = Math.min(next.length, limit + 1) - 1; i >= 0; i--) {
         pending.push(next[i]);
         if (i > 0) pending.push(new Piece(', '));
       }
@@ -49,7 +77,7 @@ export function textForm(value: unknown): string {
       }
       pending.push(new Piece('{'));
     } else {
-      out.push(String(next));
+      write(String(next));
     }
   }
   return out.join('');

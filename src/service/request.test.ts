@@ -1,6 +1,6 @@
 import type { Reply } from '../testing/localServer';
 import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
-import { decodeJsonObject, RequestTimeoutError, send } from './request';
+import { ANSWER_CEILING_BYTES, AnswerTooLargeError, decodeJsonObject, RequestTimeoutError, send } from './request';
 
 let reply: (url: string) => Reply = () => ({ json: {} });
 let server: ServiceHost;
@@ -83,5 +83,50 @@ describe('time-out', () => {
     await new Promise((r) => setImmediate(r));
     jest.advanceTimersByTime(1);
     expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+});
+
+describe('the answer ceiling', () => {
+  const within = `{"m":"${'x'.repeat(ANSWER_CEILING_BYTES - 8)}"}`;
+  const past = `{"m":"${'x'.repeat(ANSWER_CEILING_BYTES - 7)}"}`;
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      (r) => (r as { text: string }).text.length,
+      (e: unknown) => e,
+    );
+  // A charset no client knows: an answer that reached the decoder would fail with its error instead.
+  const undecodable = 'application/json; charset=x-never-decoded';
+
+  it.each([
+    ['at the ceiling, its length declared', { 'Content-Type': 'application/json' }, within, within.length],
+    ['past the ceiling, its length declared', { 'Content-Type': undecodable }, past, 'refused'],
+    ['past the ceiling, sent in chunks', { 'Content-Type': undecodable, 'Transfer-Encoding': 'chunked' }, past, 'refused'],
+  ])('an answer %s', async (_label, headers, body, expected) => {
+    reply = () => ({ headers, body });
+    const result = await outcome(send({ method: 'GET', path: '/x' }));
+    if (expected === 'refused') expect(result).toBeInstanceOf(AnswerTooLargeError);
+    else expect(result).toBe(expected);
+  });
+
+  // React Native's fetch hands the body over whole, without a stream and often without a length.
+  it.each([
+    ['at the ceiling', ANSWER_CEILING_BYTES, 'application/json', ANSWER_CEILING_BYTES],
+    ['past the ceiling', ANSWER_CEILING_BYTES + 1, undecodable, 'refused'],
+  ])('a body handed over whole %s', async (_label, size, contentType, expected) => {
+    const whole = {
+      status: 200,
+      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+      body: null,
+      arrayBuffer: async () => new Uint8Array(size).buffer,
+    };
+    const spy = jest.spyOn(globalThis as unknown as { __nodeFetch: typeof fetch }, '__nodeFetch');
+    spy.mockResolvedValueOnce(whole as unknown as Response);
+    try {
+      const result = await outcome(send({ method: 'GET', path: '/x' }));
+      if (expected === 'refused') expect(result).toBeInstanceOf(AnswerTooLargeError);
+      else expect(result).toBe(expected);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -36,6 +36,16 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** The most an answer may hold. No answer of the service comes near it; one past it would only hang the phone. */
+export const ANSWER_CEILING_BYTES = 5 * 1024 * 1024;
+
+export class AnswerTooLargeError extends Error {
+  constructor() {
+    super('The answer is larger than 5 MB');
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
 const FORM_TYPE = 'application/x-www-form-urlencoded';
 
 function encodePairs(pairs: QueryPairs): string {
@@ -107,7 +117,57 @@ function readBody(status: number, bytes: Uint8Array, contentType: string | null)
   }
 }
 
-/** Sends one request. Fails on a lost connection or when the time-out passes first. */
+interface BodyStream {
+  getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(): Promise<void> };
+}
+
+/**
+ * The body's bytes, refused past the ceiling before any of it is decoded. A declared
+ * length past it is refused before the body is read at all. A body the client hands
+ * over as a stream (the browser's fetch) is read piece by piece and given up as soon
+ * as it passes the ceiling; React Native's fetch hands the body over whole, so there
+ * its length is checked before it is decoded.
+ */
+async function readWithinCeiling(response: Response, stop: () => void): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > ANSWER_CEILING_BYTES) {
+    stop();
+    throw new AnswerTooLargeError();
+  }
+  const stream = response.body as BodyStream | null | undefined;
+  if (stream && typeof stream.getReader === 'function') {
+    const reader = stream.getReader();
+    const pieces: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (!value) continue;
+      length += value.length;
+      if (length > ANSWER_CEILING_BYTES) {
+        void reader.cancel().catch(() => {});
+        stop();
+        throw new AnswerTooLargeError();
+      }
+      pieces.push(value);
+    }
+    const bytes = new Uint8Array(length);
+    let at = 0;
+    for (const piece of pieces) {
+      bytes.set(piece, at);
+      at += piece.length;
+    }
+    return bytes;
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  if (bytes.length > ANSWER_CEILING_BYTES) throw new AnswerTooLargeError();
+  return bytes;
+}
+
+/**
+ * Sends one request. Fails on a lost connection, when the time-out passes first, or
+ * when the answer is larger than the ceiling.
+ */
 export async function send(req: ServiceRequest): Promise<ServiceResponse> {
   const { body, headers } = buildBody(req);
   const controller = new AbortController();
@@ -126,9 +186,10 @@ export async function send(req: ServiceRequest): Promise<ServiceResponse> {
       body,
       signal: controller.signal,
     });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readWithinCeiling(response, () => controller.abort());
     return { status: response.status, text: readBody(response.status, bytes, response.headers.get('content-type')) };
   } catch (error) {
+    if (error instanceof AnswerTooLargeError) throw error;
     if (timedOut) throw new RequestTimeoutError(req.timeoutMs ?? 0);
     throw error instanceof Error ? error : new Error(String(error));
   } finally {

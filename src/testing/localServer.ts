@@ -9,35 +9,44 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  | { status?: number; headers?: Record<string, string>; body?: string | Buffer; json?: unknown }
-  | 'hang';
+  { status?: number; headers?: Record<string, string>; body?: string | Buffer; json?: unknown } | 'hang';
 
 /**
  * A real HTTP server on loopback for tests of the request path. `reply` decides each
  * answer; every request is recorded with its raw body.
  */
-export async function startLocalServer(reply: (req: RecordedRequest) => Reply) {
+export async function startLocalServer(reply: (req: RecordedRequest) => Reply | Promise<Reply>) {
   const requests: RecordedRequest[] = [];
   const hanging: http.ServerResponse[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+      const recorded = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
       requests.push(recorded);
-      const r = reply(recorded);
-      if (r === 'hang') {
-        hanging.push(res);
-        return;
-      }
-      const body = r.json !== undefined ? JSON.stringify(r.json) : (r.body ?? '');
-      res.writeHead(r.status ?? 200, {
-        'Content-Type': r.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain',
-        ...r.headers,
-      });
-      res.end(body);
+      const answer = reply(recorded);
+      // A promised reply is written once the test lets it go, so answers can overtake each other.
+      if (answer instanceof Promise) void answer.then((r) => write(res, r));
+      else write(res, answer);
     });
   });
+  const write = (res: http.ServerResponse, r: Reply) => {
+    if (r === 'hang') {
+      hanging.push(res);
+      return;
+    }
+    const body = r.json !== undefined ? JSON.stringify(r.json) : (r.body ?? '');
+    res.writeHead(r.status ?? 200, {
+      'Content-Type': r.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain',
+      ...r.headers,
+    });
+    res.end(body);
+  };
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {

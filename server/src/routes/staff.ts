@@ -105,6 +105,15 @@ export function staffRoutes(app: FastifyInstance, ctx: HostContext): void {
     return { success: true, data: messageJson(saved, step.status) };
   });
 
+  // Staff remove a message of any sender, as moderation does; the app learns of it from its next loads.
+  app.delete("/messages/:messageId", async (request, reply) => {
+    const messageId = readId(isRecord(request.params) ? request.params.messageId : undefined);
+    if (messageId === undefined) return refuse(reply, 400, "the message id must be a positive whole number");
+    const message = ctx.chat.find(messageId);
+    if (message === undefined || !ctx.chat.delete(messageId)) return refuse(reply, 404, "No such message");
+    return { success: true, removed: { id: message.id, plan_step_id: message.plan_step_id } };
+  });
+
   app.patch("/steps/:stepId", async (request, reply) => {
     const stepId = readId(isRecord(request.params) ? request.params.stepId : undefined);
     const body = isRecord(request.body) ? request.body : {};

@@ -10,6 +10,7 @@ Commands:
   steps [--dropshipper N]                       list every step with its status and message count
   reply --step N --text "..." [--as admin|support] [--dropshipper N] [--emp N]
                                                 post a staff reply into a step's chat
+  delete-message --id N                         remove one message of any sender from its step's chat
   status --step N --status pending|"in process"|completed [--dropshipper N]
   pending --step N [--note "..."] [--off] [--dropshipper N]
                                                 mark a step as waiting on the client (with a note), or lift it
@@ -41,6 +42,7 @@ const { values, positionals } = parseArgs({
     token: { type: "string" },
     dropshipper: { type: "string" },
     step: { type: "string" },
+    id: { type: "string" },
     text: { type: "string" },
     as: { type: "string" },
     emp: { type: "string" },
@@ -144,6 +146,11 @@ async function run(command: string | undefined, sub: string | undefined): Promis
       });
       const m = data.data as Record<string, unknown>;
       console.log(`Posted message ${String(m.id)} as ${sender} into step ${String(m.plan_step_id)} at ${String(m.created_at)}.`);
+      return;
+    }
+    case "delete-message": {
+      const removed = (await call("DELETE", `/messages/${whole("id", values.id)}`)).removed as Record<string, unknown>;
+      console.log(`Removed message ${String(removed.id)} from step ${String(removed.plan_step_id)}.`);
       return;
     }
     case "status":

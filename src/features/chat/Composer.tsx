@@ -16,9 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStripClearance } from '../../ui/SnackbarHost';
 import { fonts, palette } from '../../ui/theme';
-import { composerHint } from './chatRules';
-
-export const MAX_MESSAGE_LENGTH = 1000;
+import { composerHint, MAX_MESSAGE_LENGTH } from './chatRules';
 
 interface Props {
   readonly text: string;

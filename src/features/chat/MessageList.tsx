@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { fonts, palette } from '../../ui/theme';
-import { NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
+import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
 import { MessageBubble } from './MessageBubble';
 import { listPlatformProps, useListPlatform } from './listPlatform';
 import type { ChatMessage } from './records';
@@ -29,12 +29,26 @@ interface Props {
   readonly ref?: React.Ref<MessageListHandle>;
 }
 
-/** How many messages from others arrived at the newest end; null when the list was replaced as a whole. */
+/**
+ * How many messages arrived at the newest end since the list held the keys `before`,
+ * the user's own included: one sent while reading older messages lands out of sight
+ * too. A message being sent counts once: when the service's copy takes its place, or
+ * the send fails and it goes, it is taken off again. Null when the list was replaced
+ * as a whole.
+ */
 export function countArrivals(before: ReadonlySet<string>, items: readonly ListItem[]): number | null {
+  const keys = new Set(items.map((i) => i.key));
+  let gone = 0;
+  for (const key of before) if (isSendingKey(key) && !keys.has(key)) gone += 1;
   let arrived = 0;
   for (const item of items) {
-    if (before.has(item.key)) return arrived;
-    if (!item.message.isFromDropshipper) arrived += 1;
+    // The message being sent stands at the newest end, ahead of what arrived with it.
+    if (item.sending) {
+      if (!before.has(item.key)) arrived += 1;
+      continue;
+    }
+    if (before.has(item.key)) return arrived - gone;
+    arrived += 1;
   }
   return null;
 }
@@ -93,7 +107,7 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
     knownKeys.current = new Set(items.map((i) => i.key));
     if (before === null || atNewest.current) return;
     const arrived = countArrivals(before, items);
-    if (arrived) setNewCount((n) => n + arrived);
+    if (arrived) setNewCount((n) => Math.max(0, n + arrived));
   }, [items]);
 
   const onScroll = useCallback(

@@ -149,6 +149,35 @@ describe('sending', () => {
     await settle(() => snack('Failed to send message. Please check your connection.'));
     expect(composer().props.value).toBe('First\nSecond');
   });
+
+  it('never holds or sends more than 1,000 characters when a failed send comes back', async () => {
+    await openChat({}, host);
+    backend.send = () => ({ status: 500, body: '' });
+    const first = 'a'.repeat(1000);
+    type(first);
+    fireEvent.press(sendButton());
+    type('b'.repeat(1000));
+    await settle(() => snack('Failed to send message. Please check your connection.'));
+    expect(composer().props.value).toBe(first);
+    backend.send = (req) => backend.accept(req);
+    fireEvent.press(sendButton());
+    await settle(() => sent().length === 2);
+    expect((JSON.parse(sent()[1].body) as { message: string }).message).toBe(first);
+  });
+
+  it('counts the own message sent while reading older messages on the "new" button, once', async () => {
+    backend.stored = messages(1, 60);
+    await openChat({}, host);
+    scrollList(1200);
+    type('Seen later');
+    fireEvent.press(sendButton());
+    await settle(() => screen.queryByLabelText('1 new message') !== null);
+    await settle(() => snack('Message sent successfully') && host.calls(HISTORY).length === 2);
+    await settle();
+    expect(screen.getByLabelText('1 new message')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('1 new message'));
+    expect(screen.queryByLabelText('1 new message')).toBeNull();
+  });
 });
 
 describe('deleting', () => {
@@ -220,6 +249,8 @@ describe('deleting', () => {
     await openChat({}, host);
     scrollNearOldest();
     await settle(() => screen.queryByText('Old words') !== null);
+    scrollNearOldest();
+    await settle(() => screen.queryByText('Message 1') !== null);
     fireEvent(screen.getByText('Old words'), 'longPress');
     fireEvent.press(screen.getByText('Delete'));
     await settle(() => snack('Message deleted successfully'));

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { RecordedRequest, Reply } from '../../testing/localServer';
 import type { ServiceHost } from '../../testing/serviceHost';
 import {
   advance,
@@ -61,17 +62,18 @@ describe('opening', () => {
     expect(screen.queryByText('Message 71')).toBeNull();
   });
 
-  it('pages back from the oldest end: offsets 0, 50, 100, then no further', async () => {
+  // Each older page is asked from the oldest message held, so that it must meet the list there.
+  it('pages back from the oldest end: offsets 0, 49, 98, then no further', async () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
     nearOldest();
-    await settle(() => listedIds().length === 100);
-    expect(listedIds()).toEqual(messages(21, 120).map((m) => m.id));
+    await settle(() => listedIds().length === 99);
+    expect(listedIds()).toEqual(messages(22, 120).map((m) => m.id));
     nearOldest();
     await settle(() => listedIds().length === 120);
     nearOldest();
     await settle();
-    expect(offsetsAsked(host)).toEqual([0, 50, 100]);
+    expect(offsetsAsked(host)).toEqual([0, 49, 98]);
     expect(listedIds()).toEqual(messages(1, 120).map((m) => m.id));
   });
 
@@ -181,21 +183,21 @@ describe('the periodic refresh', () => {
     await settle(() => historyCalls() === 2);
     mockForeground.forEach((listener) => listener());
     await settle(() => historyCalls() === 3);
-    expect(offsetsAsked(host)).toEqual([0, 50, 0]);
+    expect(offsetsAsked(host)).toEqual([0, 49, 0]);
   });
 
   it('keeps the older pages read when a silent refresh brings something new', async () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
     nearOldest();
-    await settle(() => listedIds().length === 100);
+    await settle(() => listedIds().length === 99);
     backend.stored.push(message(121));
     await advance(5000);
-    await settle(() => listedIds().length === 101);
-    expect(listedIds()).toEqual(messages(21, 121).map((m) => m.id));
+    await settle(() => listedIds().length === 100);
+    expect(listedIds()).toEqual(messages(22, 121).map((m) => m.id));
     nearOldest();
     await settle(() => listedIds().length === 121);
-    expect(offsetsAsked(host)).toEqual([0, 50, 0, 101]);
+    expect(offsetsAsked(host)).toEqual([0, 49, 0, 99]);
   });
 
   it('redraws no bubble for a refresh that brings nothing new, and only the new bubble otherwise', async () => {
@@ -229,6 +231,68 @@ describe('the periodic refresh', () => {
   });
 });
 
+describe('the history stays whole', () => {
+  /** A reply the test lets go when it chooses. */
+  function held(): { reply: Promise<Reply>; release: (reply: Reply) => void } {
+    let release: (reply: Reply) => void = () => {};
+    const reply = new Promise<Reply>((resolve) => (release = resolve));
+    return { reply, release };
+  }
+  const range = (from: number, to: number) => messages(from, to).map((m) => m.id);
+
+  it('drops an older page that was asked for before the list was loaded afresh', async () => {
+    backend.stored = messages(1, 200);
+    await openChat({}, host);
+    nearOldest();
+    await settle(() => listedIds().length === 99);
+    const late = held();
+    let pageAsked: RecordedRequest | null = null;
+    backend.history = (req) => {
+      if (offsetOf(req.url) === 0) return backend.page(req);
+      pageAsked = req;
+      return late.reply;
+    };
+    nearOldest();
+    await settle(() => pageAsked !== null);
+    expect(screen.getByLabelText('Loading older messages')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settle(() => listedIds().length === 50);
+    late.release(backend.page(pageAsked!));
+    await settle(() => screen.queryByLabelText('Loading older messages') === null);
+    await settle();
+    expect(listedIds()).toEqual(range(151, 200));
+    await advance(5000);
+    await settle(() => historyCalls() === 5);
+    expect(listedIds()).toEqual(range(151, 200));
+    backend.history = (req) => backend.page(req);
+    for (const length of [99, 148, 197, 200]) {
+      nearOldest();
+      await settle(() => listedIds().length === length);
+    }
+    expect(listedIds()).toEqual(range(1, 200));
+  });
+
+  it('heals when a message inside an older page held is removed elsewhere, and skips nothing', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    nearOldest();
+    await settle(() => listedIds().length === 99);
+    backend.stored = backend.stored.filter((m) => m.id !== 50);
+    nearOldest();
+    await settle(() => historyCalls() === 3);
+    await settle(() => screen.queryByLabelText('Loading older messages') === null);
+    // The older page no longer meets the list: the next refresh loads it afresh.
+    await advance(5000);
+    await settle(() => listedIds().length === 50);
+    expect(listedIds()).toEqual(range(71, 120));
+    nearOldest();
+    await settle(() => listedIds().length === 99);
+    nearOldest();
+    await settle(() => listedIds().length === 119);
+    expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));
+  });
+});
+
 describe('day headers', () => {
   it('turn from "Today" to "Yesterday" while the chat stays open, with nothing new arriving', async () => {
     // The clock reads 18:00 on 15 May: the first message is one minute short of a day old.
@@ -239,6 +303,18 @@ describe('day headers', () => {
     await settle();
     expect(screen.getByText('Yesterday')).toBeTruthy();
     expect(screen.getAllByText('Today')).toHaveLength(1);
+  });
+
+  it('read a message that arrives after the chat stayed open across a day by the time it arrives', async () => {
+    // A week and a day before the clock's 18:00 on 15 May: its header is a fixed date.
+    backend.stored = [message(-8 * 24 * 60 + 600)];
+    await openChat({}, host);
+    expect(screen.getByText('7 May, 2024')).toBeTruthy();
+    jest.setSystemTime(new Date(2024, 4, 17, 0, 0));
+    backend.stored.push(message(40 * 60 - 1, { sender_type: 'admin', message: 'Staff, just now' }));
+    await advance(5000);
+    await settle(() => screen.queryByText('Staff, just now') !== null);
+    expect(screen.getByText('Today')).toBeTruthy();
   });
 });
 

@@ -106,16 +106,19 @@ function StepCard({ chat }: { chat: StepChat }) {
 
 function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
   const { state, refreshMessages, loadMoreMessages, listRef } = chat;
-  // The moment the day headers are reckoned at, moved on whenever one of them would read otherwise.
-  const [now, setNow] = useState(DateTimeValue.now);
-  const items = useMemo(
-    () => buildListItems(state.messages, state.pending, now),
-    [state.messages, state.pending, now],
-  );
+  // The day headers are reckoned at the moment the list changes, and again whenever one of
+  // them would read otherwise; a message that arrives later is read by the clock of then.
+  const [headersDue, setHeadersDue] = useState(0);
+  const { items, now } = useMemo(() => {
+    const at = DateTimeValue.now();
+    return { items: buildListItems(state.messages, state.pending, at), now: at };
+    // headersDue only moves the clock on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.messages, state.pending, headersDue]);
   useEffect(() => {
     const wait = untilHeadersChange(items, now);
     if (wait === null) return;
-    const timer = setTimeout(() => setNow(DateTimeValue.now()), wait);
+    const timer = setTimeout(() => setHeadersDue((n) => n + 1), wait);
     return () => clearTimeout(timer);
   }, [items, now]);
 

@@ -10,6 +10,7 @@ import {
   senderPresentation,
   startsDay,
   statusDisplay,
+  withinMessageLimit,
 } from './chatRules';
 import { ChatMessage } from './records';
 
@@ -44,6 +45,9 @@ describe('how long a day header keeps its text', () => {
     ['23 hours ago', ago(23 * HOUR), HOUR],
     ['36 hours ago', ago(36 * HOUR), 12 * HOUR],
     ['6 days 23 hours ago', ago(6 * DAY + 23 * HOUR), HOUR],
+    ['2 hours ahead', ago(-2 * HOUR), 26 * HOUR],
+    ['30 hours ahead', ago(-30 * HOUR), 6 * HOUR + 1],
+    ['exactly a day ahead', ago(-DAY), 1],
   ])('a message from %s reads the same for %d ms more, then otherwise', (_label, t, lasts) => {
     expect(headerTextLasts(t, now)).toBe(lasts);
     expect(formatDateHeader(t, later(lasts - 1))).toBe(formatDateHeader(t, now));
@@ -122,5 +126,16 @@ describe('step status', () => {
     ['hello', false, 'pending', false],
   ])('text "%s", sending %s, status %s: can send %s', (text, sending, status, can) => {
     expect(canSend(text, sending, status)).toBe(can);
+  });
+});
+
+describe('withinMessageLimit', () => {
+  it.each([
+    ['a text at the limit stays whole', 'a'.repeat(1000), 'a'.repeat(1000)],
+    ['a longer one is cut to the limit', 'a'.repeat(1500), 'a'.repeat(1000)],
+    ['a character written as a pair is not split', 'a'.repeat(999) + '😀b', 'a'.repeat(999)],
+    ['a pair that ends at the limit stays', 'a'.repeat(998) + '😀b', 'a'.repeat(998) + '😀'],
+  ])('%s', (_label, text, expected) => {
+    expect(withinMessageLimit(text)).toBe(expected);
   });
 });

@@ -65,6 +65,17 @@ export function isMessagingEnabled(status: string): boolean {
   return status.toLowerCase() === 'in process';
 }
 
+/** The most the composer holds and a message carries. */
+export const MAX_MESSAGE_LENGTH = 1000;
+
+/** Cuts a composer text to its limit, never between the two halves of a character written as a pair. */
+export function withinMessageLimit(text: string): string {
+  if (text.length <= MAX_MESSAGE_LENGTH) return text;
+  const cut = text.charCodeAt(MAX_MESSAGE_LENGTH - 1);
+  const end = cut >= 0xd800 && cut <= 0xdbff ? MAX_MESSAGE_LENGTH - 1 : MAX_MESSAGE_LENGTH;
+  return text.slice(0, end);
+}
+
 export function canSend(text: string, isSending: boolean, status: string): boolean {
   return text.trim() !== '' && !isSending && isMessagingEnabled(status);
 }
@@ -89,11 +100,17 @@ export function formatDateHeader(t: DateTimeValue, now: DateTimeValue = DateTime
 
 const DAY_MS = 86_400_000;
 
-/** How long from `now` the header of `t` keeps its text; null once it reads a fixed date. */
+/**
+ * How long from `now` the day count of `t`'s header stays as it is; null once it
+ * reads a fixed date. Counts are truncated toward zero, so for a time in the future
+ * the count moves on the first moment past a whole day before it, not on it.
+ */
 export function headerTextLasts(t: DateTimeValue, now: DateTimeValue): number | null {
   if (wholeDaysSince(t, now) >= 7) return null;
   const elapsed = now.epochMs - t.epochMs;
-  return (Math.floor(elapsed / DAY_MS) + 1) * DAY_MS - elapsed;
+  if (elapsed >= 0) return (Math.floor(elapsed / DAY_MS) + 1) * DAY_MS - elapsed;
+  const daysAhead = Math.floor(-elapsed / DAY_MS);
+  return daysAhead === 0 ? DAY_MS - elapsed : -daysAhead * DAY_MS - elapsed + 1;
 }
 
 function twoDigits(n: number): string {

@@ -1,4 +1,4 @@
-import { isJsonObject, textForm, type JsonObject } from '../../service/json';
+import { isJsonObject, quoted, type JsonObject } from '../../service/json';
 import { ChatMessage, StepInfo } from './records';
 
 /** A history answer read by its parts; a part of the wrong JSON type fails the whole load. */
@@ -17,35 +17,35 @@ export type HistoryAnswer =
 export function readReason(answer: JsonObject): string | null {
   const reason = answer.message;
   if (reason === undefined || reason === null) return null;
-  if (typeof reason !== 'string') throw new TypeError(`message is not a text: ${textForm(reason)}`);
+  if (typeof reason !== 'string') throw new TypeError(`message is not a text: ${quoted(reason)}`);
   return reason;
 }
 
 function readHasMore(answer: JsonObject): boolean | undefined {
   const pagination = answer.pagination;
   if (pagination === undefined || pagination === null) return undefined;
-  if (!isJsonObject(pagination)) throw new TypeError(`pagination is not an object: ${textForm(pagination)}`);
+  if (!isJsonObject(pagination)) throw new TypeError(`pagination is not an object: ${quoted(pagination)}`);
   const page = pagination.current_page;
   if (page !== undefined && page !== null && !(typeof page === 'number' && Number.isInteger(page))) {
-    throw new TypeError(`current_page is not an integer: ${textForm(page)}`);
+    throw new TypeError(`current_page is not an integer: ${quoted(page)}`);
   }
   const hasMore = pagination.has_more;
   if (hasMore === undefined || hasMore === null) return false;
-  if (typeof hasMore !== 'boolean') throw new TypeError(`has_more is not a boolean: ${textForm(hasMore)}`);
+  if (typeof hasMore !== 'boolean') throw new TypeError(`has_more is not a boolean: ${quoted(hasMore)}`);
   return hasMore;
 }
 
 export function readHistoryAnswer(answer: JsonObject): HistoryAnswer {
   if (answer.success !== true) return { success: false, reason: readReason(answer) };
   const list = answer.messages ?? [];
-  if (!Array.isArray(list)) throw new TypeError(`messages is not a list: ${textForm(list)}`);
+  if (!Array.isArray(list)) throw new TypeError(`messages is not a list: ${quoted(list)}`);
   const messages = list.map((item) => {
-    if (!isJsonObject(item)) throw new TypeError(`a message is not an object: ${textForm(item)}`);
+    if (!isJsonObject(item)) throw new TypeError(`a message is not an object: ${quoted(item)}`);
     return ChatMessage.fromJson(item);
   });
   const info = answer.step_info;
   if (info !== undefined && info !== null && !isJsonObject(info)) {
-    throw new TypeError(`step_info is not an object: ${textForm(info)}`);
+    throw new TypeError(`step_info is not an object: ${quoted(info)}`);
   }
   return {
     success: true,

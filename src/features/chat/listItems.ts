@@ -15,6 +15,15 @@ export interface PendingSend {
   readonly knownIds: ReadonlySet<number>;
 }
 
+/** The list key of a message being sent, apart from every message's own. */
+export function sendingKey(pendingKey: number): string {
+  return `p${pendingKey}`;
+}
+
+export function isSendingKey(key: string): boolean {
+  return key.startsWith('p');
+}
+
 export interface ListItem {
   readonly key: string;
   readonly message: ChatMessage;
@@ -45,7 +54,7 @@ export function buildListItems(
   const items = all.map((message, index): ListItem => {
     const sending = showPending && index === all.length - 1;
     const base = sending
-      ? `p${pending.key}`
+      ? sendingKey(pending.key)
       : message.id !== 0
         ? `m${message.id}`
         : `z${message.created_at.epochMs}`;

@@ -50,7 +50,10 @@ describe('mergeNewestPage', () => {
         // Older than the page, only what was held is kept: nothing is invented.
         const older = result.slice(0, result.length - page.length);
         expect(older.every((id) => held.includes(id))).toBe(true);
-        if (page.length > 0 && held.some((id) => page.includes(id))) {
+        if (now.length <= PAGE) {
+          // The page is the whole history: anything older held was removed meanwhile.
+          expect(older).toEqual([]);
+        } else if (page.length > 0 && held.some((id) => page.includes(id))) {
           // Overlap: every older message held stays readable.
           expect(older).toEqual(held.filter((id) => id < page[0]));
         } else {

@@ -23,6 +23,7 @@ describe('mergeNewestPage', () => {
     ['no pagination and no overlap: the flag stays', range(1, 3), range(7, 9), true, undefined, [7, 8, 9], true],
     ['an empty page: nothing left', range(1, 3), [], true, false, [], false],
     ['a message deleted by staff in the newest part: gone', range(1, 5), [m(2), m(3), m(5)], true, true, [1, 2, 3, 5], true],
+    ['the oldest held removed elsewhere, the page is the whole history: gone', range(1, 5), range(2, 5), false, false, [2, 3, 4, 5], false],
   ] as const)('%s', (_label, held, page, heldMore, pageMore, expected, more) => {
     const merged = mergeNewestPage(held, page, heldMore, pageMore);
     expect(ids(merged.messages)).toEqual(expected);

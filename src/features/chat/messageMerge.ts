@@ -30,6 +30,8 @@ export function mergeNewestPage(
   heldCanPageBack: boolean,
   pageHasMore: boolean | undefined,
 ): MergedHistory {
+  // A page that says nothing is older is the whole history: whatever else is held is gone.
+  if (pageHasMore === false) return { messages: reuseRecords(held, page), canPageBack: false };
   // An id of 0 means the service sent none, so it says nothing about overlap.
   const pageIds = new Set(page.filter((m) => m.id !== 0).map((m) => m.id));
   const firstShared = held.findIndex((m) => pageIds.has(m.id));
@@ -48,6 +50,41 @@ export function mergeNewestPage(
 /** Whether `a` comes before `b` in the order the list is kept in (that of `sortOldestFirst`). */
 function isOlder(a: ChatMessage, b: ChatMessage): boolean {
   return (a.created_at.epochMs - b.created_at.epochMs || a.id - b.id) < 0;
+}
+
+/**
+ * What an older page says about the messages held. It is asked for from one
+ * message before the oldest held (the page's newest message should be that
+ * oldest one), so that a message removed elsewhere inside the held stretch shows
+ * as a moved boundary instead of silently skipping a message of the history.
+ */
+export type OlderPageFit =
+  | { readonly fits: true; readonly messages: readonly ChatMessage[] }
+  /** The held stretch no longer matches the service's history: it must be loaded afresh. */
+  | { readonly fits: false };
+
+/** The offset to ask an older page at, for `heldCount` messages held: the oldest held is asked again. */
+export function olderPageOffset(heldCount: number): number {
+  return Math.max(0, heldCount - 1);
+}
+
+/**
+ * Joins an older page (asked at `olderPageOffset`) to the held messages when the
+ * page meets them at their oldest message.
+ */
+export function placeOlderPage(held: readonly ChatMessage[], page: readonly ChatMessage[]): OlderPageFit {
+  const oldest = held[0];
+  if (oldest === undefined) return { fits: true, messages: sortOldestFirst(page) };
+  const meets = page.some((m) => sameMessage(m, oldest));
+  // Every message newer than the oldest held belongs to the held stretch: more of those
+  // than expected is the newest end moving on (the next refresh brings it), and is harmless.
+  const older = page.filter((m) => isOlder(m, oldest));
+  if (!meets && (older.length > 0 || page.length === 0)) return { fits: false };
+  return { fits: true, messages: prependOlderPage(held, older) };
+}
+
+function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+  return a.id !== 0 ? a.id === b.id : a.sameAs(b);
 }
 
 /**

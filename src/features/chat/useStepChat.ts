@@ -7,10 +7,10 @@ import { onReturnToForeground } from '../../platform/lifecycle';
 import { palette } from '../../ui/theme';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { ChatApiService, failureText } from './ChatApiService';
-import { isMessagingEnabled } from './chatRules';
+import { isMessagingEnabled, withinMessageLimit } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
 import type { PendingSend } from './listItems';
-import { mergeNewestPage, prependOlderPage, reuseRecords, sortOldestFirst } from './messageMerge';
+import { mergeNewestPage, olderPageOffset, placeOlderPage, reuseRecords, sortOldestFirst } from './messageMerge';
 import { ChatMessage, type StepInfo } from './records';
 
 export const REFRESH_INTERVAL_MS = 5000;
@@ -65,6 +65,10 @@ export function useStepChat(inputs: StepChatInputs) {
   const [sendScale] = useState(() => new Animated.Value(1));
   const frames = useRef(new Set<number>());
   const pendingSeq = useRef(0);
+  /** Moves on whenever the held list is replaced or cut, so that an older page asked for before is dropped. */
+  const listEpoch = useRef(0);
+  /** Set when an older page showed that the held stretch no longer matches the history. */
+  const reloadWhole = useRef(false);
 
   const update = useCallback((patch: Partial<ChatState>) => {
     stateRef.current = { ...stateRef.current, ...patch };
@@ -72,8 +76,9 @@ export function useStepChat(inputs: StepChatInputs) {
   }, []);
 
   const setText = useCallback((value: string) => {
-    textRef.current = value;
-    setTextState(value);
+    const text = withinMessageLimit(value);
+    textRef.current = text;
+    setTextState(text);
   }, []);
 
   const showSuccess = useCallback(
@@ -117,9 +122,12 @@ export function useStepChat(inputs: StepChatInputs) {
         if (page.success) {
           const held = stateRef.current;
           const fresh = sortOldestFirst(page.messages);
-          const merged = silent
-            ? mergeNewestPage(held.messages, fresh, held.canPageBack, page.hasMore)
-            : { messages: reuseRecords(held.messages, fresh), canPageBack: page.hasMore ?? held.canPageBack };
+          const whole = !silent || reloadWhole.current;
+          const merged = whole
+            ? { messages: reuseRecords(held.messages, fresh), canPageBack: page.hasMore ?? held.canPageBack }
+            : mergeNewestPage(held.messages, fresh, held.canPageBack, page.hasMore);
+          if (whole || merged.messages[0] !== held.messages[0]) listEpoch.current += 1;
+          reloadWhole.current = false;
           const listShown = held.messages.length > 0;
           update({
             messages: merged.messages,
@@ -145,23 +153,34 @@ export function useStepChat(inputs: StepChatInputs) {
 
   const refreshMessages = useCallback(() => loadMessages(false), [loadMessages]);
 
-  /** Fetches the page just before the oldest message held and puts it in front. */
+  /**
+   * Fetches the page just before the oldest message held and puts it in front. The
+   * answer joins only the list it was asked for: after a load replaced the list or
+   * a delete cut it, it is dropped. One that no longer meets the oldest message held
+   * (a message was removed elsewhere inside the stretch held) leaves the list to be
+   * loaded afresh by the next refresh, as a gap would open otherwise.
+   */
   const loadMoreMessages = useCallback(async () => {
     const held = stateRef.current;
-    if (held.isLoadingMore || !held.canPageBack) return;
+    if (held.isLoadingMore || !held.canPageBack || reloadWhole.current) return;
+    const askedEpoch = listEpoch.current;
+    const askedOldest = held.messages[0];
     update({ isLoadingMore: true });
     try {
-      const answer = await ChatApiService.loadMessages(stepId, dropshipperId, held.messages.length);
+      const offset = olderPageOffset(held.messages.length);
+      const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
       if (!mounted.current) return;
       const page = readHistoryAnswer(answer);
-      if (page.success) {
-        const now = stateRef.current;
-        update({
-          messages: prependOlderPage(now.messages, page.messages),
-          canPageBack: page.hasMore ?? now.canPageBack,
-          isLoadingMore: false,
-        });
+      const now = stateRef.current;
+      if (!page.success || listEpoch.current !== askedEpoch || now.messages[0] !== askedOldest) {
+        update({ isLoadingMore: false });
+        return;
+      }
+      const fit = placeOlderPage(now.messages, page.messages);
+      if (fit.fits) {
+        update({ messages: fit.messages, canPageBack: page.hasMore ?? now.canPageBack, isLoadingMore: false });
       } else {
+        reloadWhole.current = true;
         update({ isLoadingMore: false });
       }
     } catch (error) {
@@ -190,7 +209,7 @@ export function useStepChat(inputs: StepChatInputs) {
 
   /**
    * Puts an unsent text back. Whatever the user began typing while it was on its
-   * way stays after it, so nothing written is lost.
+   * way stays after it, as far as the composer's limit leaves room.
    */
   const restoreText = useCallback(
     (sent: string) => {
@@ -201,7 +220,7 @@ export function useStepChat(inputs: StepChatInputs) {
   );
 
   const sendMessage = useCallback(async () => {
-    const message = textRef.current.trim();
+    const message = withinMessageLimit(textRef.current).trim();
     const held = stateRef.current;
     if (message === '' || held.isSending) return;
     if (!isMessagingEnabled(currentStatus())) {
@@ -249,6 +268,7 @@ export function useStepChat(inputs: StepChatInputs) {
         const answer = await ChatApiService.deleteMessage(stepId, dropshipperId, messageId);
         if (mounted.current) {
           if (answer.success === true) {
+            listEpoch.current += 1;
             update({ messages: stateRef.current.messages.filter((m) => m.id !== messageId) });
             showSuccess('Message deleted successfully');
           } else {

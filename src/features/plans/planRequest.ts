@@ -1,5 +1,5 @@
 import { endpoints } from '../../service/endpoints';
-import { isJsonObject, textForm } from '../../service/json';
+import { isJsonObject, quoted } from '../../service/json';
 import { decodeJsonObject, describeError, send } from '../../service/request';
 import { PlanDetails } from './records';
 
@@ -32,16 +32,16 @@ export async function requestPlanSteps(dropshipperId: number): Promise<PlansOutc
     if (answer.success !== true) {
       const message = answer.message;
       if (message === undefined || message === null) return failed('Failed to load plan steps');
-      if (typeof message !== 'string') throw new Error(`message is not a text: ${textForm(message)}`);
+      if (typeof message !== 'string') throw new Error(`message is not a text: ${quoted(message)}`);
       return failed(message);
     }
     const plans = answer.plans ?? [];
-    if (!Array.isArray(plans)) throw new Error(`plans is not a list: ${textForm(plans)}`);
+    if (!Array.isArray(plans)) throw new Error(`plans is not a list: ${quoted(plans)}`);
     if (plans.length === 0) return failed('No plans found');
     return {
       kind: 'loaded',
       plans: plans.map((plan) => {
-        if (!isJsonObject(plan)) throw new Error(`a plan is not an object: ${textForm(plan)}`);
+        if (!isJsonObject(plan)) throw new Error(`a plan is not an object: ${quoted(plan)}`);
         return PlanDetails.fromJson(plan);
       }),
     };

@@ -4,6 +4,7 @@ import {
   parseDecimalInteger,
   parseIsoDateTime,
   parseReal,
+  quoted,
   textForm,
   type JsonObject,
   type JsonValue,
@@ -24,14 +25,14 @@ function requiredInteger(json: JsonObject, key: string, record: string): number 
   const value = json[key];
   if (isAbsent(value)) throw new Error(`${record}: ${key} is missing`);
   const parsed = parseDecimalInteger(textForm(value));
-  if (parsed === null) throw new Error(`${record}: ${key} is not an integer: ${textForm(value)}`);
+  if (parsed === null) throw new Error(`${record}: ${key} is not an integer: ${quoted(value)}`);
   return parsed;
 }
 
 function optionalString(json: JsonObject, key: string, record: string): string | undefined {
   const value = json[key];
   if (isAbsent(value)) return undefined;
-  if (typeof value !== 'string') throw new Error(`${record}: ${key} is not a text: ${textForm(value)}`);
+  if (typeof value !== 'string') throw new Error(`${record}: ${key} is not a text: ${quoted(value)}`);
   return value;
 }
 
@@ -117,9 +118,9 @@ export class PlanDetails {
 
 function decodeSteps(value: JsonValue | undefined): readonly PlanStep[] {
   if (isAbsent(value)) return [];
-  if (!Array.isArray(value)) throw new Error(`PlanDetails: steps is not a list: ${textForm(value)}`);
+  if (!Array.isArray(value)) throw new Error(`PlanDetails: steps is not a list: ${quoted(value)}`);
   return value.map((element) => {
-    if (!isJsonObject(element)) throw new Error(`PlanDetails: a step is not an object: ${textForm(element)}`);
+    if (!isJsonObject(element)) throw new Error(`PlanDetails: a step is not an object: ${quoted(element)}`);
     return PlanStep.fromJson(element);
   });
 }
