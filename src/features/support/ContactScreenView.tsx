@@ -7,6 +7,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
+import { Covered } from './Covered';
 import { SendingOverlay } from './SendingOverlay';
 import { useAnimatedNumber } from './useAnimatedNumber';
 import { SupportTextField } from './SupportTextField';
@@ -22,7 +23,7 @@ export function ContactScreenView() {
   const navigation = useNavigation<AppNavigation>();
   const { fields, setField, errors, sending, submitForm, openDialer, openMail, openLink } = useContactScreen();
   return (
-    <View style={styles.page}>
+    <Covered style={styles.page} overlay={sending ? <SendingOverlay /> : null}>
       <GradientAppBar
         title="Get In Touch"
         onBack={() => navigation.goBack()}
@@ -90,8 +91,10 @@ export function ContactScreenView() {
         />
         <Pressable
           accessibilityRole="button"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
           onPress={submitForm}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed, sending && styles.sending]}
         >
           <Text style={styles.sendText}>Send Message</Text>
         </Pressable>
@@ -104,8 +107,7 @@ export function ContactScreenView() {
       <PulsingChatButton
         onPress={() => openLink(whatsappChatLink(company.supportChatNumber, company.getInTouchChatGreeting))}
       />
-      {sending ? <SendingOverlay /> : null}
-    </View>
+    </Covered>
   );
 }
 
@@ -166,6 +168,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   pressed: { opacity: 0.85 },
+  sending: { opacity: 0.7 },
   sendText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
   thanks: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 14, marginTop: 20 },
   thanksText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
