@@ -127,6 +127,34 @@ describe('load outcomes', () => {
     expect(screen.getByText('QR Code not available')).toBeTruthy();
   });
 
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['a file on the device', 'file:///data/user/0/qr.png'],
+    ['inline data', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a path without a host', '/qr/abc.png'],
+    ['an address without a scheme', 'codes.example/qr/abc.png'],
+    ['another scheme', 'ftp://codes.example/qr/abc.png'],
+    ['a blank before the scheme', ' https://codes.example/qr/abc.png'],
+    ['no host', 'https:///qr/abc.png'],
+    ['an empty text', ''],
+  ])('an image address that is %s is not fetched and shows "Failed to load QR"', async (_case, imageUrl) => {
+    reply = invite({ image_url: imageUrl, link: LINK });
+    await openInvite();
+    expect(screen.getByText('Failed to load QR')).toBeTruthy();
+    expect(screen.queryByLabelText('QR Code')).toBeNull();
+    expect(linkField().props.placeholder).toBe(LINK);
+    expect(shownStrips()).toEqual([]);
+  });
+
+  it.each(['http://codes.example/qr.png', 'HTTPS://codes.example:8443/qr?id=abc#top'])(
+    'fetches an absolute web address: %s',
+    async (imageUrl) => {
+      reply = invite({ image_url: imageUrl, link: LINK });
+      await openInvite();
+      expect(screen.getByLabelText('QR Code').props.source).toEqual([expect.objectContaining({ uri: imageUrl })]);
+    },
+  );
+
   it('shows "Failed to load QR" in place of a code that cannot be fetched', async () => {
     await openInvite();
     fireEvent(screen.getByLabelText('QR Code'), 'error', { nativeEvent: { error: 'HTTP 404' } });

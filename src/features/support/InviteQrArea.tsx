@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../ui/theme';
+import { isWebImageAddress } from './inviteData';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 const QR_SIZE = 220;
@@ -25,8 +26,10 @@ export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qr
               <MaterialIcons name="qr-code-2" size={96} color="#BDBDBD" />
               <Text style={styles.greyText}>QR Code not available</Text>
             </View>
-          ) : (
+          ) : isWebImageAddress(qrImageUrl) ? (
             <QrImage key={qrImageUrl} uri={qrImageUrl} />
+          ) : (
+            <QrFailed />
           )}
         </Pulsing>
       )}
@@ -53,14 +56,7 @@ function Pulsing({ children }: { children: React.ReactNode }) {
 
 function QrImage({ uri }: { uri: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') {
-    return (
-      <View style={[styles.box, styles.placeholder]}>
-        <MaterialIcons name="error" size={56} color="#F44336" />
-        <Text style={styles.greyText}>Failed to load QR</Text>
-      </View>
-    );
-  }
+  if (state === 'failed') return <QrFailed />;
   return (
     <View style={styles.box}>
       <Image
@@ -76,6 +72,15 @@ function QrImage({ uri }: { uri: string }) {
           <ActivityIndicator color={palette.primary} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+function QrFailed() {
+  return (
+    <View style={[styles.box, styles.placeholder]}>
+      <MaterialIcons name="error" size={56} color="#F44336" />
+      <Text style={styles.greyText}>Failed to load QR</Text>
     </View>
   );
 }
