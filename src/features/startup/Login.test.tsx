@@ -147,6 +147,33 @@ describe('the stored user record', () => {
   });
 });
 
+describe('the form for the keyboard, screen readers and password managers', () => {
+  it.each([
+    ['Username', 'username', 'username'],
+    ['Password', 'current-password', 'password'],
+  ])('the %s field carries the autofill hints %s / %s', async (label, autoComplete, textContentType) => {
+    renderScreen('Login');
+    const input = await screen.findByLabelText(label);
+    expect(input.props.autoComplete).toBe(autoComplete);
+    expect(input.props.textContentType).toBe(textContentType);
+  });
+
+  it('stops only on named controls: the field icons are pictures, "Remember me" one check box', async () => {
+    renderScreen('Login');
+    await screen.findByLabelText('Username');
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toEqual([
+      screen.getByRole('button', { name: 'Show password' }),
+      screen.getByRole('button', { name: /Sign In/ }),
+    ]);
+    expect(screen.getAllByRole('checkbox')).toEqual([screen.getByRole('checkbox', { name: 'Remember me' })]);
+    const box = screen.getByRole('checkbox', { name: 'Remember me' });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(box).toBeChecked();
+  });
+});
+
 describe('remember me', () => {
   it.each([
     [true, { remember_me: 'true', remembered_username: 'sam' }],

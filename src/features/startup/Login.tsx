@@ -13,7 +13,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, Icon, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
@@ -22,6 +22,20 @@ import { fonts, headerGradient, palette } from '../../ui/theme';
 import { useLogin } from './useLogin';
 
 const LOGO = require('../../../assets/images/Velk.png');
+
+/**
+ * The person and lock in front of the fields say what a field holds; they are no controls,
+ * so neither the keyboard, nor a screen reader, nor a tap stops on them.
+ */
+const DECORATION = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+  pointerEvents: 'none',
+  forceTextInputFocus: false,
+} as const;
 
 /** The sign-in screen. */
 export function Login() {
@@ -102,7 +116,9 @@ export function Login() {
                   onChangeText={form.setUsername}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  left={<TextInput.Icon icon="account" />}
+                  autoComplete="username"
+                  textContentType="username"
+                  left={<TextInput.Icon icon="account" {...DECORATION} />}
                   error={!!form.errors.username}
                   style={styles.input}
                   outlineStyle={styles.outline}
@@ -119,7 +135,9 @@ export function Login() {
                   secureTextEntry={form.obscurePassword}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  left={<TextInput.Icon icon="lock" />}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  left={<TextInput.Icon icon="lock" {...DECORATION} />}
                   right={
                     <TextInput.Icon
                       icon={form.obscurePassword ? 'eye-off' : 'eye'}
@@ -143,10 +161,14 @@ export function Login() {
                   aria-checked={form.rememberMe}
                   accessibilityLabel="Remember me"
                 >
-                  <Checkbox.Android
-                    status={form.rememberMe ? 'checked' : 'unchecked'}
-                    color={palette.primary}
-                  />
+                  {/* The row is the check box; the box inside it is only its picture. */}
+                  <View style={styles.box}>
+                    <Icon
+                      source={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                      size={24}
+                      color={form.rememberMe ? palette.primary : palette.grey}
+                    />
+                  </View>
                   <Text style={styles.rememberText}>Remember me</Text>
                 </Pressable>
                 <Pressable
@@ -217,6 +239,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF' },
   outline: { borderRadius: 12 },
   remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  box: { padding: 6, marginRight: 2 },
   rememberText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
   button: {
     height: 52,
