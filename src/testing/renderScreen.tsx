@@ -2,6 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import { onUnhandledAction } from '../navigation/linking';
 import { RootStack } from '../navigation/RootStack';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AppProviders } from '../ui/AppProviders';
@@ -20,7 +21,11 @@ export function renderScreen<Name extends RouteName>(
   const routes = [...below.map((n) => ({ name: n })), { name, params }];
   const utils = render(
     <AppProviders>
-      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: routes.length - 1, routes }}
+        onUnhandledAction={onUnhandledAction(navigation)}
+      >
         <RootStack />
       </NavigationContainer>
     </AppProviders>,
