@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -13,7 +14,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { HelperText, Icon, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
@@ -36,6 +37,14 @@ const DECORATION = {
   pointerEvents: 'none',
   forceTextInputFocus: false,
 } as const;
+
+/**
+ * An icon inside a control that is named already: hidden from screen readers, which in the
+ * browser would otherwise meet an image without a name (the toolkit's own icons are such).
+ */
+function Glyph(props: { name: 'eye' | 'eye-off' | 'checkbox-marked' | 'checkbox-blank-outline'; size: number; color: string }) {
+  return <MaterialCommunityIcons {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
+}
 
 /** The sign-in screen. */
 export function Login() {
@@ -140,7 +149,9 @@ export function Login() {
                   left={<TextInput.Icon icon="lock" {...DECORATION} />}
                   right={
                     <TextInput.Icon
-                      icon={form.obscurePassword ? 'eye-off' : 'eye'}
+                      icon={({ size, color }) => (
+                        <Glyph name={form.obscurePassword ? 'eye-off' : 'eye'} size={size} color={color} />
+                      )}
                       onPress={form.toggleObscurePassword}
                       accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
                     />
@@ -163,8 +174,8 @@ export function Login() {
                 >
                   {/* The row is the check box; the box inside it is only its picture. */}
                   <View style={styles.box}>
-                    <Icon
-                      source={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                    <Glyph
+                      name={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
                       size={24}
                       color={form.rememberMe ? palette.primary : palette.grey}
                     />
