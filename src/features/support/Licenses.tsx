@@ -98,7 +98,7 @@ const LicenseRow = React.memo(function LicenseRow({
           ) : (
             entry.texts.map(({ title, text }, i) => (
               <View key={`${i}:${title}`} style={i > 0 && styles.nextText}>
-                {entry.texts.length > 1 ? <Text style={styles.textTitle}>{title}</Text> : null}
+                <Text style={styles.textTitle}>{title}</Text>
                 <Text style={styles.text} selectable>
                   {text}
                 </Text>
