@@ -1,8 +1,14 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
-import { linking } from './src/navigation/linking';
+import { linking, onUnhandledAction } from './src/navigation/linking';
+import type { RootStackParamList } from './src/navigation/routes';
 import { RootStack } from './src/navigation/RootStack';
 import { AppProviders } from './src/ui/AppProviders';
 import { palette } from './src/ui/theme';
@@ -13,13 +19,18 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: palette.primary, background: '#FFFFFF' },
 };
 
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const handleUnhandledAction = onUnhandledAction(navigation);
+
 /** The root: always the light theme, English (US), starting at the splash screen. */
 export default function MyApp() {
   return (
     <AppProviders>
       <NavigationContainer
+        ref={navigation}
         theme={navigationTheme}
         linking={linking}
+        onUnhandledAction={handleUnhandledAction}
         documentTitle={{ formatter: () => 'Vantrel' }}
       >
         <StatusBar style="light" />

@@ -6,6 +6,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/platform/http', () => ({
   httpFetch: (input, init) => globalThis.__nodeFetch(input, init),
 }));
+// A bundled asset read as text is its file in the working tree (see src/testing/assetPathTransformer.js).
+jest.mock('./src/platform/bundledText', () => ({
+  readBundledText: (asset) => require('node:fs').promises.readFile(asset, 'utf8'),
+}));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, DEMO_USER, freshStart, watchPageErrors } from './support/app';
+import { DEMO_PASSWORD, DEMO_USER, freshStart, fullyShown, openLogin, watchPageErrors } from './support/app';
 import { expect, test } from './support/test';
 
 test('a fresh start introduces the app, signs in and a second start goes straight past the login', async ({ page }) => {
@@ -92,4 +92,92 @@ test('on a later start the logo flies from the splash screen to its tile on the 
   // The tile goes on rising after the landing: at most a slow frame's worth apart.
   expect(Math.abs(last[1] - firstAfter[1])).toBeLessThanOrEqual(10);
   expect(Math.abs(last[2] - 104)).toBeLessThanOrEqual(4);
+});
+
+test('an address opened fresh or reloaded starts like the app: the splash screen decides, whatever the address', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  // A first visit straight to /settings on a browser with nothing stored: a fresh install.
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  await page.goto('/settings');
+  await expect(page.getByLabel('Splash')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['appVersion']);
+  await expect(page).toHaveURL(/\/$/);
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByLabel('Username', { exact: true }).fill(DEMO_USER);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Plan Progress Tracker').first()).toBeVisible();
+
+  // Settings is opened from the drawer; the address follows it, and a reload starts again.
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: /(^|\s)Settings$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.evaluate(() => localStorage.setItem('appVersion', 'an older version'));
+  await page.reload();
+  await expect(page.getByLabel('Splash')).toBeVisible();
+  // The splash screen's decision ran: the older version signs the user out.
+  await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('isLoggedIn'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('appVersion'))).not.toBe('an older version');
+  expect(errors).toEqual([]);
+});
+
+test('the sign-in fields carry the hints password managers use, and nothing more is stored', async ({ page }) => {
+  const { username, password } = await openLogin(page);
+  await expect(username).toHaveAttribute('autocomplete', 'username');
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  await expect(password).toHaveAttribute('type', 'password');
+  await username.fill(DEMO_USER);
+  await password.fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Plan Progress Tracker').first()).toBeVisible();
+  expect(Object.keys(await page.evaluate(() => ({ ...localStorage }))).sort()).toEqual([
+    'appVersion',
+    'isLoggedIn',
+    'remember_me',
+    'remembered_username',
+    'user_data',
+  ]);
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_PASSWORD);
+});
+
+test('the login form: the keyboard stops on named controls only, and axe finds nothing critical or serious', async ({
+  page,
+}) => {
+  const { username } = await openLogin(page);
+  await fullyShown(page.getByRole('button', { name: 'Sign In' }));
+  await username.focus();
+  const stops: string[] = [];
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        return `${el?.getAttribute('role') ?? el?.tagName.toLowerCase()}: ${el?.getAttribute('aria-label') ?? el?.innerText ?? ''}`.trim();
+      }),
+    );
+  }
+  expect(stops.slice(0, 4)).toEqual([
+    'input: Password',
+    'button: Show password',
+    'checkbox: Remember me',
+    expect.stringMatching(/^button:[\s\S]*Sign In$/),
+  ]);
+
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(document);
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+  // The palette's own colours (white on the app's blue, the grey notes) are the design's choice.
+  const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast');
+  expect(blocking).toEqual([]);
 });

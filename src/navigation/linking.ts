@@ -1,19 +1,42 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { LinkingOptions, NavigationAction, NavigationContainerRef } from '@react-navigation/native';
+import type { RefObject } from 'react';
 
+import { debugLog } from '../platform/debugLog';
+import { readStartupState } from '../store/store';
 import { NAMED_ROUTES, type RootStackParamList } from './routes';
 
 const NAMED_PATHS = new Map<string, string>(Object.entries(NAMED_ROUTES));
 
 /**
- * Only the declared routes have addresses of their own; every other page shows as
- * the app's root, so a reload of the web build starts again at the splash screen.
+ * The web build's address follows the pages: the declared routes have addresses of their
+ * own and every other page shows as the app's root. An address opened fresh or reloaded
+ * never opens its page directly: every start, whatever the address, begins at the splash
+ * screen, which checks the installed version and decides where the user belongs.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: { ...NAMED_ROUTES } },
+  getStateFromPath: () => ({ routes: [{ name: 'Splash' }] }),
   getPathFromState(state) {
     const top = state.routes[state.index ?? state.routes.length - 1];
     const path = top ? NAMED_PATHS.get(top.name) : undefined;
     return path && path !== NAMED_ROUTES.Splash ? `/${path}` : '/';
   },
 };
+
+/**
+ * What the root does with an action no page took. A back arrow on a page with nothing
+ * below it (the browser's history can leave one so) does not do nothing: it goes to the
+ * dashboard, or to the login screen when nobody is signed in.
+ */
+export function onUnhandledAction(navigation: RefObject<NavigationContainerRef<RootStackParamList> | null>) {
+  return (action: NavigationAction): void => {
+    if (action.type !== 'GO_BACK' && action.type !== 'POP') {
+      debugLog('Navigation action not handled: ', action.type);
+      return;
+    }
+    void readStartupState().then(({ isLoggedIn }) => {
+      navigation.current?.reset({ index: 0, routes: [{ name: isLoggedIn ? 'Dashboard' : 'Login' }] });
+    });
+  };
+}

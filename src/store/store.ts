@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { isJsonObject, type JsonObject } from '../service/json';
+import { withoutSecrets } from './userRecord';
 
 /** The six keys the app keeps on the device. */
 export const StoreKeys = {
@@ -60,9 +61,12 @@ export async function saveRememberedUsername(remember: boolean, username: string
   }
 }
 
-/** The user record first, then the flag, so a signed-in flag never stands without a record. */
-export async function saveSignedInUser(userRecord: unknown): Promise<void> {
-  await preferences.setString(StoreKeys.userData, JSON.stringify(userRecord));
+/**
+ * The user record first, then the flag, so a signed-in flag never stands without a record.
+ * The record is kept as the service sent it, less any member that holds a credential.
+ */
+export async function saveSignedInUser(userRecord: JsonObject): Promise<void> {
+  await preferences.setString(StoreKeys.userData, JSON.stringify(withoutSecrets(userRecord)));
   await preferences.setTrue(StoreKeys.isLoggedIn);
 }
 

@@ -1,8 +1,85 @@
-import { textForm, type JsonObject } from '../service/json';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../service/json';
 
 /** A member counts as present when the record has it with a value other than null. */
 export function presentText(record: JsonObject | null | undefined, key: string): string | undefined {
   const value = record?.[key];
   if (value === undefined || value === null) return undefined;
   return textForm(value);
+}
+
+/** Words that name a credential, wherever they stand in a member's name. */
+const SECRET_WORDS = new Set([
+  'password',
+  'passwd',
+  'pwd',
+  'passcode',
+  'passphrase',
+  'pin',
+  'otp',
+  'token',
+  'secret',
+  'hash',
+  'salt',
+  'jwt',
+  'cookie',
+  'credential',
+  'credentials',
+]);
+
+/** Names whose words are harmless apart but name a credential together. */
+const SECRET_COMPOUNDS = new Set(['apikey', 'accesskey', 'authkey', 'privatekey', 'sessionid', 'sessionkey']);
+
+/** The words of a member name: split at anything but letters and digits, and where a capital follows a small letter. */
+function wordsOf(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
+}
+
+/**
+ * Whether a member of an answer holds a credential (`password`, `password_hash`, `api_token`,
+ * `apiKey`, ...). Such members are never written to the device.
+ */
+export function isSecretMember(name: string): boolean {
+  const words = wordsOf(name);
+  return words.some((word) => SECRET_WORDS.has(word)) || SECRET_COMPOUNDS.has(words.join(''));
+}
+
+/**
+ * A copy of the user record without the members that hold credentials, at any depth;
+ * everything else keeps its place and value. The service's answer may carry a password
+ * hash or a session token beside the user's details, and the device must not keep them.
+ * The walk keeps its own stack, as deep answers must not exhaust the call stack.
+ */
+export function withoutSecrets(record: JsonObject): JsonObject {
+  const copy: JsonObject = {};
+  const pending: [JsonObject | JsonValue[], JsonObject | JsonValue[]][] = [[record, copy]];
+  const shell = (value: JsonValue): JsonValue => {
+    if (Array.isArray(value)) {
+      const inner: JsonValue[] = [];
+      pending.push([value, inner]);
+      return inner;
+    }
+    if (isJsonObject(value)) {
+      const inner: JsonObject = {};
+      pending.push([value, inner]);
+      return inner;
+    }
+    return value;
+  };
+  while (pending.length > 0) {
+    const [source, target] = pending.pop()!;
+    if (Array.isArray(source)) {
+      for (const item of source) (target as JsonValue[]).push(shell(item));
+      continue;
+    }
+    for (const [name, value] of Object.entries(source)) {
+      if (isSecretMember(name)) continue;
+      // A member named "__proto__" is an ordinary member of a decoded answer; plain assignment would drop it.
+      Object.defineProperty(target, name, { value: shell(value), enumerable: true, writable: true, configurable: true });
+    }
+  }
+  return copy;
 }

@@ -1,5 +1,6 @@
 import { PlanDetails } from '../features/plans/records';
 import { textForm, type JsonObject } from '../service/json';
+import { isSecretMember } from '../store/userRecord';
 import { received, type HostAnswer } from './jsonArbitraries';
 
 /**
@@ -86,13 +87,16 @@ export type LoginExpectation =
   | { readonly kind: 'signedIn'; readonly userRecord: Record<string, unknown> }
   | { readonly kind: 'strip'; readonly text: string };
 
-/** Whether the store can hold the record as JSON text at all (a record nested beyond that is a store failure). */
-function storable(value: unknown): boolean {
+/**
+ * The record as the store keeps it: its compact JSON text less every member that holds a
+ * credential, at any depth; undefined when the store cannot hold it as text at all (a record
+ * nested beyond that is a store failure).
+ */
+function storedText(value: unknown): string | undefined {
   try {
-    JSON.stringify(value);
-    return true;
+    return JSON.stringify(value, (key, member: unknown) => (isSecretMember(key) ? undefined : member));
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -105,9 +109,10 @@ export function expectedLoginOutcome(answer: HostAnswer): LoginExpectation {
   if (!absent(message) && typeof message !== 'string') return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
   if (!success) return { kind: 'strip', text: (message as string | null | undefined) ?? 'Login failed' };
   // Every screen after sign-in reads the stored record as an object.
-  if (!isObject(data) || !storable(data)) return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
-  // Stored as its compact JSON text: a number beyond a double (1e400) comes back as null.
-  return { kind: 'signedIn', userRecord: JSON.parse(JSON.stringify(data)) as Record<string, unknown> };
+  const kept = isObject(data) ? storedText(data) : undefined;
+  if (kept === undefined) return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
+  // Read back from that text: a number beyond a double (1e400) comes back as null.
+  return { kind: 'signedIn', userRecord: JSON.parse(kept) as Record<string, unknown> };
 }
 
 /** What the home overview's load must come to: the whole answer, or the exact error text (or its shape). */

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { onUnhandledAction } from '../navigation/linking';
 import { RootStack } from '../navigation/RootStack';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AppProviders } from '../ui/AppProviders';
@@ -23,7 +24,11 @@ export function renderScreen<Name extends RouteName>(
   const routes = [...below.map((n) => ({ name: n })), { name, params }];
   const utils = render(
     <AppProviders initialMetrics={safeArea}>
-      <NavigationContainer ref={navigation} initialState={{ index: routes.length - 1, routes }}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: routes.length - 1, routes }}
+        onUnhandledAction={onUnhandledAction(navigation)}
+      >
         <RootStack />
       </NavigationContainer>
     </AppProviders>,

@@ -105,8 +105,23 @@ export const userRecord = fc
   })
   .map(compact);
 
+/** Credentials that a careless service sends beside the user's details; the device must never keep them. */
+const credentials = fc
+  .record({
+    password: optional(text),
+    password_hash: optional(text),
+    token: optional(text),
+    api_token: optional(text),
+    secret: optional(text),
+  })
+  .map(compact);
+
 export const loginAnswer = fc.oneof(
-  fc.record({ success: fc.constant(true), message: fc.constant('Login successful'), data: userRecord }),
+  fc.record({
+    success: fc.constant(true),
+    message: fc.constant('Login successful'),
+    data: fc.tuple(userRecord, credentials).map(([record, secrets]) => ({ ...record, ...secrets })),
+  }),
   refusal,
 );
 

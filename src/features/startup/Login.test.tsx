@@ -113,6 +113,67 @@ describe('sign-in outcomes', () => {
   });
 });
 
+describe('the stored user record', () => {
+  const READ = {
+    id: 7,
+    seller_name: 'Sam',
+    store_name: 'Sam Store',
+    username: 'sam',
+    email: 'sam@example.com',
+    contact_number: '9876543210',
+    crn: 'CRN-7',
+  };
+
+  it.each([
+    ['keeps the members screens read, and one they do not', { ...READ, plan_count: 2 }, { ...READ, plan_count: 2 }],
+    ['drops a password', { ...READ, password: 'secret1' }, READ],
+    ['drops a password hash', { ...READ, password_hash: '$2y$10$abc' }, READ],
+    ['drops tokens', { ...READ, token: 't0k', api_token: 'a9', accessToken: 'x', refresh_token: 'r' }, READ],
+    ['drops a secret, keys and a PIN', { ...READ, secret: 's', apiKey: 'k', API_KEY: 'K', login_pin: '1234' }, READ],
+    [
+      'drops credentials nested in other members',
+      { ...READ, session: { token: 't', expires: 9 }, devices: [{ name: 'phone', secret: 's' }] },
+      { ...READ, session: { expires: 9 }, devices: [{ name: 'phone' }] },
+    ],
+  ])('%s', async (_, data, stored) => {
+    answer = { json: { success: true, data } };
+    renderScreen('Login');
+    await fillAndSubmit('sam', 'secret1');
+    expect(await screen.findByText('Welcome back!')).toBeTruthy();
+    const text = (await AsyncStorage.getItem('user_data')) ?? 'null';
+    expect(JSON.parse(text)).toEqual(stored);
+    expect(Object.keys(JSON.parse(text))).toEqual(Object.keys(stored));
+    expect(text).not.toContain('secret1');
+  });
+});
+
+describe('the form for the keyboard, screen readers and password managers', () => {
+  it.each([
+    ['Username', 'username', 'username'],
+    ['Password', 'current-password', 'password'],
+  ])('the %s field carries the autofill hints %s / %s', async (label, autoComplete, textContentType) => {
+    renderScreen('Login');
+    const input = await screen.findByLabelText(label);
+    expect(input.props.autoComplete).toBe(autoComplete);
+    expect(input.props.textContentType).toBe(textContentType);
+  });
+
+  it('stops only on named controls: the field icons are pictures, "Remember me" one check box', async () => {
+    renderScreen('Login');
+    await screen.findByLabelText('Username');
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toEqual([
+      screen.getByRole('button', { name: 'Show password' }),
+      screen.getByRole('button', { name: /Sign In/ }),
+    ]);
+    expect(screen.getAllByRole('checkbox')).toEqual([screen.getByRole('checkbox', { name: 'Remember me' })]);
+    const box = screen.getByRole('checkbox', { name: 'Remember me' });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(box).toBeChecked();
+  });
+});
+
 describe('remember me', () => {
   it.each([
     [true, { remember_me: 'true', remembered_username: 'sam' }],

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -13,7 +14,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
@@ -22,6 +23,28 @@ import { fonts, headerGradient, palette } from '../../ui/theme';
 import { useLogin } from './useLogin';
 
 const LOGO = require('../../../assets/images/Velk.png');
+
+/**
+ * The person and lock in front of the fields say what a field holds; they are no controls,
+ * so neither the keyboard, nor a screen reader, nor a tap stops on them.
+ */
+const DECORATION = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+  pointerEvents: 'none',
+  forceTextInputFocus: false,
+} as const;
+
+/**
+ * An icon inside a control that is named already: hidden from screen readers, which in the
+ * browser would otherwise meet an image without a name (the toolkit's own icons are such).
+ */
+function Glyph(props: { name: 'eye' | 'eye-off' | 'checkbox-marked' | 'checkbox-blank-outline'; size: number; color: string }) {
+  return <MaterialCommunityIcons {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
+}
 
 /** The sign-in screen. */
 export function Login() {
@@ -102,7 +125,9 @@ export function Login() {
                   onChangeText={form.setUsername}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  left={<TextInput.Icon icon="account" />}
+                  autoComplete="username"
+                  textContentType="username"
+                  left={<TextInput.Icon icon="account" {...DECORATION} />}
                   error={!!form.errors.username}
                   style={styles.input}
                   outlineStyle={styles.outline}
@@ -119,10 +144,14 @@ export function Login() {
                   secureTextEntry={form.obscurePassword}
                   autoCapitalize="none"
                   autoCorrect={false}
-                  left={<TextInput.Icon icon="lock" />}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  left={<TextInput.Icon icon="lock" {...DECORATION} />}
                   right={
                     <TextInput.Icon
-                      icon={form.obscurePassword ? 'eye-off' : 'eye'}
+                      icon={({ size, color }) => (
+                        <Glyph name={form.obscurePassword ? 'eye-off' : 'eye'} size={size} color={color} />
+                      )}
                       onPress={form.toggleObscurePassword}
                       accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
                     />
@@ -143,10 +172,14 @@ export function Login() {
                   aria-checked={form.rememberMe}
                   accessibilityLabel="Remember me"
                 >
-                  <Checkbox.Android
-                    status={form.rememberMe ? 'checked' : 'unchecked'}
-                    color={palette.primary}
-                  />
+                  {/* The row is the check box; the box inside it is only its picture. */}
+                  <View style={styles.box}>
+                    <Glyph
+                      name={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                      size={24}
+                      color={form.rememberMe ? palette.primary : palette.grey}
+                    />
+                  </View>
                   <Text style={styles.rememberText}>Remember me</Text>
                 </Pressable>
                 <Pressable
@@ -217,6 +250,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF' },
   outline: { borderRadius: 12 },
   remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  box: { padding: 6, marginRight: 2 },
   rememberText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
   button: {
     height: 52,

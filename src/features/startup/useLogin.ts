@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
+import { withoutSecrets } from '../../store/userRecord';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { requestLogin } from './loginRequest';
 import { validateLogin, type LoginFieldErrors } from './loginRules';
@@ -64,8 +65,9 @@ export function useLogin() {
       } else if (outcome.kind === 'refused') {
         showCustomSnackBar(outcome.message, true);
       } else {
-        debugLog('Saving user data: ', outcome.userRecord);
-        await saveSignedInUser(outcome.userRecord);
+        const userRecord = withoutSecrets(outcome.userRecord);
+        debugLog('Saving user data: ', userRecord);
+        await saveSignedInUser(userRecord);
         showCustomSnackBar('Welcome back!', false);
         await new Promise((resolve) => setTimeout(resolve, WELCOME_PAUSE_MS));
         if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });

@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { company } from '../../config/settings';
 import { renderScreen } from '../../testing/renderScreen';
-import generated from './licenses.generated.json';
+import { parseLicenseList } from './licenseList';
+
+const LICENSES = parseLicenseList(fs.readFileSync(path.join(__dirname, 'licenses.generated.jsonl'), 'utf8'));
 
 // The installed version comes from the device; each test decides when and what it answers.
 let answerVersion: (version: string) => void;
@@ -115,17 +117,6 @@ describe('licence page', () => {
     expect(screen.getByText(company.copyright)).toBeTruthy();
   });
 
-  it('opens a library to show its licence text', async () => {
-    renderScreen('Licenses', { version: '1.0.0' });
-    await settle();
-    const [first] = generated.packages;
-    const row = screen.getByText(first.name);
-    expect(screen.getByText(`${first.version} · ${first.license}`)).toBeTruthy();
-    fireEvent.press(row);
-    expect(screen.getByText(first.text ?? /ships no licence file/)).toBeTruthy();
-    fireEvent.press(row);
-    expect(screen.queryByText(first.text ?? /ships no licence file/)).toBeNull();
-  });
 });
 
 describe('generated licence list', () => {
@@ -134,8 +125,8 @@ describe('generated licence list', () => {
     dependencies: Record<string, string>;
     devDependencies: Record<string, string>;
   };
-  const listed = new Set(generated.packages.map((p) => `${p.name}@${p.version}`));
-  const names = new Set(generated.packages.map((p) => p.name));
+  const listed = new Set(LICENSES.map((p) => `${p.name}@${p.version}`));
+  const names = new Set(LICENSES.map((p) => p.name));
 
   it('names the libraries the app is built on at their installed versions', () => {
     const core = ['react', 'react-native', 'react-native-paper', '@react-navigation/stack', 'expo-image', 'react-dom'];

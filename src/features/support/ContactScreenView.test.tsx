@@ -7,9 +7,12 @@ import { endpoints } from '../../service/endpoints';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { pressSystemBack } from '../dashboard/fakeBackHandler';
 import type { ContactFields } from './contactRules';
 import { settle, shownStrips, stripColor } from './testKit';
 
+// The system back of the device, which the sending overlay does not stop.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('../dashboard/fakeBackHandler'));
 jest.mock('../../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
 }));
@@ -200,7 +203,9 @@ describe('sending', () => {
     await send();
     await hung;
     expect(screen.getByLabelText('Sending')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    act(() => {
+      pressSystemBack();
+    });
     await waitFor(() =>
       expect(screen.queryByText('Get In Touch', { includeHiddenElements: true })).toBeNull(),
     );
@@ -208,6 +213,40 @@ describe('sending', () => {
     await settle();
     expect(currentRoute()).toBe('About');
     expect(shownStrips()).toEqual([]);
+    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
+  });
+});
+
+describe('one send at a time', () => {
+  it('a second press before the redraw sends nothing; under the overlay the form is disabled and hidden', async () => {
+    const slowHost = await startServiceHost();
+    slowHost.on(endpoints.contactForm, () => 'hang');
+    await openScreen();
+    fill(GOOD);
+    const button = screen.getByRole('button', { name: 'Send Message' });
+    // Enter pressed twice on the focused button, the second time before the screen redraws.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(slowHost.calls(endpoints.contactForm)).toHaveLength(1));
+
+    expect(screen.getByLabelText('Sending')).toBeTruthy();
+    for (const name of ['Back', 'Send Message', 'Chat on WhatsApp']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    expect(screen.queryByLabelText('Username')).toBeNull();
+    const covered = screen.getAllByText('Send Message', { includeHiddenElements: true }).at(-1)!;
+    expect(covered).toBeDisabled();
+    fireEvent.press(covered);
+    await settle();
+    expect(slowHost.calls(endpoints.contactForm)).toHaveLength(1);
+
+    // The host goes away: the send fails, the overlay goes and the form is back within reach.
+    await slowHost.close();
+    await waitFor(() => expect(screen.queryByLabelText('Sending')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Send Message' })).toBeEnabled();
+    expect(formValues()).toEqual(GOOD);
     process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
   });
 });

@@ -9,6 +9,7 @@ import { GradientAppBar } from '../../ui/GradientAppBar';
 import { nativeDriver } from '../../ui/motion';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
+import { Covered } from './Covered';
 import { SendingOverlay } from './SendingOverlay';
 import { useAnimatedNumber } from './useAnimatedNumber';
 import { SupportTextField } from './SupportTextField';
@@ -31,7 +32,7 @@ export function ContactScreenView() {
     useContactScreen();
   const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_REACH);
   return (
-    <View style={styles.page}>
+    <Covered style={styles.page} overlay={sending ? <SendingOverlay /> : null}>
       <GradientAppBar
         title="Get In Touch"
         onBack={() => navigation.goBack()}
@@ -106,8 +107,10 @@ export function ContactScreenView() {
         />
         <Pressable
           accessibilityRole="button"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
           onPress={submitForm}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed, sending && styles.sending]}
         >
           <Text style={styles.sendText}>Send Message</Text>
         </Pressable>
@@ -121,8 +124,7 @@ export function ContactScreenView() {
         bottom={fabBottom}
         onPress={() => openLink(whatsappChatLink(company.supportChatNumber, company.getInTouchChatGreeting))}
       />
-      {sending ? <SendingOverlay /> : null}
-    </View>
+    </Covered>
   );
 }
 
@@ -183,6 +185,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   pressed: { opacity: 0.85 },
+  sending: { opacity: 0.7 },
   sendText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
   thanks: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 14, marginTop: 20 },
   thanksText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },

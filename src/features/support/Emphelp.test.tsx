@@ -160,6 +160,29 @@ describe('sending', () => {
     host.on(endpoints.contactForm, () => reply);
   });
 
+  it('starts one send at most, even for a second press before the redraw', async () => {
+    const slowHost = await startServiceHost();
+    slowHost.on(endpoints.contactForm, () => 'hang');
+    await openHelp();
+    fireEvent.changeText(phoneField(), TEN);
+    fireEvent.changeText(messageField(), 'Hi');
+    const button = screen.getByRole('button', { name: 'Send Message' });
+    // Enter pressed twice on the focused button, the second time before the screen redraws.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(slowHost.calls(endpoints.contactForm)).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sending...' }));
+    await settle();
+    expect(slowHost.calls(endpoints.contactForm)).toHaveLength(1);
+    await slowHost.close();
+    expect(await screen.findByText('No internet connection!')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send Message' })).toBeEnabled();
+    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
+  });
+
   it('drops an answer that arrives after the screen has gone', async () => {
     const slowHost = await startServiceHost();
     const hung = new Promise<void>((resolve) => slowHost.on(endpoints.contactForm, () => (resolve(), 'hang')));

@@ -8,8 +8,11 @@ import { endpoints } from '../../service/endpoints';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { pressSystemBack } from '../dashboard/fakeBackHandler';
 import { settle, shownStrips, stripColor, stripIcon, UNREACHABLE_HOST } from './testKit';
 
+// The system back of the device, which the reset overlay does not stop.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('../dashboard/fakeBackHandler'));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
@@ -124,6 +127,34 @@ describe('load outcomes', () => {
     expect(screen.getByText('QR Code not available')).toBeTruthy();
   });
 
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['a file on the device', 'file:///data/user/0/qr.png'],
+    ['inline data', 'data:image/png;base64,iVBORw0KGgo='],
+    ['a path without a host', '/qr/abc.png'],
+    ['an address without a scheme', 'codes.example/qr/abc.png'],
+    ['another scheme', 'ftp://codes.example/qr/abc.png'],
+    ['a blank before the scheme', ' https://codes.example/qr/abc.png'],
+    ['no host', 'https:///qr/abc.png'],
+    ['an empty text', ''],
+  ])('an image address that is %s is not fetched and shows "Failed to load QR"', async (_case, imageUrl) => {
+    reply = invite({ image_url: imageUrl, link: LINK });
+    await openInvite();
+    expect(screen.getByText('Failed to load QR')).toBeTruthy();
+    expect(screen.queryByLabelText('QR Code')).toBeNull();
+    expect(linkField().props.placeholder).toBe(LINK);
+    expect(shownStrips()).toEqual([]);
+  });
+
+  it.each(['http://codes.example/qr.png', 'HTTPS://codes.example:8443/qr?id=abc#top'])(
+    'fetches an absolute web address: %s',
+    async (imageUrl) => {
+      reply = invite({ image_url: imageUrl, link: LINK });
+      await openInvite();
+      expect(screen.getByLabelText('QR Code').props.source).toEqual([expect.objectContaining({ uri: imageUrl })]);
+    },
+  );
+
   it('shows "Failed to load QR" in place of a code that cannot be fetched', async () => {
     await openInvite();
     fireEvent(screen.getByLabelText('QR Code'), 'error', { nativeEvent: { error: 'HTTP 404' } });
@@ -194,7 +225,8 @@ describe('reset', () => {
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
-    expect(screen.getByText('Loading QR Code...')).toBeTruthy();
+    // Drawn under the overlay, where a screen reader does not reach.
+    expect(screen.getByText('Loading QR Code...', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Resetting...')).toBeTruthy();
     await reloaded;
     await settle();
@@ -210,13 +242,46 @@ describe('reset', () => {
     expect(shownStrips()).toEqual([]);
   });
 
+  it('runs one reset at most: neither a second confirmation nor the menu under the overlay starts another', async () => {
+    await openInvite();
+    await openDialog();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const confirm = screen.getByRole('button', { name: 'Reset QR Code' });
+    // Enter pressed twice on the dialog's button, the second time before the screen redraws.
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(screen.getByText('Resetting...')).toBeTruthy();
+    for (const name of ['Back', 'Share Link', 'Show menu', 'Copy Link', 'Copy']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    // The menu reached all the same, as a key press under the overlay would.
+    fireEvent.press(screen.getByLabelText('Show menu', { includeHiddenElements: true }));
+    fireEvent.press(await screen.findByText('Reset QR Code'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Reset QR Code' }));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(await screen.findByText('QR Code reset successfully!')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    await settle();
+    expect(host.calls(endpoints.invite)).toHaveLength(2);
+    expect(shownStrips()).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Show menu' })).toBeTruthy();
+  });
+
   it('a reset under way when the screen is left makes no request', async () => {
     await openInvite();
     await openDialog();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
     expect(screen.getByText('Resetting...')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    act(() => {
+      pressSystemBack();
+    });
     act(() => jest.advanceTimersByTime(1000));
     await waitFor(() =>
       expect(screen.queryByText('Invite a Friend', { includeHiddenElements: true })).toBeNull(),

@@ -8,6 +8,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { nativeDriver } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
+import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
 import { ResetQrDialog } from './ResetQrDialog';
 import { useAnimatedNumber } from './useAnimatedNumber';
@@ -27,7 +28,7 @@ export function InviteFriendscreenEmpView() {
   const { opacity, scale } = useEntrance();
 
   return (
-    <View style={styles.page}>
+    <Covered style={styles.page} overlay={isResetting ? <ResettingOverlay /> : null}>
       <GradientAppBar
         title="Invite a Friend"
         onBack={() => navigation.goBack()}
@@ -117,14 +118,18 @@ export function InviteFriendscreenEmpView() {
           void resetQRCode();
         }}
       />
-      {isResetting ? (
-        <View style={styles.overlay} onStartShouldSetResponder={() => true}>
-          <View style={styles.overlayCard}>
-            <ActivityIndicator size="large" color={palette.primary} />
-            <Text style={styles.overlayText}>Resetting...</Text>
-          </View>
-        </View>
-      ) : null}
+    </Covered>
+  );
+}
+
+/** Covers the whole screen, app bar included, for as long as a reset runs, and takes every tap. */
+function ResettingOverlay() {
+  return (
+    <View style={styles.overlay} onStartShouldSetResponder={() => true}>
+      <View style={styles.overlayCard}>
+        <ActivityIndicator size="large" color={palette.primary} />
+        <Text style={styles.overlayText}>Resetting...</Text>
+      </View>
     </View>
   );
 }

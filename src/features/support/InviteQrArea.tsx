@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 
 import { nativeDriver } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
+import { isWebImageAddress } from './inviteData';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 const QR_SIZE = 220;
@@ -26,8 +27,10 @@ export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qr
               <MaterialIcons name="qr-code-2" size={96} color="#BDBDBD" />
               <Text style={styles.greyText}>QR Code not available</Text>
             </View>
-          ) : (
+          ) : isWebImageAddress(qrImageUrl) ? (
             <QrImage key={qrImageUrl} uri={qrImageUrl} />
+          ) : (
+            <QrFailed />
           )}
         </Pulsing>
       )}
@@ -64,14 +67,7 @@ function Pulsing({ children }: { children: React.ReactNode }) {
 
 function QrImage({ uri }: { uri: string }) {
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (state === 'failed') {
-    return (
-      <View style={[styles.box, styles.placeholder]}>
-        <MaterialIcons name="error" size={56} color="#F44336" />
-        <Text style={styles.greyText}>Failed to load QR</Text>
-      </View>
-    );
-  }
+  if (state === 'failed') return <QrFailed />;
   return (
     <View style={styles.box}>
       <Image
@@ -87,6 +83,15 @@ function QrImage({ uri }: { uri: string }) {
           <ActivityIndicator color={palette.primary} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+function QrFailed() {
+  return (
+    <View style={[styles.box, styles.placeholder]}>
+      <MaterialIcons name="error" size={56} color="#F44336" />
+      <Text style={styles.greyText}>Failed to load QR</Text>
     </View>
   );
 }

@@ -1,51 +1,48 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, fonts, palette } from '../../ui/theme';
-import generated from './licenses.generated.json';
-
-interface LicenseEntry {
-  readonly name: string;
-  readonly version: string;
-  readonly license: string;
-  /** The start of the package's licence file; absent when the package ships none. */
-  readonly text?: string;
-  readonly truncated?: boolean;
-}
-
-/** Written by `npm run licenses` from the packages actually installed for the app. */
-const LICENSES: readonly LicenseEntry[] = generated.packages;
+import { entryKey, type LicenseEntry } from './licenseList';
+import { useLicenses } from './useLicenses';
 
 const APPLICATION_NAME = 'Quorlen Dropshipper Plan Progress Tracker';
 
 /**
  * The licences of the libraries the app is built with, under the app's name, the
  * version the information screen had when it was opened, and the copyright notice.
+ * Each library is one row that opens to show its licence texts whole.
  */
 export function Licenses() {
   const navigation = useNavigation<AppNavigation>();
   const { version } = useRoute<AppRoute<'Licenses'>>().params;
+  const licenses = useLicenses();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
 
-  const toggle = (key: string) =>
-    setExpanded((current) => {
-      const next = new Set(current);
-      if (!next.delete(key)) next.add(key);
-      return next;
-    });
+  const toggle = useCallback(
+    (key: string) =>
+      setExpanded((current) => {
+        const next = new Set(current);
+        if (!next.delete(key)) next.add(key);
+        return next;
+      }),
+    [],
+  );
 
+  const entries = licenses.kind === 'loaded' ? licenses.entries : [];
   return (
     <View style={styles.page}>
       <GradientAppBar title="Licenses" centerTitle colors={darkHeaderGradient} onBack={() => navigation.goBack()} />
       <FlatList
-        data={LICENSES}
-        keyExtractor={keyOf}
+        data={entries}
+        keyExtractor={entryKey}
+        extraData={expanded}
         initialNumToRender={20}
+        windowSize={7}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <View style={styles.header}>
@@ -54,28 +51,38 @@ export function Licenses() {
             </Text>
             <Text style={styles.version}>{version}</Text>
             <Text style={styles.legal}>{company.copyright}</Text>
-            <Text style={styles.count}>{`${LICENSES.length} libraries`}</Text>
+            {licenses.kind === 'loaded' ? (
+              <Text style={styles.count}>{`${entries.length} libraries`}</Text>
+            ) : licenses.kind === 'loading' ? (
+              <ActivityIndicator style={styles.count} color={palette.primaryDarker} accessibilityLabel="Loading licences" />
+            ) : (
+              <Text style={styles.failed}>The licences could not be read.</Text>
+            )}
           </View>
         }
-        renderItem={({ item }) => (
-          <LicenseRow entry={item} open={expanded.has(keyOf(item))} onToggle={() => toggle(keyOf(item))} />
-        )}
+        renderItem={({ item }) => <LicenseRow entry={item} open={expanded.has(entryKey(item))} onToggle={toggle} />}
       />
     </View>
   );
 }
 
-function keyOf(entry: LicenseEntry): string {
-  return `${entry.name}@${entry.version}`;
-}
-
-function LicenseRow({ entry, open, onToggle }: { entry: LicenseEntry; open: boolean; onToggle: () => void }) {
+const LicenseRow = React.memo(function LicenseRow({
+  entry,
+  open,
+  onToggle,
+}: {
+  entry: LicenseEntry;
+  open: boolean;
+  onToggle: (key: string) => void;
+}) {
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={`${entry.name}, ${entry.version}, ${entry.license}`}
         accessibilityState={{ expanded: open }}
-        onPress={onToggle}
+        aria-expanded={open}
+        onPress={() => onToggle(entryKey(entry))}
         style={({ pressed }) => [styles.rowHead, pressed && styles.pressed]}
       >
         <View style={styles.rowTexts}>
@@ -85,13 +92,24 @@ function LicenseRow({ entry, open, onToggle }: { entry: LicenseEntry; open: bool
         <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={palette.grey} />
       </Pressable>
       {open ? (
-        <Text style={styles.text}>
-          {entry.text ?? `This package ships no licence file; it is published under ${entry.license}.`}
-        </Text>
+        <View style={styles.body}>
+          {entry.texts.length === 0 ? (
+            <Text style={styles.text}>{`This package ships no licence file; it is published under ${entry.license}.`}</Text>
+          ) : (
+            entry.texts.map(({ title, text }, i) => (
+              <View key={`${i}:${title}`} style={i > 0 && styles.nextText}>
+                <Text style={styles.textTitle}>{title}</Text>
+                <Text style={styles.text} selectable>
+                  {text}
+                </Text>
+              </View>
+            ))
+          )}
+        </View>
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
@@ -101,18 +119,15 @@ const styles = StyleSheet.create({
   version: { fontFamily: fonts.regular, fontSize: 15, color: palette.textDark, marginTop: 6 },
   legal: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, textAlign: 'center', marginTop: 14 },
   count: { fontFamily: fonts.medium, fontSize: 13, color: palette.primaryDarker, marginTop: 14 },
+  failed: { fontFamily: fonts.medium, fontSize: 13, color: palette.grey, marginTop: 14, textAlign: 'center' },
   row: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.lightGrey },
   rowHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: '#F0F4F8' },
   rowTexts: { flex: 1 },
   name: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
   meta: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 1 },
-  text: {
-    fontFamily: fonts.regular,
-    fontSize: 12,
-    lineHeight: 18,
-    color: '#424242',
-    paddingHorizontal: 16,
-    paddingBottom: 14,
-  },
+  body: { paddingHorizontal: 16, paddingBottom: 14 },
+  nextText: { marginTop: 16 },
+  textTitle: { fontFamily: fonts.semiBold, fontSize: 12, color: palette.textDark, marginBottom: 4 },
+  text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: '#424242' },
 });

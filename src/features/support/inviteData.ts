@@ -25,6 +25,15 @@ function textOrNull(screen: JsonObject, key: string): string | null {
 }
 
 /**
+ * Whether the QR image address is one to fetch: only an absolute http or https address.
+ * Any other scheme (a file on the device, script, another app's data) or a relative path
+ * is no picture the service can mean, and is shown as a code that failed to load.
+ */
+export function isWebImageAddress(address: string): boolean {
+  return /^https?:\/\/[^\s/?#]+\S*$/i.test(address);
+}
+
+/**
  * Reads a 200 answer. `success` must be a real boolean: an answer without one is
  * not an invite answer at all, and throws like a malformed body.
  */

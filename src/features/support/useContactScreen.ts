@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { company } from '../../config/settings';
@@ -58,12 +58,15 @@ export function useContactScreen() {
   const [fields, setFields] = useState<ContactFields>(EMPTY_CONTACT_FIELDS);
   const [errors, setErrors] = useState<ContactFieldErrors>({});
   const [sending, setSending] = useState(false);
+  // Set at once, not on the next redraw: a second Enter on the button may come before it.
+  const inFlight = useRef(false);
 
   const setField = useCallback((key: keyof ContactFields, text: string) => {
     setFields((prev) => ({ ...prev, [key]: key === 'number' ? nextPhoneText(prev.number, text) : text }));
   }, []);
 
   const submitForm = useCallback(async () => {
+    if (inFlight.current) return;
     Keyboard.dismiss();
     const found = contactFieldErrors(fields);
     setErrors(found);
@@ -72,9 +75,12 @@ export function useContactScreen() {
       show({ text: 'Please enter a valid email.', color: DARK_RED, durationMs: STRIP_MS });
       return;
     }
+    inFlight.current = true;
     setSending(true);
     const stored = await registerUser(fields, (strip) => {
       if (mounted.current) show(strip);
+    }).finally(() => {
+      inFlight.current = false;
     });
     if (!mounted.current) return;
     setSending(false);

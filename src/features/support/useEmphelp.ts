@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { company } from '../../config/settings';
@@ -21,6 +21,8 @@ export function useEmphelp() {
   const [phone, setPhoneText] = useState('');
   const [message, setMessage] = useState('');
   const [isSubmitting, setSubmitting] = useState(false);
+  // Set at once, not on the next redraw: a second Enter on the button may come before it.
+  const inFlight = useRef(false);
 
   const showSnackBar = useCallback(
     (text: string, color: string) =>
@@ -31,17 +33,21 @@ export function useEmphelp() {
   const setPhone = useCallback((edited: string) => setPhoneText((prev) => nextPhoneText(prev, edited)), []);
 
   const submitForm = useCallback(async () => {
+    if (inFlight.current) return;
     Keyboard.dismiss();
     const problem = helpFormProblem(phone, message);
     if (problem) {
       showSnackBar(problem, HELP_RED);
       return;
     }
+    inFlight.current = true;
     setSubmitting(true);
     const outcome = await sendContactForm([
       ['phone_number', phone],
       ['message', message],
-    ]);
+    ]).finally(() => {
+      inFlight.current = false;
+    });
     if (!mounted.current) return;
     setSubmitting(false);
     switch (outcome.kind) {

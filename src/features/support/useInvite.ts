@@ -21,6 +21,8 @@ export function useInvite() {
   const [isLoading, setLoading] = useState(true);
   const [isResetting, setResetting] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Set at once, not on the next redraw: the menu under the overlay may be reached before it.
+  const resetting = useRef(false);
 
   useEffect(() => {
     const pending = timers.current;
@@ -91,6 +93,8 @@ export function useInvite() {
   }
 
   async function resetQRCode() {
+    if (resetting.current) return;
+    resetting.current = true;
     setResetting(true);
     try {
       await wait(RESET_DELAY_MS);
@@ -106,6 +110,7 @@ export function useInvite() {
       debugLog('QR reset failed: ', error);
       if (mounted.current) showErrorMessage('Failed to reset QR code');
     } finally {
+      resetting.current = false;
       if (mounted.current) setResetting(false);
     }
   }
