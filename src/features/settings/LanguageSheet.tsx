@@ -13,9 +13,15 @@ import { fonts, palette } from '../../ui/theme';
 export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Select Language"
+    >
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
         <PhoneColumn style={styles.fill}>
           <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
             <View style={styles.handle} />
