@@ -2,6 +2,9 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import MyApp from './App';
+import { keepWebShell } from './src/platform/webShell';
 
 // Sets up the platform binding before anything touches a device service, then runs the root.
 registerRootComponent(MyApp);
+// In a browser, the app shell is kept for starts without the network; nothing on the device.
+keepWebShell();

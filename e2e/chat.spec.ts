@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 
 import {
   fullyShown,
@@ -236,3 +236,68 @@ async function textsScrollingToOldest(page: Page, prefix: string, last: string):
   }
   return [...seen];
 }
+
+/**
+ * Holds a finger on the middle of an element as a phone's browser sees it. After a moment the
+ * browser starts its own long-press gesture: it selects the word under the finger, where the
+ * text there can be selected, as Chrome on Android and Safari on iOS do.
+ */
+async function holdTouch(page: Page, target: Locator, ms: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(350);
+  await page.evaluate(({ x, y }) => {
+    const under = document.elementFromPoint(x, y);
+    if (!under || getComputedStyle(under).userSelect === 'none') return;
+    window.getSelection()?.selectAllChildren(under);
+  }, point);
+  await page.waitForTimeout(ms - 350);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("on a phone's browser", () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a long touch on an own bubble, or the Delete key on a focused one, asks before deleting it', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openFromDrawer(page, 'Plans & Progress');
+    await page.getByTestId('plan-steps').getByRole('button', { name: 'Homepage banner is in review.' }).click();
+    const composer = page.getByLabel('Message', { exact: true });
+    const mine = uniqueText('Touch and keys');
+    await composer.fill(mine);
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('Message sent successfully')).toBeVisible();
+    const text = page.getByText(mine, { exact: true });
+    await expect(text).toBeInViewport();
+    await expect(page.getByText('Sending...')).toHaveCount(0);
+    const question = page.getByText('Are you sure you want to delete this message? This action cannot be undone.');
+
+    // A short touch is a tap, and a bubble does not react to a tap.
+    await holdTouch(page, text, 150);
+    await page.waitForTimeout(700);
+    await expect(question).toHaveCount(0);
+
+    await holdTouch(page, text, 900);
+    await fullyShown(question);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(question).toBeHidden();
+    await expect(text).toBeVisible();
+
+    // Keys typed in the composer stay the composer's.
+    await composer.fill('x');
+    await composer.press('Delete');
+    await expect(question).toHaveCount(0);
+
+    await page.getByRole('button', { name: new RegExp(mine) }).focus();
+    await page.keyboard.press('Delete');
+    await fullyShown(question);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Message deleted successfully')).toBeVisible();
+    await expect(text).toHaveCount(0);
+  });
+});

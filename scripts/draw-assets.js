@@ -1,7 +1,7 @@
 /**
  * Draws the app's image assets (logos, introduction pictures, social icons, map) from
  * the SVG below with the local Chromium, so the artwork lives as code beside the app.
- * Run: node scripts/draw-assets.js   (finds chromium on PATH or in CHROMIUM_PATH)
+ * Run: node scripts/draw-assets.js [folder]   (finds chromium on PATH or in CHROMIUM_PATH)
  */
 const { execSync } = require('node:child_process');
 const path = require('node:path');
@@ -20,6 +20,14 @@ const logoMark = (size, fg = '#fff') => `
 
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+const appIcon = (size, { bleed = false } = {}) => {
+  // A maskable icon fills its square; the launcher's mask keeps the middle 80 %.
+  const mark = bleed ? size * 0.5 : size * 0.586;
+  const at = (size - mark) / 2;
+  return svg(size, size, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${DARK}"/><stop offset="1" stop-color="${BLUE}"/></linearGradient></defs>
+      <rect width="${size}" height="${size}" rx="${bleed ? 0 : size * 0.215}" fill="url(#g)"/><g transform="translate(${at} ${at})">${logoMark(mark)}</g>`);
+};
 
 const round = (color, glyph) =>
   svg(128, 128, `<circle cx="64" cy="64" r="62" fill="${color}"/>${glyph}`);
@@ -79,6 +87,11 @@ const assets = [
       <path d="M400 120 C370 120 352 142 352 166 C352 200 400 250 400 250 C400 250 448 200 448 166 C448 142 430 120 400 120 Z" fill="#E53935"/>
       <circle cx="400" cy="166" r="16" fill="#fff"/>
       <text x="400" y="300" text-anchor="middle" font-family="DejaVu Sans" font-weight="bold" font-size="26" fill="#37474F">Quorlen, Harbour Trade Centre</text>`) },
+  // The web build's icons: the browser's install prompt, the home screen and the tab.
+  { file: 'public/icons/icon-192.png', w: 192, h: 192, transparent: true, body: appIcon(192) },
+  { file: 'public/icons/icon-512.png', w: 512, h: 512, transparent: true, body: appIcon(512) },
+  { file: 'public/icons/maskable-512.png', w: 512, h: 512, body: appIcon(512, { bleed: true }) },
+  { file: 'public/icons/apple-touch-icon.png', w: 180, h: 180, body: appIcon(180, { bleed: true }) },
 ];
 
 function findChromium() {
@@ -89,7 +102,9 @@ function findChromium() {
 (async () => {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const page = await browser.newPage();
-  for (const a of assets) {
+  // `node scripts/draw-assets.js public/icons` draws only the assets under that folder.
+  const only = process.argv[2];
+  for (const a of assets.filter((x) => !only || x.file.startsWith(only))) {
     await page.setViewportSize({ width: a.w, height: a.h });
     await page.setContent(`<html><body style="margin:0;background:transparent">${a.body}</body></html>`);
     await page.screenshot({

@@ -1,3 +1,4 @@
+import { appOrigin } from './appWindow';
 import type { WindowRect } from './measure';
 
 export type { WindowRect } from './measure';
@@ -9,5 +10,8 @@ export type { WindowRect } from './measure';
 export function measureInWindow(view: unknown): Promise<WindowRect | null> {
   if (!(view instanceof Element)) return Promise.resolve(null);
   const { left, top, width, height } = view.getBoundingClientRect();
-  return Promise.resolve(width > 0 && height > 0 ? { x: left, y: top, width, height } : null);
+  const origin = appOrigin();
+  return Promise.resolve(
+    width > 0 && height > 0 ? { x: left - origin.x, y: top - origin.y, width, height } : null,
+  );
 }

@@ -12,11 +12,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { PhoneColumn } from './PhoneColumn';
 import { SharedElementOverlay } from './sharedElement';
 import { SnackbarHost } from './SnackbarHost';
 import { lightTheme } from './theme';
 
-/** Theme, typeface, safe areas, gestures and the message strips around every screen. */
+/**
+ * Theme, typeface, safe areas, gestures and the message strips around every screen, in the
+ * column the app is drawn in (the whole screen on the device).
+ */
 export function AppProviders({
   children,
   initialMetrics = initialWindowMetrics,
@@ -35,16 +39,18 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        {/* Message strips stand above every page and above dialogs and sheets, so a strip shown
+        <PhoneColumn app>
+          {/* Message strips stand above every page and above dialogs and sheets, so a strip shown
             while a dialog stays open is not dimmed by its backdrop. */}
-        <ThemeProvider theme={lightTheme}>
-          <SnackbarHost>
-            <PaperProvider theme={lightTheme}>
-              {fontsLoaded || fontError ? children : <View style={styles.blank} />}
-              <SharedElementOverlay />
-            </PaperProvider>
-          </SnackbarHost>
-        </ThemeProvider>
+          <ThemeProvider theme={lightTheme}>
+            <SnackbarHost>
+              <PaperProvider theme={lightTheme}>
+                {fontsLoaded || fontError ? children : <View style={styles.blank} />}
+                <SharedElementOverlay />
+              </PaperProvider>
+            </SnackbarHost>
+          </ThemeProvider>
+        </PhoneColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -11,8 +11,13 @@ export const palette = {
   textDark: '#212121',
   lightGrey: '#E0E0E0',
   background: '#F5F7FA',
+  /** Around the app's column on a window wider than a phone. */
+  desk: '#E3E8EF',
   white: '#FFFFFF',
 } as const;
+
+/** The widest the app is drawn: a phone's width. A browser window wider than that shows it in a column. */
+export const APP_MAX_WIDTH = 480;
 
 /** The blue header gradient, top left to bottom right. */
 export const headerGradient = [palette.primaryDarker, palette.primary] as const;

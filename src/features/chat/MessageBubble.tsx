@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fonts, palette } from '../../ui/theme';
 import { formatMessageTime, senderPresentation } from './chatRules';
+import { ownBubbleProps } from './ownBubbleKeys';
 import type { ChatMessage } from './records';
 
 export interface MessageBubbleProps {
@@ -41,9 +42,13 @@ function MessageBubbleView({ message, headerText, sending, onLongPress }: Messag
           <Text style={[styles.label, { color: sender.color }]}>{sender.label}</Text>
         </View>
       ) : null}
-      <Text style={[styles.text, own ? styles.ownText : styles.otherText]}>{message.message}</Text>
+      {/* An own bubble's text is not for selecting: on a phone's browser a long touch would
+          select a word and end the press before it counts as a long-press. */}
+      <Text style={[styles.text, own ? styles.ownText : styles.otherText]} selectable={own ? false : undefined}>
+        {message.message}
+      </Text>
       <View style={styles.timeRow}>
-        <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]}>
+        <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]} selectable={own ? false : undefined}>
           {sending ? 'Sending...' : formatMessageTime(message.created_at)}
         </Text>
         {own ? (
@@ -66,6 +71,7 @@ function MessageBubbleView({ message, headerText, sending, onLongPress }: Messag
             style={bubbleStyle}
             onLongPress={() => onLongPress(message)}
             accessibilityHint="Long-press to delete"
+            {...ownBubbleProps(() => onLongPress(message))}
           >
             {content}
           </Pressable>

@@ -95,6 +95,7 @@ export function Dashboard() {
                       <IconButton icon="more-vert" label="Show menu" onPress={() => d.setMenuOpen(true)} />
                     }
                   >
+                    <View accessibilityRole="menu">
                     {MENU_ENTRIES.map((entry, i) => (
                       <React.Fragment key={entry.value}>
                         {i === 3 ? <Divider /> : null}
@@ -108,6 +109,7 @@ export function Dashboard() {
                         />
                       </React.Fragment>
                     ))}
+                    </View>
                   </Menu>
                 </>
               }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../service/json';
 import { presentText } from '../../store/userRecord';
+import { currentEntry, reachableWhen } from '../../ui/a11y';
 import { fonts, headerGradient, palette } from '../../ui/theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -45,17 +46,19 @@ export function drawerHeaderTexts(userData: JsonObject | undefined) {
 function DrawerItem({
   entry,
   selected = false,
+  shown,
   onPress,
 }: {
   entry: DrawerEntry;
   selected?: boolean;
+  shown: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...currentEntry(selected)}
+      {...reachableWhen(shown)}
       onPress={onPress}
       style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.itemPressed]}
     >
@@ -114,12 +117,13 @@ export function DashboardDrawer({
             key={entry.key}
             entry={entry}
             selected={entry.key === 'dashboard'}
+            shown={open}
             onPress={() => onEntry(entry.key)}
           />
         ))}
         <View style={styles.divider} />
         {ACCOUNT_ENTRIES.map((entry) => (
-          <DrawerItem key={entry.key} entry={entry} onPress={() => onEntry(entry.key)} />
+          <DrawerItem key={entry.key} entry={entry} shown={open} onPress={() => onEntry(entry.key)} />
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { menuChoice } from '../../ui/a11y';
 import { IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette } from '../../ui/theme';
 import type { PlanDetails } from './records';
@@ -30,13 +31,13 @@ export function PlanSwitcher({
       anchorPosition="bottom"
       contentStyle={styles.menu}
     >
+      <View accessibilityRole="menu">
       {plans.map((plan, index) => {
         const isSelected = selected !== undefined && plan.plan_id === selected.plan_id;
         return (
           <Pressable
             key={`${plan.plan_id}-${index}`}
-            accessibilityRole="menuitem"
-            accessibilityState={{ selected: isSelected }}
+            {...menuChoice(isSelected)}
             onPress={() => {
               setOpen(false);
               onSwitch(plan);
@@ -57,6 +58,7 @@ export function PlanSwitcher({
           </Pressable>
         );
       })}
+      </View>
     </Menu>
   );
 }

@@ -38,6 +38,7 @@ export function ProgressHeader({ plan }: { plan: PlanDetails }) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel="Plan progress"
         accessibilityValue={{ min: 0, max: 100, now: Math.trunc(progress.fraction * 100) }}
       >
         <View style={[styles.fill, { width: `${progress.fraction * 100}%` }]} />

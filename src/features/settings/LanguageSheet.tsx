@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PhoneColumn } from '../../ui/PhoneColumn';
 import { fonts, palette } from '../../ui/theme';
 
 /**
@@ -12,29 +13,37 @@ import { fonts, palette } from '../../ui/theme';
 export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Select Language"
+    >
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close" />
-        <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
-          <View style={styles.handle} />
-          <View style={styles.headingRow}>
-            <MaterialIcons name="language" size={24} color={palette.primary} />
-            <Text style={styles.heading} accessibilityRole="header">
-              Select Language
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            onPress={onClose}
-            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-          >
-            <Text style={styles.entryText}>English</Text>
-            <View style={styles.check}>
-              <MaterialIcons name="check" size={16} color={palette.white} />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <PhoneColumn style={styles.fill}>
+          <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
+            <View style={styles.handle} />
+            <View style={styles.headingRow}>
+              <MaterialIcons name="language" size={24} color={palette.primary} />
+              <Text style={styles.heading} accessibilityRole="header">
+                Select Language
+              </Text>
             </View>
-          </Pressable>
-          <Text style={styles.note}>More languages coming soon!</Text>
-        </View>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            >
+              <Text style={styles.entryText}>English</Text>
+              <View style={styles.check}>
+                <MaterialIcons name="check" size={16} color={palette.white} />
+              </View>
+            </Pressable>
+            <Text style={styles.note}>More languages coming soon!</Text>
+          </View>
+        </PhoneColumn>
       </View>
     </Modal>
   );
@@ -42,7 +51,14 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   sheet: {
     backgroundColor: palette.white,
     borderTopLeftRadius: 24,

@@ -18,6 +18,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { pagedRegion } from '../../ui/a11y';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
@@ -243,6 +244,7 @@ export function OnboardingscreenView() {
           scrollEventThrottle={16}
           style={styles.fill}
           testID="onboarding-pages"
+          {...pagedRegion('Introduction')}
         >
           {ONBOARDING_PAGES.map((page, i) => (
             <Page

@@ -42,6 +42,7 @@ export function InviteFriendscreenEmpView() {
               anchor={<IconButton icon="more-vert" label="Show menu" onPress={() => setMenuOpen(true)} />}
               contentStyle={styles.menu}
             >
+              <View accessibilityRole="menu">
               <Menu.Item
                 leadingIcon={({ size }) => <MaterialIcons name="refresh" size={size} color="#FFFFFF" />}
                 title="Reset QR Code"
@@ -51,6 +52,7 @@ export function InviteFriendscreenEmpView() {
                   setDialogOpen(true);
                 }}
               />
+              </View>
             </Menu>
           </>
         }
