@@ -15,3 +15,5 @@ jest.mock('@expo-google-fonts/poppins', () => ({
   ...jest.requireActual('@expo-google-fonts/poppins'),
   useFonts: () => [true, null],
 }));
+// The device's connection is a fake that tests switch off and on (src/testing/fakeConnectivity).
+jest.mock('./src/platform/connectivity', () => require('./src/testing/fakeConnectivity'));

@@ -14,9 +14,10 @@ export type Reply =
 
 /**
  * A real HTTP server on loopback for tests of the request path. `reply` decides each
- * answer; every request is recorded with its raw body.
+ * answer, or promises it for a test that holds an answer back and lets it go later;
+ * every request is recorded with its raw body.
  */
-export async function startLocalServer(reply: (req: RecordedRequest) => Reply) {
+export async function startLocalServer(reply: (req: RecordedRequest) => Reply | Promise<Reply>) {
   const requests: RecordedRequest[] = [];
   const hanging: http.ServerResponse[] = [];
   const server = http.createServer((req, res) => {
@@ -26,18 +27,22 @@ export async function startLocalServer(reply: (req: RecordedRequest) => Reply) {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       requests.push(recorded);
       const r = reply(recorded);
-      if (r === 'hang') {
-        hanging.push(res);
-        return;
-      }
-      const body = r.json !== undefined ? JSON.stringify(r.json) : (r.body ?? '');
-      res.writeHead(r.status ?? 200, {
-        'Content-Type': r.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain',
-        ...r.headers,
-      });
-      res.end(body);
+      if (r instanceof Promise) void r.then((later) => answer(res, later));
+      else answer(res, r);
     });
   });
+  const answer = (res: http.ServerResponse, r: Reply) => {
+    if (r === 'hang') {
+      hanging.push(res);
+      return;
+    }
+    const body = r.json !== undefined ? JSON.stringify(r.json) : (r.body ?? '');
+    res.writeHead(r.status ?? 200, {
+      'Content-Type': r.json !== undefined ? 'application/json; charset=utf-8' : 'text/plain',
+      ...r.headers,
+    });
+    res.end(body);
+  };
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
@@ -49,4 +54,11 @@ export async function startLocalServer(reply: (req: RecordedRequest) => Reply) {
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** An answer held back until the test lets it go, for requests caught in flight. */
+export function heldReply(): { readonly reply: Promise<Reply>; release(reply: Reply): void } {
+  let release: (reply: Reply) => void = () => {};
+  const reply = new Promise<Reply>((resolve) => (release = resolve));
+  return { reply, release: (r) => release(r) };
 }

@@ -5,7 +5,7 @@ import { startLocalServer, type RecordedRequest, type Reply } from './localServe
  * running test file. `routes` maps a path (without query) to its answer.
  */
 export async function startServiceHost(
-  routes: Record<string, (req: RecordedRequest) => Reply> = {},
+  routes: Record<string, (req: RecordedRequest) => Reply | Promise<Reply>> = {},
 ) {
   const table = { ...routes };
   const server = await startLocalServer((req) => {
@@ -17,7 +17,7 @@ export async function startServiceHost(
   return {
     ...server,
     /** Sets or replaces the answer of one path. */
-    on(path: string, handler: (req: RecordedRequest) => Reply) {
+    on(path: string, handler: (req: RecordedRequest) => Reply | Promise<Reply>) {
       table[path] = handler;
     },
     /** The recorded requests to one path. */

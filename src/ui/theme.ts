@@ -12,6 +12,8 @@ export const palette = {
   lightGrey: '#E0E0E0',
   background: '#F5F7FA',
   white: '#FFFFFF',
+  /** The offline strip under the app bar. */
+  charcoal: '#424242',
 } as const;
 
 /** The blue header gradient, top left to bottom right. */

@@ -29,6 +29,8 @@ interface Props {
   readonly onSend: () => void;
   readonly scale: Animated.Value;
   readonly inputRef: React.Ref<TextInput>;
+  /** Where the caret stands until the user types: at the end of a draft the chat opened with. */
+  readonly selection?: { readonly start: number; readonly end: number };
 }
 
 /** While the keyboard is up it covers the system's bottom inset, so the bar needs none. */
@@ -46,7 +48,7 @@ function useKeyboardShown(): boolean {
 }
 
 /** The bar at the bottom: the text field and the send button. */
-export function Composer({ text, onChangeText, enabled, canSend, isSending, status, onSend, scale, inputRef }: Props) {
+export function Composer({ text, onChangeText, enabled, canSend, isSending, status, onSend, scale, inputRef, selection }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardShown = useKeyboardShown();
   const [focused, setFocused] = useState(false);
@@ -69,6 +71,7 @@ export function Composer({ text, onChangeText, enabled, canSend, isSending, stat
         <TextInput
           ref={inputRef}
           value={text}
+          selection={selection}
           onChangeText={onChangeText}
           editable={enabled}
           placeholder={composerHint(status)}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
+import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
 import { onReturnToForeground } from '../../platform/lifecycle';
 import { palette } from '../../ui/theme';
@@ -12,6 +13,7 @@ import { readHistoryAnswer, readReason } from './historyAnswer';
 import type { PendingSend } from './listItems';
 import { mergeNewestPage, prependOlderPage, reuseRecords, sortOldestFirst } from './messageMerge';
 import { ChatMessage, type StepInfo } from './records';
+import { useChatDraft } from './useChatDraft';
 
 export const REFRESH_INTERVAL_MS = 5000;
 const PRESS_MS = 200;
@@ -58,8 +60,9 @@ export function useStepChat(inputs: StepChatInputs) {
   const stateRef = useRef<ChatState>(INITIAL);
   const [state, setState] = useState<ChatState>(INITIAL);
   const mounted = useRef(false);
-  const textRef = useRef('');
-  const [text, setTextState] = useState('');
+  const draft = useChatDraft(stepId, dropshipperId);
+  const textRef = useRef(draft.initialText);
+  const [text, setTextState] = useState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
   const [sendScale] = useState(() => new Animated.Value(1));
@@ -71,10 +74,12 @@ export function useStepChat(inputs: StepChatInputs) {
     setState(stateRef.current);
   }, []);
 
+  const saveDraft = draft.save;
   const setText = useCallback((value: string) => {
     textRef.current = value;
     setTextState(value);
-  }, []);
+    saveDraft(value);
+  }, [saveDraft]);
 
   const showSuccess = useCallback(
     (message: string) => {
@@ -284,6 +289,11 @@ export function useStepChat(inputs: StepChatInputs) {
     };
   }, [loadMessages, sendScale]);
 
+  useCatchUpOnReconnect(
+    () => loadMessages(true),
+    () => stateRef.current.isLoading || stateRef.current.isSending || stateRef.current.isLoadingMore,
+  );
+
   const info = state.latestStepInfo;
   const status = info?.step_status ?? inputs.step_status;
   return {
@@ -294,6 +304,7 @@ export function useStepChat(inputs: StepChatInputs) {
     status,
     text,
     setText,
+    caret: draft.caret,
     composerRef,
     listRef,
     sendScale,
