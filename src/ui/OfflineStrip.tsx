@@ -24,7 +24,7 @@ export function OfflineStrip() {
   const online = useIsOnline();
   if (online) return null;
   return (
-    <View style={styles.strip} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={styles.strip} accessibilityLiveRegion="polite">
       <MaterialIcons name="cloud-off" size={16} color={palette.white} />
       <Text style={styles.text} numberOfLines={1}>
         No internet connection
