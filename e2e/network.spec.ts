@@ -22,7 +22,7 @@ test('offline the strip shows; back online the open chat brings the staff reply 
 
   await test.step('the dashboard says so while offline', async () => {
     await context.setOffline(true);
-    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByText(OFFLINE).filter({ visible: true })).toBeVisible();
     await expect(page.getByText('Total Plans:')).toBeVisible();
     await snapshot(page, 'offline-dashboard');
     await context.setOffline(false);
@@ -41,7 +41,7 @@ test('offline the strip shows; back online the open chat brings the staff reply 
     if (r.url().includes(HISTORY)) asked.push(r.url());
   });
   await context.setOffline(true);
-  await expect(page.getByText(OFFLINE)).toBeVisible();
+  await expect(page.getByText(OFFLINE).filter({ visible: true })).toBeVisible();
   await snapshot(page, 'offline-chat');
 
   const reply = marker('Staff reply while the phone was in a tunnel');

@@ -204,4 +204,24 @@ describe('drafts', () => {
     await reopen(view, 3);
     expect(composer().props.value).toBe(expected);
   });
+
+  it.each<[string, Reply]>([
+    ['refused', { json: { success: false } }],
+    ['lost on the way', { status: 500, body: '' }],
+  ])('a send %s after the chat closed leaves its text as the draft, before what was typed since', async (_label, reply) => {
+    const view = await openChat({}, host);
+    const send = heldReply();
+    backend.send = () => send.reply;
+    fireEvent.changeText(composer(), 'Sent from the lift');
+    fireEvent.press(screen.getByLabelText('Send message'));
+    await settle(() => host.calls(CHAT).length === 1);
+    await reopen(view, 3);
+    expect(composer().props.value).toBe('');
+    fireEvent.changeText(composer(), 'And one more thing');
+    await reopen(view, 4);
+    send.release(reply);
+    await settle();
+    await reopen(view, 3);
+    expect(composer().props.value).toBe('Sent from the lift\nAnd one more thing');
+  });
 });

@@ -17,6 +17,12 @@ export function saveDraft(stepId: number, dropshipperId: number, text: string): 
   else drafts.set(keyOf(stepId, dropshipperId), text);
 }
 
+/** Puts an unsent text in front of whatever has been typed for the step since. */
+export function keepUnsentText(stepId: number, dropshipperId: number, sent: string): void {
+  const typed = readDraft(stepId, dropshipperId);
+  saveDraft(stepId, dropshipperId, typed.trim() === '' ? sent : `${sent}\n${typed}`);
+}
+
 /** A new sign-in starts without the drafts of the one before. */
 export function dropAllDrafts(): void {
   drafts.clear();

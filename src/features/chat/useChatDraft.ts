@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
 
-import { readDraft, saveDraft } from './drafts';
+import { keepUnsentText, readDraft, saveDraft } from './drafts';
 
 type Caret = { readonly start: number; readonly end: number };
 
 /**
  * The composer's draft for one step: the text to open with (what was left unsent
- * last time), the caret at its end until the user types, and `save` for every
- * change of the composer's text.
+ * last time), the caret at its end until the user types, `save` for every
+ * change of the composer's text, and `keepUnsent` for a send that failed once the
+ * chat had closed.
  */
 export function useChatDraft(stepId: number, dropshipperId: number) {
   const [initialText] = useState(() => readDraft(stepId, dropshipperId));
@@ -21,5 +22,10 @@ export function useChatDraft(stepId: number, dropshipperId: number) {
     },
     [stepId, dropshipperId],
   );
-  return { initialText, caret, save };
+  /** A send that failed after the chat closed leaves its text as the draft, as an open chat would have. */
+  const keepUnsent = useCallback(
+    (text: string) => keepUnsentText(stepId, dropshipperId, text),
+    [stepId, dropshipperId],
+  );
+  return { initialText, caret, save, keepUnsent };
 }

@@ -74,7 +74,7 @@ export function useStepChat(inputs: StepChatInputs) {
     setState(stateRef.current);
   }, []);
 
-  const saveDraft = draft.save;
+  const { save: saveDraft, keepUnsent } = draft;
   const setText = useCallback((value: string) => {
     textRef.current = value;
     setTextState(value);
@@ -223,7 +223,10 @@ export function useStepChat(inputs: StepChatInputs) {
     update({ isSending: true, pending });
     try {
       const answer = await ChatApiService.sendMessage(stepId, dropshipperId, message);
-      if (!mounted.current) return;
+      if (!mounted.current) {
+        if (answer.success !== true) keepUnsent(message);
+        return;
+      }
       if (answer.success === true) {
         update({ isSending: false });
         composerRef.current?.blur();
@@ -242,9 +245,11 @@ export function useStepChat(inputs: StepChatInputs) {
         update({ isSending: false, pending: null });
         restoreText(message);
         showError('Failed to send message. Please check your connection.');
+      } else {
+        keepUnsent(message);
       }
     }
-  }, [stepId, dropshipperId, currentStatus, showError, showSuccess, playPress, setText, update, loadMessages, restoreText]);
+  }, [stepId, dropshipperId, currentStatus, showError, showSuccess, playPress, setText, update, loadMessages, restoreText, keepUnsent]);
 
   /** Deletes one of the user's own messages; only the list held changes, nothing is reloaded. */
   const deleteMessage = useCallback(
