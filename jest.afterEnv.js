@@ -1,4 +1,4 @@
-/* global afterEach, require */
+/* global afterEach */
 // What the app keeps in memory for as long as it runs starts afresh with every test.
 afterEach(() => {
   require('./src/features/chat/drafts').dropAllDrafts();

@@ -1,7 +1,42 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
 import { onConnectivityChange } from '../platform/connectivity';
+
+interface Screen {
+  readonly load: () => Promise<void>;
+  readonly isBusy: () => boolean;
+  readonly onTop: () => boolean;
+}
+
+/** One screen's catch-up: due after a return online, run once when nothing stands in its way. */
+class CatchUp {
+  screen: Screen | null = null;
+  private due = false;
+  private running = false;
+
+  reconnected(): void {
+    if (!this.screen?.onTop()) return;
+    this.due = true;
+    this.runIfDue();
+  }
+
+  runIfDue(): void {
+    const screen = this.screen;
+    if (screen === null || !this.due || this.running) return;
+    if (!screen.onTop()) {
+      this.due = false;
+      return;
+    }
+    if (screen.isBusy()) return;
+    this.due = false;
+    this.running = true;
+    void screen.load().finally(() => {
+      this.running = false;
+      this.runIfDue();
+    });
+  }
+}
 
 /**
  * When the device comes back online, the screen on top catches up at once with one
@@ -16,44 +51,26 @@ import { onConnectivityChange } from '../platform/connectivity';
  */
 export function useCatchUpOnReconnect(load: () => Promise<void>, isBusy: () => boolean): void {
   const navigation = useContext(NavigationContext);
-  const latest = useRef({ load, isBusy });
-  const due = useRef(false);
-  const running = useRef(false);
-  const mounted = useRef(false);
+  const catchUp = useRef<CatchUp | null>(null);
 
-  const onTop = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
-
-  const runIfDue = useCallback(() => {
-    if (!mounted.current || !due.current || running.current) return;
-    if (!onTop()) {
-      due.current = false;
-      return;
-    }
-    if (latest.current.isBusy()) return;
-    due.current = false;
-    running.current = true;
-    void latest.current.load().finally(() => {
-      running.current = false;
-      runIfDue();
+  useEffect(() => {
+    const current = new CatchUp();
+    catchUp.current = current;
+    const stop = onConnectivityChange((online) => {
+      if (online) current.reconnected();
     });
-  }, [onTop]);
+    return () => {
+      current.screen = null;
+      catchUp.current = null;
+      stop();
+    };
+  }, []);
 
   // After every redraw: the newest load and guard, and a catch-up that waited for a busy flag to clear.
   useEffect(() => {
-    latest.current = { load, isBusy };
-    runIfDue();
+    const current = catchUp.current;
+    if (current === null) return;
+    current.screen = { load, isBusy, onTop: () => navigation?.isFocused() ?? true };
+    current.runIfDue();
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    const stop = onConnectivityChange((online) => {
-      if (!online || !onTop()) return;
-      due.current = true;
-      runIfDue();
-    });
-    return () => {
-      mounted.current = false;
-      stop();
-    };
-  }, [onTop, runIfDue]);
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
@@ -7,13 +7,7 @@ import { fonts, palette } from './theme';
 
 /** Whether the device is online now; redraws on every change. */
 export function useIsOnline(): boolean {
-  const [online, setOnline] = useState(isOnline);
-  useEffect(() => {
-    // The device may have changed its mind between the first draw and this subscription.
-    setOnline(isOnline());
-    return onConnectivityChange(setOnline);
-  }, []);
-  return online;
+  return useSyncExternalStore(onConnectivityChange, isOnline);
 }
 
 /**
