@@ -13,7 +13,11 @@ const listeners = new Set<(online: boolean) => void>();
 let online = true;
 let watching = false;
 
-/** One subscription for the app's lifetime; listeners hear only the changes between online and offline. */
+/**
+ * One subscription for the app's lifetime; listeners hear only the changes between online
+ * and offline. On Android the system itself tells whether a network reaches the internet,
+ * so NetInfo sends no probe requests of its own.
+ */
 function watch(): void {
   if (watching) return;
   watching = true;
