@@ -138,6 +138,20 @@ describe('connection awareness and catching up', () => {
     expect(historyCalls()).toBe(3);
   });
 
+  it('opened offline, it shows the connection error until the return brings the list', async () => {
+    backend.stored = messages(1, 2);
+    backend.history = () => ({ status: 503, body: '' });
+    goOffline();
+    await openChat({}, host);
+    expect(screen.getByText('Connection error. Please check your internet connection.')).toBeTruthy();
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    backend.history = (req) => backend.page(req);
+    goOnline();
+    await settle(() => shown('Message 2'));
+    expect(shown('Connection error. Please check your internet connection.')).toBe(false);
+    expect(historyCalls()).toBe(2);
+  });
+
   it('does nothing once the chat has closed', async () => {
     const view = await openChat({}, host);
     act(() => view.navigation.current?.goBack());
