@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: './jest.env.js',
   setupFiles: ['./jest.setup.js'],
-  setupFilesAfterEnv: ['./jest.console.js'],
+  setupFilesAfterEnv: ['./jest.console.js', './jest.afterEnv.js'],
   // Added to the preset's transforms: the assets read as text (the licence list).
   transform: { '\\.jsonl$': '<rootDir>/src/testing/assetPathTransformer.js' },
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],

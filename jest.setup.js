@@ -16,3 +16,5 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // Fonts ship in the bundle; in tests they count as loaded from the first frame.
 jest.mock('@expo-google-fonts/poppins/useFonts', () => ({ useFonts: () => [true, null] }));
+// The device's connection is a fake that tests switch off and on (src/testing/fakeConnectivity).
+jest.mock('./src/platform/connectivity', () => require('./src/testing/fakeConnectivity'));

@@ -13,7 +13,8 @@ export type Reply =
 
 /**
  * A real HTTP server on loopback for tests of the request path. `reply` decides each
- * answer; every request is recorded with its raw body.
+ * answer, or promises it for a test that holds an answer back and lets it go later;
+ * every request is recorded with its raw body.
  */
 export async function startLocalServer(reply: (req: RecordedRequest) => Reply | Promise<Reply>) {
   const requests: RecordedRequest[] = [];
@@ -58,4 +59,11 @@ export async function startLocalServer(reply: (req: RecordedRequest) => Reply | 
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** An answer held back until the test lets it go, for requests caught in flight. */
+export function heldReply(): { readonly reply: Promise<Reply>; release(reply: Reply): void } {
+  let release: (reply: Reply) => void = () => {};
+  const reply = new Promise<Reply>((resolve) => (release = resolve));
+  return { reply, release: (r) => release(r) };
 }

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { OfflineStrip } from './OfflineStrip';
 import { fonts, headerGradient } from './theme';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -40,7 +41,8 @@ export function IconButton({
 
 /**
  * An app bar on a gradient (the blue header gradient unless `colors` is given),
- * kept clear of the status bar, with an optional back arrow and trailing actions.
+ * kept clear of the status bar, with an optional back arrow and trailing actions,
+ * and the offline strip under the bar while the device is offline.
  */
 export function GradientAppBar({
   title,
@@ -81,6 +83,7 @@ export function GradientAppBar({
         <View style={styles.actions}>{actions}</View>
         {centerTitle && !actions ? <View style={styles.iconButton} /> : null}
       </View>
+      <OfflineStrip />
     </LinearGradient>
   );
 }

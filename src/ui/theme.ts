@@ -14,6 +14,8 @@ export const palette = {
   /** Around the app's column on a window wider than a phone. */
   desk: '#E3E8EF',
   white: '#FFFFFF',
+  /** The offline strip under the app bar. */
+  charcoal: '#424242',
 } as const;
 
 /** The widest the app is drawn: a phone's width. A browser window wider than that shows it in a column. */

@@ -28,6 +28,8 @@ interface Props {
   readonly onSend: () => void;
   readonly scale: Animated.Value;
   readonly inputRef: React.Ref<TextInput>;
+  /** Where the caret stands until the user types: at the end of a draft the chat opened with. */
+  readonly selection?: { readonly start: number; readonly end: number };
 }
 
 /**
@@ -58,6 +60,7 @@ export function Composer({
   onSend,
   scale,
   inputRef,
+  selection,
 }: Props) {
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -89,6 +92,7 @@ export function Composer({
         <TextInput
           ref={inputRef}
           value={text}
+          selection={selection}
           onChangeText={onChangeText}
           editable={enabled}
           placeholder={composerHint(status)}

@@ -67,6 +67,7 @@ export function StepChatScreen() {
           onSend={() => void chat.sendMessage()}
           scale={chat.sendScale}
           inputRef={chat.composerRef}
+          selection={chat.caret}
         />
       </KeyboardAvoidingView>
       <DeleteDialog

@@ -58,7 +58,7 @@ export class ChatBackend {
   /** How many messages a page holds; the service may send fewer than asked for. */
   pageSize = 50;
   history: (req: RecordedRequest) => Reply | Promise<Reply> = (req) => this.page(req);
-  send: (req: RecordedRequest) => Reply = (req) => this.accept(req);
+  send: (req: RecordedRequest) => Reply | Promise<Reply> = (req) => this.accept(req);
   remove: (req: RecordedRequest) => Reply = () => ({ json: { success: true, message: 'Message deleted' } });
 
   /** Back to an empty conversation that answers normally. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, type TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
+import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
 import { onReturnToForeground } from '../../platform/lifecycle';
 import { palette } from '../../ui/theme';
@@ -12,6 +13,7 @@ import { readHistoryAnswer, readReason } from './historyAnswer';
 import type { PendingSend } from './listItems';
 import { mergeNewestPage, olderPageOffset, placeOlderPage, reuseRecords, sortOldestFirst } from './messageMerge';
 import { ChatMessage, type StepInfo } from './records';
+import { useChatDraft } from './useChatDraft';
 
 export const REFRESH_INTERVAL_MS = 5000;
 const PRESS_MS = 200;
@@ -58,8 +60,9 @@ export function useStepChat(inputs: StepChatInputs) {
   const stateRef = useRef<ChatState>(INITIAL);
   const [state, setState] = useState<ChatState>(INITIAL);
   const mounted = useRef(false);
-  const textRef = useRef('');
-  const [text, setTextState] = useState('');
+  const draft = useChatDraft(stepId, dropshipperId);
+  const textRef = useRef(draft.initialText);
+  const [text, setTextState] = useState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
   const [sendScale] = useState(() => new Animated.Value(1));
@@ -75,11 +78,13 @@ export function useStepChat(inputs: StepChatInputs) {
     setState(stateRef.current);
   }, []);
 
+  const { save: saveDraft, keepUnsent } = draft;
   const setText = useCallback((value: string) => {
     const text = withinMessageLimit(value);
     textRef.current = text;
     setTextState(text);
-  }, []);
+    saveDraft(text);
+  }, [saveDraft]);
 
   const showSuccess = useCallback(
     (message: string) => {
@@ -237,7 +242,10 @@ export function useStepChat(inputs: StepChatInputs) {
     update({ isSending: true, pending });
     try {
       const answer = await ChatApiService.sendMessage(stepId, dropshipperId, message);
-      if (!mounted.current) return;
+      if (!mounted.current) {
+        if (answer.success !== true) keepUnsent(message);
+        return;
+      }
       if (answer.success === true) {
         update({ isSending: false });
         composerRef.current?.blur();
@@ -256,9 +264,11 @@ export function useStepChat(inputs: StepChatInputs) {
         update({ isSending: false, pending: null });
         restoreText(message);
         showError('Failed to send message. Please check your connection.');
+      } else {
+        keepUnsent(message);
       }
     }
-  }, [stepId, dropshipperId, currentStatus, showError, showSuccess, playPress, setText, update, loadMessages, restoreText]);
+  }, [stepId, dropshipperId, currentStatus, showError, showSuccess, playPress, setText, update, loadMessages, restoreText, keepUnsent]);
 
   /** Deletes one of the user's own messages; only the list held changes, nothing is reloaded. */
   const deleteMessage = useCallback(
@@ -304,6 +314,11 @@ export function useStepChat(inputs: StepChatInputs) {
     };
   }, [loadMessages, sendScale]);
 
+  useCatchUpOnReconnect(
+    () => loadMessages(true),
+    () => stateRef.current.isLoading || stateRef.current.isSending || stateRef.current.isLoadingMore,
+  );
+
   const info = state.latestStepInfo;
   const status = info?.step_status ?? inputs.step_status;
   return {
@@ -314,6 +329,7 @@ export function useStepChat(inputs: StepChatInputs) {
     status,
     text,
     setText,
+    caret: draft.caret,
     composerRef,
     listRef,
     sendScale,

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import type { JsonObject } from '../../service/json';
 import { easeInOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { loadDashboardData, type DashboardDataOutcome } from './dashboardData';
@@ -22,6 +23,9 @@ export function useHomeScreen(): HomeScreenState {
   const [errorMessage, setErrorMessage] = useState('');
   const fade = useAnimatedValue(0);
   const mounted = useRef(false);
+  const loading = useRef(true);
+  // Counts the loads the user sees; a silent answer is dropped once one has started after it.
+  const shownLoads = useRef(0);
 
   const apply = useCallback(
     (outcome: DashboardDataOutcome) => {
@@ -37,16 +41,30 @@ export function useHomeScreen(): HomeScreenState {
           useNativeDriver: nativeDriver,
         }).start();
       }
+      loading.current = false;
       setIsLoading(false);
     },
     [fade],
   );
 
   const fetchDashboardData = useCallback(async () => {
+    shownLoads.current += 1;
+    loading.current = true;
     setIsLoading(true);
     setErrorMessage('');
     apply(await loadDashboardData());
   }, [apply]);
+
+  /** Reloads behind what is shown: a failure changes nothing, a success replaces the content or the error. */
+  const reloadSilently = useCallback(async () => {
+    const shownBefore = shownLoads.current;
+    const outcome = await loadDashboardData();
+    if (!mounted.current || shownLoads.current !== shownBefore || outcome.kind === 'error') return;
+    setErrorMessage('');
+    apply(outcome);
+  }, [apply]);
+
+  useCatchUpOnReconnect(reloadSilently, () => loading.current);
 
   // The first load runs in the loading state the overview is created with.
   useEffect(() => {

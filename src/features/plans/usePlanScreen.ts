@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppNavigation, StepChatInputs } from '../../navigation/routes';
+import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { onReturnToForeground } from '../../platform/lifecycle';
 import { DateTimeValue, parseDecimalInteger } from '../../service/json';
 import { describeError } from '../../service/request';
@@ -108,6 +109,12 @@ export function usePlanScreen() {
         if (shouldReloadOnForeground(current.current.lastRefresh)) void fetchPlanSteps();
       }),
     [fetchPlanSteps],
+  );
+
+  // Back online, an extra silent tick: never while a load the user sees runs, nor without a dropshipper.
+  useCatchUpOnReconnect(
+    () => (current.current.dropshipperId === undefined ? Promise.resolve() : fetchPlanSteps(true)),
+    () => current.current.isLoading,
   );
 
   const refresh = useCallback(() => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readDraft, saveDraft } from '../chat/drafts';
 import { decideStartup, type StartupDestination } from './startupDecision';
 
 const INSTALLED = '1.0.0';
@@ -59,5 +60,16 @@ describe('start-up decision', () => {
     await decideStartup(INSTALLED, () => false, go);
     expect(go).not.toHaveBeenCalled();
     expect(await storeContent()).toEqual(after);
+  });
+
+  it.each([
+    ['the same version keeps', INSTALLED, 'Half a thought'],
+    ['another version, which signs the user out, drops', '0.9.0', ''],
+  ])('%s the chat drafts held in memory', async (_case, stored, draftAfter) => {
+    await storeWith({ appVersion: stored, ...signedIn });
+    saveDraft(3, 7, 'Half a thought');
+    await decideStartup(INSTALLED, () => true, jest.fn());
+    expect(readDraft(3, 7)).toBe(draftAfter);
+    expect(Object.keys(await storeContent())).not.toContain(expect.stringMatching(/draft/i));
   });
 });

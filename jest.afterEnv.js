@@ -1,0 +1,6 @@
+/* global afterEach */
+// What the app keeps in memory for as long as it runs starts afresh with every test.
+afterEach(() => {
+  require('./src/features/chat/drafts').dropAllDrafts();
+  require('./src/testing/fakeConnectivity').connectivity.reset();
+});

@@ -1,0 +1,150 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import { connectivity } from '../../testing/fakeConnectivity';
+import { heldReply, type Reply } from '../../testing/localServer';
+import { renderScreen } from '../../testing/renderScreen';
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import {
+  COUNTS_PATH,
+  countsAnswer,
+  pullToRefresh,
+  settle,
+  storeUserRecord,
+  textsIn,
+  UPDATE_PATH,
+  viewAround,
+} from './dashboardTestKit';
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fakeBackHandler'));
+jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
+jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../../platform/lifecycle', () => ({ onReturnToForeground: () => () => {} }));
+
+let host: ServiceHost;
+let counts: () => Reply | Promise<Reply>;
+
+beforeAll(async () => {
+  host = await startServiceHost({
+    [COUNTS_PATH]: () => counts(),
+    [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
+    '/api_orvanta/get_one_dropshipper_plan.php': () => ({ json: { success: true, plans: [] } }),
+  });
+});
+afterAll(() => host.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  host.requests.length = 0;
+  counts = () => totals(4);
+});
+
+const totals = (plans: number) => countsAnswer({ counts: { total_plans: plans } });
+const countCalls = () => host.calls(COUNTS_PATH).length;
+const totalPlans = () => textsIn(viewAround('Total Plans:'))[1];
+const shown = (text: string) => screen.queryByText(text) !== null;
+const LOADING = 'Loading dashboard data...';
+const reconnect = () => {
+  act(() => connectivity.goOffline());
+  act(() => connectivity.goOnline());
+};
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 200 && !check(); i++) await settle();
+  expect(check()).toBe(true);
+}
+
+async function openDashboard() {
+  await storeUserRecord({ id: 5, seller_name: 'Asha' });
+  const view = renderScreen('Dashboard');
+  await until(() => shown('Total Plans:'));
+  return view;
+}
+
+/** Holds the next counts answer back, keeping what was shown meanwhile. */
+function holdCounts() {
+  const answer = heldReply();
+  counts = () => answer.reply;
+  return answer;
+}
+
+describe('the home overview on a patchy network', () => {
+  it('shows the strip while offline; back online it reloads behind its content', async () => {
+    await openDashboard();
+    act(() => connectivity.goOffline());
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    const answer = holdCounts();
+    act(() => connectivity.goOnline());
+    expect(shown('No internet connection')).toBe(false);
+    await until(() => countCalls() === 2);
+    expect(shown(LOADING)).toBe(false);
+    expect(totalPlans()).toBe('4');
+    answer.release(totals(9));
+    await until(() => totalPlans() === '9');
+    expect(countCalls()).toBe(2);
+  });
+
+  it.each<[string, Reply]>([
+    ['status 500', { status: 500, body: '' }],
+    ['success false', { json: { success: false } }],
+  ])('keeps its content when the catch-up is answered with %s', async (_label, reply) => {
+    await openDashboard();
+    counts = () => reply;
+    reconnect();
+    await until(() => countCalls() === 2);
+    await settle();
+    expect(totalPlans()).toBe('4');
+    expect(shown('Oops! Something went wrong')).toBe(false);
+  });
+
+  it('replaces the error view when the catch-up succeeds', async () => {
+    counts = () => ({ status: 503, body: '' });
+    await storeUserRecord({ id: 5 });
+    renderScreen('Dashboard');
+    await until(() => shown('Failed to fetch data. Status: 503'));
+    counts = () => totals(6);
+    reconnect();
+    await until(() => shown('Total Plans:'));
+    expect(totalPlans()).toBe('6');
+  });
+
+  it('waits for the first load in flight, then catches up once', async () => {
+    await storeUserRecord({ id: 5 });
+    const first = holdCounts();
+    renderScreen('Dashboard');
+    await until(() => countCalls() === 1);
+    reconnect();
+    reconnect();
+    await settle();
+    expect(countCalls()).toBe(1);
+    counts = () => totals(7);
+    first.release(totals(4));
+    await until(() => countCalls() === 2 && totalPlans() === '7');
+    await settle();
+    expect(countCalls()).toBe(2);
+  });
+
+  it('a pull during the catch-up shows the loading view until its own answer, whatever the catch-up brings', async () => {
+    await openDashboard();
+    const catchUp = holdCounts();
+    reconnect();
+    await until(() => countCalls() === 2);
+    const pull = holdCounts();
+    pullToRefresh('Total Plans:');
+    await until(() => countCalls() === 3);
+    catchUp.release(totals(5));
+    await settle();
+    expect(shown(LOADING)).toBe(true);
+    pull.release(totals(8));
+    await until(() => shown('Total Plans:'));
+    expect(totalPlans()).toBe('8');
+  });
+
+  it('stays as it is under the plan screen', async () => {
+    const view = await openDashboard();
+    act(() => view.navigation.current?.navigate('PlanScreen'));
+    await until(() => view.currentRoute() === 'PlanScreen');
+    reconnect();
+    await settle();
+    expect(countCalls()).toBe(1);
+  });
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { preferences } from '../../platform/preferences';
+import { endpoints } from '../../service/endpoints';
+import { connectivity } from '../../testing/fakeConnectivity';
+import { heldReply, type Reply } from '../../testing/localServer';
+import { renderScreen } from '../../testing/renderScreen';
+import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+
+jest.mock('../../platform/lifecycle', () => ({ onReturnToForeground: () => () => {} }));
+jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
+
+const PLANS = endpoints.plans;
+const HISTORY = '/api_orvanta/get_chat_history.php';
+
+const plan = (id: number, name: string) => ({
+  plan_id: id,
+  plan_name: name,
+  steps: [{ step_id: id * 10, step_number: 1, step_description: `${name} step`, status: 'in process' }],
+});
+const ok = (...plans: unknown[]): Reply => ({ json: { success: true, plans } });
+
+let host: ServiceHost;
+let plans: () => Reply | Promise<Reply>;
+
+beforeAll(async () => {
+  host = await startServiceHost({
+    [PLANS]: () => plans(),
+    [HISTORY]: () => ({ json: { success: true, messages: [] } }),
+  });
+});
+afterAll(() => host.close());
+beforeEach(async () => {
+  host.requests.length = 0;
+  plans = () => ok(plan(1, 'Starter Plan'), plan(2, 'Growth Plan'));
+  await preferences.clear();
+  await preferences.setString('user_data', JSON.stringify({ id: 7 }));
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+afterEach(() => jest.useRealTimers());
+
+const planCalls = () => host.calls(PLANS).length;
+const shown = (text: string) => screen.queryByText(text) !== null;
+const reconnect = () => {
+  act(() => connectivity.goOffline());
+  act(() => connectivity.goOnline());
+};
+
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 2000; i++) {
+    if (check()) return;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  throw new Error(`Never happened: ${what}`);
+}
+
+async function settle() {
+  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+async function openPlans() {
+  const view = renderScreen('PlanScreen', undefined, ['Contacts']);
+  await until(() => shown('Starter Plan step'), 'the first plan');
+  return view;
+}
+
+describe('the plan screen on a patchy network', () => {
+  it('shows the strip while offline; back online it reloads silently at once, as its timer would', async () => {
+    await openPlans();
+    act(() => connectivity.goOffline());
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    const answer = heldReply();
+    plans = () => answer.reply;
+    act(() => connectivity.goOnline());
+    expect(shown('No internet connection')).toBe(false);
+    await until(() => planCalls() === 2, 'the catch-up load');
+    // Silent: the refresh button stays a button and the list stays as it was.
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(shown('Starter Plan step')).toBe(true);
+    answer.release(ok(plan(3, 'Renamed Plan')));
+    await until(() => shown('Renamed Plan step'), 'the fresh plans');
+    await settle();
+    expect(planCalls()).toBe(2);
+  });
+
+  it('waits for a load the user started, then catches up once', async () => {
+    await openPlans();
+    const answer = heldReply();
+    plans = () => answer.reply;
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await until(() => planCalls() === 2, 'the refresh');
+    reconnect();
+    reconnect();
+    await settle();
+    expect(planCalls()).toBe(2);
+    plans = () => ok(plan(1, 'Starter Plan'));
+    answer.release(ok(plan(1, 'Starter Plan')));
+    await until(() => planCalls() === 3, 'the catch-up load');
+    await settle();
+    expect(planCalls()).toBe(3);
+  });
+
+  it('leaves the reload to the chat on top of it', async () => {
+    const view = await openPlans();
+    fireEvent.press(screen.getByText('Starter Plan step'));
+    await until(() => view.currentRoute() === 'StepChatScreen' && host.calls(HISTORY).length === 1, 'the chat');
+    reconnect();
+    await until(() => host.calls(HISTORY).length === 2, "the chat's catch-up");
+    await settle();
+    expect(planCalls()).toBe(1);
+  });
+
+  it('asks nothing without a signed-in dropshipper, and keeps its text', async () => {
+    await preferences.remove('user_data');
+    renderScreen('PlanScreen');
+    await until(() => shown('User not authenticated. Please login again.'), 'the sign-in text');
+    reconnect();
+    await settle();
+    expect(planCalls()).toBe(0);
+    expect(screen.getByText('User not authenticated. Please login again.')).toBeTruthy();
+  });
+});
