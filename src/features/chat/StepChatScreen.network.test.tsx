@@ -113,12 +113,13 @@ describe('connection awareness and catching up', () => {
     goOffline();
     goOnline();
     await settle();
-    expect(offsetsAsked(host)).toEqual([0, 3]);
+    // The page back asks from the oldest message held, which its answer repeats.
+    expect(offsetsAsked(host)).toEqual([0, 2]);
     backend.history = (req) => backend.page(req);
-    older.release(backend.page({ url: `${HISTORY}?offset=3` } as never));
+    older.release(backend.page({ url: `${HISTORY}?offset=2` } as never));
     await settle(() => historyCalls() === 3);
     await settle();
-    expect(offsetsAsked(host)).toEqual([0, 3, 0]);
+    expect(offsetsAsked(host)).toEqual([0, 2, 0]);
   });
 
   it('waits for a send in flight; the send brings its own reload, the return one more', async () => {
