@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD, DEMO_USER, freshStart, fullyShown, openLogin, watchPageErrors } from './support/app';
+import { seriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 
 test('a fresh start introduces the app, signs in and a second start goes straight past the login', async ({ page }) => {
@@ -171,13 +172,6 @@ test('the login form: the keyboard stops on named controls only, and axe finds n
     expect.stringMatching(/^button:[\s\S]*Sign In$/),
   ]);
 
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[] }> } }).axe;
-    const result = await axe.run(document);
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
-  // The palette's own colours (white on the app's blue, the grey notes) are the design's choice.
-  const blocking = violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && v.id !== 'color-contrast');
-  expect(blocking).toEqual([]);
+  // Contrast is left out: the palette's own colours (white on the app's blue, the grey notes) are the design's.
+  expect(await seriousViolations(page)).toEqual([]);
 });
