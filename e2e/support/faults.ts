@@ -129,8 +129,16 @@ const LONGEST_STRIP_MS = 4_000 + 1_000;
 
 /** Lets every strip on screen run out on the browser's clock, so the next one can be told apart. */
 export async function waitOutStrips(page: Page): Promise<void> {
-  await page.clock.runFor(LONGEST_STRIP_MS);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  // Strips queued behind the one shown (a burst of failed page-backs) each take their turn.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(LONGEST_STRIP_MS);
+        return page.getByRole('alert').count();
+      },
+      { timeout: 20_000, intervals: [250] },
+    )
+    .toBe(0);
 }
 
 /** The splash screen's pause, passed on the browser's clock. */
