@@ -1,13 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, floatingShadow, fonts, palette } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
+import { useKeepInView } from './keepInView';
 import { SupportTextField } from './SupportTextField';
 import { useEmphelp } from './useEmphelp';
 
@@ -20,6 +29,8 @@ export function Emphelp() {
   const navigation = useNavigation<AppNavigation>();
   const { phone, setPhone, message, setMessage, isSubmitting, submitForm, openSupportChat } = useEmphelp();
   const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
+  const scrollRef = useRef<ScrollView>(null);
+  const keep = useKeepInView(scrollRef);
   return (
     <View style={styles.page}>
       <GradientAppBar
@@ -28,59 +39,66 @@ export function Emphelp() {
         colors={darkHeaderGradient}
         centerTitle
       />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <InfoCard
-          icon="support-agent"
-          heading="We're Here to Help!"
-          text="Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
-        />
-        <InfoCard
-          icon="access-time"
-          heading="Support Hours"
-          text={'Monday to Saturday\n9:00 AM to 6:00 PM'}
-        />
-        <InfoCard
-          icon="message"
-          heading="Send us a Message"
-          text="Fill out the form below and we'll get back to you"
-        />
-        <SupportTextField
-          label="Phone Number"
-          floatingLabel
-          icon="phone"
-          prefix="+91"
-          keyboardType="phone-pad"
-          clearIcon="clear"
-          value={phone}
-          onChangeText={setPhone}
-        />
-        <SupportTextField
-          label="Your Message"
-          floatingLabel
-          icon="message"
-          lines={5}
-          clearable={false}
-          value={message}
-          onChangeText={setMessage}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isSubmitting }}
-          disabled={isSubmitting}
-          onPress={submitForm}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
+      <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <ScrollView
+          ref={scrollRef}
+          {...keep.scrollProps}
+          contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
+          keyboardShouldPersistTaps="handled"
         >
-          {isSubmitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <MaterialIcons name="send" size={20} color="#FFFFFF" />
-          )}
-          <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
-        </Pressable>
-      </ScrollView>
+          <InfoCard
+            icon="support-agent"
+            heading="We're Here to Help!"
+            text="Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
+          />
+          <InfoCard
+            icon="access-time"
+            heading="Support Hours"
+            text={'Monday to Saturday\n9:00 AM to 6:00 PM'}
+          />
+          <InfoCard
+            icon="message"
+            heading="Send us a Message"
+            text="Fill out the form below and we'll get back to you"
+          />
+          <SupportTextField
+            label="Phone Number"
+            floatingLabel
+            icon="phone"
+            prefix="+91"
+            keyboardType="phone-pad"
+            clearIcon="clear"
+            value={phone}
+            onChangeText={setPhone}
+            {...keep.field('phone')}
+          />
+          <SupportTextField
+            label="Your Message"
+            floatingLabel
+            icon="message"
+            lines={5}
+            clearable={false}
+            value={message}
+            onChangeText={setMessage}
+            {...keep.field('message')}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isSubmitting }}
+            disabled={isSubmitting}
+            onPress={submitForm}
+            onLayout={keep.buttonLayout}
+            style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
+          >
+            {isSubmitting ? (
+              <ActivityIndicator size="small" color="#FFFFFF" />
+            ) : (
+              <MaterialIcons name="send" size={20} color="#FFFFFF" />
+            )}
+            <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Chat with support on WhatsApp"
