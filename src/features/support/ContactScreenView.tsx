@@ -1,15 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import {
-  Animated,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
@@ -37,13 +28,13 @@ const BLUE_BAR = [palette.primary, palette.primary] as const;
 /** Get in touch: the company's details and links, a contact form, and a WhatsApp shortcut. */
 export function ContactScreenView() {
   const navigation = useNavigation<AppNavigation>();
-  const { fields, setField, errors, sending, submitForm, openDialer, openMail, openLink } =
-    useContactScreen();
+  const { fields, setField, errors, sending, submitForm, openDialer, openMail, openLink } = useContactScreen();
   const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_REACH);
   const scrollRef = useRef<ScrollView>(null);
   const keep = useKeepInView(scrollRef);
   return (
-    <View style={styles.page}>
+    // The keyboard shrinks the page, and the focused field and the send button are scrolled above it.
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <GradientAppBar
         title="Get In Touch"
         onBack={() => navigation.goBack()}
@@ -51,99 +42,90 @@ export function ContactScreenView() {
         centerTitle
         style={styles.bar}
       />
-      <KeyboardAvoidingView behavior="padding" style={styles.page}>
-        <ScrollView
-          ref={scrollRef}
-          {...keep.scrollProps}
-          contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_REACH + 16 }]}
-          keyboardShouldPersistTaps="handled"
-          persistentScrollbar
-          showsVerticalScrollIndicator
+      <ScrollView
+        ref={scrollRef}
+        {...keep.scrollProps}
+        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_REACH + 16 }]}
+        keyboardShouldPersistTaps="handled"
+        persistentScrollbar
+        showsVerticalScrollIndicator
+      >
+        <CompanyBlock />
+        <Text style={styles.welcome}>
+          {"We'd love to hear from you! Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."}
+        </Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Contact Information
+        </Text>
+        <ContactRow icon="location-on" label="Address:" value={company.postalAddress.join('\n')} />
+        <ContactRow icon="phone" label="Phone No.:" value={`+91 ${company.phoneNumber}`} onPress={openDialer} />
+        <ContactRow icon="email" label="Email:" value={company.email} onPress={openMail} />
+        <Text style={styles.heading} accessibilityRole="header">
+          Follow us:
+        </Text>
+        <SocialRow onOpen={openLink} />
+        <SupportHoursBox />
+        <Text style={styles.heading} accessibilityRole="header">
+          Tap to Find Us
+        </Text>
+        <MapImage onOpen={openLink} />
+        <Text style={[styles.heading, styles.formHeading]} accessibilityRole="header">
+          Send Message
+        </Text>
+        <SupportTextField
+          label="Username"
+          icon="person"
+          value={fields.name}
+          onChangeText={(t) => setField('name', t)}
+          error={errors.name}
+          {...keep.field('name')}
+        />
+        <SupportTextField
+          label="Email"
+          icon="email"
+          keyboardType="email-address"
+          value={fields.email}
+          onChangeText={(t) => setField('email', t)}
+          error={errors.email}
+          {...keep.field('email')}
+        />
+        <SupportTextField
+          label="Phone Number"
+          prefix="+91"
+          keyboardType="phone-pad"
+          value={fields.number}
+          onChangeText={(t) => setField('number', t)}
+          error={errors.number}
+          {...keep.field('number')}
+        />
+        <SupportTextField
+          label="Message"
+          lines={5}
+          value={fields.message}
+          onChangeText={(t) => setField('message', t)}
+          error={errors.message}
+          {...keep.field('message')}
+        />
+        <Pressable
+          accessibilityRole="button"
+          onPress={submitForm}
+          onLayout={keep.buttonLayout}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed]}
         >
-          <CompanyBlock />
-          <Text style={styles.welcome}>
-            {
-              "We'd love to hear from you! Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
-            }
+          <Text style={styles.sendText}>Send Message</Text>
+        </Pressable>
+        <View style={styles.thanks}>
+          <Text style={styles.thanksText}>
+            {"Thank you for reaching out! We'll get back to you as soon as possible."}
           </Text>
-          <Text style={styles.heading} accessibilityRole="header">
-            Contact Information
-          </Text>
-          <ContactRow icon="location-on" label="Address:" value={company.postalAddress.join('\n')} />
-          <ContactRow
-            icon="phone"
-            label="Phone No.:"
-            value={`+91 ${company.phoneNumber}`}
-            onPress={openDialer}
-          />
-          <ContactRow icon="email" label="Email:" value={company.email} onPress={openMail} />
-          <Text style={styles.heading} accessibilityRole="header">
-            Follow us:
-          </Text>
-          <SocialRow onOpen={openLink} />
-          <SupportHoursBox />
-          <Text style={styles.heading} accessibilityRole="header">
-            Tap to Find Us
-          </Text>
-          <MapImage onOpen={openLink} />
-          <Text style={[styles.heading, styles.formHeading]} accessibilityRole="header">
-            Send Message
-          </Text>
-          <SupportTextField
-            label="Username"
-            icon="person"
-            value={fields.name}
-            onChangeText={(t) => setField('name', t)}
-            error={errors.name}
-            {...keep.field('name')}
-          />
-          <SupportTextField
-            label="Email"
-            icon="email"
-            keyboardType="email-address"
-            value={fields.email}
-            onChangeText={(t) => setField('email', t)}
-            error={errors.email}
-            {...keep.field('email')}
-          />
-          <SupportTextField
-            label="Phone Number"
-            prefix="+91"
-            keyboardType="phone-pad"
-            value={fields.number}
-            onChangeText={(t) => setField('number', t)}
-            error={errors.number}
-            {...keep.field('number')}
-          />
-          <SupportTextField
-            label="Message"
-            lines={5}
-            value={fields.message}
-            onChangeText={(t) => setField('message', t)}
-            error={errors.message}
-            {...keep.field('message')}
-          />
-          <Pressable
-            accessibilityRole="button"
-            onPress={submitForm}
-            onLayout={keep.buttonLayout}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-          >
-            <Text style={styles.sendText}>Send Message</Text>
-          </Pressable>
-          <View style={styles.thanks}>
-            <Text style={styles.thanksText}>
-              {"Thank you for reaching out! We'll get back to you as soon as possible."}
-            </Text>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+      </ScrollView>
       <PulsingChatButton
         bottom={fabBottom}
         onPress={() => openLink(whatsappChatLink(company.supportChatNumber, company.getInTouchChatGreeting))}
       />
       {sending ? <SendingOverlay /> : null}
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

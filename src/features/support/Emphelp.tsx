@@ -1,15 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
@@ -32,73 +24,68 @@ export function Emphelp() {
   const scrollRef = useRef<ScrollView>(null);
   const keep = useKeepInView(scrollRef);
   return (
-    <View style={styles.page}>
+    // The keyboard shrinks the page, and the focused field and the send button are scrolled above it.
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <GradientAppBar
         title="Contact & Help"
         onBack={() => navigation.goBack()}
         colors={darkHeaderGradient}
         centerTitle
       />
-      <KeyboardAvoidingView behavior="padding" style={styles.page}>
-        <ScrollView
-          ref={scrollRef}
-          {...keep.scrollProps}
-          contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
-          keyboardShouldPersistTaps="handled"
+      <ScrollView
+        ref={scrollRef}
+        {...keep.scrollProps}
+        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <InfoCard
+          icon="support-agent"
+          heading="We're Here to Help!"
+          text="Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
+        />
+        <InfoCard icon="access-time" heading="Support Hours" text={'Monday to Saturday\n9:00 AM to 6:00 PM'} />
+        <InfoCard
+          icon="message"
+          heading="Send us a Message"
+          text="Fill out the form below and we'll get back to you"
+        />
+        <SupportTextField
+          label="Phone Number"
+          floatingLabel
+          icon="phone"
+          prefix="+91"
+          keyboardType="phone-pad"
+          clearIcon="clear"
+          value={phone}
+          onChangeText={setPhone}
+          {...keep.field('phone')}
+        />
+        <SupportTextField
+          label="Your Message"
+          floatingLabel
+          icon="message"
+          lines={5}
+          clearable={false}
+          value={message}
+          onChangeText={setMessage}
+          {...keep.field('message')}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isSubmitting }}
+          disabled={isSubmitting}
+          onPress={submitForm}
+          onLayout={keep.buttonLayout}
+          style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
         >
-          <InfoCard
-            icon="support-agent"
-            heading="We're Here to Help!"
-            text="Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
-          />
-          <InfoCard
-            icon="access-time"
-            heading="Support Hours"
-            text={'Monday to Saturday\n9:00 AM to 6:00 PM'}
-          />
-          <InfoCard
-            icon="message"
-            heading="Send us a Message"
-            text="Fill out the form below and we'll get back to you"
-          />
-          <SupportTextField
-            label="Phone Number"
-            floatingLabel
-            icon="phone"
-            prefix="+91"
-            keyboardType="phone-pad"
-            clearIcon="clear"
-            value={phone}
-            onChangeText={setPhone}
-            {...keep.field('phone')}
-          />
-          <SupportTextField
-            label="Your Message"
-            floatingLabel
-            icon="message"
-            lines={5}
-            clearable={false}
-            value={message}
-            onChangeText={setMessage}
-            {...keep.field('message')}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isSubmitting }}
-            disabled={isSubmitting}
-            onPress={submitForm}
-            onLayout={keep.buttonLayout}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
-          >
-            {isSubmitting ? (
-              <ActivityIndicator size="small" color="#FFFFFF" />
-            ) : (
-              <MaterialIcons name="send" size={20} color="#FFFFFF" />
-            )}
-            <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
-          </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          {isSubmitting ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+          )}
+          <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
+        </Pressable>
+      </ScrollView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Chat with support on WhatsApp"
@@ -107,7 +94,7 @@ export function Emphelp() {
       >
         <MaterialIcons name="chat" size={26} color="#FFFFFF" />
       </Pressable>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
