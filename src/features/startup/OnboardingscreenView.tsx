@@ -42,16 +42,26 @@ function useEntrance(duration: number, key: number, easing = easeInOut) {
   return value;
 }
 
+/**
+ * Below this window height, or with text this much larger than standard, a page is drawn
+ * compact: less room above the picture and a smaller picture. Whatever still does not fit
+ * above the indicator and the main button scrolls within the page.
+ */
+const COMPACT_BELOW_HEIGHT = 720;
+const COMPACT_FROM_FONT_SCALE = 1.15;
+
 function Page({
   page,
   width,
   height,
+  compact,
   active,
   runKey,
 }: {
   page: OnboardingData;
   width: number;
   height: number;
+  compact: boolean;
   active: boolean;
   runKey: number;
 }) {
@@ -68,56 +78,75 @@ function Page({
     transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
   });
 
+  const pictureHeight = height * (compact ? 0.2 : 0.3);
   return (
     <View
       style={{ width }}
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
     >
-      <Animated.View
-        style={[
-          styles.pageBody,
-          {
-            opacity: contentFade,
-            transform: [
-              {
-                translateY: contentRise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }),
-              },
-            ],
-          },
-        ]}
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.pageScroll}
+        showsVerticalScrollIndicator={false}
+        testID={`onboarding-page-${page.imagePath}`}
       >
         <Animated.View
-          style={{
-            transform: [{ scale: picture.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }],
-          }}
+          style={[
+            styles.pageBody,
+            compact && styles.pageBodyCompact,
+            {
+              opacity: contentFade,
+              transform: [
+                {
+                  translateY: contentRise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }),
+                },
+              ],
+            },
+          ]}
         >
-          {pictureFailed ? (
-            <View
-              style={[styles.picture, styles.pictureFallback, { width: width * 0.8, height: height * 0.3 }]}
-            >
-              <MaterialIcons name={page.icon} size={96} color={palette.primary} />
-            </View>
-          ) : (
-            <Image
-              source={page.image}
-              style={[styles.picture, { width: width * 0.8, height: height * 0.3 }]}
-              resizeMode="cover"
-              onError={() => setPictureFailed(true)}
-            />
-          )}
+          <Animated.View
+            style={{
+              transform: [{ scale: picture.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1] }) }],
+            }}
+          >
+            {pictureFailed ? (
+              <View
+                style={[
+                  styles.picture,
+                  styles.pictureFallback,
+                  { width: width * 0.8, height: pictureHeight },
+                ]}
+              >
+                <MaterialIcons name={page.icon} size={96} color={palette.primary} />
+              </View>
+            ) : (
+              <Image
+                source={page.image}
+                style={[styles.picture, { width: width * 0.8, height: pictureHeight }]}
+                resizeMode="cover"
+                onError={() => setPictureFailed(true)}
+              />
+            )}
+          </Animated.View>
+          <Animated.View
+            style={[styles.iconTile, compact && styles.compactGap, { transform: [{ scale: iconGrow }] }]}
+          >
+            <MaterialIcons name={page.icon} size={28} color="#FFFFFF" />
+          </Animated.View>
+          <Animated.Text style={[styles.subtitle, compact && styles.compactSubtitle, rise(subtitle, 30)]}>
+            {page.subtitle}
+          </Animated.Text>
+          <Animated.Text style={[styles.title, rise(title, 40)]} accessibilityRole="header">
+            {page.title}
+          </Animated.Text>
+          <Animated.View
+            style={[styles.descriptionCard, compact && styles.compactGap, rise(description, 30)]}
+          >
+            <Text style={styles.description}>{page.description}</Text>
+          </Animated.View>
         </Animated.View>
-        <Animated.View style={[styles.iconTile, { transform: [{ scale: iconGrow }] }]}>
-          <MaterialIcons name={page.icon} size={28} color="#FFFFFF" />
-        </Animated.View>
-        <Animated.Text style={[styles.subtitle, rise(subtitle, 30)]}>{page.subtitle}</Animated.Text>
-        <Animated.Text style={[styles.title, rise(title, 40)]} accessibilityRole="header">
-          {page.title}
-        </Animated.Text>
-        <Animated.View style={[styles.descriptionCard, rise(description, 30)]}>
-          <Text style={styles.description}>{page.description}</Text>
-        </Animated.View>
-      </Animated.View>
+      </ScrollView>
     </View>
   );
 }
@@ -150,7 +179,8 @@ function Dot({ active }: { active: boolean }) {
 /** The introduction: three swipeable pages that end in the login screen. */
 export function OnboardingscreenView() {
   const navigation = useNavigation<AppNavigation>();
-  const { width, height } = useWindowDimensions();
+  const { width, height, fontScale } = useWindowDimensions();
+  const compact = height < COMPACT_BELOW_HEIGHT || fontScale >= COMPACT_FROM_FONT_SCALE;
   const scroller = useRef<ScrollView>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const [runKey, setRunKey] = useState(0);
@@ -252,6 +282,7 @@ export function OnboardingscreenView() {
               page={page}
               width={width}
               height={height}
+              compact={compact}
               active={i === currentPage}
               runKey={runKey}
             />
@@ -297,7 +328,11 @@ export function OnboardingscreenView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pageBody: { flex: 1, alignItems: 'center', paddingTop: 88, paddingHorizontal: 24 },
+  pageScroll: { flexGrow: 1 },
+  pageBody: { flex: 1, alignItems: 'center', paddingTop: 88, paddingHorizontal: 24, paddingBottom: 16 },
+  pageBodyCompact: { paddingTop: 72 },
+  compactGap: { marginTop: 14 },
+  compactSubtitle: { marginTop: 10 },
   picture: { borderRadius: 24 },
   pictureFallback: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
   iconTile: {

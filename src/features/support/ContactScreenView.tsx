@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import {
+  Animated,
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
@@ -10,6 +19,7 @@ import { nativeDriver } from '../../ui/motion';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { Covered } from './Covered';
+import { useKeepInView } from './keepInView';
 import { SendingOverlay } from './SendingOverlay';
 import { useAnimatedNumber } from './useAnimatedNumber';
 import { SupportTextField } from './SupportTextField';
@@ -31,99 +41,113 @@ export function ContactScreenView() {
   const { fields, setField, errors, sending, submitForm, openDialer, openMail, openLink } =
     useContactScreen();
   const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_REACH);
+  const scrollRef = useRef<ScrollView>(null);
+  const keep = useKeepInView(scrollRef);
   return (
     <Covered style={styles.page} overlay={sending ? <SendingOverlay /> : null}>
-      <GradientAppBar
-        title="Get In Touch"
-        onBack={() => navigation.goBack()}
-        colors={BLUE_BAR}
-        centerTitle
-        style={styles.bar}
-      />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_REACH + 16 }]}
-        keyboardShouldPersistTaps="handled"
-        persistentScrollbar
-        showsVerticalScrollIndicator
-      >
-        <CompanyBlock />
-        <Text style={styles.welcome}>
-          {
-            "We'd love to hear from you! Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
-          }
-        </Text>
-        <Text style={styles.heading} accessibilityRole="header">
-          Contact Information
-        </Text>
-        <ContactRow icon="location-on" label="Address:" value={company.postalAddress.join('\n')} />
-        <ContactRow
-          icon="phone"
-          label="Phone No.:"
-          value={`+91 ${company.phoneNumber}`}
-          onPress={openDialer}
+      {/* The keyboard shrinks the page, and the focused field and the send button are scrolled above it. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.avoid}>
+        <GradientAppBar
+          title="Get In Touch"
+          onBack={() => navigation.goBack()}
+          colors={BLUE_BAR}
+          centerTitle
+          style={styles.bar}
         />
-        <ContactRow icon="email" label="Email:" value={company.email} onPress={openMail} />
-        <Text style={styles.heading} accessibilityRole="header">
-          Follow us:
-        </Text>
-        <SocialRow onOpen={openLink} />
-        <SupportHoursBox />
-        <Text style={styles.heading} accessibilityRole="header">
-          Tap to Find Us
-        </Text>
-        <MapImage onOpen={openLink} />
-        <Text style={[styles.heading, styles.formHeading]} accessibilityRole="header">
-          Send Message
-        </Text>
-        <SupportTextField
-          label="Username"
-          icon="person"
-          value={fields.name}
-          onChangeText={(t) => setField('name', t)}
-          error={errors.name}
-        />
-        <SupportTextField
-          label="Email"
-          icon="email"
-          keyboardType="email-address"
-          value={fields.email}
-          onChangeText={(t) => setField('email', t)}
-          error={errors.email}
-        />
-        <SupportTextField
-          label="Phone Number"
-          prefix="+91"
-          keyboardType="phone-pad"
-          value={fields.number}
-          onChangeText={(t) => setField('number', t)}
-          error={errors.number}
-        />
-        <SupportTextField
-          label="Message"
-          lines={5}
-          value={fields.message}
-          onChangeText={(t) => setField('message', t)}
-          error={errors.message}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: sending }}
-          disabled={sending}
-          onPress={submitForm}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed, sending && styles.sending]}
+        <ScrollView
+          ref={scrollRef}
+          {...keep.scrollProps}
+          contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_REACH + 16 }]}
+          keyboardShouldPersistTaps="handled"
+          persistentScrollbar
+          showsVerticalScrollIndicator
         >
-          <Text style={styles.sendText}>Send Message</Text>
-        </Pressable>
-        <View style={styles.thanks}>
-          <Text style={styles.thanksText}>
-            {"Thank you for reaching out! We'll get back to you as soon as possible."}
+          <CompanyBlock />
+          <Text style={styles.welcome}>
+            {
+              "We'd love to hear from you! Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
+            }
           </Text>
-        </View>
-      </ScrollView>
-      <PulsingChatButton
-        bottom={fabBottom}
-        onPress={() => openLink(whatsappChatLink(company.supportChatNumber, company.getInTouchChatGreeting))}
-      />
+          <Text style={styles.heading} accessibilityRole="header">
+            Contact Information
+          </Text>
+          <ContactRow icon="location-on" label="Address:" value={company.postalAddress.join('\n')} />
+          <ContactRow
+            icon="phone"
+            label="Phone No.:"
+            value={`+91 ${company.phoneNumber}`}
+            onPress={openDialer}
+          />
+          <ContactRow icon="email" label="Email:" value={company.email} onPress={openMail} />
+          <Text style={styles.heading} accessibilityRole="header">
+            Follow us:
+          </Text>
+          <SocialRow onOpen={openLink} />
+          <SupportHoursBox />
+          <Text style={styles.heading} accessibilityRole="header">
+            Tap to Find Us
+          </Text>
+          <MapImage onOpen={openLink} />
+          <Text style={[styles.heading, styles.formHeading]} accessibilityRole="header">
+            Send Message
+          </Text>
+          <SupportTextField
+            label="Username"
+            icon="person"
+            value={fields.name}
+            onChangeText={(t) => setField('name', t)}
+            error={errors.name}
+            {...keep.field('name')}
+          />
+          <SupportTextField
+            label="Email"
+            icon="email"
+            keyboardType="email-address"
+            value={fields.email}
+            onChangeText={(t) => setField('email', t)}
+            error={errors.email}
+            {...keep.field('email')}
+          />
+          <SupportTextField
+            label="Phone Number"
+            prefix="+91"
+            keyboardType="phone-pad"
+            value={fields.number}
+            onChangeText={(t) => setField('number', t)}
+            error={errors.number}
+            {...keep.field('number')}
+          />
+          <SupportTextField
+            label="Message"
+            lines={5}
+            value={fields.message}
+            onChangeText={(t) => setField('message', t)}
+            error={errors.message}
+            {...keep.field('message')}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={submitForm}
+            onLayout={keep.buttonLayout}
+            style={({ pressed }) => [styles.send, pressed && styles.pressed, sending && styles.sending]}
+          >
+            <Text style={styles.sendText}>Send Message</Text>
+          </Pressable>
+          <View style={styles.thanks}>
+            <Text style={styles.thanksText}>
+              {"Thank you for reaching out! We'll get back to you as soon as possible."}
+            </Text>
+          </View>
+        </ScrollView>
+        <PulsingChatButton
+          bottom={fabBottom}
+          onPress={() =>
+            openLink(whatsappChatLink(company.supportChatNumber, company.getInTouchChatGreeting))
+          }
+        />
+      </KeyboardAvoidingView>
     </Covered>
   );
 }
@@ -157,6 +181,7 @@ function PulsingChatButton({ bottom, onPress }: { bottom: number; onPress: () =>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  avoid: { flex: 1 },
   bar: {
     shadowColor: '#000000',
     shadowOpacity: 0.25,

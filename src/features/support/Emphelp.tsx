@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useRef } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, floatingShadow, fonts, palette } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
+import { useKeepInView } from './keepInView';
 import { SupportTextField } from './SupportTextField';
 import { useEmphelp } from './useEmphelp';
 
@@ -20,8 +21,11 @@ export function Emphelp() {
   const navigation = useNavigation<AppNavigation>();
   const { phone, setPhone, message, setMessage, isSubmitting, submitForm, openSupportChat } = useEmphelp();
   const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
+  const scrollRef = useRef<ScrollView>(null);
+  const keep = useKeepInView(scrollRef);
   return (
-    <View style={styles.page}>
+    // The keyboard shrinks the page, and the focused field and the send button are scrolled above it.
+    <KeyboardAvoidingView behavior="padding" style={styles.page}>
       <GradientAppBar
         title="Contact & Help"
         onBack={() => navigation.goBack()}
@@ -29,6 +33,8 @@ export function Emphelp() {
         centerTitle
       />
       <ScrollView
+        ref={scrollRef}
+        {...keep.scrollProps}
         contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -37,11 +43,7 @@ export function Emphelp() {
           heading="We're Here to Help!"
           text="Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
         />
-        <InfoCard
-          icon="access-time"
-          heading="Support Hours"
-          text={'Monday to Saturday\n9:00 AM to 6:00 PM'}
-        />
+        <InfoCard icon="access-time" heading="Support Hours" text={'Monday to Saturday\n9:00 AM to 6:00 PM'} />
         <InfoCard
           icon="message"
           heading="Send us a Message"
@@ -56,6 +58,7 @@ export function Emphelp() {
           clearIcon="clear"
           value={phone}
           onChangeText={setPhone}
+          {...keep.field('phone')}
         />
         <SupportTextField
           label="Your Message"
@@ -65,12 +68,14 @@ export function Emphelp() {
           clearable={false}
           value={message}
           onChangeText={setMessage}
+          {...keep.field('message')}
         />
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: isSubmitting }}
           disabled={isSubmitting}
           onPress={submitForm}
+          onLayout={keep.buttonLayout}
           style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
         >
           {isSubmitting ? (
@@ -89,7 +94,7 @@ export function Emphelp() {
       >
         <MaterialIcons name="chat" size={26} color="#FFFFFF" />
       </Pressable>
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 

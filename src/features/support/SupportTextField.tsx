@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { fonts, palette } from '../../ui/theme';
 
@@ -26,6 +34,9 @@ export function SupportTextField({
   error,
   floatingLabel = false,
   clearable = true,
+  onLayout,
+  onFocus,
+  onBlur,
 }: {
   label: string;
   value: string;
@@ -38,12 +49,15 @@ export function SupportTextField({
   error?: string;
   floatingLabel?: boolean;
   clearable?: boolean;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }) {
   const [focused, setFocused] = useState(false);
   const raised = floatingLabel && (focused || value !== '');
   const multiline = lines > 1;
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} onLayout={onLayout}>
       <View
         style={[
           styles.box,
@@ -52,9 +66,7 @@ export function SupportTextField({
           error ? styles.errorBox : null,
         ]}
       >
-        {raised ? (
-          <Text style={[styles.floating, focused && styles.floatingFocused]}>{label}</Text>
-        ) : null}
+        {raised ? <Text style={[styles.floating, focused && styles.floatingFocused]}>{label}</Text> : null}
         {icon ? (
           <MaterialIcons
             name={icon}
@@ -78,8 +90,14 @@ export function SupportTextField({
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={lines}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           style={[styles.input, multiline && { minHeight: lines * 22, textAlignVertical: 'top' }]}
         />
         {clearable && value !== '' ? (
