@@ -34,4 +34,5 @@ it('comes to the plans or to the text its failure calls for, for any answer, and
     }),
     { numRuns: 150 },
   );
-});
+  // 150 round trips over loopback HTTP take about 3 s alone, and several times that on a busy machine.
+}, 30_000);
