@@ -1,4 +1,5 @@
-import type { FastifyHelmetOptions } from "@fastify/helmet";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import helmet, { type HelmetOptions } from "helmet";
 import type { HostSettings } from "./settings.ts";
 
 /** Where browsers report what the content security policy blocked. */
@@ -30,7 +31,7 @@ export function contentSecurityPolicy(settings: HostSettings): Record<string, st
   };
 }
 
-export function helmetOptions(settings: HostSettings): FastifyHelmetOptions {
+export function helmetOptions(settings: HostSettings): HelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     xFrameOptions: { action: "deny" },
@@ -40,4 +41,37 @@ export function helmetOptions(settings: HostSettings): FastifyHelmetOptions {
     // The QR image may be drawn by a page of the service host's other origin.
     crossOriginResourcePolicy: { policy: "same-site" },
   };
+}
+
+/**
+ * The security headers helmet sets, worked out once: nothing in this host's policy depends on
+ * the request, and running helmet's middleware on every request halved the answers per second.
+ */
+export function securityHeaders(settings: HostSettings): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let done = false;
+  helmet(helmetOptions(settings))({} as IncomingMessage, response as unknown as ServerResponse, (err?: unknown) => {
+    if (err !== undefined && err !== null) throw err;
+    done = true;
+  });
+  if (!done) throw new Error("helmet did not finish at once");
+  return headers;
+}
+
+/**
+ * What the service's own answers carry: JSON and the QR image are never rendered as a page, so a
+ * page's policy means nothing on them; they keep what stops a browser from reading them as
+ * something else or from another site. Each header less is bytes less on every chat refresh.
+ */
+export function serviceHeaders(all: Record<string, string>): Record<string, string> {
+  const kept = ["x-content-type-options", "cross-origin-resource-policy", "referrer-policy"];
+  return Object.fromEntries(Object.entries(all).filter(([name]) => kept.includes(name)));
 }

@@ -1,7 +1,6 @@
 import path from "node:path";
 import fastifyCompress from "@fastify/compress";
 import fastifyFormbody from "@fastify/formbody";
-import fastifyHelmet from "@fastify/helmet";
 import fastifyRateLimit from "@fastify/rate-limit";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { createContext, type HostContext } from "./context.ts";
@@ -13,13 +12,13 @@ import { hashPassword, verifyPassword } from "./password.ts";
 import { accountRoutes, inSeconds } from "./routes/account.ts";
 import { chatRoutes } from "./routes/chat.ts";
 import { cspReportRoutes } from "./routes/cspReports.ts";
-import { paths, refusal } from "./routes/paths.ts";
+import { isServicePath, paths, refusal } from "./routes/paths.ts";
 import { progressRoutes } from "./routes/progress.ts";
 import { staffPrefix, staffRoutes } from "./routes/staff.ts";
 import { supportRoutes } from "./routes/support.ts";
 import { updateRoutes } from "./routes/updates.ts";
 import { webRoutes } from "./routes/web.ts";
-import { cspReportPath, helmetOptions } from "./security.ts";
+import { cspReportPath, securityHeaders, serviceHeaders } from "./security.ts";
 import { defaultSettings, settingsProblem, type HostSettings } from "./settings.ts";
 import { monotonic, type Monotonic } from "./throttle.ts";
 import { systemClock, type Clock } from "./time.ts";
@@ -96,7 +95,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return payload;
   });
 
-  await app.register(fastifyHelmet, helmetOptions(settings));
+  const pageHeaders = securityHeaders(settings);
+  const answerHeaders = serviceHeaders(pageHeaders);
+  app.addHook("onRequest", (request, reply, done) => {
+    reply.headers(isServicePath(request.url.split("?")[0] ?? "") ? answerHeaders : pageHeaders);
+    done();
+  });
   installGuards(app, settings);
   await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip"] });
   if (settings.writesPerMinute > 0) {

@@ -279,8 +279,18 @@ describe("headers, caching and compression of the web app and the service", () =
   });
   after(() => host.close());
 
-  it("sends the security headers with the web app and with every answer", async () => {
-    for (const target of ["/", hashed, `${paths.counts}?id=1`]) {
+  it("sends the service's answers without a page's policy, but never to be sniffed or read by another site", async () => {
+    for (const target of [`${paths.counts}?id=1`, `${paths.history}?plan_step_id=3&dropshipper_id=1`, paths.qrImage]) {
+      const answer = await host.get(target);
+      assert.equal(answer.headers["x-content-type-options"], "nosniff", target);
+      assert.equal(answer.headers["cross-origin-resource-policy"], "same-site", target);
+      assert.equal(answer.headers["referrer-policy"], "no-referrer", target);
+      assert.equal(answer.headers["content-security-policy"], undefined, target);
+    }
+  });
+
+  it("sends the security headers with the web app", async () => {
+    for (const target of ["/", "/plans", hashed, "/sw.js"]) {
       const answer = await host.get(target);
       const csp = String(answer.headers["content-security-policy"]);
       for (const directive of ["default-src 'self'", "script-src 'self'", "connect-src 'self'", "img-src 'self' data:", "worker-src 'self'", "manifest-src 'self'", "frame-ancestors 'none'", "object-src 'none'"]) {
