@@ -615,3 +615,110 @@ test('invite screen: each fault shows its strip and opening the screen again loa
     },
   });
 });
+
+/** Counts the requests the page sends to one path of the host. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path && request.method() !== 'OPTIONS') count++;
+  });
+  return () => count;
+}
+
+/** Keys a user would press again and again on a form that seems stuck. */
+async function hammerKeys(page: Page): Promise<void> {
+  for (const key of ['Enter', 'Space', 'Enter', 'Tab', 'Enter', 'Space', 'Shift+Tab', 'Enter']) {
+    await page.keyboard.press(key);
+  }
+}
+
+test.describe('a hung host and the keyboard: one request at a time', () => {
+  test('help form: Enter and Space on the focused button while it sends start no second send', async ({ page }) => {
+    const crashes = await openSignedIn(page);
+    await openFromSettings(page, 'Help & Support');
+    const sent = countRequests(page, '/api_tessaro/contact_form.php');
+    setFault('/api_tessaro/contact_form.php', { title: 'no answer at all', kind: 'hang' });
+    try {
+      await page.getByLabel('Phone Number', { exact: true }).fill('9876543210');
+      await page.getByLabel('Your Message', { exact: true }).fill(marker('Help request, keyboard only'));
+      await page.getByRole('button', { name: 'Send Message' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+      await hammerKeys(page);
+      await page.clock.runFor(PATIENCE_MS);
+      await expect(page.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+      expect(sent()).toBe(1);
+      await crashes.expectNone();
+    } finally {
+      clearFaults();
+    }
+  });
+
+  test('get-in-touch form: nothing under the overlay takes the focus or a key, and one message goes out', async ({
+    page,
+  }) => {
+    const crashes = await openSignedIn(page);
+    await openFromSettings(page, 'Contact Support');
+    const sent = countRequests(page, '/api_tessaro/contact_form.php');
+    setFault('/api_tessaro/contact_form.php', { title: 'no answer at all', kind: 'hang' });
+    try {
+      const field = (label: string) => page.getByLabel(label, { exact: true });
+      await field('Username').fill('Keyboard Tester');
+      await field('Email').fill('keyboard.tester@example.com');
+      await field('Phone Number').fill('9876543210');
+      await field('Message').fill(marker('Enquiry, keyboard only'));
+      const send = page.getByRole('button', { name: 'Send Message' });
+      await send.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('progressbar', { name: 'Sending' })).toBeVisible();
+      await page.screenshot({ path: 'e2e/results/get-in-touch-sending.png' });
+      await hammerKeys(page);
+      // Tab finds nothing under the overlay: the focus stays out of the covered screen.
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect(await page.evaluate(() => document.activeElement?.closest('[inert]') ?? null)).toBeNull();
+      }
+      // Out of screen readers' reach too: the covered form is not in the accessibility tree.
+      await expect(page.getByRole('button', { name: 'Send Message' })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+      await page.clock.runFor(PATIENCE_MS);
+      await expect(page.getByRole('progressbar', { name: 'Sending' })).toBeVisible();
+      expect(sent()).toBe(1);
+      await crashes.expectNone();
+    } finally {
+      clearFaults();
+    }
+  });
+
+  test('invite reset: the menu under the overlay cannot be reached, and one reload goes out', async ({ page }) => {
+    const crashes = await openSignedIn(page);
+    await openFromSettings(page, 'Invite Friends');
+    const link = page.getByLabel('Invite link');
+    await expect(link).toHaveAttribute('placeholder', /^https:\/\//);
+    const asked = countRequests(page, '/invite_friend.php');
+    setFault('/invite_friend.php', { title: 'no answer at all', kind: 'hang' });
+    try {
+      await page.getByRole('button', { name: 'Show menu' }).click();
+      await page.getByRole('menuitem', { name: 'Reset QR Code' }).click();
+      const confirm = page.getByRole('button', { name: 'Reset QR Code', exact: true });
+      await confirm.focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('Resetting...', { exact: true })).toBeVisible();
+      await hammerKeys(page);
+      await expect(page.getByRole('button', { name: 'Show menu' })).toHaveCount(0);
+      await expect(page.getByRole('menuitem', { name: 'Reset QR Code' })).toHaveCount(0);
+      // The reload starts after the reset's pause and waits for its own time-out.
+      await page.clock.runFor(2_000 + 10_000);
+      await hammerKeys(page);
+      await expect(page.getByText('Resetting...', { exact: true })).toBeVisible();
+      expect(asked()).toBe(1);
+      await page.clock.runFor(30_000);
+      await expect(strip(page, 'Failed to reset QR code')).toBeVisible();
+      await expect(page.getByText('Resetting...', { exact: true })).toHaveCount(0);
+      expect(asked()).toBe(1);
+      await crashes.expectNone();
+    } finally {
+      clearFaults();
+    }
+  });
+});

@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, DEMO_USER, freshStart, fullyShown, openLogin, watchPageErrors } from './support/app';
+import { DEMO_PASSWORD, DEMO_USER, freshStart, fullyShown, openLogin, snapshot, watchPageErrors } from './support/app';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 
@@ -154,6 +154,8 @@ test('the login form: the keyboard stops on named controls only, and axe finds n
 }) => {
   const { username } = await openLogin(page);
   await fullyShown(page.getByRole('button', { name: 'Sign In' }));
+  await page.getByRole('checkbox', { name: 'Remember me' }).click();
+  await snapshot(page, 'login');
   await username.focus();
   const stops: string[] = [];
   for (let i = 0; i < 5; i++) {

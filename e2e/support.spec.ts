@@ -169,3 +169,36 @@ test.describe('invite', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test('the licence page reads its list when it opens and shows a licence whole, both of a typeface under two', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  const lists: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.jsonl')) lists.push(request.url());
+  });
+  await signIn(page);
+  expect(lists).toEqual([]);
+  await openSettingsTile(page, 'App Information');
+  await page.getByRole('button', { name: /View Licenses/ }).click();
+  await expect(page.getByText(/^\d+ libraries$/)).toBeVisible();
+  expect(lists).toHaveLength(1);
+
+  const poppins = page.getByRole('button', { name: /^@expo-google-fonts\/poppins, / });
+  await poppins.click();
+  await expect(poppins).toHaveAttribute('aria-expanded', 'true');
+  await expect(page.getByText('LICENSE_FONT', { exact: true })).toBeVisible();
+  await expect(page.getByText(/provided that each copy contains the above copyright notice and this license\./)).toBeVisible();
+  await expect(
+    page.getByText(/The above copyright notice and this permission notice shall be included in all copies/).first(),
+  ).toBeVisible();
+  await snapshot(page, 'licenses-poppins');
+
+  // Further down the virtualized list: React Native's own packages carry the project's licence.
+  const list = page.getByRole('button', { name: /^@react-native\/normalize-colors, / });
+  await list.scrollIntoViewIfNeeded();
+  await list.click();
+  await expect(page.getByText('LICENSE of react-native', { exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});

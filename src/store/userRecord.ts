@@ -14,7 +14,6 @@ const SECRET_WORDS = new Set([
   'pwd',
   'passcode',
   'passphrase',
-  'pin',
   'otp',
   'token',
   'secret',
@@ -26,8 +25,20 @@ const SECRET_WORDS = new Set([
   'credentials',
 ]);
 
-/** Names whose words are harmless apart but name a credential together. */
-const SECRET_COMPOUNDS = new Set(['apikey', 'accesskey', 'authkey', 'privatekey', 'sessionid', 'sessionkey']);
+/**
+ * Names whose words are harmless apart but name a credential together. A PIN counts only
+ * as a login PIN: a "pin_code" is the postal code of an Indian address.
+ */
+const SECRET_COMPOUNDS = new Set([
+  'apikey',
+  'accesskey',
+  'authkey',
+  'privatekey',
+  'sessionid',
+  'sessionkey',
+  'loginpin',
+  'securitypin',
+]);
 
 /** The words of a member name: split at anything but letters and digits, and where a capital follows a small letter. */
 function wordsOf(name: string): string[] {

@@ -125,7 +125,11 @@ describe('the stored user record', () => {
   };
 
   it.each([
-    ['keeps the members screens read, and one they do not', { ...READ, plan_count: 2 }, { ...READ, plan_count: 2 }],
+    [
+      'keeps the members screens read, and others that hold no credential',
+      { ...READ, plan_count: 2, pin_code: '400053', hashtag: '#shop' },
+      { ...READ, plan_count: 2, pin_code: '400053', hashtag: '#shop' },
+    ],
     ['drops a password', { ...READ, password: 'secret1' }, READ],
     ['drops a password hash', { ...READ, password_hash: '$2y$10$abc' }, READ],
     ['drops tokens', { ...READ, token: 't0k', api_token: 'a9', accessToken: 'x', refresh_token: 'r' }, READ],

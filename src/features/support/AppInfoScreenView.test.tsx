@@ -115,6 +115,10 @@ describe('licence page', () => {
     expect(screen.getByText('Quorlen Dropshipper Plan Progress Tracker')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.getByText(company.copyright)).toBeTruthy();
+    // The page reads its list from disk here; it is let in before the test ends.
+    for (let i = 0; i < 200 && screen.queryByLabelText('Loading licences'); i++) await settle();
+    expect(screen.getByText(`${LICENSES.length} libraries`)).toBeTruthy();
+    utils.unmount();
   });
 
 });

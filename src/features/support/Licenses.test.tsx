@@ -66,11 +66,17 @@ describe('the licence list', () => {
   });
 });
 
+/** Lets the page read its list, inside act: the file is read from disk, in real time. */
+async function listRead(): Promise<void> {
+  for (let i = 0; i < 200 && screen.queryByLabelText('Loading licences'); i++) await settle(1);
+}
+
 describe('the licence page', () => {
   it('reads the list when it opens, and opens a library to show each of its licences whole', async () => {
-    renderScreen('Licenses', { version: '1.0.0' });
+    const { unmount } = renderScreen('Licenses', { version: '1.0.0' });
     expect(screen.getByLabelText('Loading licences')).toBeTruthy();
-    expect(await screen.findByText(`${LICENSES.length} libraries`)).toBeTruthy();
+    await listRead();
+    expect(screen.getByText(`${LICENSES.length} libraries`)).toBeTruthy();
     expect(readBundledText).toHaveBeenCalledTimes(1);
 
     const poppins = entry('@expo-google-fonts/poppins');
@@ -84,13 +90,14 @@ describe('the licence page', () => {
     }
     fireEvent.press(row);
     expect(screen.queryByText(poppins.texts[1].text)).toBeNull();
+    unmount();
   });
 
   it('says so when the list cannot be read', async () => {
     jest.mocked(readBundledText).mockRejectedValueOnce(new Error('no such asset'));
     renderScreen('Licenses', { version: '1.0.0' });
-    expect(await screen.findByText('The licences could not be read.')).toBeTruthy();
-    await settle();
+    await listRead();
+    expect(screen.getByText('The licences could not be read.')).toBeTruthy();
     expect(screen.getByText('Quorlen Dropshipper Plan Progress Tracker')).toBeTruthy();
   });
 });
