@@ -14,7 +14,8 @@ import { parseArgs } from 'node:util';
 
 import { launch } from './lib/browser.mjs';
 import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
-import { bubbleCounts, chatRender, heapPerMessage, hostThroughput, startUp } from './lib/figures.mjs';
+import { bubbleCounts, chatRender, heapPerMessage, hostThroughput, repeatStartUp, startUp } from './lib/figures.mjs';
+import { lighthouseProfile } from './lib/lighthouse.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
 
@@ -167,6 +168,24 @@ async function full() {
         ratio: `${(boot.appContentful / boot.blankContentful).toFixed(2)}x`,
       }),
     );
+    step(`start-up: ${loads} repeat visits (service worker warm), in turns with cold loads of the blank app`);
+    const warm = await repeatStartUp(browser, `${host.url}/`, `${blankHost.url}/`, loads);
+    rows.push(
+      row({
+        figure: `start-up, repeat visit (service worker warm), median of ${loads} (vs blank app cold)`,
+        value: warm.app,
+        baseline: warm.blank,
+        check: { most: 1.2 },
+        show: { value: format.ms, baseline: format.ms },
+        budget: '<= 1.20x',
+      }),
+      infoRow({
+        figure: '  the same to first contentful paint',
+        value: format.ms(warm.appContentful),
+        baseline: format.ms(boot.blankContentful),
+        ratio: `${(warm.appContentful / boot.blankContentful).toFixed(2)}x`,
+      }),
+    );
     step(`chat: ${loads} openings of each chat`);
     const render = await chatRender(browser, host.url, data, session, loads);
     rows.push(
@@ -200,6 +219,8 @@ async function full() {
     await host.stop();
     await blankHost.stop();
   }
+
+  rows.push(...(await lighthouseRows(appWeb, data)));
 
   step(`host: filling ${LOAD_MESSAGES.toLocaleString('en-US')} messages`);
   const loadData = await prepareData('load-data', 'load', LOAD_MESSAGES);
@@ -276,6 +297,56 @@ async function full() {
       ratio: `${network.flood.guesses.refused} refused unchecked`,
     }),
   );
+  return rows;
+}
+
+/**
+ * Lighthouse's scores of the web build served by the host, cold (Lighthouse clears the profile),
+ * mobile and desktop profiles, each the median of three runs.
+ */
+async function lighthouseRows(appWeb, data) {
+  const rows = [];
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  try {
+    for (const profile of ['mobile', 'desktop']) {
+      step(`Lighthouse, ${profile} profile: 3 runs`);
+      const lh = await lighthouseProfile(`${host.url}/`, profile, 3);
+      const others = `a11y ${lh.accessibility}, best practices ${lh.bestPractices}, SEO ${lh.seo}`;
+      if (profile === 'mobile') {
+        rows.push(
+          derivedRow({
+            figure: `Lighthouse mobile (slow 4G, 4x CPU), median of ${lh.runs}: performance, bytes transferred beside it (${others})`,
+            value: lh.performance,
+            baseline: lh.transferred,
+            derived: `score ${lh.performance}`,
+            pass: lh.performance >= 90,
+            show: { value: format.count, baseline: format.kb },
+            budget: '>= 90',
+          }),
+          derivedRow({
+            figure: '  first contentful paint (largest contentful paint beside it)',
+            value: lh.fcp,
+            baseline: lh.lcp,
+            derived: `LCP ${format.ms(lh.lcp)}`,
+            pass: lh.fcp < 2500,
+            show: { value: format.ms, baseline: format.ms },
+            budget: '< 2500 ms',
+          }),
+        );
+      } else {
+        rows.push(
+          infoRow({
+            figure: `Lighthouse desktop, median of ${lh.runs}: performance (${others})`,
+            value: format.count(lh.performance),
+            baseline: format.kb(lh.transferred),
+            ratio: `FCP ${format.ms(lh.fcp)}`,
+          }),
+        );
+      }
+    }
+  } finally {
+    await host.stop();
+  }
   return rows;
 }
 

@@ -37,9 +37,11 @@ test.describe('plans', () => {
     await snapshot(page, 'plans');
 
     await page.getByRole('button', { name: 'Switch Plan' }).click();
-    const choices = page.getByRole('menuitem');
+    // The plans are the menu's radio choices, the one shown checked.
+    const choices = page.getByRole('menu').getByRole('menuitemradio');
     await expect(choices).toHaveCount(4);
     await expect(choices.first()).toContainText('Store Launch Essentials');
+    await expect(page.getByRole('menuitemradio', { checked: true })).toContainText('Store Launch Essentials');
     await fullyShown(choices.last());
     await snapshot(page, 'plans-switcher');
     await choices.filter({ hasText: BRAND_PLAN }).click();
@@ -59,7 +61,7 @@ test.describe('plans', () => {
     // Every load selects the first plan again; the brand plan is one switch away.
     await expect(list.getByText('Progress: 2 of 5 completed')).toBeVisible();
     await page.getByRole('button', { name: 'Switch Plan' }).click();
-    await page.getByRole('menuitem').filter({ hasText: BRAND_PLAN }).click();
+    await page.getByRole('menuitemradio').filter({ hasText: BRAND_PLAN }).click();
     await expect(list.getByText('Progress: 2 of 2 completed')).toBeVisible();
     await expect(list.getByText('100%', { exact: true })).toBeVisible();
     await expect(list.getByText('Completed: 2', { exact: true })).toBeVisible();

@@ -10,7 +10,7 @@ import { installReactProbe } from './reactProbe.mjs';
 
 export const PHONE = { width: 412, height: 915 };
 
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();

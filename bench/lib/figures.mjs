@@ -50,6 +50,71 @@ async function firstPaint(browser, url) {
   }
 }
 
+/**
+ * Loads of `url` in one browser profile whose service worker already keeps the app shell: the
+ * first visit installs it, every later one starts from it (a fresh page each, as a new start).
+ */
+async function warmContext(browser, url) {
+  const context = await phoneContext(browser);
+  await context.addInitScript(watchFirstFrame);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    while (!navigator.serviceWorker.controller) await new Promise((r) => setTimeout(r, 20));
+  });
+  await page.close();
+  return context;
+}
+
+async function warmPaint(context, url) {
+  const page = await context.newPage();
+  try {
+    const check = watchErrors(page);
+    await page.goto(url, { waitUntil: 'commit' });
+    const times = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const done = () => {
+            const entry = performance.getEntriesByName('first-contentful-paint')[0];
+            if (entry && window.__benchSplashFrame !== undefined) {
+              resolve({ frame: window.__benchSplashFrame, contentful: entry.startTime, controlled: navigator.serviceWorker.controller !== null });
+            } else setTimeout(done, 20);
+          };
+          done();
+          setTimeout(() => reject(new Error('no splash screen painted within 20 s')), 20_000);
+        }),
+    );
+    if (!times.controlled) throw new Error('a repeat visit was not answered by the service worker');
+    check();
+    return times;
+  } finally {
+    await page.close();
+  }
+}
+
+/** Repeat visits of the app (service worker warm), in turns with cold loads of the blank app. */
+export async function repeatStartUp(browser, appUrl, blankUrl, loads) {
+  const context = await warmContext(browser, appUrl);
+  try {
+    await warmPaint(context, appUrl);
+    const app = [];
+    const blank = [];
+    for (let i = 0; i < loads; i += 1) {
+      app.push(await warmPaint(context, appUrl));
+      blank.push(await firstPaint(browser, blankUrl));
+    }
+    return {
+      app: median(app.map((t) => t.frame)),
+      blank: median(blank.map((t) => t.frame)),
+      appContentful: median(app.map((t) => t.contentful)),
+      loads,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Cold loads of the app and of the blank app, taken in turns so that both see the same machine. */
 export async function startUp(browser, appUrl, blankUrl, loads) {
   await firstPaint(browser, appUrl);

@@ -1,7 +1,13 @@
 /**
+ * A start leaves the browser alone this long after the page has loaded before the service
+ * worker is registered: its first install fetches the whole app shell, and fetched beside the
+ * start it would hold back the fonts and pictures of the first screens.
+ */
+const AFTER_START_MS = 3000;
+
+/**
  * Registers the service worker that keeps the app shell in the browser, so that a later
  * start needs no network for the app itself (the service's answers are always asked afresh).
- * It is registered once the page has loaded, so that it never competes with the first start.
  * A development server has no worker to register.
  */
 export function keepWebShell(): void {
@@ -11,6 +17,7 @@ export function keepWebShell(): void {
       // Without a worker the app still runs; it only needs the network at each start.
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const later = () => setTimeout(register, AFTER_START_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
