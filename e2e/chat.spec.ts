@@ -69,19 +69,17 @@ test("the typical road: open step 3, write, read the staff's reply, delete the o
     if (r.url().includes('/get_chat_history.php')) issued.set(r, Date.now());
   });
   const reply = uniqueText('Autumn colours it is, a draft follows today.');
-  const brought = page.waitForResponse(
-    async (r) => r.url().includes('/get_chat_history.php') && (await r.text()).includes(reply),
-    { timeout: REFRESH_MS + 3_000 },
-  );
   staff('reply', '--step', BUSY_STEP_ID, '--as', 'support', '--text', reply);
   const posted = Date.now();
-  const answer = await brought;
-  // The refresh that brings it starts within one refresh period of the reply being stored.
-  const startedAfter = issued.get(answer.request())! - posted;
+  const replyBubble = chat.getByText(reply, { exact: true });
+  await expect(replyBubble).toBeVisible({ timeout: REFRESH_MS + 3_000 });
+  // The refresh that brought it is the newest one asked for before it showed (a compressed
+  // answer read as a stream keeps no body for the browser's tools to read back); it started
+  // within one refresh period of the reply being stored.
+  const shownAt = Date.now();
+  const startedAfter = Math.max(...[...issued.values()].filter((t) => t <= shownAt)) - posted;
   expect(startedAfter).toBeGreaterThan(-1_000);
   expect(startedAfter).toBeLessThanOrEqual(REFRESH_MS);
-  const replyBubble = chat.getByText(reply, { exact: true });
-  await expect(replyBubble).toBeVisible({ timeout: 1_000 });
   await expect(replyBubble.locator('..')).toContainText('Support');
   await expect(replyBubble).toBeInViewport();
   await snapshot(page, 'chat-reply');
@@ -272,6 +270,8 @@ test.describe("on a phone's browser", () => {
     await composer.fill(mine);
     await page.getByRole('button', { name: 'Send message' }).click();
     await expect(page.getByText('Message sent successfully')).toBeVisible();
+    // The strip stands above the composer, over the newest bubble, until it goes.
+    await expect(page.getByText('Message sent successfully')).toBeHidden({ timeout: 10_000 });
     const text = page.getByText(mine, { exact: true });
     await expect(text).toBeInViewport();
     await expect(page.getByText('Sending...')).toHaveCount(0);
