@@ -78,17 +78,29 @@ export function stepCard(page, stepText) {
 }
 
 /** The history requests the page makes, by offset, with the number of messages each answer held. */
+function messageCount(body) {
+  return Array.isArray(body?.messages) ? body.messages.length : 0;
+}
+
 export function watchHistory(page) {
   const answers = [];
   page.on('response', async (response) => {
     const url = new URL(response.url());
     if (!url.pathname.endsWith('/get_chat_history.php')) return;
     const offset = Number(url.searchParams.get('offset'));
+    const at = Date.now();
     try {
-      const body = await response.json();
-      answers.push({ offset, messages: Array.isArray(body.messages) ? body.messages.length : 0, at: Date.now() });
+      answers.push({ offset, messages: messageCount(await response.json()), at });
     } catch {
-      answers.push({ offset, messages: 0, at: Date.now() });
+      // A compressed answer that the page read as a stream keeps no body for the browser's
+      // tools; the history does not change while the bench reads it, so the same page asked
+      // again holds as many messages.
+      try {
+        const again = await fetch(response.url(), { cache: 'no-store' });
+        answers.push({ offset, messages: again.status === 200 ? messageCount(await again.json()) : 0, at });
+      } catch {
+        answers.push({ offset, messages: 0, at });
+      }
     }
   });
   return answers;
