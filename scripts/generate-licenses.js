@@ -192,7 +192,6 @@ function runtimeNeeds(pkg) {
 /** Package folders that the bundle's source map takes code from, and the font files it carries. */
 function shippedFromMap(mapFile) {
   const map = readJson(mapFile);
-  const base = path.dirname(path.resolve(mapFile));
   const dirs = new Set();
   const fonts = new Set();
   for (const source of map.sources ?? []) {
@@ -205,7 +204,6 @@ function shippedFromMap(mapFile) {
     if (fs.existsSync(dir)) dirs.add(fs.realpathSync(dir));
     if (/\.(ttf|otf)$/i.test(absolute)) fonts.add(absolute);
   }
-  if (dirs.size === 0) throw new Error(`no package sources found in ${mapFile} (relative to ${base})`);
   return { dirs, fonts };
 }
 
@@ -298,6 +296,9 @@ function main() {
       found.dirs.forEach((d) => shipped.dirs.add(d));
       found.fonts.forEach((f) => shipped.fonts.add(f));
     }
+    // A page's own chunk of the split web build may hold the app's code alone; all of them
+    // together without a package means the maps' paths were not resolved.
+    if (shipped.dirs.size === 0) throw new Error(`no package sources found in ${maps.join(', ')}`);
     for (const dir of argsOf('--assets')) fontsUnder(dir).forEach((f) => shipped.fonts.add(f));
   }
   const packages = collect(shipped);
