@@ -14,7 +14,14 @@ import { parseArgs } from 'node:util';
 
 import { launch } from './lib/browser.mjs';
 import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
-import { bubbleCounts, chatRender, heapPerMessage, hostThroughput, repeatStartUp, startUp } from './lib/figures.mjs';
+import {
+  bubbleCounts,
+  chatRender,
+  heapPerMessage,
+  hostThroughput,
+  repeatStartUp,
+  startUp,
+} from './lib/figures.mjs';
 import { lighthouseProfile } from './lib/lighthouse.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
@@ -38,13 +45,25 @@ const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-bench-'));
 // Also when the run is interrupted: the builds and the million-message database are large.
 if (!options.keep) process.once('exit', () => fs.rmSync(workDir, { recursive: true, force: true }));
 const started = Date.now();
-const step = (text) => process.stdout.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}\n`);
+const step = (text) =>
+  process.stdout.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${text}\n`);
 
 /** Seeds a fresh data folder with the host's demo data plus what the run needs. */
 async function prepareData(name, kind, messages) {
   const dir = path.join(workDir, name);
   fs.mkdirSync(dir);
-  const out = await run(process.execPath, hostScriptArgs(path.join(ROOT, 'bench/host/prepare.mjs'), ['--dir', dir, '--kind', kind, '--messages', String(messages)]), { cwd: SERVER_DIR });
+  const out = await run(
+    process.execPath,
+    hostScriptArgs(path.join(ROOT, 'bench/host/prepare.mjs'), [
+      '--dir',
+      dir,
+      '--kind',
+      kind,
+      '--messages',
+      String(messages),
+    ]),
+    { cwd: SERVER_DIR },
+  );
   return { dir, ...JSON.parse(out.trim().split('\n').pop()) };
 }
 
@@ -116,7 +135,9 @@ async function quick() {
     const session = await signedInSession(host.url, data);
     step('counting bubbles');
     const counts = await bubbleCounts(browser, host.url, data, session);
-    step(`${counts.firstPageMounted} bubbles mounted with the first page; smallest bubble ${counts.smallest.toFixed(0)} px high`);
+    step(
+      `${counts.firstPageMounted} bubbles mounted with the first page; smallest bubble ${counts.smallest.toFixed(0)} px high`,
+    );
     return countRows(counts);
   } finally {
     await browser.close();
@@ -137,10 +158,25 @@ async function full() {
 
   const app = webBundleSize(appWeb);
   const blank = webBundleSize(blankWeb);
-  const weight = { check: { most: 1.3 }, show: { value: format.kb, baseline: format.kb }, budget: '<= 1.30x' };
-  rows.push(row({ figure: 'web bundle, raw (vs blank app)', value: app.raw, baseline: blank.raw, ...weight }));
-  rows.push(row({ figure: 'web bundle, gzip (vs blank app)', value: app.gzip, baseline: blank.gzip, ...weight }));
-  rows.push(row({ figure: 'Android bundle (vs blank app)', value: androidBundleSize(appAndroid), baseline: androidBundleSize(blankAndroid), ...weight }));
+  const weight = {
+    check: { most: 1.3 },
+    show: { value: format.kb, baseline: format.kb },
+    budget: '<= 1.30x',
+  };
+  rows.push(
+    row({ figure: 'web bundle, raw (vs blank app)', value: app.raw, baseline: blank.raw, ...weight }),
+  );
+  rows.push(
+    row({ figure: 'web bundle, gzip (vs blank app)', value: app.gzip, baseline: blank.gzip, ...weight }),
+  );
+  rows.push(
+    row({
+      figure: 'Android bundle (vs blank app)',
+      value: androidBundleSize(appAndroid),
+      baseline: androidBundleSize(blankAndroid),
+      ...weight,
+    }),
+  );
 
   step('preparing the hosts');
   const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
@@ -226,7 +262,16 @@ async function full() {
   const loadData = await prepareData('load-data', 'load', LOAD_MESSAGES);
   const served = await start(
     process.execPath,
-    hostScriptArgs(path.join(ROOT, 'bench/host/serve.mjs'), ['--dir', loadData.dir, '--port', String(port), '--step', String(loadData.busyStepId), '--dropshipper', String(loadData.dropshipperId)]),
+    hostScriptArgs(path.join(ROOT, 'bench/host/serve.mjs'), [
+      '--dir',
+      loadData.dir,
+      '--port',
+      String(port),
+      '--step',
+      String(loadData.busyStepId),
+      '--dropshipper',
+      String(loadData.dropshipperId),
+    ]),
     { cwd: SERVER_DIR, ready: /\{"listening".*\}/ },
   );
   try {
@@ -257,8 +302,28 @@ async function full() {
     await served.stop();
   }
 
-  step('host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints');
-  const network = JSON.parse((await run(process.execPath, hostScriptArgs(path.join(ROOT, 'bench/host/network.mjs'), ['--dir', fs.mkdtempSync(path.join(workDir, 'network-')), '--web', appWeb, '--loads', String(loads)]), { cwd: SERVER_DIR })).trim().split('\n').pop());
+  step(
+    'host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints',
+  );
+  const network = JSON.parse(
+    (
+      await run(
+        process.execPath,
+        hostScriptArgs(path.join(ROOT, 'bench/host/network.mjs'), [
+          '--dir',
+          fs.mkdtempSync(path.join(workDir, 'network-')),
+          '--web',
+          appWeb,
+          '--loads',
+          String(loads),
+        ]),
+        { cwd: SERVER_DIR },
+      )
+    )
+      .trim()
+      .split('\n')
+      .pop(),
+  );
   rows.push(
     row({
       figure: `host: bytes on the wire, one idle chat minute (${network.wire.refreshes} refreshes), compressed (vs plain)`,
@@ -291,7 +356,7 @@ async function full() {
   );
   rows.push(
     infoRow({
-      figure: 'host: one user name\'s wrong passwords checked in 10 s by a guesser who never waits',
+      figure: "host: one user name's wrong passwords checked in 10 s by a guesser who never waits",
       value: String(network.flood.guesses.checked),
       baseline: '-',
       ratio: `${network.flood.guesses.refused} refused unchecked`,

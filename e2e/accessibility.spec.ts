@@ -10,7 +10,9 @@ async function check(page: Page, state: string, found: Record<string, Violation[
   if (violations.length > 0) found[state] = violations;
 }
 
-test('the main screens and their states pass axe, but for the contrast of the product colours', async ({ page }) => {
+test('the main screens and their states pass axe, but for the contrast of the product colours', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const found: Record<string, Violation[]> = {};
   await freshStart(page);

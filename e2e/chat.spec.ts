@@ -108,7 +108,10 @@ test("the typical road: open step 3, write, read the staff's reply, delete the o
   expect(errors).toEqual([]);
 });
 
-test('the keys move the conversation the natural way, and leave the composer its own', async ({ page, request }) => {
+test('the keys move the conversation the natural way, and leave the composer its own', async ({
+  page,
+  request,
+}) => {
   const newest = (await newestOfStep(request)).at(-1)!;
   await signIn(page);
   await openFromDrawer(page, 'Plans & Progress');
@@ -164,7 +167,8 @@ test('a message removed by staff while the user reads older pages: the list heal
     const answered: number[] = [];
     page.on('response', (r) => {
       const url = new URL(r.url());
-      if (url.pathname.endsWith('/get_chat_history.php')) answered.push(Number(url.searchParams.get('offset')));
+      if (url.pathname.endsWith('/get_chat_history.php'))
+        answered.push(Number(url.searchParams.get('offset')));
     });
     const count = (offset: number) => answered.filter((o) => o === offset).length;
     /** Waits for the `nth` answer at `offset`, scrolling to the oldest end until it is asked for. */
@@ -184,7 +188,10 @@ test('a message removed by staff while the user reads older pages: the list heal
 
     await signIn(page);
     await openFromDrawer(page, 'Plans & Progress');
-    await page.getByTestId('plan-steps').getByRole('button', { name: 'Homepage banner is in review.' }).click();
+    await page
+      .getByTestId('plan-steps')
+      .getByRole('button', { name: 'Homepage banner is in review.' })
+      .click();
     await expect(page.getByText(text(110), { exact: true })).toBeInViewport();
 
     // The user reads older messages: one page back holds #12 to #110, #15 among them.
@@ -264,7 +271,10 @@ test.describe("on a phone's browser", () => {
   }) => {
     await signIn(page);
     await openFromDrawer(page, 'Plans & Progress');
-    await page.getByTestId('plan-steps').getByRole('button', { name: 'Homepage banner is in review.' }).click();
+    await page
+      .getByTestId('plan-steps')
+      .getByRole('button', { name: 'Homepage banner is in review.' })
+      .click();
     const composer = page.getByLabel('Message', { exact: true });
     const mine = uniqueText('Touch and keys');
     await composer.fill(mine);
@@ -275,7 +285,9 @@ test.describe("on a phone's browser", () => {
     const text = page.getByText(mine, { exact: true });
     await expect(text).toBeInViewport();
     await expect(page.getByText('Sending...')).toHaveCount(0);
-    const question = page.getByText('Are you sure you want to delete this message? This action cannot be undone.');
+    const question = page.getByText(
+      'Are you sure you want to delete this message? This action cannot be undone.',
+    );
 
     // A short touch is a tap, and a bubble does not react to a tap.
     await holdTouch(page, text, 150);

@@ -633,7 +633,9 @@ async function hammerKeys(page: Page): Promise<void> {
 }
 
 test.describe('a hung host and the keyboard: one request at a time', () => {
-  test('help form: Enter and Space on the focused button while it sends start no second send', async ({ page }) => {
+  test('help form: Enter and Space on the focused button while it sends start no second send', async ({
+    page,
+  }) => {
     const crashes = await openSignedIn(page);
     await openFromSettings(page, 'Help & Support');
     const sent = countRequests(page, '/api_tessaro/contact_form.php');
@@ -690,7 +692,9 @@ test.describe('a hung host and the keyboard: one request at a time', () => {
     }
   });
 
-  test('invite reset: the menu under the overlay cannot be reached, and one reload goes out', async ({ page }) => {
+  test('invite reset: the menu under the overlay cannot be reached, and one reload goes out', async ({
+    page,
+  }) => {
     const crashes = await openSignedIn(page);
     await openFromSettings(page, 'Invite Friends');
     const link = page.getByLabel('Invite link');

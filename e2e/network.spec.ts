@@ -56,7 +56,9 @@ test('offline the strip shows; back online the open chat brings the staff reply 
   await crashes.expectNone();
 });
 
-test('a draft survives stepping back to the plan and opening the chat again, and goes once sent', async ({ page }) => {
+test('a draft survives stepping back to the plan and opening the chat again, and goes once sent', async ({
+  page,
+}) => {
   const crashes = await openSignedIn(page);
   await openFromDrawer(page, 'Plans & Progress');
   await openStepThreeFromPlans(page);

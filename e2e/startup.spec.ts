@@ -1,8 +1,18 @@
-import { DEMO_PASSWORD, DEMO_USER, freshStart, fullyShown, openLogin, snapshot, watchPageErrors } from './support/app';
+import {
+  DEMO_PASSWORD,
+  DEMO_USER,
+  freshStart,
+  fullyShown,
+  openLogin,
+  snapshot,
+  watchPageErrors,
+} from './support/app';
 import { seriousViolations } from './support/axe';
 import { expect, test } from './support/test';
 
-test('a fresh start introduces the app, signs in and a second start goes straight past the login', async ({ page }) => {
+test('a fresh start introduces the app, signs in and a second start goes straight past the login', async ({
+  page,
+}) => {
   const errors = watchPageErrors(page);
   await freshStart(page);
   await expect(page).toHaveTitle('Vantrel');
@@ -39,7 +49,9 @@ test('the light theme holds when the browser asks for a dark one', async ({ page
   await page.screenshot({ path: 'e2e/results/introduction.png' });
 });
 
-test('on a later start the logo flies from the splash screen to its tile on the login screen', async ({ page }) => {
+test('on a later start the logo flies from the splash screen to its tile on the login screen', async ({
+  page,
+}) => {
   await freshStart(page);
   await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
   await page.evaluate(() => localStorage.setItem('isOnboardingDone', 'true'));
@@ -50,7 +62,9 @@ test('on a later start the logo flies from the splash screen to its tile on the 
     const opacity = (el: Element | null): number =>
       el ? Number(getComputedStyle(el).opacity) * opacity(el.parentElement) : 1;
     const tick = () => {
-      const tiles = [...document.querySelectorAll('[aria-label="Vantrel"]')].map((logo) => logo.parentElement!);
+      const tiles = [...document.querySelectorAll('[aria-label="Vantrel"]')].map(
+        (logo) => logo.parentElement!,
+      );
       if (tiles.length > 0) {
         frames.push(
           tiles.map((tile) => {
@@ -70,7 +84,9 @@ test('on a later start the logo flies from the splash screen to its tile on the 
   await expect(page.getByText('Sign in to track your dropshipping progress')).toBeVisible();
   await page.waitForTimeout(1500);
 
-  const frames = await page.evaluate(() => (window as unknown as { logoFrames: { box: number[]; shown: boolean }[][] }).logoFrames);
+  const frames = await page.evaluate(
+    () => (window as unknown as { logoFrames: { box: number[]; shown: boolean }[][] }).logoFrames,
+  );
   const inFlight = frames.filter((frame) => frame.length === 2);
   // About 30 frames at 60 per second; a busy machine draws fewer.
   expect(inFlight.length).toBeGreaterThan(5);
@@ -129,7 +145,9 @@ test('an address opened fresh or reloaded starts like the app: the splash screen
   expect(errors).toEqual([]);
 });
 
-test('the sign-in fields carry the hints password managers use, and nothing more is stored', async ({ page }) => {
+test('the sign-in fields carry the hints password managers use, and nothing more is stored', async ({
+  page,
+}) => {
   const { username, password } = await openLogin(page);
   await expect(username).toHaveAttribute('autocomplete', 'username');
   await expect(password).toHaveAttribute('autocomplete', 'current-password');

@@ -189,9 +189,13 @@ test('the licence page reads its list when it opens and shows a licence whole, b
   await poppins.click();
   await expect(poppins).toHaveAttribute('aria-expanded', 'true');
   await expect(page.getByText('LICENSE_FONT', { exact: true })).toBeVisible();
-  await expect(page.getByText(/provided that each copy contains the above copyright notice and this license\./)).toBeVisible();
   await expect(
-    page.getByText(/The above copyright notice and this permission notice shall be included in all copies/).first(),
+    page.getByText(/provided that each copy contains the above copyright notice and this license\./),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByText(/The above copyright notice and this permission notice shall be included in all copies/)
+      .first(),
   ).toBeVisible();
   await snapshot(page, 'licenses-poppins');
 

@@ -58,13 +58,17 @@ test('the web build is installable: its manifest, icons, title and a registered 
     sizes.set(`${icon.sizes} ${icon.purpose ?? 'any'}`, icon.src);
   }
   // What browsers ask for before they offer to install, and for the launcher's shaped icon.
-  expect([...sizes.keys()]).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
+  expect([...sizes.keys()]).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2196F3');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
   expect((await request.get('/favicon.ico')).status()).toBe(200);
 
   await shellKept(page);
-  const worker = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL);
+  const worker = await page.evaluate(
+    async () => (await navigator.serviceWorker.getRegistration())?.active?.scriptURL,
+  );
   expect(new URL(worker!).pathname).toBe('/sw.js');
 });
 
@@ -114,8 +118,14 @@ test('a new deploy is picked up on the next start', async ({ browser }) => {
     await first.close();
 
     // The next deploy: another index.html, and the worker that lists it.
-    fs.writeFileSync(indexFile, index.replace('<title>Vantrel</title>', '<title>Vantrel</title><meta name="deploy" content="2">'));
-    fs.writeFileSync(workerFile, worker.replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"deploy2"}'));
+    fs.writeFileSync(
+      indexFile,
+      index.replace('<title>Vantrel</title>', '<title>Vantrel</title><meta name="deploy" content="2">'),
+    );
+    fs.writeFileSync(
+      workerFile,
+      worker.replace(/\{url:"index\.html",revision:"[0-9a-f]+"\}/, '{url:"index.html",revision:"deploy2"}'),
+    );
     expect(fs.readFileSync(workerFile, 'utf8')).not.toBe(worker);
 
     // The start right after the deploy still runs the kept build, and finds the new one.
@@ -124,7 +134,9 @@ test('a new deploy is picked up on the next start', async ({ browser }) => {
     await expect(second.getByText(/^(Track Your Plan Progress|Welcome Back!)$/).first()).toBeVisible();
     expect(await second.locator('meta[name="deploy"]').count()).toBe(0);
     await expect
-      .poll(() => second.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)))
+      .poll(() =>
+        second.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      )
       .toBe(true);
     await second.close();
 

@@ -21,7 +21,8 @@ async function pageBackground(page: Page, x: number, y: number): Promise<string>
       for (const el of document.querySelectorAll('#root *')) {
         const r = el.getBoundingClientRect();
         const bg = getComputedStyle(el).backgroundColor;
-        if (x >= r.left && x < r.right && y >= r.top && y < r.bottom && bg !== 'rgba(0, 0, 0, 0)') colour = bg;
+        if (x >= r.left && x < r.right && y >= r.top && y < r.bottom && bg !== 'rgba(0, 0, 0, 0)')
+          colour = bg;
       }
       return colour;
     },

@@ -272,14 +272,18 @@ function iconFonts(shipped) {
   );
   return [...files].sort().map((file) => {
     const font = ICON_FONTS[file];
-    if (!font) throw new Error(`the bundles carry the icon font ${file}; add its typeface's licence to ICON_FONTS`);
+    if (!font)
+      throw new Error(`the bundles carry the icon font ${file}; add its typeface's licence to ICON_FONTS`);
     return {
       name: `${font.name} (${file} in ${iconsPkg.name})`,
       version: iconsPkg.version,
       license: font.license,
       texts: [
         { title: 'Notice', text: font.notice },
-        ...font.texts.map((t) => ({ title: t.replace(/\.txt$/, ''), text: reflow(fs.readFileSync(path.join(TEXTS, t), 'utf8')) })),
+        ...font.texts.map((t) => ({
+          title: t.replace(/\.txt$/, ''),
+          text: reflow(fs.readFileSync(path.join(TEXTS, t), 'utf8')),
+        })),
       ],
     };
   });

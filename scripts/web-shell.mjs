@@ -25,7 +25,13 @@ if (!fs.existsSync(path.join(dir, 'index.html'))) {
  * The browser would only ask for them once the bundle has run; named in index.html, they come
  * down beside the bundle instead.
  */
-const START_FONTS = ['Poppins_400Regular', 'Poppins_400Regular_Italic', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold'];
+const START_FONTS = [
+  'Poppins_400Regular',
+  'Poppins_400Regular_Italic',
+  'Poppins_500Medium',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
+];
 
 function filesUnder(folder) {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -40,9 +46,13 @@ if (!html.includes('rel="preload" as="font"')) {
   const fonts = filesUnder(path.join(dir, 'assets')).filter((file) =>
     START_FONTS.some((name) => path.basename(file).startsWith(`${name}.`) && file.endsWith('.ttf')),
   );
-  if (fonts.length !== START_FONTS.length) throw new Error(`expected the ${START_FONTS.length} start fonts in ${dir}, found ${fonts.length}`);
+  if (fonts.length !== START_FONTS.length)
+    throw new Error(`expected the ${START_FONTS.length} start fonts in ${dir}, found ${fonts.length}`);
   const links = fonts
-    .map((file) => `<link rel="preload" as="font" type="font/ttf" crossorigin href="/${path.relative(dir, file).split(path.sep).join('/')}" />`)
+    .map(
+      (file) =>
+        `<link rel="preload" as="font" type="font/ttf" crossorigin href="/${path.relative(dir, file).split(path.sep).join('/')}" />`,
+    )
     .join('\n    ');
   fs.writeFileSync(indexFile, html.replace('</head>', `  ${links}\n  </head>`));
 }

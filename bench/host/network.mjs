@@ -39,7 +39,14 @@ const connections = Number(values.connections);
 const REFRESHES_PER_MINUTE = 12;
 
 async function host(name, options = {}) {
-  const app = await buildServer({ dataDir: path.join(root, name), webDir: '/nonexistent-web-build', staffToken: '', writesPerMinute: 0, demoPassword: 'demo1234', ...options });
+  const app = await buildServer({
+    dataDir: path.join(root, name),
+    webDir: '/nonexistent-web-build',
+    staffToken: '',
+    writesPerMinute: 0,
+    demoPassword: 'demo1234',
+    ...options,
+  });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return { app, port: Number(new URL(address).port) };
 }
@@ -52,7 +59,9 @@ function onOneConnection(port, requests) {
     new Promise((resolve, reject) => {
       const req = http.request({ agent, host: '127.0.0.1', port, method, path: target, headers }, (res) => {
         res.on('data', () => undefined);
-        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`${target} answered ${res.statusCode}`))));
+        res.on('end', () =>
+          res.statusCode === 200 ? resolve() : reject(new Error(`${target} answered ${res.statusCode}`)),
+        );
       });
       req.on('socket', (s) => (socket = s));
       req.on('error', reject);
@@ -74,14 +83,25 @@ async function wire() {
     const browserHeaders = {
       Accept: '*/*',
       'Content-Type': 'application/json',
-      'User-Agent': 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36',
+      'User-Agent':
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36',
       'Accept-Language': 'en-US,en;q=0.9',
     };
     const minute = (encoding) =>
-      onOneConnection(port, Array.from({ length: REFRESHES_PER_MINUTE }, () => ({ path: page, headers: { ...browserHeaders, 'Accept-Encoding': encoding } })));
+      onOneConnection(
+        port,
+        Array.from({ length: REFRESHES_PER_MINUTE }, () => ({
+          path: page,
+          headers: { ...browserHeaders, 'Accept-Encoding': encoding },
+        })),
+      );
     const compressed = await minute('gzip, deflate, br, zstd');
     const plain = await minute('identity');
-    return { compressed: compressed.written + compressed.read, plain: plain.written + plain.read, refreshes: REFRESHES_PER_MINUTE };
+    return {
+      compressed: compressed.written + compressed.read,
+      plain: plain.written + plain.read,
+      refreshes: REFRESHES_PER_MINUTE,
+    };
   } finally {
     await app.close();
   }
@@ -90,7 +110,13 @@ async function wire() {
 /** Sends for `ms` on `connections` kept-alive connections; gives acknowledged sends per second. */
 async function sendRate(port, ms) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const body = (i) => JSON.stringify({ plan_step_id: demo.busyStepId, dropshipper_id: demo.dropshipperId, sender_type: 'dropshipper', message: `bench send ${i}` });
+  const body = (i) =>
+    JSON.stringify({
+      plan_step_id: demo.busyStepId,
+      dropshipper_id: demo.dropshipperId,
+      sender_type: 'dropshipper',
+      message: `bench send ${i}`,
+    });
   let acknowledged = 0;
   let failed = 0;
   const started = performance.now();
@@ -98,7 +124,14 @@ async function sendRate(port, ms) {
     for (let i = 0; performance.now() - started < ms; i += 1) {
       await new Promise((resolve) => {
         const req = http.request(
-          { agent, host: '127.0.0.1', port, method: 'POST', path: '/api_orvanta/chatt.php', headers: { 'Content-Type': 'application/json; charset=utf-8' } },
+          {
+            agent,
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/api_orvanta/chatt.php',
+            headers: { 'Content-Type': 'application/json; charset=utf-8' },
+          },
           (res) => {
             let text = '';
             res.on('data', (c) => (text += c));
@@ -146,11 +179,21 @@ async function sync() {
 
 function post(port, target, payload, agent) {
   return new Promise((resolve, reject) => {
-    const req = http.request({ agent, host: '127.0.0.1', port, method: 'POST', path: target, headers: { 'Content-Type': 'application/json; charset=utf-8' } }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode, json: JSON.parse(text) }));
-    });
+    const req = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: target,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode, json: JSON.parse(text) }));
+      },
+    );
     req.on('error', reject);
     req.end(JSON.stringify(payload));
   });
@@ -160,10 +203,17 @@ function loadTime(port, target) {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     http
-      .get({ host: '127.0.0.1', port, path: target, headers: { 'Accept-Encoding': 'identity' }, agent: false }, (res) => {
-        res.on('data', () => undefined);
-        res.on('end', () => (res.statusCode === 200 ? resolve(performance.now() - started) : reject(new Error(`${target} answered ${res.statusCode}`))));
-      })
+      .get(
+        { host: '127.0.0.1', port, path: target, headers: { 'Accept-Encoding': 'identity' }, agent: false },
+        (res) => {
+          res.on('data', () => undefined);
+          res.on('end', () =>
+            res.statusCode === 200
+              ? resolve(performance.now() - started)
+              : reject(new Error(`${target} answered ${res.statusCode}`)),
+          );
+        },
+      )
       .on('error', reject);
   });
 }
@@ -211,7 +261,13 @@ async function flood(webDir) {
 }
 
 try {
-  console.log(JSON.stringify({ wire: await wire(), sync: await sync(), ...(values.web ? { flood: await flood(path.resolve(values.web)) } : {}) }));
+  console.log(
+    JSON.stringify({
+      wire: await wire(),
+      sync: await sync(),
+      ...(values.web ? { flood: await flood(path.resolve(values.web)) } : {}),
+    }),
+  );
 } finally {
   if (values.dir === undefined) fs.rmSync(root, { recursive: true, force: true });
 }

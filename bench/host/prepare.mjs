@@ -56,10 +56,9 @@ try {
       demo.busyStepId,
       EMPTY_STEP_ID,
     );
-    db.prepare("UPDATE step_progress SET status = 'in process' WHERE dropshipper_id = ? AND plan_step_id = ?").run(
-      demo.dropshipperId,
-      EMPTY_STEP_ID,
-    );
+    db.prepare(
+      "UPDATE step_progress SET status = 'in process' WHERE dropshipper_id = ? AND plan_step_id = ?",
+    ).run(demo.dropshipperId, EMPTY_STEP_ID);
     // Oldest first; the newest a minute ago, so the newest page reads "Today".
     inBatches(wanted, (i) => {
       const sender = senders[i % 3];
@@ -77,8 +76,18 @@ try {
     const start = now - 400 * 24 * 60 * minute;
     inBatches(extra, (i) => {
       const sender = senders[i % 3];
-      const s = i < busyShare ? { plan_step_id: demo.busyStepId, dropshipper_id: demo.dropshipperId } : others[i % others.length];
-      return [s.plan_step_id, s.dropshipper_id, sender, emp(sender), `Benchmark message ${i} — a line of ordinary length`, start + i * 30_000];
+      const s =
+        i < busyShare
+          ? { plan_step_id: demo.busyStepId, dropshipper_id: demo.dropshipperId }
+          : others[i % others.length];
+      return [
+        s.plan_step_id,
+        s.dropshipper_id,
+        sender,
+        emp(sender),
+        `Benchmark message ${i} — a line of ordinary length`,
+        start + i * 30_000,
+      ];
     });
     db.exec('ANALYZE');
   } else {

@@ -19,7 +19,8 @@ const { values } = parseArgs({
     dropshipper: { type: 'string' },
   },
 });
-if (!values.dir || !values.step || !values.dropshipper) throw new Error('--dir, --step and --dropshipper are needed');
+if (!values.dir || !values.step || !values.dropshipper)
+  throw new Error('--dir, --step and --dropshipper are needed');
 
 const app = await buildServer({ dataDir: values.dir, webDir: '/nonexistent-web-build', logger: false });
 const query = `plan_step_id=${values.step}&dropshipper_id=${values.dropshipper}&limit=50&offset=0`;

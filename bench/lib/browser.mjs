@@ -13,9 +13,13 @@ export const PHONE = { width: 412, height: 915 };
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
   } catch {
-    throw new Error('chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'chromium was not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
 }
 
@@ -117,11 +121,13 @@ export async function pageBack(page, answers, count, { timeoutMs = 120_000 } = {
     // Each older page is asked from the oldest message held, which it brings again.
     const offset = held - 1;
     while (!answers.some((a) => a.offset === offset)) {
-      if (Date.now() > deadline) throw new Error(`page-back ${k} (offset ${offset}) was not answered in time`);
+      if (Date.now() > deadline)
+        throw new Error(`page-back ${k} (offset ${offset}) was not answered in time`);
       await page.evaluate(() => {
         // The inverted list is the scrolling element drawn upside down; its far end holds the oldest.
         const list = [...document.querySelectorAll('div')].find(
-          (e) => e.scrollHeight > e.clientHeight && getComputedStyle(e).transform === 'matrix(1, 0, 0, -1, 0, 0)',
+          (e) =>
+            e.scrollHeight > e.clientHeight && getComputedStyle(e).transform === 'matrix(1, 0, 0, -1, 0, 0)',
         );
         if (list) list.scrollTop = list.scrollHeight;
       });
@@ -143,7 +149,12 @@ export async function settle(page, quietMs = 600, maxMs = 8000) {
         const began = performance.now();
         let last = began;
         const observer = new MutationObserver(() => (last = performance.now()));
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
         const check = () => {
           const now = performance.now();
           if (now - last >= quiet || now - began >= max) {

@@ -30,7 +30,9 @@ export async function buildAppWeb(workDir, port) {
 /** The app's Android bundle, as `npm run build:android` makes it, into the run's own folder. */
 export async function buildAppAndroid(workDir) {
   const out = path.join(workDir, 'app-android');
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], { env: exportEnv(workDir) });
+  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], {
+    env: exportEnv(workDir),
+  });
   return out;
 }
 

@@ -1,5 +1,15 @@
 /** The measurements themselves. Each returns plain numbers; run.mjs turns them into table rows. */
-import { PHONE, median, openPlanScreen, pageBack, phoneContext, settle, stepCard, watchErrors, watchHistory } from './browser.mjs';
+import {
+  PHONE,
+  median,
+  openPlanScreen,
+  pageBack,
+  phoneContext,
+  settle,
+  stepCard,
+  watchErrors,
+  watchHistory,
+} from './browser.mjs';
 import { pace, quantile, saturate } from './load.mjs';
 
 const PAGE_BACKS = 100;
@@ -78,7 +88,11 @@ async function warmPaint(context, url) {
           const done = () => {
             const entry = performance.getEntriesByName('first-contentful-paint')[0];
             if (entry && window.__benchSplashFrame !== undefined) {
-              resolve({ frame: window.__benchSplashFrame, contentful: entry.startTime, controlled: navigator.serviceWorker.controller !== null });
+              resolve({
+                frame: window.__benchSplashFrame,
+                contentful: entry.startTime,
+                controlled: navigator.serviceWorker.controller !== null,
+              });
             } else setTimeout(done, 20);
           };
           done();
@@ -144,12 +158,19 @@ function armRenderWatch(page, text) {
     window.__benchRender = new Promise((resolve, reject) => {
       let pressed = null;
       setTimeout(() => reject(new Error(`"${target}" was not shown within 15 s`)), 15_000);
-      window.addEventListener('pointerdown', () => (pressed = performance.now()), { capture: true, once: true });
-      const holds = (node) => (node.nodeType === Node.TEXT_NODE ? node.data : node.textContent ?? '').includes(target);
+      window.addEventListener('pointerdown', () => (pressed = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const holds = (node) =>
+        (node.nodeType === Node.TEXT_NODE ? node.data : (node.textContent ?? '')).includes(target);
       const observer = new MutationObserver((records) => {
         if (pressed === null) return;
         // A new node, or a reused one given the text (React keeps a text node whose place is unchanged).
-        if (!records.some((r) => (r.type === 'characterData' ? holds(r.target) : [...r.addedNodes].some(holds)))) return;
+        if (
+          !records.some((r) => (r.type === 'characterData' ? holds(r.target) : [...r.addedNodes].some(holds)))
+        )
+          return;
         observer.disconnect();
         // The frame that shows it: a task posted from the next animation frame runs after its paint.
         requestAnimationFrame(() => {
@@ -242,7 +263,9 @@ export async function bubbleCounts(browser, origin, data, session) {
     const drawnOnOpening = await probe(() => window.__benchProbe.drawn);
     // A probe that recognises no bubble would report every budget met.
     if (firstPageMounted === 0 || drawnOnOpening < firstPageMounted) {
-      throw new Error(`the probe saw ${firstPageMounted} bubbles and ${drawnOnOpening} drawings: have the bubble's props changed?`);
+      throw new Error(
+        `the probe saw ${firstPageMounted} bubbles and ${drawnOnOpening} drawings: have the bubble's props changed?`,
+      );
     }
 
     await probe(() => window.__benchProbe.reset());
@@ -256,7 +279,9 @@ export async function bubbleCounts(browser, origin, data, session) {
     if (held !== loaded) throw new Error(`the list holds ${held} messages, ${loaded} were loaded`);
     const mounted = await probe(() => window.__benchProbe.bubbles().length);
     // The smallest bubble drawn (a one-line message) says how many bubbles one screen can show.
-    const heights = (await probe(() => window.__benchProbe.bubbleBoxes())).filter((b) => b && b.height > 0).map((b) => b.height);
+    const heights = (await probe(() => window.__benchProbe.bubbleBoxes()))
+      .filter((b) => b && b.height > 0)
+      .map((b) => b.height);
     const smallest = Math.min(...heights);
     const fits = Math.floor(PHONE.height / smallest);
 
@@ -264,7 +289,16 @@ export async function bubbleCounts(browser, origin, data, session) {
     await nextRefresh(page, answers);
     const redrawnHeld = await probe(() => window.__benchProbe.drawn);
     check();
-    return { firstPageMounted, redrawnFirstPage, held, mounted, smallest, fits, redrawnHeld, pageBacks: PAGE_BACKS };
+    return {
+      firstPageMounted,
+      redrawnFirstPage,
+      held,
+      mounted,
+      smallest,
+      fits,
+      redrawnHeld,
+      pageBacks: PAGE_BACKS,
+    };
   } finally {
     await context.close();
   }
@@ -318,7 +352,14 @@ export async function hostThroughput(info, { rounds = 5, durationMs = 2000 } = {
   const realRate = median(realRates);
   const fixedRate = median(fixedRates);
   // Four threads keep each one's schedule fine-grained; fewer let the generator's own lag into the times.
-  const paced = await pace({ url: real, rate: realRate / 2, workers: 4, connections: 32, durationMs: 5000, expectBytes: info.bodyBytes });
+  const paced = await pace({
+    url: real,
+    rate: realRate / 2,
+    workers: 4,
+    connections: 32,
+    durationMs: 5000,
+    expectBytes: info.bodyBytes,
+  });
   if (paced.failed > 0) throw new Error(`${paced.failed} paced requests failed`);
   return {
     realRate,

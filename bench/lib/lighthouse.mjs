@@ -31,7 +31,13 @@ export async function lighthouseProfile(url, profile, runs = 3) {
   for (let i = 0; i < runs; i += 1) {
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
-      chromeFlags: ['--headless=new', '--disable-gpu', '--no-sandbox', '--no-first-run', '--disable-background-networking'],
+      chromeFlags: [
+        '--headless=new',
+        '--disable-gpu',
+        '--no-sandbox',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
     });
     try {
       const result = await lighthouse(

@@ -22,19 +22,22 @@ const latencies = [];
 
 function request() {
   return new Promise((resolve) => {
-    const req = http.get({ agent, host: target.hostname, port: target.port, path: target.pathname + target.search }, (res) => {
-      let bytes = 0;
-      res.on('data', (chunk) => (bytes += chunk.length));
-      res.on('end', () => {
-        if (res.statusCode === 200 && (expectBytes === undefined || bytes === expectBytes)) answered += 1;
-        else failed += 1;
-        resolve();
-      });
-      res.on('error', () => {
-        failed += 1;
-        resolve();
-      });
-    });
+    const req = http.get(
+      { agent, host: target.hostname, port: target.port, path: target.pathname + target.search },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => (bytes += chunk.length));
+        res.on('end', () => {
+          if (res.statusCode === 200 && (expectBytes === undefined || bytes === expectBytes)) answered += 1;
+          else failed += 1;
+          resolve();
+        });
+        res.on('error', () => {
+          failed += 1;
+          resolve();
+        });
+      },
+    );
     req.on('error', () => {
       failed += 1;
       resolve();

@@ -49,10 +49,17 @@ export function run(command, args, { cwd = ROOT, env = {}, quiet = true } = {}) 
  */
 export function start(command, args, { cwd = ROOT, env = {}, ready, timeoutMs = 60_000 }) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     running.add(child);
     let output = '';
-    const timer = setTimeout(() => fail(new Error(`${command} did not become ready in ${timeoutMs} ms:\n${output}`)), timeoutMs);
+    const timer = setTimeout(
+      () => fail(new Error(`${command} did not become ready in ${timeoutMs} ms:\n${output}`)),
+      timeoutMs,
+    );
     const stop = () =>
       new Promise((done) => {
         if (child.exitCode !== null || child.signalCode !== null) return done();

@@ -54,7 +54,8 @@ export function installReactProbe() {
     for (const root of probe.roots) {
       walk(root, (f) => {
         const p = f.memoizedProps;
-        if (p && typeof p === 'object' && Array.isArray(p.items) && 'isLoadingMore' in p) length = p.items.length;
+        if (p && typeof p === 'object' && Array.isArray(p.items) && 'isLoadingMore' in p)
+          length = p.items.length;
       });
     }
     return length;

@@ -3,7 +3,13 @@
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
 
-export const format = { kb, ms, mb: (bytes) => `${(bytes / 1048576).toFixed(2)} MB`, count: (n) => String(n), rate: (n) => `${Math.round(n)}/s` };
+export const format = {
+  kb,
+  ms,
+  mb: (bytes) => `${(bytes / 1048576).toFixed(2)} MB`,
+  count: (n) => String(n),
+  rate: (n) => `${Math.round(n)}/s`,
+};
 
 /**
  * A row. `check` is one of
@@ -50,14 +56,28 @@ export function infoRow({ figure, value, baseline, ratio }) {
 }
 
 export function print(rows, out = process.stdout) {
-  const heads = { figure: 'figure', value: 'value', baseline: 'baseline', ratio: 'ratio', budget: 'budget', result: 'result' };
+  const heads = {
+    figure: 'figure',
+    value: 'value',
+    baseline: 'baseline',
+    ratio: 'ratio',
+    budget: 'budget',
+    result: 'result',
+  };
   const keys = Object.keys(heads);
-  const width = Object.fromEntries(keys.map((k) => [k, Math.max(heads[k].length, ...rows.map((r) => r[k].length))]));
-  const line = (r) => keys.map((k) => (k === 'figure' ? r[k].padEnd(width[k]) : r[k].padStart(width[k]))).join('  ');
+  const width = Object.fromEntries(
+    keys.map((k) => [k, Math.max(heads[k].length, ...rows.map((r) => r[k].length))]),
+  );
+  const line = (r) =>
+    keys.map((k) => (k === 'figure' ? r[k].padEnd(width[k]) : r[k].padStart(width[k]))).join('  ');
   out.write(`\n${line(heads)}\n${keys.map((k) => '-'.repeat(width[k])).join('  ')}\n`);
   for (const r of rows) out.write(`${line(r)}\n`);
   const failed = rows.filter((r) => !r.pass).length;
   const budgeted = rows.filter((r) => !r.info).length;
-  out.write(failed === 0 ? `\nall ${budgeted} figures within budget\n` : `\n${failed} of ${budgeted} figures over budget\n`);
+  out.write(
+    failed === 0
+      ? `\nall ${budgeted} figures within budget\n`
+      : `\n${failed} of ${budgeted} figures over budget\n`,
+  );
   return failed === 0;
 }

@@ -10,10 +10,14 @@ export const DEMO_PASSWORD = 'demo1234';
 
 /** Plays the company's staff through the host's staff console. */
 export function staff(...args: string[]): string {
-  return execFileSync(process.execPath, ['--import', 'tsx', 'src/staff/cli.ts', ...args, '--host', E2E_ORIGIN, '--token', STAFF_TOKEN], {
-    cwd: path.join(ROOT, 'server'),
-    encoding: 'utf8',
-  });
+  return execFileSync(
+    process.execPath,
+    ['--import', 'tsx', 'src/staff/cli.ts', ...args, '--host', E2E_ORIGIN, '--token', STAFF_TOKEN],
+    {
+      cwd: path.join(ROOT, 'server'),
+      encoding: 'utf8',
+    },
+  );
 }
 
 /** A first start on this browser: nothing stored yet. */

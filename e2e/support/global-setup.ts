@@ -43,7 +43,9 @@ export default async function globalSetup() {
     host.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
     if (late.length > 0) {
-      throw new Error(`the content security policy blocked something: ${JSON.stringify(late).slice(0, 2000)}`);
+      throw new Error(
+        `the content security policy blocked something: ${JSON.stringify(late).slice(0, 2000)}`,
+      );
     }
   };
 }

@@ -1,14 +1,14 @@
-import type { Db } from "./db/database.ts";
-import type { FaultTable } from "./faults.ts";
-import { CspReportLog } from "./routes/cspReports.ts";
-import type { HostSettings } from "./settings.ts";
-import { ChatStore } from "./store/chat.ts";
-import { ContactStore } from "./store/contact.ts";
-import { DropshipperStore } from "./store/dropshippers.ts";
-import { InviteStore } from "./store/invites.ts";
-import { PlanStore } from "./store/plans.ts";
-import { UpdateStore } from "./store/updates.ts";
-import type { Clock } from "./time.ts";
+import type { Db } from './db/database.ts';
+import type { FaultTable } from './faults.ts';
+import { CspReportLog } from './routes/cspReports.ts';
+import type { HostSettings } from './settings.ts';
+import { ChatStore } from './store/chat.ts';
+import { ContactStore } from './store/contact.ts';
+import { DropshipperStore } from './store/dropshippers.ts';
+import { InviteStore } from './store/invites.ts';
+import { PlanStore } from './store/plans.ts';
+import { UpdateStore } from './store/updates.ts';
+import type { Clock } from './time.ts';
 
 /** What every route works with. */
 export interface HostContext {

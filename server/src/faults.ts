@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { isRecord } from "./values.ts";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isRecord } from './values.ts';
 
-export const jsonType = "application/json; charset=utf-8";
+export const jsonType = 'application/json; charset=utf-8';
 
 /**
  * A deliberate misbehaviour of one endpoint, for testing how the app copes:
@@ -10,8 +10,8 @@ export const jsonType = "application/json; charset=utf-8";
  * - non-object: status 200 with a JSON value that is not an object (an array unless `value` says otherwise);
  * - hang: hold the request for `ms` milliseconds before it is answered as usual.
  */
-export type FaultKind = "status" | "not-json" | "non-object" | "hang";
-export const faultKinds: readonly FaultKind[] = ["status", "not-json", "non-object", "hang"];
+export type FaultKind = 'status' | 'not-json' | 'non-object' | 'hang';
+export const faultKinds: readonly FaultKind[] = ['status', 'not-json', 'non-object', 'hang'];
 
 export interface Fault {
   path: string;
@@ -31,42 +31,46 @@ const maxHang = 10 * 60_000;
 
 /** Checks a fault as the staff API receives it; gives the fault or the reason it is refused. */
 export function parseFault(input: unknown): Fault | string {
-  if (!isRecord(input)) return "The fault must be a JSON object";
+  if (!isRecord(input)) return 'The fault must be a JSON object';
   const { path, method, kind, status, body, contentType, value, ms, times } = input;
-  if (typeof path !== "string" || !path.startsWith("/")) return "path must be an endpoint path starting with /";
-  if (path.startsWith("/__staff")) return "The staff routes cannot be faulted";
-  if (typeof kind !== "string" || !faultKinds.includes(kind as FaultKind)) return `kind must be one of ${faultKinds.join(", ")}`;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return 'path must be an endpoint path starting with /';
+  if (path.startsWith('/__staff')) return 'The staff routes cannot be faulted';
+  if (typeof kind !== 'string' || !faultKinds.includes(kind as FaultKind))
+    return `kind must be one of ${faultKinds.join(', ')}`;
   const fault: Fault = { path, kind: kind as FaultKind };
   if (method !== undefined) {
-    if (typeof method !== "string" || !/^[A-Za-z]+$/.test(method)) return "method must be an HTTP method";
+    if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return 'method must be an HTTP method';
     fault.method = method.toUpperCase();
   }
-  if (kind === "status") {
-    if (typeof status !== "number" || !Number.isInteger(status) || status < 100 || status > 599) {
-      return "status must be an HTTP status code between 100 and 599";
+  if (kind === 'status') {
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+      return 'status must be an HTTP status code between 100 and 599';
     }
     fault.status = status;
   }
-  if (kind === "hang") {
-    if (typeof ms !== "number" || !Number.isInteger(ms) || ms < 0 || ms > maxHang) {
+  if (kind === 'hang') {
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > maxHang) {
       return `ms must be a whole number of milliseconds up to ${maxHang}`;
     }
     fault.ms = ms;
   }
   if (body !== undefined) {
-    if (typeof body !== "string") return "body must be text";
+    if (typeof body !== 'string') return 'body must be text';
     fault.body = body;
   }
   if (contentType !== undefined) {
-    if (typeof contentType !== "string" || /[\r\n]/.test(contentType)) return "contentType must be a header value";
+    if (typeof contentType !== 'string' || /[\r\n]/.test(contentType))
+      return 'contentType must be a header value';
     fault.contentType = contentType;
   }
   if (value !== undefined) {
-    if (isRecord(value)) return "value must be a JSON value that is not an object";
+    if (isRecord(value)) return 'value must be a JSON value that is not an object';
     fault.value = value;
   }
   if (times !== undefined) {
-    if (typeof times !== "number" || !Number.isInteger(times) || times < 1) return "times must be a positive whole number";
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+      return 'times must be a positive whole number';
     fault.remaining = times;
   }
   return fault;
@@ -77,7 +81,7 @@ export class FaultTable {
   private readonly faults = new Map<string, Fault>();
 
   private static key(path: string, method?: string) {
-    return `${method ?? "*"} ${path}`;
+    return `${method ?? '*'} ${path}`;
   }
 
   set(fault: Fault): void {
@@ -119,7 +123,7 @@ export class FaultTable {
 }
 
 function pathOf(url: string): string {
-  const q = url.indexOf("?");
+  const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);
 }
 
@@ -127,22 +131,22 @@ function pathOf(url: string): string {
 export function installFaults(app: FastifyInstance, table: FaultTable): void {
   const hanging = new Set<AbortController>();
 
-  app.addHook("onRequest", async (request: FastifyRequest, reply: FastifyReply) => {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
-    if (path.startsWith("/__staff")) return;
+    if (path.startsWith('/__staff')) return;
     const fault = table.take(request.method, path);
     if (fault === undefined) return;
 
     switch (fault.kind) {
-      case "hang": {
+      case 'hang': {
         const control = new AbortController();
         hanging.add(control);
         // The response closes early only when the client drops the connection.
-        reply.raw.once("close", () => control.abort());
+        reply.raw.once('close', () => control.abort());
         try {
           await new Promise<void>((resolve) => {
             const timer = setTimeout(resolve, fault.ms);
-            control.signal.addEventListener("abort", () => {
+            control.signal.addEventListener('abort', () => {
               clearTimeout(timer);
               resolve();
             });
@@ -157,17 +161,20 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
         }
         return;
       }
-      case "status":
+      case 'status':
         return reply
           .code(fault.status!)
           .type(fault.contentType ?? jsonType)
-          .send(fault.body ?? JSON.stringify({ success: false, message: `Injected fault: status ${fault.status}` }));
-      case "not-json":
+          .send(
+            fault.body ??
+              JSON.stringify({ success: false, message: `Injected fault: status ${fault.status}` }),
+          );
+      case 'not-json':
         return reply
           .code(200)
           .type(fault.contentType ?? jsonType)
-          .send(fault.body ?? "<br />\n<b>Fatal error</b>: injected fault, this body is not JSON");
-      case "non-object":
+          .send(fault.body ?? '<br />\n<b>Fatal error</b>: injected fault, this body is not JSON');
+      case 'non-object':
         return reply
           .code(200)
           .type(fault.contentType ?? jsonType)
@@ -175,7 +182,7 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     }
   });
 
-  app.addHook("preClose", async () => {
+  app.addHook('preClose', async () => {
     for (const control of hanging) control.abort();
   });
 }

@@ -1,9 +1,9 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
-import helmet, { type HelmetOptions } from "helmet";
-import type { HostSettings } from "./settings.ts";
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { HostSettings } from './settings.ts';
 
 /** Where browsers report what the content security policy blocked. */
-export const cspReportPath = "/__csp-report";
+export const cspReportPath = '/__csp-report';
 
 /**
  * The web app's content security policy: its scripts, fonts, manifest and service worker come
@@ -15,31 +15,31 @@ export const cspReportPath = "/__csp-report";
 export function contentSecurityPolicy(settings: HostSettings): Record<string, string[]> {
   const others = [settings.publicOrigin, settings.serviceOrigin].filter((o): o is string => o !== undefined);
   return {
-    "default-src": ["'self'"],
-    "script-src": ["'self'"],
-    "style-src": ["'self'", "'unsafe-inline'"],
-    "img-src": ["'self'", "data:", "blob:", ...others],
-    "font-src": ["'self'"],
-    "connect-src": ["'self'", ...others],
-    "manifest-src": ["'self'"],
-    "worker-src": ["'self'"],
-    "object-src": ["'none'"],
-    "base-uri": ["'self'"],
-    "form-action": ["'none'"],
-    "frame-ancestors": ["'none'"],
-    "report-uri": [cspReportPath],
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...others],
+    'font-src': ["'self'"],
+    'connect-src': ["'self'", ...others],
+    'manifest-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'none'"],
+    'frame-ancestors': ["'none'"],
+    'report-uri': [cspReportPath],
   };
 }
 
 export function helmetOptions(settings: HostSettings): HelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    xFrameOptions: { action: "deny" },
-    referrerPolicy: { policy: "no-referrer" },
+    xFrameOptions: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
     // The stand-in host speaks plain HTTP; a TLS front in front of it sets its own.
     strictTransportSecurity: false,
     // The QR image may be drawn by a page of the service host's other origin.
-    crossOriginResourcePolicy: { policy: "same-site" },
+    crossOriginResourcePolicy: { policy: 'same-site' },
   };
 }
 
@@ -58,11 +58,15 @@ export function securityHeaders(settings: HostSettings): Record<string, string> 
     },
   };
   let done = false;
-  helmet(helmetOptions(settings))({} as IncomingMessage, response as unknown as ServerResponse, (err?: unknown) => {
-    if (err !== undefined && err !== null) throw err;
-    done = true;
-  });
-  if (!done) throw new Error("helmet did not finish at once");
+  helmet(helmetOptions(settings))(
+    {} as IncomingMessage,
+    response as unknown as ServerResponse,
+    (err?: unknown) => {
+      if (err !== undefined && err !== null) throw err;
+      done = true;
+    },
+  );
+  if (!done) throw new Error('helmet did not finish at once');
   return headers;
 }
 
@@ -72,6 +76,6 @@ export function securityHeaders(settings: HostSettings): Record<string, string> 
  * something else or from another site. Each header less is bytes less on every chat refresh.
  */
 export function serviceHeaders(all: Record<string, string>): Record<string, string> {
-  const kept = ["x-content-type-options", "cross-origin-resource-policy", "referrer-policy"];
+  const kept = ['x-content-type-options', 'cross-origin-resource-policy', 'referrer-policy'];
   return Object.fromEntries(Object.entries(all).filter(([name]) => kept.includes(name)));
 }

@@ -1,29 +1,29 @@
-import path from "node:path";
-import fastifyCompress from "@fastify/compress";
-import fastifyFormbody from "@fastify/formbody";
-import fastifyRateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
-import { createContext, type HostContext } from "./context.ts";
-import { openDatabase, type Durability } from "./db/database.ts";
-import { demo, seedDemoData } from "./db/seed.ts";
-import { FaultTable, installFaults, jsonType } from "./faults.ts";
-import { installGuards } from "./guards.ts";
-import { hashPassword, verifyPassword } from "./password.ts";
-import { accountRoutes, inSeconds } from "./routes/account.ts";
-import { chatRoutes } from "./routes/chat.ts";
-import { cspReportRoutes } from "./routes/cspReports.ts";
-import { isServicePath, paths, refusal } from "./routes/paths.ts";
-import { progressRoutes } from "./routes/progress.ts";
-import { staffPrefix, staffRoutes } from "./routes/staff.ts";
-import { supportRoutes } from "./routes/support.ts";
-import { updateRoutes } from "./routes/updates.ts";
-import { webRoutes } from "./routes/web.ts";
-import { cspReportPath, securityHeaders, serviceHeaders } from "./security.ts";
-import { defaultSettings, settingsProblem, type HostSettings } from "./settings.ts";
-import { monotonic, type Monotonic } from "./throttle.ts";
-import { systemClock, type Clock } from "./time.ts";
+import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { createContext, type HostContext } from './context.ts';
+import { openDatabase, type Durability } from './db/database.ts';
+import { demo, seedDemoData } from './db/seed.ts';
+import { FaultTable, installFaults, jsonType } from './faults.ts';
+import { installGuards } from './guards.ts';
+import { hashPassword, verifyPassword } from './password.ts';
+import { accountRoutes, inSeconds } from './routes/account.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { cspReportRoutes } from './routes/cspReports.ts';
+import { isServicePath, paths, refusal } from './routes/paths.ts';
+import { progressRoutes } from './routes/progress.ts';
+import { staffPrefix, staffRoutes } from './routes/staff.ts';
+import { supportRoutes } from './routes/support.ts';
+import { updateRoutes } from './routes/updates.ts';
+import { webRoutes } from './routes/web.ts';
+import { cspReportPath, securityHeaders, serviceHeaders } from './security.ts';
+import { defaultSettings, settingsProblem, type HostSettings } from './settings.ts';
+import { monotonic, type Monotonic } from './throttle.ts';
+import { systemClock, type Clock } from './time.ts';
 
-declare module "fastify" {
+declare module 'fastify' {
   interface FastifyInstance {
     host: HostContext;
   }
@@ -31,7 +31,7 @@ declare module "fastify" {
 
 export interface BuildOptions extends Partial<HostSettings> {
   clock?: Clock;
-  logger?: FastifyServerOptions["logger"];
+  logger?: FastifyServerOptions['logger'];
   /** Seed the demo data into an empty database (default true). */
   seed?: boolean;
   /** The clock of sign-in waits and write limits; a test moves it by hand. */
@@ -41,9 +41,14 @@ export interface BuildOptions extends Partial<HostSettings> {
 }
 
 /** The writes a client address may make only so many of per minute. */
-const limitedWrites = new Set([`POST ${paths.chat}`, `DELETE ${paths.chat}`, `POST ${paths.contact}`, `POST ${cspReportPath}`]);
+const limitedWrites = new Set([
+  `POST ${paths.chat}`,
+  `DELETE ${paths.chat}`,
+  `POST ${paths.contact}`,
+  `POST ${cspReportPath}`,
+]);
 
-export const databaseFile = (dataDir: string) => path.join(dataDir, "host.sqlite");
+export const databaseFile = (dataDir: string) => path.join(dataDir, 'host.sqlite');
 
 /** Keeps the demo account's sign-in equal to the settings, so the name and password printed at start work. */
 async function syncDemoLogin(ctx: HostContext): Promise<void> {
@@ -56,7 +61,14 @@ async function syncDemoLogin(ctx: HostContext): Promise<void> {
 
 /** Builds the host, ready to listen; its database is opened, migrated and (by default) seeded. */
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { clock = systemClock, logger = false, seed = true, monotonicClock = monotonic, durability = "FULL", ...overrides } = options;
+  const {
+    clock = systemClock,
+    logger = false,
+    seed = true,
+    monotonicClock = monotonic,
+    durability = 'FULL',
+    ...overrides
+  } = options;
   const settings: HostSettings = { ...defaultSettings, ...overrides };
   const problem = settingsProblem(settings);
   if (problem !== undefined) throw new Error(problem);
@@ -64,7 +76,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx = createContext(settings, db, clock, new FaultTable());
   try {
     if (seed) {
-      await seedDemoData(db, ctx.invites, { username: settings.demoUser, password: settings.demoPassword }, clock());
+      await seedDemoData(
+        db,
+        ctx.invites,
+        { username: settings.demoUser, password: settings.demoPassword },
+        clock(),
+      );
       await syncDemoLogin(ctx);
     }
   } catch (err) {
@@ -85,26 +102,29 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
   });
   app.server.maxConnections = settings.maxConnections;
-  app.decorate("host", ctx);
-  app.addHook("onClose", async () => db.close());
-  app.addHook("onSend", async (_request, reply, payload) => {
+  app.decorate('host', ctx);
+  app.addHook('onClose', async () => db.close());
+  app.addHook('onSend', async (_request, reply, payload) => {
     // Answers of the service are about this moment only: no cache along the way may keep one.
-    if (!reply.hasHeader("cache-control") && String(reply.getHeader("content-type") ?? "").startsWith("application/json")) {
-      reply.header("cache-control", "no-store");
+    if (
+      !reply.hasHeader('cache-control') &&
+      String(reply.getHeader('content-type') ?? '').startsWith('application/json')
+    ) {
+      reply.header('cache-control', 'no-store');
     }
     return payload;
   });
 
   const pageHeaders = securityHeaders(settings);
   const answerHeaders = serviceHeaders(pageHeaders);
-  app.addHook("onRequest", (request, reply, done) => {
-    reply.headers(isServicePath(request.url.split("?")[0] ?? "") ? answerHeaders : pageHeaders);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isServicePath(request.url.split('?')[0] ?? '') ? answerHeaders : pageHeaders);
     done();
   });
   installGuards(app, settings);
-  await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip"] });
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
   if (settings.writesPerMinute > 0) {
-    app.addHook("onRoute", (route) => {
+    app.addHook('onRoute', (route) => {
       const methods = Array.isArray(route.method) ? route.method : [route.method];
       if (!methods.some((m) => limitedWrites.has(`${m} ${route.url}`))) return;
       route.config = { ...route.config, rateLimit: { max: settings.writesPerMinute, timeWindow: 60_000 } };
@@ -124,8 +144,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     const message =
-      status === 413 ? "The request body is too large" : status >= 500 ? "Internal error" : (error.message ?? "Bad request");
-    return reply.code(status).type(jsonType).send(refusal(request.url.split("?")[0] ?? "", message));
+      status === 413
+        ? 'The request body is too large'
+        : status >= 500
+          ? 'Internal error'
+          : (error.message ?? 'Bad request');
+    return reply
+      .code(status)
+      .type(jsonType)
+      .send(refusal(request.url.split('?')[0] ?? '', message));
   });
 
   accountRoutes(app, ctx, monotonicClock);

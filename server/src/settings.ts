@@ -1,9 +1,9 @@
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The folder that holds this package (server/). */
-export const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+export const packageRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface HostSettings {
   /** Address to listen on; loopback unless told otherwise. */
@@ -44,19 +44,19 @@ export interface HostSettings {
 }
 
 export const defaultSettings: HostSettings = {
-  host: "127.0.0.1",
+  host: '127.0.0.1',
   port: 8080,
-  dataDir: path.join(packageRoot, "data"),
-  webDir: path.resolve(packageRoot, "..", "dist"),
-  demoUser: "demo",
-  demoPassword: "demo1234",
-  staffToken: "demo-staff-token",
+  dataDir: path.join(packageRoot, 'data'),
+  webDir: path.resolve(packageRoot, '..', 'dist'),
+  demoUser: 'demo',
+  demoPassword: 'demo1234',
+  staffToken: 'demo-staff-token',
   publicOrigin: undefined,
   serviceOrigin: undefined,
-  inviteBase: "https://invite.vantrel.example/invite",
+  inviteBase: 'https://invite.vantrel.example/invite',
   bodyLimit: 64 * 1024,
-  logLevel: "warn",
-  allowedHosts: ["127.0.0.1", "localhost", "[::1]"],
+  logLevel: 'warn',
+  allowedHosts: ['127.0.0.1', 'localhost', '[::1]'],
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
@@ -71,32 +71,32 @@ export const minStaffTokenLength = 16;
 /** Why these settings cannot run a host, or undefined when they can. */
 export function settingsProblem(settings: HostSettings): string | undefined {
   const token = settings.staffToken;
-  if (token !== "" && token !== builtInStaffToken && token.length < minStaffTokenLength) {
+  if (token !== '' && token !== builtInStaffToken && token.length < minStaffTokenLength) {
     return `VANTREL_STAFF_TOKEN must be at least ${minStaffTokenLength} characters long`;
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
-    return "VANTREL_HEADERS_TIMEOUT_MS must not be longer than VANTREL_REQUEST_TIMEOUT_MS";
+    return 'VANTREL_HEADERS_TIMEOUT_MS must not be longer than VANTREL_REQUEST_TIMEOUT_MS';
   }
-  if (settings.allowedHosts.length === 0) return "VANTREL_ALLOWED_HOSTS names no host";
+  if (settings.allowedHosts.length === 0) return 'VANTREL_ALLOWED_HOSTS names no host';
   return undefined;
 }
 
 /** Whether the address to listen on is reachable from this machine only. */
 export function isLoopback(host: string): boolean {
-  return host === "localhost" || host === "::1" || /^127\.\d+\.\d+\.\d+$/.test(host);
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
 /** Whether a connection's remote address is this machine (IPv4-mapped IPv6 included). */
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
-  const plain = address.startsWith("::ffff:") ? address.slice("::ffff:".length) : address;
-  return plain === "::1" || /^127\.\d+\.\d+\.\d+$/.test(plain);
+  const plain = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
+  return plain === '::1' || /^127\.\d+\.\d+\.\d+$/.test(plain);
 }
 
 function interfaceAddresses(): string[] {
   return Object.values(os.networkInterfaces())
     .flatMap((list) => list ?? [])
-    .map((entry) => entry.address.replace(/%.*$/, ""));
+    .map((entry) => entry.address.replace(/%.*$/, ''));
 }
 
 /** The host part of an origin such as "https://demo.example.com", as a Host header names it. */
@@ -119,52 +119,61 @@ function integer(name: string, text: string, min: number, max: number): number {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSettings {
   const text = (name: string): string | undefined => {
     const value = env[name];
-    return value === undefined || value === "" ? undefined : value;
+    return value === undefined || value === '' ? undefined : value;
   };
-  const port = text("VANTREL_PORT");
-  const bodyLimit = text("VANTREL_BODY_LIMIT");
-  const dataDir = text("VANTREL_DATA_DIR");
-  const webDir = text("VANTREL_WEB_DIR");
-  const origin = text("VANTREL_PUBLIC_ORIGIN");
-  const host = text("VANTREL_HOST") ?? defaultSettings.host;
+  const port = text('VANTREL_PORT');
+  const bodyLimit = text('VANTREL_BODY_LIMIT');
+  const dataDir = text('VANTREL_DATA_DIR');
+  const webDir = text('VANTREL_WEB_DIR');
+  const origin = text('VANTREL_PUBLIC_ORIGIN');
+  const host = text('VANTREL_HOST') ?? defaultSettings.host;
   const number = (name: string, fallback: number, min: number, max: number): number => {
     const value = text(name);
     return value === undefined ? fallback : integer(name, value, min, max);
   };
-  const publicOrigin = origin?.replace(/\/+$/, "");
-  const listed = text("VANTREL_ALLOWED_HOSTS")
-    ?.split(",")
+  const publicOrigin = origin?.replace(/\/+$/, '');
+  const listed = text('VANTREL_ALLOWED_HOSTS')
+    ?.split(',')
     .map((h) => h.trim().toLowerCase())
-    .filter((h) => h !== "");
+    .filter((h) => h !== '');
   // A host listening on one address of its own answers to it; the public origin is its name on the web.
-  const everyAddress = host === "0.0.0.0" || host === "::";
+  const everyAddress = host === '0.0.0.0' || host === '::';
   const own = [
     ...defaultSettings.allowedHosts,
     // An address literal cannot be rebound to another machine, so this machine's own addresses are safe names.
-    ...(everyAddress ? interfaceAddresses() : [host]).map((a) => (a.includes(":") ? `[${a}]` : a)),
-    ...(publicOrigin === undefined ? [] : [hostOfOrigin(publicOrigin)].filter((h): h is string => h !== undefined)),
+    ...(everyAddress ? interfaceAddresses() : [host]).map((a) => (a.includes(':') ? `[${a}]` : a)),
+    ...(publicOrigin === undefined
+      ? []
+      : [hostOfOrigin(publicOrigin)].filter((h): h is string => h !== undefined)),
   ];
   return {
     host,
-    port: port === undefined ? defaultSettings.port : integer("VANTREL_PORT", port, 0, 65535),
+    port: port === undefined ? defaultSettings.port : integer('VANTREL_PORT', port, 0, 65535),
     dataDir: dataDir === undefined ? defaultSettings.dataDir : path.resolve(dataDir),
     webDir: webDir === undefined ? defaultSettings.webDir : path.resolve(webDir),
-    demoUser: text("VANTREL_DEMO_USER") ?? defaultSettings.demoUser,
-    demoPassword: text("VANTREL_DEMO_PASSWORD") ?? defaultSettings.demoPassword,
+    demoUser: text('VANTREL_DEMO_USER') ?? defaultSettings.demoUser,
+    demoPassword: text('VANTREL_DEMO_PASSWORD') ?? defaultSettings.demoPassword,
     // An explicitly empty token is kept: it switches the staff routes off. The built-in token is
     // known to everyone, so it guards a host on loopback only; beyond it a token must be set.
-    staffToken: env.VANTREL_STAFF_TOKEN ?? (isLoopback(host) ? defaultSettings.staffToken : ""),
+    staffToken: env.VANTREL_STAFF_TOKEN ?? (isLoopback(host) ? defaultSettings.staffToken : ''),
     publicOrigin,
-    serviceOrigin: text("VANTREL_SERVICE_ORIGIN")?.replace(/\/+$/, ""),
-    inviteBase: (text("VANTREL_INVITE_BASE") ?? defaultSettings.inviteBase).replace(/\/+$/, ""),
+    serviceOrigin: text('VANTREL_SERVICE_ORIGIN')?.replace(/\/+$/, ''),
+    inviteBase: (text('VANTREL_INVITE_BASE') ?? defaultSettings.inviteBase).replace(/\/+$/, ''),
     bodyLimit:
-      bodyLimit === undefined ? defaultSettings.bodyLimit : integer("VANTREL_BODY_LIMIT", bodyLimit, 1024, 16 * 1024 * 1024),
-    logLevel: text("VANTREL_LOG_LEVEL") ?? defaultSettings.logLevel,
+      bodyLimit === undefined
+        ? defaultSettings.bodyLimit
+        : integer('VANTREL_BODY_LIMIT', bodyLimit, 1024, 16 * 1024 * 1024),
+    logLevel: text('VANTREL_LOG_LEVEL') ?? defaultSettings.logLevel,
     allowedHosts: listed ?? [...new Set(own.map((h) => h.toLowerCase()))],
-    headersTimeoutMs: number("VANTREL_HEADERS_TIMEOUT_MS", defaultSettings.headersTimeoutMs, 100, 600_000),
-    requestTimeoutMs: number("VANTREL_REQUEST_TIMEOUT_MS", defaultSettings.requestTimeoutMs, 100, 3_600_000),
-    keepAliveTimeoutMs: number("VANTREL_KEEP_ALIVE_TIMEOUT_MS", defaultSettings.keepAliveTimeoutMs, 100, 600_000),
-    maxConnections: number("VANTREL_MAX_CONNECTIONS", defaultSettings.maxConnections, 1, 1_000_000),
-    writesPerMinute: number("VANTREL_WRITES_PER_MINUTE", defaultSettings.writesPerMinute, 0, 1_000_000),
+    headersTimeoutMs: number('VANTREL_HEADERS_TIMEOUT_MS', defaultSettings.headersTimeoutMs, 100, 600_000),
+    requestTimeoutMs: number('VANTREL_REQUEST_TIMEOUT_MS', defaultSettings.requestTimeoutMs, 100, 3_600_000),
+    keepAliveTimeoutMs: number(
+      'VANTREL_KEEP_ALIVE_TIMEOUT_MS',
+      defaultSettings.keepAliveTimeoutMs,
+      100,
+      600_000,
+    ),
+    maxConnections: number('VANTREL_MAX_CONNECTIONS', defaultSettings.maxConnections, 1, 1_000_000),
+    writesPerMinute: number('VANTREL_WRITES_PER_MINUTE', defaultSettings.writesPerMinute, 0, 1_000_000),
   };
 }

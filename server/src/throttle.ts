@@ -69,7 +69,7 @@ export class FailureThrottle {
 
 export class GateFullError extends Error {
   constructor() {
-    super("Too many requests are waiting");
+    super('Too many requests are waiting');
   }
 }
 

@@ -3,7 +3,7 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Date.now();
 
-const pad = (n: number, width = 2): string => String(n).padStart(width, "0");
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
 /**
  * The service's date-time text: "YYYY-MM-DD HH:MM:SS" in the host's local time, without a zone,

@@ -4,34 +4,38 @@
  */
 export function readId(value: unknown): number | undefined {
   let n: number;
-  if (typeof value === "number") n = value;
-  else if (typeof value === "string" && /^\s*\d{1,15}\s*$/.test(value)) n = Number(value);
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) n = Number(value);
   else return undefined;
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
 /** A non-negative whole number from a query value, or the fallback when the value is absent. */
 export function readCount(value: unknown, fallback: number): number | undefined {
-  if (value === undefined || value === "") return fallback;
-  if (typeof value !== "string" || !/^\d{1,9}$/.test(value)) return undefined;
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return undefined;
   return Number(value);
 }
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Status texts compare after lower-casing; both spellings of "in process" count as in process. */
-export function statusBucket(status: string): "pending" | "in_process" | "completed" | undefined {
+export function statusBucket(status: string): 'pending' | 'in_process' | 'completed' | undefined {
   const s = status.toLowerCase();
-  if (s === "pending") return "pending";
-  if (s === "in process" || s === "inprocess") return "in_process";
-  if (s === "completed") return "completed";
+  if (s === 'pending') return 'pending';
+  if (s === 'in process' || s === 'inprocess') return 'in_process';
+  if (s === 'completed') return 'completed';
   return undefined;
 }
 
 /** Dotted version numbers compared part by part as numbers ("1.10.0" is newer than "1.9.2"). */
 export function compareVersions(a: string, b: string): number {
-  const parts = (v: string) => v.trim().split(/[.+-]/).map((x) => (/^\d+$/.test(x) ? Number(x) : 0));
+  const parts = (v: string) =>
+    v
+      .trim()
+      .split(/[.+-]/)
+      .map((x) => (/^\d+$/.test(x) ? Number(x) : 0));
   const pa = parts(a);
   const pb = parts(b);
   for (let i = 0; i < Math.max(pa.length, pb.length); i += 1) {

@@ -8,7 +8,6 @@ import { transitionOptions } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-
 /**
  * The one stack of pages. The four named routes come first, in their declared order.
  *

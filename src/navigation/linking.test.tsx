@@ -20,9 +20,9 @@ describe('an address opened fresh or reloaded', () => {
     ['About', '/about'],
     ['Dashboard', '/'],
   ])('then follows the page on top: %s shows as %s', (name, path) => {
-    expect(linking.getPathFromState?.({ index: 1, routes: [{ name: 'Dashboard' }, { name }] }, linking.config)).toBe(
-      path,
-    );
+    expect(
+      linking.getPathFromState?.({ index: 1, routes: [{ name: 'Dashboard' }, { name }] }, linking.config),
+    ).toBe(path);
   });
 });
 

@@ -57,11 +57,15 @@ const pages = {
   AccountScreen: page(() => import('../features/settings/AccountScreen').then((m) => m.AccountScreen)),
   Notification: page(() => import('../features/support/Notification').then((m) => m.Notification)),
   Emphelp: page(() => import('../features/support/Emphelp').then((m) => m.Emphelp)),
-  ContactScreenView: page(() => import('../features/support/ContactScreenView').then((m) => m.ContactScreenView)),
+  ContactScreenView: page(() =>
+    import('../features/support/ContactScreenView').then((m) => m.ContactScreenView),
+  ),
   InviteFriendscreenEmpView: page(() =>
     import('../features/support/InviteFriendscreenEmpView').then((m) => m.InviteFriendscreenEmpView),
   ),
-  AppInfoScreenView: page(() => import('../features/support/AppInfoScreenView').then((m) => m.AppInfoScreenView)),
+  AppInfoScreenView: page(() =>
+    import('../features/support/AppInfoScreenView').then((m) => m.AppInfoScreenView),
+  ),
   AboutScreen: page(() => import('../features/support/AboutScreen').then((m) => m.AboutScreen)),
   TermsConditionscreenView: page(() =>
     import('../features/support/TermsConditionscreenView').then((m) => m.TermsConditionscreenView),
@@ -69,7 +73,9 @@ const pages = {
   Licenses: page(() => import('../features/support/Licenses').then((m) => m.Licenses)),
 };
 
-export const load = Object.fromEntries(Object.entries(pages).map(([name, p]) => [name, p.get])) as unknown as Pages;
+export const load = Object.fromEntries(
+  Object.entries(pages).map(([name, p]) => [name, p.get]),
+) as unknown as Pages;
 
 /** Fetches the pages a start leads to; called once the splash screen is on screen. */
 export function fetchStartPages(): void {

@@ -11,6 +11,7 @@ export async function readBundledText(asset: number): Promise<string> {
   await file.downloadAsync();
   const response = await fetch(file.localUri ?? file.uri);
   // A file read on the device answers without an HTTP status.
-  if (response.status !== 0 && !response.ok) throw new Error(`The asset answered with status ${response.status}`);
+  if (response.status !== 0 && !response.ok)
+    throw new Error(`The asset answered with status ${response.status}`);
   return response.text();
 }

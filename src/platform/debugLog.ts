@@ -2,7 +2,7 @@
 export function debugLog(prefix: string, value?: unknown): void {
   if (!__DEV__) return;
   const text = value instanceof Error ? value.message : typeof value === 'string' ? value : printable(value);
-   
+
   console.log(value === undefined ? prefix : prefix + String(text));
 }
 

@@ -11,7 +11,12 @@ const AFTER_START_MS = 3000;
  * A development server has no worker to register.
  */
 export function keepWebShell(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || process.env.NODE_ENV !== 'production') return;
+  if (
+    typeof navigator === 'undefined' ||
+    !('serviceWorker' in navigator) ||
+    process.env.NODE_ENV !== 'production'
+  )
+    return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => {
       // Without a worker the app still runs; it only needs the network at each start.

@@ -7,7 +7,13 @@ const blanks = fc.constantFrom('', ' ', '  ', '\t', '\n', '\u00A0');
 
 /** Decimal texts of any size, with the signs, zeros and blanks the service may add. */
 const decimalText = fc
-  .tuple(blanks, fc.constantFrom('', '+', '-'), fc.constantFrom('', '0', '000'), fc.bigInt({ min: 0n, max: 2n ** 70n }), blanks)
+  .tuple(
+    blanks,
+    fc.constantFrom('', '+', '-'),
+    fc.constantFrom('', '0', '000'),
+    fc.bigInt({ min: 0n, max: 2n ** 70n }),
+    blanks,
+  )
   .map(([before, sign, zeros, digits, after]) => `${before}${sign}${zeros}${digits}${after}`);
 
 describe('parseDecimalInteger', () => {
@@ -19,7 +25,9 @@ describe('parseDecimalInteger', () => {
           // Null only for texts that are not decimal integers, or for ones beyond the exact range.
           if (/^\s*[+-]?\d+\s*$/.test(text)) {
             const value = BigInt(text.trim());
-            expect(value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)).toBe(true);
+            expect(value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)).toBe(
+              true,
+            );
           }
           return;
         }
@@ -57,7 +65,11 @@ const writtenDateTime = fc
     zone: fc.oneof(
       fc.constant(undefined),
       fc.constantFrom('Z', 'z'),
-      fc.record({ sign: fc.constantFrom(1, -1), hours: fc.integer({ min: 0, max: 14 }), minutes: fc.constantFrom(0, 30, 45) }),
+      fc.record({
+        sign: fc.constantFrom(1, -1),
+        hours: fc.integer({ min: 0, max: 14 }),
+        minutes: fc.constantFrom(0, 30, 45),
+      }),
     ),
   })
   .map((t) => {
@@ -77,7 +89,10 @@ const writtenDateTime = fc
         expected = { epochMs: utc, isUtc: true };
       } else {
         zone = `${t.zone.sign < 0 ? '-' : '+'}${pad(t.zone.hours)}:${pad(t.zone.minutes)}`;
-        expected = { epochMs: utc - t.zone.sign * (t.zone.hours * 60 + t.zone.minutes) * 60_000, isUtc: true };
+        expected = {
+          epochMs: utc - t.zone.sign * (t.zone.hours * 60 + t.zone.minutes) * 60_000,
+          isUtc: true,
+        };
       }
     }
     const text = `${t.year}-${pad(t.month)}-${pad(t.day)}${t.separator}${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}${fraction}${zone}`;
@@ -100,7 +115,16 @@ describe('parseIsoDateTime', () => {
     const nearlyDates = fc
       .tuple(writtenDateTime, fc.nat(), fc.string({ maxLength: 3 }))
       .map(([{ text }, at, noise]) => text.slice(0, at % (text.length + 1)) + noise);
-    const extremes = fc.constantFrom('+275760-09-13', '+275760-09-14', '-271821-04-19T00:00Z', '999999-12-31', '2024-13-01', '2024-00-10', '2024-01-01T24:00', '2024-01-01T23:60');
+    const extremes = fc.constantFrom(
+      '+275760-09-13',
+      '+275760-09-14',
+      '-271821-04-19T00:00Z',
+      '999999-12-31',
+      '2024-13-01',
+      '2024-00-10',
+      '2024-01-01T24:00',
+      '2024-01-01T23:60',
+    );
     fc.assert(
       fc.property(fc.oneof(nearlyDates, extremes, fc.string()), (text) => {
         const parsed = parseIsoDateTime(text);
@@ -124,7 +148,9 @@ function printed(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return `[${value.map(printed).join(', ')}]`;
   if (typeof value === 'object') {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${printed(v)}`).join(', ')}}`;
+    return `{${Object.entries(value)
+      .map(([k, v]) => `${k}: ${printed(v)}`)
+      .join(', ')}}`;
   }
   return String(value);
 }
@@ -138,7 +164,6 @@ describe('textForm', () => {
       { numRuns: 500 },
     );
   });
-
 
   it('prints any decoded JSON value, however deep or large, as a text', () => {
     fc.assert(

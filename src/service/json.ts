@@ -196,7 +196,18 @@ export function wholeDaysSince(t: DateTimeValue, now: DateTimeValue = DateTimeVa
 }
 
 export const MONTH_ABBREVIATIONS = [
-  'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
 ] as const;
 
 /** "5 Mar, 2024": the calendar date of `t` in its own frame. */

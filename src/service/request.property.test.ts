@@ -18,7 +18,10 @@ describe('send', () => {
   it('hands every status other than 200 to its caller, whatever charset its body is declared in', async () => {
     const answers = fc.record({
       status: fc.constantFrom(200, 201, 202, 400, 403, 404, 500, 502, 503),
-      contentType: fc.oneof(fc.constantFrom(...CONTENT_TYPES), fc.constantFrom('text/html; charset=klingon', 'application/json; charset=')),
+      contentType: fc.oneof(
+        fc.constantFrom(...CONTENT_TYPES),
+        fc.constantFrom('text/html; charset=klingon', 'application/json; charset='),
+      ),
       body: fc.constantFrom(...NOT_JSON_BODIES, '{"success": true}', 'Ünïcödé'),
     });
     await fc.assert(
@@ -79,10 +82,40 @@ describe('decodeJsonObject', () => {
   });
 });
 
-const mediaType = fc.constantFrom('application/json', 'APPLICATION/JSON', 'text/plain', 'text/html', 'application/octet-stream', '', 'application/json+ld');
-const charsetLabel = fc.constantFrom('utf-8', 'UTF-8', 'utf8', 'iso-8859-1', 'latin1', 'windows-1252', 'utf-16le', 'x-unknown', '', '"utf-8"', '"');
+const mediaType = fc.constantFrom(
+  'application/json',
+  'APPLICATION/JSON',
+  'text/plain',
+  'text/html',
+  'application/octet-stream',
+  '',
+  'application/json+ld',
+);
+const charsetLabel = fc.constantFrom(
+  'utf-8',
+  'UTF-8',
+  'utf8',
+  'iso-8859-1',
+  'latin1',
+  'windows-1252',
+  'utf-16le',
+  'x-unknown',
+  '',
+  '"utf-8"',
+  '"',
+);
 const contentType = fc.oneof(
-  fc.tuple(mediaType, fc.array(fc.oneof(charsetLabel.map((c) => `charset=${c}`), fc.constantFrom('q=1', 'boundary=x', 'Charset=utf-8', ' charset = utf-8')), { maxLength: 2 }))
+  fc
+    .tuple(
+      mediaType,
+      fc.array(
+        fc.oneof(
+          charsetLabel.map((c) => `charset=${c}`),
+          fc.constantFrom('q=1', 'boundary=x', 'Charset=utf-8', ' charset = utf-8'),
+        ),
+        { maxLength: 2 },
+      ),
+    )
     .map(([media, params]) => [media, ...params].join('; ')),
   fc.string(),
 );
@@ -111,9 +144,9 @@ describe('decodeBody', () => {
   it('reads Latin-1 byte for byte, across the chunks it is read in', () => {
     const bytes = fc.oneof(
       fc.uint8Array({ maxLength: 300 }),
-      fc.tuple(fc.integer({ min: 0x7ff0, max: 0x18010 }), fc.nat({ max: 255 })).map(([n, seed]) =>
-        Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 0xff),
-      ),
+      fc
+        .tuple(fc.integer({ min: 0x7ff0, max: 0x18010 }), fc.nat({ max: 255 }))
+        .map(([n, seed]) => Uint8Array.from({ length: n }, (_, i) => (i * 31 + seed) & 0xff)),
     );
     fc.assert(
       fc.property(bytes, fc.constantFrom('latin1', 'iso-8859-1', 'us-ascii', 'ascii'), (body, charset) => {
@@ -134,16 +167,20 @@ describe('decodeBody', () => {
 
   it('either decodes or refuses the charset with a RangeError, for any label and bytes', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 64 }), fc.oneof(charsetLabel, fc.string({ maxLength: 12 })), (body, label) => {
-        let text: unknown;
-        try {
-          text = decodeBody(body, label);
-        } catch (error) {
-          expect(error).toBeInstanceOf(RangeError);
-          return;
-        }
-        expect(typeof text).toBe('string');
-      }),
+      fc.property(
+        fc.uint8Array({ maxLength: 64 }),
+        fc.oneof(charsetLabel, fc.string({ maxLength: 12 })),
+        (body, label) => {
+          let text: unknown;
+          try {
+            text = decodeBody(body, label);
+          } catch (error) {
+            expect(error).toBeInstanceOf(RangeError);
+            return;
+          }
+          expect(typeof text).toBe('string');
+        },
+      ),
       { numRuns: 300 },
     );
   });

@@ -1,6 +1,12 @@
 import type { Reply } from '../testing/localServer';
 import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
-import { ANSWER_CEILING_BYTES, AnswerTooLargeError, decodeJsonObject, RequestTimeoutError, send } from './request';
+import {
+  ANSWER_CEILING_BYTES,
+  AnswerTooLargeError,
+  decodeJsonObject,
+  RequestTimeoutError,
+  send,
+} from './request';
 
 let reply: (url: string) => Reply = () => ({ json: {} });
 let server: ServiceHost;
@@ -16,19 +22,38 @@ beforeEach(() => {
 
 describe('request encoding', () => {
   it('percent-encodes the query in the given order', async () => {
-    await send({ method: 'GET', path: '/p.php', query: [['b', 'x y&z'], ['a', 'é']] });
+    await send({
+      method: 'GET',
+      path: '/p.php',
+      query: [
+        ['b', 'x y&z'],
+        ['a', 'é'],
+      ],
+    });
     expect(server.requests[0].url).toBe('/p.php?b=x%20y%26z&a=%C3%A9');
   });
 
   it('sends compact JSON declared as UTF-8', async () => {
-    await send({ method: 'POST', path: '/j', json: { id: 1, text: 'नमस्ते' }, headers: { 'Content-Type': 'application/json' } });
+    await send({
+      method: 'POST',
+      path: '/j',
+      json: { id: 1, text: 'नमस्ते' },
+      headers: { 'Content-Type': 'application/json' },
+    });
     const [req] = server.requests;
     expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(req.body).toBe('{"id":1,"text":"नमस्ते"}');
   });
 
   it('sends form fields in order, declared as UTF-8 form encoding', async () => {
-    await send({ method: 'POST', path: '/f', form: [['phone_number', '98'], ['message', 'a&b=c ü']] });
+    await send({
+      method: 'POST',
+      path: '/f',
+      form: [
+        ['phone_number', '98'],
+        ['message', 'a&b=c ü'],
+      ],
+    });
     const [req] = server.requests;
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
     expect(req.body).toBe('phone_number=98&message=a%26b%3Dc%20%C3%BC');
@@ -100,7 +125,12 @@ describe('the answer ceiling', () => {
   it.each([
     ['at the ceiling, its length declared', { 'Content-Type': 'application/json' }, within, within.length],
     ['past the ceiling, its length declared', { 'Content-Type': undecodable }, past, 'refused'],
-    ['past the ceiling, sent in chunks', { 'Content-Type': undecodable, 'Transfer-Encoding': 'chunked' }, past, 'refused'],
+    [
+      'past the ceiling, sent in chunks',
+      { 'Content-Type': undecodable, 'Transfer-Encoding': 'chunked' },
+      past,
+      'refused',
+    ],
   ])('an answer %s', async (_label, headers, body, expected) => {
     reply = () => ({ headers, body });
     const result = await outcome(send({ method: 'GET', path: '/x' }));

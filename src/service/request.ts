@@ -187,7 +187,10 @@ export async function send(req: ServiceRequest): Promise<ServiceResponse> {
       signal: controller.signal,
     });
     const bytes = await readWithinCeiling(response, () => controller.abort());
-    return { status: response.status, text: readBody(response.status, bytes, response.headers.get('content-type')) };
+    return {
+      status: response.status,
+      text: readBody(response.status, bytes, response.headers.get('content-type')),
+    };
   } catch (error) {
     if (error instanceof AnswerTooLargeError) throw error;
     if (timedOut) throw new RequestTimeoutError(req.timeoutMs ?? 0);

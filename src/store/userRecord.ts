@@ -89,7 +89,12 @@ export function withoutSecrets(record: JsonObject): JsonObject {
     for (const [name, value] of Object.entries(source)) {
       if (isSecretMember(name)) continue;
       // A member named "__proto__" is an ordinary member of a decoded answer; plain assignment would drop it.
-      Object.defineProperty(target, name, { value: shell(value), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(target, name, {
+        value: shell(value),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
   }
   return copy;

@@ -26,7 +26,8 @@ export function expectedPlansOutcome(answer: HostAnswer): PlansExpectation {
   }
   const { success, message, plans } = body as Record<string, unknown>;
   if (success !== true) {
-    if (message === undefined || message === null) return { kind: 'failed', text: 'Failed to load plan steps' };
+    if (message === undefined || message === null)
+      return { kind: 'failed', text: 'Failed to load plan steps' };
     return { kind: 'failed', text: typeof message === 'string' ? message : decodingFailure };
   }
   const list = plans ?? [];
@@ -40,9 +41,9 @@ export function expectedPlansOutcome(answer: HostAnswer): PlansExpectation {
   }
 }
 
-
 const absent = (v: unknown) => v === undefined || v === null;
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 const objectOrAbsent = (v: unknown) => absent(v) || isObject(v);
 
 /** Whether a history answer that says success has every part in the JSON type the chat reads. */
@@ -106,7 +107,8 @@ export function expectedLoginOutcome(answer: HostAnswer): LoginExpectation {
   if (r.kind === 'unreadable' || !isObject(r.value)) return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
   const { success, message, data } = r.value;
   if (typeof success !== 'boolean') return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
-  if (!absent(message) && typeof message !== 'string') return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
+  if (!absent(message) && typeof message !== 'string')
+    return { kind: 'strip', text: LOGIN_CONNECTION_FAILED };
   if (!success) return { kind: 'strip', text: (message as string | null | undefined) ?? 'Login failed' };
   // Every screen after sign-in reads the stored record as an object.
   const kept = isObject(data) ? storedText(data) : undefined;
@@ -123,7 +125,8 @@ export type OverviewExpectation =
       readonly id: string;
       /** An id too long for an address line: the host may refuse the request before reading it. */
       readonly refusedForLength: boolean;
-      readonly outcome: { readonly kind: 'data' } | { readonly kind: 'error'; readonly text: string | RegExp };
+      readonly outcome:
+        { readonly kind: 'data' } | { readonly kind: 'error'; readonly text: string | RegExp };
     };
 
 /** Past this the loopback host (like any web server) refuses the request line itself. */
@@ -145,10 +148,17 @@ export function expectedOverviewOutcome(storedText: string | null, answer: HostA
     ({ kind: 'request', id, refusedForLength: false, outcome }) as const;
   if (encodeURIComponent(id).length > LONGEST_ADDRESS) {
     // The host may refuse it (a 4xx status or a closed connection) or serve it as usual.
-    return { ...request({ kind: 'error', text: /^(Failed to fetch data\. Status: \d+|Error: .+|API returned unsuccessful response)$/s }), refusedForLength: true };
+    return {
+      ...request({
+        kind: 'error',
+        text: /^(Failed to fetch data\. Status: \d+|Error: .+|API returned unsuccessful response)$/s,
+      }),
+      refusedForLength: true,
+    };
   }
   const r = received(answer);
-  if (r.kind === 'status') return request({ kind: 'error', text: `Failed to fetch data. Status: ${r.status}` });
+  if (r.kind === 'status')
+    return request({ kind: 'error', text: `Failed to fetch data. Status: ${r.status}` });
   if (r.kind === 'unreadable' || !isObject(r.value)) return request({ kind: 'error', text: /^Error: ./ });
   if (r.value.success !== true) return request({ kind: 'error', text: 'API returned unsuccessful response' });
   return request({ kind: 'data' });

@@ -240,7 +240,10 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.constant<Mutation>({ kind: 'asText' }),
   // The service may add members no reader knows, and they may be the heavy ones.
   fc
-    .record({ key: fc.constantFrom('extra', 'debug', 'trace', ...MEMBER_NAMES), value: fc.oneof(deepNesting, hugeText, hostileLeaf) })
+    .record({
+      key: fc.constantFrom('extra', 'debug', 'trace', ...MEMBER_NAMES),
+      value: fc.oneof(deepNesting, hugeText, hostileLeaf),
+    })
     .map<Mutation>(({ key, value }) => ({ kind: 'addMember', key, value })),
 );
 
@@ -400,7 +403,9 @@ export function received(answer: HostAnswer): Received {
   if (type.includes('x-unknown')) return { kind: 'unreadable' };
   const utf8 = type.includes('utf-8') || type === 'application/json';
   // A UTF-8 decoder drops a leading byte-order mark; read as Latin-1 it stays as three letters.
-  const text = utf8 ? answer.body.replace(/^\uFEFF/, '') : Buffer.from(answer.body, 'utf8').toString('latin1');
+  const text = utf8
+    ? answer.body.replace(/^\uFEFF/, '')
+    : Buffer.from(answer.body, 'utf8').toString('latin1');
   try {
     return { kind: 'value', value: JSON.parse(text) };
   } catch {

@@ -8,9 +8,15 @@ import { hostileJson, mutationsOf, TELLING_TEXTS, toBody } from './jsonArbitrari
  * out, any text). Mutating these gives the near-misses that hurt most.
  */
 
-export const text = fc.oneof(fc.string({ unit: 'grapheme', maxLength: 24 }), fc.constantFrom(...TELLING_TEXTS));
+export const text = fc.oneof(
+  fc.string({ unit: 'grapheme', maxLength: 24 }),
+  fc.constantFrom(...TELLING_TEXTS),
+);
 
-export const id = fc.oneof(fc.integer({ min: 1, max: 1_000_000 }), fc.integer({ min: 1, max: 1_000_000 }).map(String));
+export const id = fc.oneof(
+  fc.integer({ min: 1, max: 1_000_000 }),
+  fc.integer({ min: 1, max: 1_000_000 }).map(String),
+);
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -37,7 +43,15 @@ export const planStep = fc
     step_number: fc.oneof(fc.integer({ min: 1, max: 30 }), fc.integer({ min: 1, max: 30 }).map(String)),
     step_description: text,
     step_image: optional(fc.oneof(url, fc.constant(null))),
-    status: fc.constantFrom('pending', 'in process', 'In Process', 'inprocess', 'completed', 'Completed', 'on hold'),
+    status: fc.constantFrom(
+      'pending',
+      'in process',
+      'In Process',
+      'inprocess',
+      'completed',
+      'Completed',
+      'on hold',
+    ),
     custom_description: optional(fc.oneof(text, fc.constant(null))),
     custom_image: optional(fc.oneof(url, fc.constant(null))),
     updated_at: writtenTime,
@@ -56,7 +70,10 @@ export const plan = fc
   })
   .map(compact);
 
-export const plansAnswer = fc.record({ success: fc.constant(true), plans: fc.array(plan, { minLength: 1, maxLength: 3 }) });
+export const plansAnswer = fc.record({
+  success: fc.constant(true),
+  plans: fc.array(plan, { minLength: 1, maxLength: 3 }),
+});
 
 const senderType = fc.constantFrom('dropshipper', 'admin', 'Admin', 'support', 'staff');
 
@@ -89,7 +106,9 @@ export const historyAnswer = fc
   })
   .map(compact);
 
-export const refusal = fc.record({ success: fc.constant(false), message: optional(fc.oneof(text, fc.constant(null))) }).map(compact);
+export const refusal = fc
+  .record({ success: fc.constant(false), message: optional(fc.oneof(text, fc.constant(null))) })
+  .map(compact);
 
 export const chatWriteAnswer = fc.oneof(fc.record({ success: fc.constant(true), message: text }), refusal);
 
@@ -195,7 +214,10 @@ export const contactAnswer = fc.oneof(
 export const inviteAnswer = fc.oneof(
   fc.record({
     success: fc.constant(true),
-    screen: fc.record({ image_url: fc.oneof(url, fc.constant(null)), link: fc.oneof(url, fc.constant(null)) }),
+    screen: fc.record({
+      image_url: fc.oneof(url, fc.constant(null)),
+      link: fc.oneof(url, fc.constant(null)),
+    }),
   }),
   fc.record({ success: fc.constant(false), message: text }),
 );

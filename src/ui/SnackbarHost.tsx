@@ -39,17 +39,14 @@ export function SnackbarHost({ children }: { children: React.ReactNode }) {
     setCurrent(next ? { ...next, key: ++counter.current } : null);
   }, []);
 
-  const show = useCallback<Show>(
-    (request) => {
-      queue.current.push(request);
-      setCurrent((c) => {
-        if (c) return c;
-        const next = queue.current.shift();
-        return next ? { ...next, key: ++counter.current } : null;
-      });
-    },
-    [],
-  );
+  const show = useCallback<Show>((request) => {
+    queue.current.push(request);
+    setCurrent((c) => {
+      if (c) return c;
+      const next = queue.current.shift();
+      return next ? { ...next, key: ++counter.current } : null;
+    });
+  }, []);
 
   useEffect(() => {
     if (!current) return;

@@ -1,6 +1,6 @@
-import fs from "node:fs";
-import path from "node:path";
-import Database from "better-sqlite3";
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
@@ -122,7 +122,7 @@ const migrations: readonly string[] = [
 export const schemaVersion = migrations.length;
 
 function migrate(db: Db): void {
-  const current = db.pragma("user_version", { simple: true }) as number;
+  const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(
       `The database is at schema version ${current}, newer than this host knows (${migrations.length}); use a newer host or another data folder.`,
@@ -141,7 +141,7 @@ function migrate(db: Db): void {
  * FULL syncs the write-ahead log at every commit, so a write the host has acknowledged survives
  * a power cut as well as a killed process; NORMAL survives the killed process only.
  */
-export type Durability = "FULL" | "NORMAL";
+export type Durability = 'FULL' | 'NORMAL';
 
 /**
  * The database holds password hashes and every conversation: its folder is created for the
@@ -151,7 +151,7 @@ export type Durability = "FULL" | "NORMAL";
 function prepareFiles(file: string): void {
   const dir = path.dirname(file);
   if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, "wx", 0o600));
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
   for (const own of [file, `${file}-wal`, `${file}-shm`]) {
     try {
       if ((fs.statSync(own).mode & 0o077) !== 0) fs.chmodSync(own, 0o600);
@@ -162,13 +162,13 @@ function prepareFiles(file: string): void {
 }
 
 /** Opens (creating if needed) the host's database file and brings its schema up to date. */
-export function openDatabase(file: string, durability: Durability = "FULL"): Db {
-  if (file !== ":memory:") prepareFiles(file);
+export function openDatabase(file: string, durability: Durability = 'FULL'): Db {
+  if (file !== ':memory:') prepareFiles(file);
   const db = new Database(file);
-  db.pragma("journal_mode = WAL");
-  db.pragma(`synchronous = ${durability === "FULL" ? "FULL" : "NORMAL"}`);
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
+  db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${durability === 'FULL' ? 'FULL' : 'NORMAL'}`);
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from "fastify";
-import type { HostContext } from "../context.ts";
-import { hashPassword, verifyPassword } from "../password.ts";
-import { userRecord } from "../store/dropshippers.ts";
-import { FailureThrottle, Gate, GateFullError, monotonic, type Monotonic } from "../throttle.ts";
-import { isRecord } from "../values.ts";
-import { paths, refusal } from "./paths.ts";
+import type { FastifyInstance } from 'fastify';
+import type { HostContext } from '../context.ts';
+import { hashPassword, verifyPassword } from '../password.ts';
+import { userRecord } from '../store/dropshippers.ts';
+import { FailureThrottle, Gate, GateFullError, monotonic, type Monotonic } from '../throttle.ts';
+import { isRecord } from '../values.ts';
+import { paths, refusal } from './paths.ts';
 
 /** Failed sign-ins per user name before the waits begin; per address more, as one address may hold many people. */
 export const signInPolicy = {
@@ -17,7 +17,7 @@ export const passwordChecks = { width: 2, queue: 64 };
 /** "1 second", "2 seconds": a wait in whole seconds, never less than one. */
 export const inSeconds = (ms: number): string => {
   const n = Math.max(1, Math.ceil(ms / 1000));
-  return `${n} second${n === 1 ? "" : "s"}`;
+  return `${n} second${n === 1 ? '' : 's'}`;
 };
 
 export function accountRoutes(app: FastifyInstance, ctx: HostContext, now: Monotonic = monotonic): void {
@@ -27,12 +27,12 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext, now: Monot
   const byAddress = new FailureThrottle(signInPolicy.perAddress, now);
   const checks = new Gate(passwordChecks.width, passwordChecks.queue);
 
-  app.post(paths.login, { config: { body: "json" } }, async (request) => {
+  app.post(paths.login, { config: { body: 'json' } }, async (request) => {
     const body = request.body;
-    if (!isRecord(body)) return refusal(paths.login, "The request body must be a JSON object");
+    if (!isRecord(body)) return refusal(paths.login, 'The request body must be a JSON object');
     const { username, password } = body;
-    if (typeof username !== "string" || typeof password !== "string" || username === "" || password === "") {
-      return refusal(paths.login, "Username and password are required");
+    if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
+      return refusal(paths.login, 'Username and password are required');
     }
     const userKey = `user ${username}`;
     const addressKey = `address ${request.ip}`;
@@ -41,21 +41,22 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext, now: Monot
       return refusal(paths.login, `Too many failed sign-ins. Try again in ${inSeconds(wait)}.`);
     }
     const row = ctx.dropshippers.findByUsername(username);
-    decoy ??= hashPassword("decoy password");
+    decoy ??= hashPassword('decoy password');
     let matches: boolean;
     try {
       matches = await checks.run(() => verifyPassword(password, row?.password_hash ?? decoy!));
     } catch (err) {
-      if (err instanceof GateFullError) return refusal(paths.login, "The service is busy. Try again in a moment.");
+      if (err instanceof GateFullError)
+        return refusal(paths.login, 'The service is busy. Try again in a moment.');
       throw err;
     }
     if (row === undefined || !matches) {
       byUser.fail(userKey);
       byAddress.fail(addressKey);
-      return refusal(paths.login, "Invalid username or password");
+      return refusal(paths.login, 'Invalid username or password');
     }
     // The address keeps its count: one account of one's own must not reset a guesser's.
     byUser.succeed(userKey);
-    return { success: true, message: "Login successful", data: userRecord(row) };
+    return { success: true, message: 'Login successful', data: userRecord(row) };
   });
 }

@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import type { Db } from '../db/database.ts';
 
 /**
  * Answers kept as sent for as long as the database has not changed. Every open chat asks for
@@ -11,7 +11,7 @@ import type { Db } from "../db/database.ts";
  */
 export class AnswerCache {
   private readonly versionStmt;
-  private version = "";
+  private version = '';
   private readonly answers = new Map<string, string>();
 
   constructor(
@@ -20,7 +20,7 @@ export class AnswerCache {
     private readonly capacity = 1000,
   ) {
     this.versionStmt = db.prepare<[], { changes: number; data: number }>(
-      "SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data",
+      'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS data',
     );
   }
 

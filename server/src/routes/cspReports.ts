@@ -1,6 +1,6 @@
-import type { FastifyInstance } from "fastify";
-import type { HostContext } from "../context.ts";
-import { cspReportPath } from "../security.ts";
+import type { FastifyInstance } from 'fastify';
+import type { HostContext } from '../context.ts';
+import { cspReportPath } from '../security.ts';
 
 /** What a browser reported its content security policy blocked, as received. */
 export interface CspReport {
@@ -38,14 +38,18 @@ export function cspReportRoutes(app: FastifyInstance, ctx: HostContext): void {
     try {
       done(null, JSON.parse(body));
     } catch {
-      done(Object.assign(new Error("The report is not JSON"), { statusCode: 400 }));
+      done(Object.assign(new Error('The report is not JSON'), { statusCode: 400 }));
     }
   };
-  app.addContentTypeParser(["application/csp-report", "application/reports+json"], { parseAs: "string" }, parse);
+  app.addContentTypeParser(
+    ['application/csp-report', 'application/reports+json'],
+    { parseAs: 'string' },
+    parse,
+  );
 
-  app.post(cspReportPath, { config: { body: "csp-report" } }, async (request, reply) => {
+  app.post(cspReportPath, { config: { body: 'csp-report' } }, async (request, reply) => {
     ctx.cspReports.add({ received_at: ctx.clock(), report: request.body });
-    request.log.warn({ cspReport: request.body }, "content security policy violation");
+    request.log.warn({ cspReport: request.body }, 'content security policy violation');
     return reply.code(204).send();
   });
 }

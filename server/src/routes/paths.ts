@@ -1,20 +1,20 @@
 /** The endpoints the app calls, relative to the host's root. */
 export const paths = {
-  login: "/api_orvanta/login_dropshipper.php",
-  dashboardUpdate: "/api_orvanta/checkupdate.php",
-  counts: "/api_orvanta/count_data.php",
-  plans: "/api_orvanta/get_one_dropshipper_plan.php",
-  history: "/api_orvanta/get_chat_history.php",
-  chat: "/api_orvanta/chatt.php",
-  settingsUpdate: "/check_update.php",
-  contact: "/api_tessaro/contact_form.php",
-  invite: "/invite_friend.php",
-  qrImage: "/invite/qr.png",
+  login: '/api_orvanta/login_dropshipper.php',
+  dashboardUpdate: '/api_orvanta/checkupdate.php',
+  counts: '/api_orvanta/count_data.php',
+  plans: '/api_orvanta/get_one_dropshipper_plan.php',
+  history: '/api_orvanta/get_chat_history.php',
+  chat: '/api_orvanta/chatt.php',
+  settingsUpdate: '/check_update.php',
+  contact: '/api_tessaro/contact_form.php',
+  invite: '/invite_friend.php',
+  qrImage: '/invite/qr.png',
 } as const;
 
 /** Where the app's own requests go; everything else may belong to the web build. */
 export const isServicePath = (path: string): boolean =>
-  path.startsWith("/api_") || path.startsWith("/__") || path.endsWith(".php") || path === paths.qrImage;
+  path.startsWith('/api_') || path.startsWith('/__') || path.endsWith('.php') || path === paths.qrImage;
 
 /**
  * A refusal in the envelope the endpoint uses: the contact form reports `error`, the update
@@ -22,6 +22,6 @@ export const isServicePath = (path: string): boolean =>
  */
 export function refusal(path: string, message: string): Record<string, unknown> {
   if (path === paths.contact) return { error: message };
-  if (path === paths.dashboardUpdate || path === paths.settingsUpdate) return { status: "error", message };
+  if (path === paths.dashboardUpdate || path === paths.settingsUpdate) return { status: 'error', message };
   return { success: false, message };
 }

@@ -1,9 +1,9 @@
-import type { FastifyInstance } from "fastify";
-import type { HostContext } from "../context.ts";
-import type { StepRow } from "../store/plans.ts";
-import { formatTimestamp } from "../time.ts";
-import { isRecord, readId, statusBucket } from "../values.ts";
-import { paths, refusal } from "./paths.ts";
+import type { FastifyInstance } from 'fastify';
+import type { HostContext } from '../context.ts';
+import type { StepRow } from '../store/plans.ts';
+import { formatTimestamp } from '../time.ts';
+import { isRecord, readId, statusBucket } from '../values.ts';
+import { paths, refusal } from './paths.ts';
 
 interface Tally {
   total: number;
@@ -27,12 +27,12 @@ export function progressRoutes(app: FastifyInstance, ctx: HostContext): void {
     const id = readId(isRecord(query) ? query[key] : undefined);
     if (id === undefined) return { error: `${key} must be a positive whole number` };
     const row = ctx.dropshippers.findById(id);
-    return row === undefined ? { error: "Dropshipper not found" } : { id };
+    return row === undefined ? { error: 'Dropshipper not found' } : { id };
   };
 
   // The dashboard's totals, counted afresh from the stored plans, steps and conversations.
   app.get(paths.counts, async (request) => {
-    const who = dropshipperFrom(request.query, "id");
+    const who = dropshipperFrom(request.query, 'id');
     if (who.error !== undefined) return refusal(paths.counts, who.error);
     const id = who.id!;
     const plans = ctx.plans.plansOf(id);
@@ -40,7 +40,7 @@ export function progressRoutes(app: FastifyInstance, ctx: HostContext): void {
     const all = tally(steps);
     return {
       success: true,
-      message: "Dashboard data",
+      message: 'Dashboard data',
       data: {
         counts: {
           total_plans: plans.length,
@@ -77,13 +77,13 @@ export function progressRoutes(app: FastifyInstance, ctx: HostContext): void {
   });
 
   app.get(paths.plans, async (request) => {
-    const who = dropshipperFrom(request.query, "dropshipper_id");
+    const who = dropshipperFrom(request.query, 'dropshipper_id');
     if (who.error !== undefined) return refusal(paths.plans, who.error);
     const id = who.id!;
     const steps = ctx.plans.stepsOf(id);
     return {
       success: true,
-      message: "Plans loaded",
+      message: 'Plans loaded',
       plans: ctx.plans.plansOf(id).map((plan) => ({
         plan_id: plan.id,
         plan_name: plan.name,

@@ -1,10 +1,10 @@
-import fs from "node:fs";
-import path from "node:path";
-import fastifyStatic from "@fastify/static";
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { jsonType } from "../faults.ts";
-import { CompressedAssets } from "./compressedAssets.ts";
-import { isServicePath, refusal } from "./paths.ts";
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { jsonType } from '../faults.ts';
+import { CompressedAssets } from './compressedAssets.ts';
+import { isServicePath, refusal } from './paths.ts';
 
 /**
  * A file whose name carries its content's hash (the bundler's `index-<hash>.js`, an asset's
@@ -15,9 +15,9 @@ import { isServicePath, refusal } from "./paths.ts";
 export const isHashNamed = (file: string): boolean =>
   /[.-](?=[0-9a-f]*[a-f])[0-9a-f]{8,}\.[a-z0-9]+$/i.test(path.basename(file));
 
-export const immutableCache = "public, max-age=31536000, immutable";
+export const immutableCache = 'public, max-age=31536000, immutable';
 /** Everything else, index.html and the service worker above all, is asked for again each time. */
-export const revalidateCache = "no-cache";
+export const revalidateCache = 'no-cache';
 
 /** The real path of `target`, or undefined when nothing is there. */
 function realPath(target: string): string | undefined {
@@ -33,7 +33,7 @@ function realPath(target: string): string | undefined {
  * followed: a link in the build that points elsewhere on the disk is never served. A path with
  * nothing behind it passes, and the file server answers it as missing.
  */
-export function staysInside(root: string, relative: string, index = "index.html"): boolean {
+export function staysInside(root: string, relative: string, index = 'index.html'): boolean {
   const realRoot = realPath(root);
   if (realRoot === undefined) return true;
   const target = realPath(path.join(root, relative));
@@ -62,8 +62,9 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
       } catch {
         return undefined;
       }
-      const segments = decoded.split("/").slice(1);
-      if (!isHashNamed(decoded) || segments.some((s) => s === "" || s.startsWith(".") || /[\\\0]/.test(s))) return undefined;
+      const segments = decoded.split('/').slice(1);
+      if (!isHashNamed(decoded) || segments.some((s) => s === '' || s.startsWith('.') || /[\\\0]/.test(s)))
+        return undefined;
       return staysInside(webDir, decoded) ? path.join(webDir, ...segments) : undefined;
     },
     immutableCache,
@@ -72,32 +73,32 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
   await app.register(fastifyStatic, {
     root: webDir,
     wildcard: true,
-    index: ["index.html"],
+    index: ['index.html'],
     // Dot files are never part of a build; `send` refuses ".." and paths that leave the root.
-    dotfiles: "deny",
+    dotfiles: 'deny',
     serveDotFiles: false,
     cacheControl: false,
-    allowedPath: (pathName, root) => staysInside(typeof root === "string" ? root : webDir, pathName),
+    allowedPath: (pathName, root) => staysInside(typeof root === 'string' ? root : webDir, pathName),
     setHeaders: (res, filePath, stat) => {
       const hashed = isHashNamed(filePath);
-      res.setHeader("cache-control", hashed ? immutableCache : revalidateCache);
+      res.setHeader('cache-control', hashed ? immutableCache : revalidateCache);
       if (hashed) packed.offer(filePath, stat);
     },
   });
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const urlPath = request.url.split("?")[0] ?? "/";
-    const looksLikeRoute = !path.posix.basename(urlPath).includes(".");
-    const index = path.join(webDir, "index.html");
+    const urlPath = request.url.split('?')[0] ?? '/';
+    const looksLikeRoute = !path.posix.basename(urlPath).includes('.');
+    const index = path.join(webDir, 'index.html');
     if (
-      (request.method === "GET" || request.method === "HEAD") &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       !isServicePath(urlPath) &&
       looksLikeRoute &&
-      !urlPath.split("/").includes("..") &&
+      !urlPath.split('/').includes('..') &&
       fs.existsSync(index)
     ) {
-      return reply.type("text/html; charset=utf-8").sendFile("index.html");
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
-    return reply.code(404).type(jsonType).send(refusal(urlPath, "Not found"));
+    return reply.code(404).type(jsonType).send(refusal(urlPath, 'Not found'));
   });
 }

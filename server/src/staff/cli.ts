@@ -1,6 +1,6 @@
-import { parseArgs } from "node:util";
-import { staffPrefix, staffTokenHeader } from "../routes/staff.ts";
-import { defaultSettings } from "../settings.ts";
+import { parseArgs } from 'node:util';
+import { staffPrefix, staffTokenHeader } from '../routes/staff.ts';
+import { defaultSettings } from '../settings.ts';
 
 const usage = `Staff console of the Vantrel stand-in host: plays the company's staff against a running host.
 
@@ -37,41 +37,46 @@ The dropshipper defaults to the demo dropshipper (id 1).`;
 const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: {
-    host: { type: "string" },
-    url: { type: "string" },
-    token: { type: "string" },
-    dropshipper: { type: "string" },
-    step: { type: "string" },
-    id: { type: "string" },
-    text: { type: "string" },
-    as: { type: "string" },
-    emp: { type: "string" },
-    status: { type: "string" },
-    note: { type: "string" },
-    off: { type: "boolean" },
-    version: { type: "string" },
-    title: { type: "string" },
-    description: { type: "string" },
-    notes: { type: "string" },
-    mandatory: { type: "boolean" },
-    channel: { type: "string" },
-    path: { type: "string" },
-    "not-json": { type: "boolean" },
-    "non-object": { type: "boolean" },
-    hang: { type: "string" },
-    body: { type: "string" },
-    value: { type: "string" },
-    method: { type: "string" },
-    times: { type: "string" },
-    help: { type: "boolean", short: "h" },
+    host: { type: 'string' },
+    url: { type: 'string' },
+    token: { type: 'string' },
+    dropshipper: { type: 'string' },
+    step: { type: 'string' },
+    id: { type: 'string' },
+    text: { type: 'string' },
+    as: { type: 'string' },
+    emp: { type: 'string' },
+    status: { type: 'string' },
+    note: { type: 'string' },
+    off: { type: 'boolean' },
+    version: { type: 'string' },
+    title: { type: 'string' },
+    description: { type: 'string' },
+    notes: { type: 'string' },
+    mandatory: { type: 'boolean' },
+    channel: { type: 'string' },
+    path: { type: 'string' },
+    'not-json': { type: 'boolean' },
+    'non-object': { type: 'boolean' },
+    hang: { type: 'string' },
+    body: { type: 'string' },
+    value: { type: 'string' },
+    method: { type: 'string' },
+    times: { type: 'string' },
+    help: { type: 'boolean', short: 'h' },
   },
 });
 
 class UsageError extends Error {}
 
 const env = process.env;
-const hostAddress = env.VANTREL_HOST && env.VANTREL_HOST !== "0.0.0.0" ? env.VANTREL_HOST : defaultSettings.host;
-const base = (values.host ?? env.VANTREL_STAFF_URL ?? `http://${hostAddress}:${env.VANTREL_PORT || defaultSettings.port}`).replace(/\/+$/, "");
+const hostAddress =
+  env.VANTREL_HOST && env.VANTREL_HOST !== '0.0.0.0' ? env.VANTREL_HOST : defaultSettings.host;
+const base = (
+  values.host ??
+  env.VANTREL_STAFF_URL ??
+  `http://${hostAddress}:${env.VANTREL_PORT || defaultSettings.port}`
+).replace(/\/+$/, '');
 const token = values.token ?? env.VANTREL_STAFF_TOKEN ?? defaultSettings.staffToken;
 
 function whole(name: string, text: string | undefined): number {
@@ -81,15 +86,16 @@ function whole(name: string, text: string | undefined): number {
 
 const required = (name: keyof typeof values): string => {
   const v = values[name];
-  if (typeof v !== "string") throw new UsageError(`--${name} is required`);
+  if (typeof v !== 'string') throw new UsageError(`--${name} is required`);
   return v;
 };
 
-const dropshipper = () => (values.dropshipper === undefined ? {} : { dropshipper_id: whole("dropshipper", values.dropshipper) });
+const dropshipper = () =>
+  values.dropshipper === undefined ? {} : { dropshipper_id: whole('dropshipper', values.dropshipper) };
 
 async function call(method: string, route: string, body?: unknown): Promise<Record<string, unknown>> {
   const headers: Record<string, string> = { [staffTokenHeader]: token };
-  if (body !== undefined) headers["content-type"] = "application/json; charset=utf-8";
+  if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
   let response: Response;
   try {
     response = await fetch(`${base}${staffPrefix}${route}`, {
@@ -98,7 +104,9 @@ async function call(method: string, route: string, body?: unknown): Promise<Reco
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch (err) {
-    throw new Error(`Cannot reach the host at ${base}: is it running (npm run host)? ${(err as Error).message}`);
+    throw new Error(
+      `Cannot reach the host at ${base}: is it running (npm run host)? ${(err as Error).message}`,
+    );
   }
   const text = await response.text();
   let json: Record<string, unknown>;
@@ -107,7 +115,8 @@ async function call(method: string, route: string, body?: unknown): Promise<Reco
   } catch {
     throw new Error(`The host answered ${response.status} with: ${text.slice(0, 200)}`);
   }
-  if (!response.ok || json.success !== true) throw new Error(`Refused (${response.status}): ${String(json.message ?? text)}`);
+  if (!response.ok || json.success !== true)
+    throw new Error(`Refused (${response.status}): ${String(json.message ?? text)}`);
   return json;
 }
 
@@ -118,91 +127,110 @@ function printSteps(steps: Array<Record<string, unknown>>) {
     String(s.step_id),
     String(s.step_number),
     String(s.status),
-    s.client_pending ? `yes${s.client_pending_note ? `: ${String(s.client_pending_note)}` : ""}` : "",
+    s.client_pending ? `yes${s.client_pending_note ? `: ${String(s.client_pending_note)}` : ''}` : '',
     String(s.messages),
     `${String(s.plan_name)} / ${String(s.step_description)}`,
   ]);
-  const head = ["dropshipper", "plan", "step id", "no.", "status", "client pending", "messages", "plan / step"];
+  const head = [
+    'dropshipper',
+    'plan',
+    'step id',
+    'no.',
+    'status',
+    'client pending',
+    'messages',
+    'plan / step',
+  ];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (r: string[]) => r.map((c, i) => (i === r.length - 1 ? c : c.padEnd(widths[i]!))).join("  ");
-  console.log([line(head), ...rows.map(line)].join("\n"));
+  const line = (r: string[]) => r.map((c, i) => (i === r.length - 1 ? c : c.padEnd(widths[i]!))).join('  ');
+  console.log([line(head), ...rows.map(line)].join('\n'));
 }
 
 async function run(command: string | undefined, sub: string | undefined): Promise<void> {
   switch (command) {
-    case "steps": {
-      const q = values.dropshipper === undefined ? "" : `?dropshipper_id=${whole("dropshipper", values.dropshipper)}`;
-      printSteps((await call("GET", `/steps${q}`)).steps as Array<Record<string, unknown>>);
+    case 'steps': {
+      const q =
+        values.dropshipper === undefined ? '' : `?dropshipper_id=${whole('dropshipper', values.dropshipper)}`;
+      printSteps((await call('GET', `/steps${q}`)).steps as Array<Record<string, unknown>>);
       return;
     }
-    case "reply": {
-      const sender = values.as ?? "admin";
-      const data = await call("POST", "/replies", {
-        plan_step_id: whole("step", values.step),
+    case 'reply': {
+      const sender = values.as ?? 'admin';
+      const data = await call('POST', '/replies', {
+        plan_step_id: whole('step', values.step),
         ...dropshipper(),
         sender_type: sender,
-        message: required("text"),
-        ...(values.emp === undefined ? {} : { emp_id: whole("emp", values.emp) }),
+        message: required('text'),
+        ...(values.emp === undefined ? {} : { emp_id: whole('emp', values.emp) }),
       });
       const m = data.data as Record<string, unknown>;
-      console.log(`Posted message ${String(m.id)} as ${sender} into step ${String(m.plan_step_id)} at ${String(m.created_at)}.`);
-      return;
-    }
-    case "delete-message": {
-      const removed = (await call("DELETE", `/messages/${whole("id", values.id)}`)).removed as Record<string, unknown>;
-      console.log(`Removed message ${String(removed.id)} from step ${String(removed.plan_step_id)}.`);
-      return;
-    }
-    case "status":
-    case "pending":
-    case "describe": {
-      const change: Record<string, unknown> = { ...dropshipper() };
-      if (command === "status") change.status = required("status");
-      if (command === "pending") {
-        change.client_pending = values.off !== true;
-        if (values.note !== undefined) change.client_pending_note = values.note === "" ? null : values.note;
-      }
-      if (command === "describe") change.custom_description = required("text") === "" ? null : values.text;
-      const step = (await call("PATCH", `/steps/${whole("step", values.step)}`, change)).step as Record<string, unknown>;
       console.log(
-        `Step ${String(step.step_id)}: status ${String(step.status)}, client pending ${step.client_pending ? "yes" : "no"}` +
-          `${step.client_pending_note ? ` (${String(step.client_pending_note)})` : ""}, updated ${String(step.updated_at)}.`,
+        `Posted message ${String(m.id)} as ${sender} into step ${String(m.plan_step_id)} at ${String(m.created_at)}.`,
       );
       return;
     }
-    case "offer-update": {
-      const data = await call("POST", "/updates", {
-        channel: values.channel ?? "both",
-        version: required("version"),
-        title: values.title ?? "Update Available! 🚀",
-        description: values.description ?? "A new version is available with improvements and bug fixes.",
+    case 'delete-message': {
+      const removed = (await call('DELETE', `/messages/${whole('id', values.id)}`)).removed as Record<
+        string,
+        unknown
+      >;
+      console.log(`Removed message ${String(removed.id)} from step ${String(removed.plan_step_id)}.`);
+      return;
+    }
+    case 'status':
+    case 'pending':
+    case 'describe': {
+      const change: Record<string, unknown> = { ...dropshipper() };
+      if (command === 'status') change.status = required('status');
+      if (command === 'pending') {
+        change.client_pending = values.off !== true;
+        if (values.note !== undefined) change.client_pending_note = values.note === '' ? null : values.note;
+      }
+      if (command === 'describe') change.custom_description = required('text') === '' ? null : values.text;
+      const step = (await call('PATCH', `/steps/${whole('step', values.step)}`, change)).step as Record<
+        string,
+        unknown
+      >;
+      console.log(
+        `Step ${String(step.step_id)}: status ${String(step.status)}, client pending ${step.client_pending ? 'yes' : 'no'}` +
+          `${step.client_pending_note ? ` (${String(step.client_pending_note)})` : ''}, updated ${String(step.updated_at)}.`,
+      );
+      return;
+    }
+    case 'offer-update': {
+      const data = await call('POST', '/updates', {
+        channel: values.channel ?? 'both',
+        version: required('version'),
+        title: values.title ?? 'Update Available! 🚀',
+        description: values.description ?? 'A new version is available with improvements and bug fixes.',
         release_notes: values.notes ?? null,
         mandatory: values.mandatory === true,
         download_url: values.url === undefined ? null : values.url,
       });
-      for (const o of data.offers as Array<Record<string, unknown>>) console.log(`Offered ${String(o.version)} to the ${String(o.channel)} check.`);
+      for (const o of data.offers as Array<Record<string, unknown>>)
+        console.log(`Offered ${String(o.version)} to the ${String(o.channel)} check.`);
       return;
     }
-    case "withdraw-update": {
-      const q = values.channel === undefined ? "" : `?channel=${encodeURIComponent(values.channel)}`;
-      console.log(`Withdrew ${String((await call("DELETE", `/updates${q}`)).withdrawn)} offer(s).`);
+    case 'withdraw-update': {
+      const q = values.channel === undefined ? '' : `?channel=${encodeURIComponent(values.channel)}`;
+      console.log(`Withdrew ${String((await call('DELETE', `/updates${q}`)).withdrawn)} offer(s).`);
       return;
     }
-    case "updates":
-      console.log(JSON.stringify((await call("GET", "/updates")).offers, null, 2));
+    case 'updates':
+      console.log(JSON.stringify((await call('GET', '/updates')).offers, null, 2));
       return;
-    case "rotate-invite": {
-      const invite = (await call("POST", "/invite/rotate")).invite as Record<string, unknown>;
+    case 'rotate-invite': {
+      const invite = (await call('POST', '/invite/rotate')).invite as Record<string, unknown>;
       console.log(`New invite link ${String(invite.link)} (QR image ${base}${String(invite.image_path)}).`);
       return;
     }
-    case "contacts":
-      console.log(JSON.stringify((await call("GET", "/contact-messages")).messages, null, 2));
+    case 'contacts':
+      console.log(JSON.stringify((await call('GET', '/contact-messages')).messages, null, 2));
       return;
-    case "fault":
+    case 'fault':
       return runFault(sub);
     case undefined:
-    case "help":
+    case 'help':
       console.log(usage);
       return;
     default:
@@ -211,39 +239,40 @@ async function run(command: string | undefined, sub: string | undefined): Promis
 }
 
 async function runFault(sub: string | undefined): Promise<void> {
-  if (sub === "list") {
-    console.log(JSON.stringify((await call("GET", "/faults")).faults, null, 2));
+  if (sub === 'list') {
+    console.log(JSON.stringify((await call('GET', '/faults')).faults, null, 2));
     return;
   }
-  if (sub === "clear") {
-    const q = values.path === undefined ? "" : `?path=${encodeURIComponent(values.path)}`;
-    console.log(`Cleared ${String((await call("DELETE", `/faults${q}`)).cleared)} fault(s).`);
+  if (sub === 'clear') {
+    const q = values.path === undefined ? '' : `?path=${encodeURIComponent(values.path)}`;
+    console.log(`Cleared ${String((await call('DELETE', `/faults${q}`)).cleared)} fault(s).`);
     return;
   }
-  if (sub !== "set") throw new UsageError("fault needs set, list or clear");
+  if (sub !== 'set') throw new UsageError('fault needs set, list or clear');
   const kinds = [
-    values.status !== undefined && { kind: "status", status: whole("status", values.status) },
-    values["not-json"] === true && { kind: "not-json" },
-    values["non-object"] === true && { kind: "non-object" },
-    values.hang !== undefined && { kind: "hang", ms: whole("hang", values.hang) },
+    values.status !== undefined && { kind: 'status', status: whole('status', values.status) },
+    values['not-json'] === true && { kind: 'not-json' },
+    values['non-object'] === true && { kind: 'non-object' },
+    values.hang !== undefined && { kind: 'hang', ms: whole('hang', values.hang) },
   ].filter(Boolean);
-  if (kinds.length !== 1) throw new UsageError("fault set needs exactly one of --status, --not-json, --non-object, --hang");
+  if (kinds.length !== 1)
+    throw new UsageError('fault set needs exactly one of --status, --not-json, --non-object, --hang');
   let value: unknown;
   if (values.value !== undefined) {
     try {
       value = JSON.parse(values.value);
     } catch {
-      throw new UsageError("--value must be JSON");
+      throw new UsageError('--value must be JSON');
     }
   }
   const fault = (
-    await call("POST", "/faults", {
-      path: required("path"),
+    await call('POST', '/faults', {
+      path: required('path'),
       ...(kinds[0] as object),
       ...(values.body === undefined ? {} : { body: values.body }),
       ...(value === undefined ? {} : { value }),
       ...(values.method === undefined ? {} : { method: values.method }),
-      ...(values.times === undefined ? {} : { times: whole("times", values.times) }),
+      ...(values.times === undefined ? {} : { times: whole('times', values.times) }),
     })
   ).fault as Record<string, unknown>;
   console.log(`Fault set: ${JSON.stringify(fault)}`);

@@ -1,7 +1,7 @@
-import type { Db } from "../db/database.ts";
+import type { Db } from '../db/database.ts';
 
-export type SenderType = "dropshipper" | "admin" | "support";
-export const senderTypes: readonly SenderType[] = ["dropshipper", "admin", "support"];
+export type SenderType = 'dropshipper' | 'admin' | 'support';
+export const senderTypes: readonly SenderType[] = ['dropshipper', 'admin', 'support'];
 
 export interface MessageRow {
   id: number;
@@ -13,7 +13,7 @@ export interface MessageRow {
   created_at: number;
 }
 
-export type NewMessage = Omit<MessageRow, "id">;
+export type NewMessage = Omit<MessageRow, 'id'>;
 
 export class ChatStore {
   private readonly pageStmt;
@@ -32,15 +32,15 @@ export class ChatStore {
         LIMIT ? OFFSET ?`,
     );
     this.byId = db.prepare<[number], MessageRow>(
-      "SELECT id, plan_step_id, dropshipper_id, sender_type, emp_id, message, created_at FROM chat_messages WHERE id = ?",
+      'SELECT id, plan_step_id, dropshipper_id, sender_type, emp_id, message, created_at FROM chat_messages WHERE id = ?',
     );
     this.insertRow = db.prepare<NewMessage>(
       `INSERT INTO chat_messages (plan_step_id, dropshipper_id, sender_type, emp_id, message, created_at)
        VALUES (@plan_step_id, @dropshipper_id, @sender_type, @emp_id, @message, @created_at)`,
     );
-    this.deleteRow = db.prepare<[number]>("DELETE FROM chat_messages WHERE id = ?");
+    this.deleteRow = db.prepare<[number]>('DELETE FROM chat_messages WHERE id = ?');
     this.countByDropshipper = db.prepare<[number], { n: number }>(
-      "SELECT COUNT(*) AS n FROM chat_messages WHERE dropshipper_id = ?",
+      'SELECT COUNT(*) AS n FROM chat_messages WHERE dropshipper_id = ?',
     );
   }
 
@@ -48,7 +48,12 @@ export class ChatStore {
    * One page of a step's conversation counted back from the newest message: offset 0 is the
    * newest `limit` messages. `hasMore` tells whether older messages exist beyond this page.
    */
-  page(stepId: number, dropshipperId: number, limit: number, offset: number): { messages: MessageRow[]; hasMore: boolean } {
+  page(
+    stepId: number,
+    dropshipperId: number,
+    limit: number,
+    offset: number,
+  ): { messages: MessageRow[]; hasMore: boolean } {
     const rows = this.pageStmt.all(stepId, dropshipperId, limit + 1, offset);
     const hasMore = rows.length > limit;
     return { messages: hasMore ? rows.slice(0, limit) : rows, hasMore };

@@ -1,8 +1,8 @@
-import type { Db } from "../db/database.ts";
+import type { Db } from '../db/database.ts';
 
 export interface ContactRow {
   id: number;
-  form: "help" | "get_in_touch";
+  form: 'help' | 'get_in_touch';
   name: string | null;
   email: string | null;
   phone: string;
@@ -10,7 +10,7 @@ export interface ContactRow {
   received_at: number;
 }
 
-export type NewContact = Omit<ContactRow, "id">;
+export type NewContact = Omit<ContactRow, 'id'>;
 
 export class ContactStore {
   private readonly insertRow;
@@ -21,7 +21,7 @@ export class ContactStore {
       `INSERT INTO contact_messages (form, name, email, phone, message, received_at)
        VALUES (@form, @name, @email, @phone, @message, @received_at)`,
     );
-    this.latest = db.prepare<[number], ContactRow>("SELECT * FROM contact_messages ORDER BY id DESC LIMIT ?");
+    this.latest = db.prepare<[number], ContactRow>('SELECT * FROM contact_messages ORDER BY id DESC LIMIT ?');
   }
 
   add(entry: NewContact): number {

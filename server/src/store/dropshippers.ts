@@ -1,5 +1,5 @@
-import type { Db } from "../db/database.ts";
-import { formatTimestamp } from "../time.ts";
+import type { Db } from '../db/database.ts';
+import { formatTimestamp } from '../time.ts';
 
 export interface DropshipperRow {
   id: number;
@@ -33,10 +33,10 @@ export class DropshipperStore {
   private readonly updateLogin;
 
   constructor(db: Db) {
-    this.byUsername = db.prepare<[string], DropshipperRow>("SELECT * FROM dropshippers WHERE username = ?");
-    this.byId = db.prepare<[number], DropshipperRow>("SELECT * FROM dropshippers WHERE id = ?");
+    this.byUsername = db.prepare<[string], DropshipperRow>('SELECT * FROM dropshippers WHERE username = ?');
+    this.byId = db.prepare<[number], DropshipperRow>('SELECT * FROM dropshippers WHERE id = ?');
     this.updateLogin = db.prepare<[string, string, number]>(
-      "UPDATE dropshippers SET username = ?, password_hash = ? WHERE id = ?",
+      'UPDATE dropshippers SET username = ?, password_hash = ? WHERE id = ?',
     );
   }
 

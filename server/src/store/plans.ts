@@ -1,4 +1,4 @@
-import type { Db } from "../db/database.ts";
+import type { Db } from '../db/database.ts';
 
 export interface PlanRow {
   id: number;
@@ -123,7 +123,12 @@ export class PlanStore {
   }
 
   /** Applies the change to a step of the dropshipper's and stamps it; undefined when no such step. */
-  updateProgress(dropshipperId: number, stepId: number, change: ProgressChange, now: number): StepRow | undefined {
+  updateProgress(
+    dropshipperId: number,
+    stepId: number,
+    change: ProgressChange,
+    now: number,
+  ): StepRow | undefined {
     return this.db.transaction(() => {
       const current = this.step(dropshipperId, stepId);
       if (current === undefined) return undefined;
@@ -132,7 +137,8 @@ export class PlanStore {
         dropshipper_id: dropshipperId,
         plan_step_id: stepId,
         status: change.status ?? current.status,
-        custom_description: change.custom_description !== undefined ? change.custom_description : current.custom_description,
+        custom_description:
+          change.custom_description !== undefined ? change.custom_description : current.custom_description,
         custom_image: change.custom_image !== undefined ? change.custom_image : current.custom_image,
         client_pending: clientPending ? 1 : 0,
         client_pending_note:

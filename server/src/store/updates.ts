@@ -1,7 +1,7 @@
-import type { Db } from "../db/database.ts";
+import type { Db } from '../db/database.ts';
 
-export type UpdateChannel = "dashboard" | "settings";
-export const updateChannels: readonly UpdateChannel[] = ["dashboard", "settings"];
+export type UpdateChannel = 'dashboard' | 'settings';
+export const updateChannels: readonly UpdateChannel[] = ['dashboard', 'settings'];
 
 export interface OfferRow {
   id: number;
@@ -16,7 +16,10 @@ export interface OfferRow {
   withdrawn_at: number | null;
 }
 
-export type NewOffer = Pick<OfferRow, "channel" | "version" | "title" | "description" | "release_notes" | "download_url"> & {
+export type NewOffer = Pick<
+  OfferRow,
+  'channel' | 'version' | 'title' | 'description' | 'release_notes' | 'download_url'
+> & {
   is_mandatory: boolean;
 };
 
@@ -28,14 +31,16 @@ export class UpdateStore {
 
   constructor(private readonly db: Db) {
     this.currentStmt = db.prepare<[UpdateChannel], OfferRow>(
-      "SELECT * FROM update_offers WHERE channel = ? AND withdrawn_at IS NULL ORDER BY id DESC LIMIT 1",
+      'SELECT * FROM update_offers WHERE channel = ? AND withdrawn_at IS NULL ORDER BY id DESC LIMIT 1',
     );
-    this.insertRow = db.prepare<Omit<NewOffer, "is_mandatory"> & { is_mandatory: number; created_at: number }>(
+    this.insertRow = db.prepare<
+      Omit<NewOffer, 'is_mandatory'> & { is_mandatory: number; created_at: number }
+    >(
       `INSERT INTO update_offers (channel, version, title, description, release_notes, is_mandatory, download_url, created_at)
        VALUES (@channel, @version, @title, @description, @release_notes, @is_mandatory, @download_url, @created_at)`,
     );
     this.withdrawStmt = db.prepare<[number, UpdateChannel]>(
-      "UPDATE update_offers SET withdrawn_at = ? WHERE channel = ? AND withdrawn_at IS NULL",
+      'UPDATE update_offers SET withdrawn_at = ? WHERE channel = ? AND withdrawn_at IS NULL',
     );
   }
 

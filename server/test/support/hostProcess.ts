@@ -1,15 +1,15 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import net from "node:net";
-import { packageRoot } from "../../src/settings.ts";
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import { packageRoot } from '../../src/settings.ts';
 
 /** A loopback port that nothing listens on right now. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      const port = typeof address === "object" && address !== null ? address.port : 0;
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
       probe.close(() => resolve(port));
     });
   });
@@ -33,8 +33,8 @@ export interface HostProcess {
 
 const running = new Set<ChildProcess>();
 // A test run that dies early must not leave hosts behind on the machine.
-process.once("exit", () => {
-  for (const child of running) child.kill("SIGKILL");
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
 });
 
 /**
@@ -42,35 +42,35 @@ process.once("exit", () => {
  * The process is only ever ended through `kill`, by its own pid.
  */
 export function startHostProcess(options: HostProcessOptions): Promise<HostProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: packageRoot,
     env: {
       ...process.env,
-      VANTREL_HOST: "127.0.0.1",
+      VANTREL_HOST: '127.0.0.1',
       VANTREL_PORT: String(options.port),
       VANTREL_DATA_DIR: options.dataDir,
       VANTREL_WEB_DIR: options.webDir,
       VANTREL_STAFF_TOKEN: options.staffToken,
-      VANTREL_LOG_LEVEL: "error",
+      VANTREL_LOG_LEVEL: 'error',
       ...options.env,
     },
-    stdio: ["ignore", "pipe", "pipe"],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   void exited.then(() => running.delete(child));
 
   return new Promise((resolve, reject) => {
-    let out = "";
-    let err = "";
+    let out = '';
+    let err = '';
     const giveUp = setTimeout(() => {
-      child.kill("SIGKILL");
+      child.kill('SIGKILL');
       reject(new Error(`the host did not start within 30 s\n${out}${err}`));
     }, 30_000);
-    child.stderr!.on("data", (chunk: Buffer) => {
+    child.stderr!.on('data', (chunk: Buffer) => {
       err += chunk.toString();
     });
-    child.stdout!.on("data", (chunk: Buffer) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const found = /listening on (http:\/\/\S+)/.exec(out);
       if (found === null) return;
@@ -84,7 +84,7 @@ export function startHostProcess(options: HostProcessOptions): Promise<HostProce
         },
       });
     });
-    child.once("exit", (code, signal) => {
+    child.once('exit', (code, signal) => {
       clearTimeout(giveUp);
       reject(new Error(`the host exited before listening (${signal ?? code})\n${out}${err}`));
     });

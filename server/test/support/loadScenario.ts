@@ -1,10 +1,17 @@
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { findProblems, formatReport, readConversations, runChatLoad, type Conversation, type LoadResult } from "./chatLoad.ts";
-import { freePort, startHostProcess, type HostProcess } from "./hostProcess.ts";
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  findProblems,
+  formatReport,
+  readConversations,
+  runChatLoad,
+  type Conversation,
+  type LoadResult,
+} from './chatLoad.ts';
+import { freePort, startHostProcess, type HostProcess } from './hostProcess.ts';
 
-const staffToken = "load-staff-token";
+const staffToken = 'load-staff-token';
 
 /** The form `npm test` runs: enough clients to keep the host busy, bounded to a few seconds. */
 export const shortRun = { pollers: 100, writers: 20, intervalMs: 50, durationMs: 3000 } as const;
@@ -28,18 +35,21 @@ export interface ScenarioOutcome {
 
 /** Puts every step of both demo dropshippers in process, so that each is a conversation open to writing. */
 async function openConversations(url: string): Promise<Conversation[]> {
-  const headers = { "x-staff-token": staffToken, "content-type": "application/json" };
-  const listed = (await (await fetch(`${url}/__staff/steps`, { headers: { "x-staff-token": staffToken } })).json()) as {
+  const headers = { 'x-staff-token': staffToken, 'content-type': 'application/json' };
+  const listed = (await (
+    await fetch(`${url}/__staff/steps`, { headers: { 'x-staff-token': staffToken } })
+  ).json()) as {
     steps: Array<{ step_id: number; dropshipper_id: number }>;
   };
   const conversations: Conversation[] = [];
   for (const s of listed.steps) {
     const answer = await fetch(`${url}/__staff/steps/${s.step_id}`, {
-      method: "PATCH",
+      method: 'PATCH',
       headers,
-      body: JSON.stringify({ dropshipper_id: s.dropshipper_id, status: "in process" }),
+      body: JSON.stringify({ dropshipper_id: s.dropshipper_id, status: 'in process' }),
     });
-    if (answer.status !== 200) throw new Error(`could not open step ${s.step_id} of dropshipper ${s.dropshipper_id}`);
+    if (answer.status !== 200)
+      throw new Error(`could not open step ${s.step_id} of dropshipper ${s.dropshipper_id}`);
     conversations.push({ stepId: s.step_id, dropshipperId: s.dropshipper_id });
   }
   return conversations;
@@ -50,15 +60,16 @@ async function openConversations(url: string): Promise<Conversation[]> {
  * reads every conversation back and compares it with what the host acknowledged.
  */
 export async function runScenario(options: ScenarioOptions): Promise<ScenarioOutcome> {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), "vantrel-load-"));
-  const dataDir = path.join(root, "data");
-  const webDir = path.join(root, "web");
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-load-'));
+  const dataDir = path.join(root, 'data');
+  const webDir = path.join(root, 'web');
   fs.mkdirSync(webDir);
-  fs.writeFileSync(path.join(webDir, "index.html"), "<!doctype html><title>web build</title>");
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>web build</title>');
   const port = await freePort();
   // Every simulated client shares the one loopback address: its per-address write limit would
   // refuse most of the run's sends, so it is off here; its own tests are in host.test.ts.
-  const start = () => startHostProcess({ port, dataDir, webDir, staffToken, env: { VANTREL_WRITES_PER_MINUTE: "0" } });
+  const start = () =>
+    startHostProcess({ port, dataDir, webDir, staffToken, env: { VANTREL_WRITES_PER_MINUTE: '0' } });
   let host: HostProcess = await start();
   try {
     const conversations = await openConversations(host.url);
@@ -71,7 +82,7 @@ export async function runScenario(options: ScenarioOptions): Promise<ScenarioOut
       durationMs: options.durationMs,
       midway: options.crash
         ? async () => {
-            await host.kill("SIGKILL");
+            await host.kill('SIGKILL');
             host = await start();
           }
         : undefined,
@@ -79,14 +90,18 @@ export async function runScenario(options: ScenarioOptions): Promise<ScenarioOut
     const stored = await readConversations(port, conversations);
     const problems = findProblems(result, stored);
     const restartedAt = result.midwayDoneAt ?? Infinity;
-    const acknowledgedAfterRestart = [...result.acknowledged.values()].filter((a) => a.at > restartedAt).length;
+    const acknowledgedAfterRestart = [...result.acknowledged.values()].filter(
+      (a) => a.at > restartedAt,
+    ).length;
     const title = `${options.pollers} pollers every ${options.intervalMs} ms, ${options.writers} writers, ${options.durationMs / 1000} s over ${conversations.length} conversations${
-      options.crash ? `, host killed (SIGKILL) and restarted after ${((result.midwayAt! - result.startedAt) / 1000).toFixed(1)} s, back after ${((result.midwayDoneAt! - result.midwayAt!) / 1000).toFixed(1)} s` : ""
+      options.crash
+        ? `, host killed (SIGKILL) and restarted after ${((result.midwayAt! - result.startedAt) / 1000).toFixed(1)} s, back after ${((result.midwayDoneAt! - result.midwayAt!) / 1000).toFixed(1)} s`
+        : ''
     }`;
     const report = formatReport(title, result, problems);
     return { result, problems, report, acknowledgedAfterRestart };
   } finally {
-    await host.kill("SIGTERM");
+    await host.kill('SIGTERM');
     fs.rmSync(root, { recursive: true, force: true });
   }
 }

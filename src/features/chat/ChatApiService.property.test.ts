@@ -1,7 +1,14 @@
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
-import { asReply, hostAnswer, received, receivedObject, sameJson, type HostAnswer } from '../../testing/jsonArbitraries';
+import {
+  asReply,
+  hostAnswer,
+  received,
+  receivedObject,
+  sameJson,
+  type HostAnswer,
+} from '../../testing/jsonArbitraries';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { chatWriteAnswer, historyAnswer } from '../../testing/validAnswers';
 import { ChatApiService } from './ChatApiService';
@@ -19,8 +26,18 @@ afterAll(() => host.close());
 
 const operations = [
   ['loadMessages', 'Failed to load messages: ', historyAnswer, () => ChatApiService.loadMessages(3, 34, 0)],
-  ['sendMessage', 'Failed to send message: ', chatWriteAnswer, () => ChatApiService.sendMessage(3, 34, 'Hello')],
-  ['deleteMessage', 'Failed to delete message: ', chatWriteAnswer, () => ChatApiService.deleteMessage(3, 34, 17)],
+  [
+    'sendMessage',
+    'Failed to send message: ',
+    chatWriteAnswer,
+    () => ChatApiService.sendMessage(3, 34, 'Hello'),
+  ],
+  [
+    'deleteMessage',
+    'Failed to delete message: ',
+    chatWriteAnswer,
+    () => ChatApiService.deleteMessage(3, 34, 17),
+  ],
 ] as const;
 
 describe.each(operations)('ChatApiService.%s', (_name, prefix, valid, call) => {
@@ -40,7 +57,8 @@ describe.each(operations)('ChatApiService.%s', (_name, prefix, valid, call) => {
         expect('error' in outcome).toBe(true);
         const text = String((outcome as { error: unknown }).error);
         const r = received(answer);
-        if (r.kind === 'status') expect(text).toBe(`Exception: ${prefix}Exception: Server error: ${r.status}`);
+        if (r.kind === 'status')
+          expect(text).toBe(`Exception: ${prefix}Exception: Server error: ${r.status}`);
         else expect(text).toMatch(new RegExp(`^Exception: ${prefix}.+`));
       }),
       { numRuns: 80 },

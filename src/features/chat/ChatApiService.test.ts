@@ -59,16 +59,31 @@ describe('requests', () => {
 describe('answers and failures', () => {
   it('hands back a refused send as the answer, not as a failure', async () => {
     reply = { json: { success: false, message: 'Step closed' } };
-    await expect(ChatApiService.sendMessage(1, 2, 'x')).resolves.toEqual({ success: false, message: 'Step closed' });
+    await expect(ChatApiService.sendMessage(1, 2, 'x')).resolves.toEqual({
+      success: false,
+      message: 'Step closed',
+    });
   });
 
   it.each([
-    ['a history page answered 404', () => ChatApiService.loadMessages(1, 2, 0), { status: 404, body: '{}' },
-      'Exception: Failed to load messages: Exception: Server error: 404'],
-    ['a delete answered 500', () => ChatApiService.deleteMessage(1, 2, 3), { status: 500, body: '{}' },
-      'Exception: Failed to delete message: Exception: Server error: 500'],
-    ['a send answered 201', () => ChatApiService.sendMessage(1, 2, 'x'), { status: 201, body: '{}' },
-      'Exception: Failed to send message: Exception: Server error: 201'],
+    [
+      'a history page answered 404',
+      () => ChatApiService.loadMessages(1, 2, 0),
+      { status: 404, body: '{}' },
+      'Exception: Failed to load messages: Exception: Server error: 404',
+    ],
+    [
+      'a delete answered 500',
+      () => ChatApiService.deleteMessage(1, 2, 3),
+      { status: 500, body: '{}' },
+      'Exception: Failed to delete message: Exception: Server error: 500',
+    ],
+    [
+      'a send answered 201',
+      () => ChatApiService.sendMessage(1, 2, 'x'),
+      { status: 201, body: '{}' },
+      'Exception: Failed to send message: Exception: Server error: 201',
+    ],
   ])('%s fails with the doubled text', async (_label, run, answer, text) => {
     reply = answer;
     expect(await failureOf(run())).toBe(text);
@@ -79,7 +94,9 @@ describe('answers and failures', () => {
     ['a JSON array', '[1,2]'],
   ])('a body that is %s fails with the operation prefix', async (_label, body) => {
     reply = { headers: { 'Content-Type': 'application/json' }, body };
-    expect(await failureOf(ChatApiService.loadMessages(1, 2, 0))).toMatch(/^Exception: Failed to load messages: \S/);
+    expect(await failureOf(ChatApiService.loadMessages(1, 2, 0))).toMatch(
+      /^Exception: Failed to load messages: \S/,
+    );
   });
 
   it('gives up after 30 seconds', async () => {

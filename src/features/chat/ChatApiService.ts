@@ -27,7 +27,10 @@ export const PAGE_SIZE = 50;
 const TIMEOUT_MS = 30_000;
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-async function call(prefix: string, request: Omit<ServiceRequest, 'headers' | 'timeoutMs'>): Promise<JsonObject> {
+async function call(
+  prefix: string,
+  request: Omit<ServiceRequest, 'headers' | 'timeoutMs'>,
+): Promise<JsonObject> {
   try {
     const response = await send({ ...request, headers: JSON_HEADERS, timeoutMs: TIMEOUT_MS });
     if (response.status !== 200) throw new ServiceException(`Server error: ${response.status}`);
@@ -69,7 +72,12 @@ export const ChatApiService = {
     return call('Failed to delete message: ', {
       method: 'DELETE',
       path: endpoints.chat,
-      json: { message_id: messageId, plan_step_id: planStepId, dropshipper_id: dropshipperId, sender_type: 'dropshipper' },
+      json: {
+        message_id: messageId,
+        plan_step_id: planStepId,
+        dropshipper_id: dropshipperId,
+        sender_type: 'dropshipper',
+      },
     });
   },
 };

@@ -166,7 +166,14 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: 'rgba(33,150,243,0.5)' },
   input: { fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10, maxHeight: 116, outlineWidth: 0 },
-  sendButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  sendButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   sendFill: { ...StyleSheet.absoluteFill, borderRadius: 24 },
   sendIdle: { backgroundColor: palette.lightGrey },
 });

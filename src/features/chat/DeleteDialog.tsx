@@ -27,7 +27,9 @@ export function DeleteDialog({ message, onCancel, onConfirm }: Props) {
           </View>
         </Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.body}>Are you sure you want to delete this message? This action cannot be undone.</Text>
+          <Text style={styles.body}>
+            Are you sure you want to delete this message? This action cannot be undone.
+          </Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={onCancel} textColor={palette.grey} labelStyle={styles.action}>

@@ -44,15 +44,26 @@ function MessageBubbleView({ message, headerText, sending, onLongPress }: Messag
       ) : null}
       {/* An own bubble's text is not for selecting: on a phone's browser a long touch would
           select a word and end the press before it counts as a long-press. */}
-      <Text style={[styles.text, own ? styles.ownText : styles.otherText]} selectable={own ? false : undefined}>
+      <Text
+        style={[styles.text, own ? styles.ownText : styles.otherText]}
+        selectable={own ? false : undefined}
+      >
         {message.message}
       </Text>
       <View style={styles.timeRow}>
-        <Text style={[styles.time, own ? styles.ownTime : styles.otherTime]} selectable={own ? false : undefined}>
+        <Text
+          style={[styles.time, own ? styles.ownTime : styles.otherTime]}
+          selectable={own ? false : undefined}
+        >
           {sending ? 'Sending...' : formatMessageTime(message.created_at)}
         </Text>
         {own ? (
-          <MaterialIcons name={sending ? 'schedule' : 'done'} size={14} color="rgba(255,255,255,0.8)" style={styles.tick} />
+          <MaterialIcons
+            name={sending ? 'schedule' : 'done'}
+            size={14}
+            color="rgba(255,255,255,0.8)"
+            style={styles.tick}
+          />
         ) : null}
       </View>
     </>
@@ -119,7 +130,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
   },
   ownBubble: { borderBottomRightRadius: 6 },
-  otherBubble: { backgroundColor: '#FFFFFF', borderColor: '#E0E0E0', borderWidth: 1, borderBottomLeftRadius: 6 },
+  otherBubble: {
+    backgroundColor: '#FFFFFF',
+    borderColor: '#E0E0E0',
+    borderWidth: 1,
+    borderBottomLeftRadius: 6,
+  },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   label: { fontSize: 12, fontFamily: fonts.bold },

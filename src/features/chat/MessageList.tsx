@@ -155,7 +155,11 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
       />
       {isLoadingMore ? (
         <View style={styles.moreSpinner} pointerEvents="none">
-          <ActivityIndicator size="small" color={palette.primary} accessibilityLabel="Loading older messages" />
+          <ActivityIndicator
+            size="small"
+            color={palette.primary}
+            accessibilityLabel="Loading older messages"
+          />
         </View>
       ) : null}
       {newCount > 0 ? (

@@ -50,16 +50,19 @@ describe('the composer and the status', () => {
     ['inprocess', 'Step 3 • inprocess', 'inprocess', false],
     ['pending', 'Step 3 • Pending', 'Pending', false],
     ['completed', 'Step 3 • Completed', 'Done', false],
-  ])('a current status "%s" reads %s, chip %s; messaging enabled: %s', async (status, appBar, chip, enabled) => {
-    backend.status = status;
-    await openChat({ step_status: status }, host);
-    expect(screen.getByText(appBar)).toBeTruthy();
-    expect(screen.getAllByText(chip).length).toBeGreaterThan(0);
-    expect(composer().props.editable).toBe(enabled);
-    expect(composer().props.placeholder).toBe(
-      enabled ? 'Type your message...' : 'Messaging disabled (step not in process)',
-    );
-  });
+  ])(
+    'a current status "%s" reads %s, chip %s; messaging enabled: %s',
+    async (status, appBar, chip, enabled) => {
+      backend.status = status;
+      await openChat({ step_status: status }, host);
+      expect(screen.getByText(appBar)).toBeTruthy();
+      expect(screen.getAllByText(chip).length).toBeGreaterThan(0);
+      expect(composer().props.editable).toBe(enabled);
+      expect(composer().props.placeholder).toBe(
+        enabled ? 'Type your message...' : 'Messaging disabled (step not in process)',
+      );
+    },
+  );
 
   it('follows the status of the latest answer, keeping text already typed', async () => {
     await openChat({}, host);
@@ -97,7 +100,9 @@ describe('sending', () => {
     expect(composer().props.value).toBe('');
     expect(screen.getByText('Hello there')).toBeTruthy();
     expect(screen.getByText('Sending...')).toBeTruthy();
-    await settle(() => snack('Message sent successfully') && host.calls(HISTORY).length === 2 && !snack('Sending...'));
+    await settle(
+      () => snack('Message sent successfully') && host.calls(HISTORY).length === 2 && !snack('Sending...'),
+    );
     expect(JSON.parse(sent()[0].body)).toEqual({
       plan_step_id: 3,
       dropshipper_id: 34,
@@ -111,7 +116,11 @@ describe('sending', () => {
   it.each<[string, Reply, string]>([
     ['refused with a reason', { json: { success: false, message: 'Step is closed' } }, 'Step is closed'],
     ['refused without a reason', { json: { success: false } }, 'Failed to send message'],
-    ['answered with status 500', { status: 500, body: '{}' }, 'Failed to send message. Please check your connection.'],
+    [
+      'answered with status 500',
+      { status: 500, body: '{}' },
+      'Failed to send message. Please check your connection.',
+    ],
   ])('a send %s puts the trimmed text back and says why', async (_label, reply, text) => {
     await openChat({}, host);
     backend.send = () => reply;
@@ -181,14 +190,17 @@ describe('sending', () => {
 });
 
 describe('deleting', () => {
-  const own = (n: number, text: string, id: number | null = n) => message(n, { id, sender_type: 'dropshipper', message: text });
+  const own = (n: number, text: string, id: number | null = n) =>
+    message(n, { id, sender_type: 'dropshipper', message: text });
 
   it('asks first, and removes the bubble without a reload after the service agrees', async () => {
     backend.stored = [message(1, { message: 'Staff words' }), own(2, 'My words', 42)];
     await openChat({}, host);
     fireEvent(screen.getByText('My words'), 'longPress');
     expect(screen.getByText('Delete Message')).toBeTruthy();
-    expect(screen.getByText('Are you sure you want to delete this message? This action cannot be undone.')).toBeTruthy();
+    expect(
+      screen.getByText('Are you sure you want to delete this message? This action cannot be undone.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
     await settle(() => snack('Message deleted successfully'));
     const [req] = host.calls(CHAT);
@@ -230,8 +242,11 @@ describe('deleting', () => {
   it.each<[string, Reply, string]>([
     ['refused with a reason', { json: { success: false, message: 'Too late' } }, 'Too late'],
     ['refused without a reason', { json: { success: false } }, 'Failed to delete message'],
-    ['answered with status 500', { status: 500, body: '{}' },
-      'Error deleting message: Exception: Failed to delete message: Exception: Server error: 500'],
+    [
+      'answered with status 500',
+      { status: 500, body: '{}' },
+      'Error deleting message: Exception: Failed to delete message: Exception: Server error: 500',
+    ],
   ])('a delete %s keeps the message and says why', async (_label, reply, text) => {
     backend.stored = [own(1, 'My words')];
     await openChat({}, host);

@@ -103,7 +103,9 @@ describe('opening', () => {
     await advance(5000);
     expect(historyCalls()).toBe(1);
     await advance(25_000);
-    await settle(() => screen.queryByText('Connection error. Please check your internet connection.') !== null);
+    await settle(
+      () => screen.queryByText('Connection error. Please check your internet connection.') !== null,
+    );
     fireEvent.press(screen.getByText('Try Again'));
     await settle(() => screen.queryByText('No messages yet') !== null);
     expect(screen.getByText('Start a conversation with the support team')).toBeTruthy();
@@ -113,21 +115,30 @@ describe('opening', () => {
     ['a status 500', { status: 500, body: '{}' }, 'Connection error. Please check your internet connection.'],
     ['a refusal with a reason', { json: { success: false, message: 'Step not found' } }, 'Step not found'],
     ['a refusal without a reason', { json: { success: false } }, 'Failed to load messages'],
-    ['a malformed has_more', { json: { success: true, messages: [], pagination: { has_more: 'yes' } } },
-      'Connection error. Please check your internet connection.'],
-    ['messages that are not a list', { json: { success: true, messages: 'none' } },
-      'Connection error. Please check your internet connection.'],
-  ])('an opening answered with %s shows the error view, and a later silent success the list', async (_label, reply, text) => {
-    backend.history = () => reply;
-    await openChat({}, host);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByText('Please check your connection and try again')).toBeTruthy();
-    backend.stored = [message(1)];
-    backend.history = (req) => backend.page(req);
-    await advance(5000);
-    await settle(() => screen.queryByText('Message 1') !== null);
-    expect(screen.queryByText(text)).toBeNull();
-  });
+    [
+      'a malformed has_more',
+      { json: { success: true, messages: [], pagination: { has_more: 'yes' } } },
+      'Connection error. Please check your internet connection.',
+    ],
+    [
+      'messages that are not a list',
+      { json: { success: true, messages: 'none' } },
+      'Connection error. Please check your internet connection.',
+    ],
+  ])(
+    'an opening answered with %s shows the error view, and a later silent success the list',
+    async (_label, reply, text) => {
+      backend.history = () => reply;
+      await openChat({}, host);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText('Please check your connection and try again')).toBeTruthy();
+      backend.stored = [message(1)];
+      backend.history = (req) => backend.page(req);
+      await advance(5000);
+      await settle(() => screen.queryByText('Message 1') !== null);
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
 });
 
 describe('the periodic refresh', () => {
@@ -144,24 +155,36 @@ describe('the periodic refresh', () => {
   });
 
   it.each([
-    ['a full load', async () => {
-      backend.history = () => 'hang';
-      fireEvent.press(screen.getByLabelText('Refresh'));
-    }],
-    ['a send', async () => {
-      backend.send = () => 'hang';
-      fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
-      fireEvent.press(screen.getByLabelText('Send message'));
-    }],
-    ['a page-back', async () => {
-      backend.history = (req) => (offsetOf(req.url) > 0 ? 'hang' : backend.page(req));
-      nearOldest();
-    }],
-    ['a delete', async () => {
-      backend.remove = () => 'hang';
-      fireEvent(screen.getByText('Own words'), 'longPress');
-      fireEvent.press(screen.getByText('Delete'));
-    }],
+    [
+      'a full load',
+      async () => {
+        backend.history = () => 'hang';
+        fireEvent.press(screen.getByLabelText('Refresh'));
+      },
+    ],
+    [
+      'a send',
+      async () => {
+        backend.send = () => 'hang';
+        fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
+        fireEvent.press(screen.getByLabelText('Send message'));
+      },
+    ],
+    [
+      'a page-back',
+      async () => {
+        backend.history = (req) => (offsetOf(req.url) > 0 ? 'hang' : backend.page(req));
+        nearOldest();
+      },
+    ],
+    [
+      'a delete',
+      async () => {
+        backend.remove = () => 'hang';
+        fireEvent(screen.getByText('Own words'), 'longPress');
+        fireEvent.press(screen.getByText('Delete'));
+      },
+    ],
   ])('skips its ticks while %s is under way', async (_label, start) => {
     backend.stored = [...messages(1, 60), message(61, { sender_type: 'dropshipper', message: 'Own words' })];
     await openChat({}, host);

@@ -169,7 +169,11 @@ describe('drafts', () => {
   async function reopen(view: Awaited<ReturnType<typeof openChat>>, stepId: number) {
     act(() => view.navigation.current?.goBack());
     await advance(1000);
-    act(() => view.navigation.current?.dispatch(StackActions.push('StepChatScreen', { ...INPUTS, plan_step_id: stepId })));
+    act(() =>
+      view.navigation.current?.dispatch(
+        StackActions.push('StepChatScreen', { ...INPUTS, plan_step_id: stepId }),
+      ),
+    );
     await settle(() => !shown('Loading messages...'));
   }
 
@@ -195,7 +199,9 @@ describe('drafts', () => {
     act(() => view.navigation.current?.goBack());
     await advance(1000);
     act(() =>
-      view.navigation.current?.dispatch(StackActions.push('StepChatScreen', { ...INPUTS, dropshipper_id: 35 })),
+      view.navigation.current?.dispatch(
+        StackActions.push('StepChatScreen', { ...INPUTS, dropshipper_id: 35 }),
+      ),
     );
     await settle(() => !shown('Loading messages...'));
     expect(composer().props.value).toBe('');
@@ -204,7 +210,12 @@ describe('drafts', () => {
   it.each<[string, (() => void) | null, Reply | null, string]>([
     ['sent', null, { json: { success: true } }, ''],
     ['cleared', () => fireEvent.changeText(composer(), ''), null, ''],
-    ['refused, as the text put back', null, { json: { success: false, message: 'Not now' } }, 'Half a thought'],
+    [
+      'refused, as the text put back',
+      null,
+      { json: { success: false, message: 'Not now' } },
+      'Half a thought',
+    ],
     ['lost on the way, as the text put back', null, { status: 500, body: '' }, 'Half a thought'],
   ])('after it is %s, reopening shows what the composer held', async (_label, clear, sendReply, expected) => {
     const view = await openChat({}, host);
@@ -213,7 +224,11 @@ describe('drafts', () => {
     if (sendReply) {
       backend.send = () => sendReply;
       fireEvent.press(screen.getByLabelText('Send message'));
-      await settle(() => host.calls(CHAT).length === 1 && !screen.getByLabelText('Send message').props.accessibilityState?.busy);
+      await settle(
+        () =>
+          host.calls(CHAT).length === 1 &&
+          !screen.getByLabelText('Send message').props.accessibilityState?.busy,
+      );
       await settle();
     }
     await reopen(view, 3);
@@ -223,20 +238,23 @@ describe('drafts', () => {
   it.each<[string, Reply]>([
     ['refused', { json: { success: false } }],
     ['lost on the way', { status: 500, body: '' }],
-  ])('a send %s after the chat closed leaves its text as the draft, before what was typed since', async (_label, reply) => {
-    const view = await openChat({}, host);
-    const send = heldReply();
-    backend.send = () => send.reply;
-    fireEvent.changeText(composer(), 'Sent from the lift');
-    fireEvent.press(screen.getByLabelText('Send message'));
-    await settle(() => host.calls(CHAT).length === 1);
-    await reopen(view, 3);
-    expect(composer().props.value).toBe('');
-    fireEvent.changeText(composer(), 'And one more thing');
-    await reopen(view, 4);
-    send.release(reply);
-    await settle();
-    await reopen(view, 3);
-    expect(composer().props.value).toBe('Sent from the lift\nAnd one more thing');
-  });
+  ])(
+    'a send %s after the chat closed leaves its text as the draft, before what was typed since',
+    async (_label, reply) => {
+      const view = await openChat({}, host);
+      const send = heldReply();
+      backend.send = () => send.reply;
+      fireEvent.changeText(composer(), 'Sent from the lift');
+      fireEvent.press(screen.getByLabelText('Send message'));
+      await settle(() => host.calls(CHAT).length === 1);
+      await reopen(view, 3);
+      expect(composer().props.value).toBe('');
+      fireEvent.changeText(composer(), 'And one more thing');
+      await reopen(view, 4);
+      send.release(reply);
+      await settle();
+      await reopen(view, 3);
+      expect(composer().props.value).toBe('Sent from the lift\nAnd one more thing');
+    },
+  );
 });

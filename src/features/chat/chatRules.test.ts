@@ -86,7 +86,9 @@ describe('time and day', () => {
       '2024-05-16 07:00:00',
     ].map((created_at) => ChatMessage.fromJson({ created_at }));
     const readAt = at('2024-05-15 09:30:00');
-    const headers = messages.map((m, i) => (startsDay(messages, i) ? formatDateHeader(m.created_at, readAt) : null));
+    const headers = messages.map((m, i) =>
+      startsDay(messages, i) ? formatDateHeader(m.created_at, readAt) : null,
+    );
     expect(headers).toEqual(['Today', 'Today', null, 'Today']);
   });
 });
@@ -112,11 +114,16 @@ describe('step status', () => {
     ['pending', 'Pending', 'Pending', 'schedule', '#FF9800', false],
     ['inprocess', 'inprocess', 'inprocess', 'help-outline', '#757575', false],
     [' in process', ' in process', ' in process', 'help-outline', '#757575', false],
-  ])('"%s" reads %s in the app bar and %s on the chip', (status, appBarText, chipLabel, chipIcon, chipColor, enabled) => {
-    expect(statusDisplay(status)).toEqual({ appBarText, chipLabel, chipIcon, chipColor });
-    expect(isMessagingEnabled(status)).toBe(enabled);
-    expect(composerHint(status)).toBe(enabled ? 'Type your message...' : 'Messaging disabled (step not in process)');
-  });
+  ])(
+    '"%s" reads %s in the app bar and %s on the chip',
+    (status, appBarText, chipLabel, chipIcon, chipColor, enabled) => {
+      expect(statusDisplay(status)).toEqual({ appBarText, chipLabel, chipIcon, chipColor });
+      expect(isMessagingEnabled(status)).toBe(enabled);
+      expect(composerHint(status)).toBe(
+        enabled ? 'Type your message...' : 'Messaging disabled (step not in process)',
+      );
+    },
+  );
 
   it.each([
     ['hello', false, 'in process', true],

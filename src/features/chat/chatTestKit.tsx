@@ -82,15 +82,28 @@ export class ChatBackend {
       json: {
         success: true,
         messages: slice,
-        step_info: { step_status: this.status, step_number: 3, step_description: 'Store setup', plan_name: 'Gold Plan' },
-        pagination: { has_more: offset + this.pageSize < newestFirst.length, current_page: Math.floor(offset / 50) + 1 },
+        step_info: {
+          step_status: this.status,
+          step_number: 3,
+          step_description: 'Store setup',
+          plan_name: 'Gold Plan',
+        },
+        pagination: {
+          has_more: offset + this.pageSize < newestFirst.length,
+          current_page: Math.floor(offset / 50) + 1,
+        },
       },
     };
   }
 
   accept(req: RecordedRequest): Reply {
     const body = JSON.parse(req.body) as { message: string };
-    this.stored.push({ id: this.nextId++, sender_type: 'dropshipper', message: body.message, created_at: stamp(600) });
+    this.stored.push({
+      id: this.nextId++,
+      sender_type: 'dropshipper',
+      message: body.message,
+      created_at: stamp(600),
+    });
     return { json: { success: true, message: 'Message sent' } };
   }
 }

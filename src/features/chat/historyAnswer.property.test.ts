@@ -9,7 +9,9 @@ import { readHistoryAnswer, readReason } from './historyAnswer';
 const absent = (v: unknown) => v === undefined || v === null;
 
 const decodedObject = (valid: fc.Arbitrary<object>) =>
-  answerValue(valid).map((v) => JSON.parse(toBody(v)) as unknown).filter(isPlainObject);
+  answerValue(valid)
+    .map((v) => JSON.parse(toBody(v)) as unknown)
+    .filter(isPlainObject);
 
 describe('reading a history answer', () => {
   it('gives the page, the refusal with its reason, or a TypeError for parts of the wrong type', () => {

@@ -11,7 +11,6 @@ export const listPlatformProps = {
   maintainVisibleContentPosition: { minIndexForVisible: 0, autoscrollToTopThreshold: NEWEST_SLACK },
 } as const;
 
-
 const NOTHING = { onScroll: (_offset: number) => {}, onContentSizeChange: undefined };
 
 export function useListPlatform(

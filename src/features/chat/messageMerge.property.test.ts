@@ -10,7 +10,11 @@ import { ChatMessage } from './records';
 const PAGE = 50;
 
 function message(id: number): ChatMessage {
-  return ChatMessage.fromJson({ id, message: `m${id}`, created_at: new Date(Date.UTC(2024, 4, 15, 8, id)).toISOString() });
+  return ChatMessage.fromJson({
+    id,
+    message: `m${id}`,
+    created_at: new Date(Date.UTC(2024, 4, 15, 8, id)).toISOString(),
+  });
 }
 
 const ids = (list: readonly ChatMessage[]) => list.map((m) => m.id);
@@ -43,7 +47,12 @@ describe('mergeNewestPage', () => {
     fc.assert(
       fc.property(scenario, ({ held, now, heldCanPageBack }) => {
         const page = newestPage(now);
-        const merged = mergeNewestPage(held.map(message), page.map(message), heldCanPageBack, now.length > PAGE);
+        const merged = mergeNewestPage(
+          held.map(message),
+          page.map(message),
+          heldCanPageBack,
+          now.length > PAGE,
+        );
         const result = ids(merged.messages);
         expect(increasing(result)).toBe(true);
         expect(result.slice(result.length - page.length)).toEqual(page);
@@ -71,14 +80,20 @@ describe('mergeNewestPage', () => {
 describe('prependOlderPage', () => {
   it('puts the older page in front in time order and never shows a message twice, however the boundary moved', () => {
     const paging = fc
-      .record({ n: fc.integer({ min: 2, max: 300 }), heldCount: fc.integer({ min: 1, max: 120 }), shift: fc.integer({ min: -10, max: 10 }) })
+      .record({
+        n: fc.integer({ min: 2, max: 300 }),
+        heldCount: fc.integer({ min: 1, max: 120 }),
+        shift: fc.integer({ min: -10, max: 10 }),
+      })
       .chain(({ n, heldCount, shift }) => {
         const history = Array.from({ length: n }, (_, i) => i + 1);
         const held = history.slice(Math.max(0, n - heldCount));
         // Messages sent or deleted meanwhile move the page that the offset points at.
         const end = Math.max(0, Math.min(n, n - held.length + shift));
         const page = history.slice(Math.max(0, end - PAGE), end);
-        return fc.shuffledSubarray(page, { minLength: page.length, maxLength: page.length }).map((shuffled) => ({ held, page, shuffled }));
+        return fc
+          .shuffledSubarray(page, { minLength: page.length, maxLength: page.length })
+          .map((shuffled) => ({ held, page, shuffled }));
       });
     fc.assert(
       fc.property(paging, ({ held, page, shuffled }) => {
@@ -103,7 +118,9 @@ describe('reuseRecords', () => {
       fc.property(lists, ({ held, fresh }) => {
         const heldRecords = held.map(message);
         const freshRecords = fresh.map(([id, edited]) =>
-          edited ? ChatMessage.fromJson({ id, message: 'edited', created_at: '2024-05-15T08:00:00Z' }) : message(id),
+          edited
+            ? ChatMessage.fromJson({ id, message: 'edited', created_at: '2024-05-15T08:00:00Z' })
+            : message(id),
         );
         const result = reuseRecords(heldRecords, freshRecords);
         expect(result).toHaveLength(freshRecords.length);
@@ -111,7 +128,9 @@ describe('reuseRecords', () => {
         // No held record stands for two fresh ones.
         const reused = result.filter((m) => heldRecords.includes(m));
         expect(new Set(reused).size).toBe(reused.length);
-        const unchanged = freshRecords.length === heldRecords.length && freshRecords.every((m, i) => m.sameAs(heldRecords[i]));
+        const unchanged =
+          freshRecords.length === heldRecords.length &&
+          freshRecords.every((m, i) => m.sameAs(heldRecords[i]));
         if (unchanged) expect(result).toBe(heldRecords);
       }),
       { numRuns: 500 },

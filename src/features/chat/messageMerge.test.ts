@@ -15,15 +15,79 @@ describe('mergeNewestPage', () => {
   it.each([
     ['nothing held: the page', [], range(1, 3), false, true, [1, 2, 3], true],
     ['same page again: unchanged', range(1, 3), range(1, 3), true, true, [1, 2, 3], true],
-    ['older pages held, one new message: the older stay', range(1, 100), range(52, 101), true, true, range(1, 101).map((x) => x.id), true],
-    ['older pages held, the last page said no more: that still holds', range(1, 100), range(52, 101), false, true, range(1, 101).map((x) => x.id), false],
-    ['the whole history held, one new: the oldest stays and still nothing is older', range(51, 100), range(52, 101), false, true, range(51, 101).map((x) => x.id), false],
-    ['held and page cover the same oldest message: follows the new page', range(51, 100), range(51, 101), true, false, range(51, 101).map((x) => x.id), false],
-    ['no overlap (more than a page arrived): replaced', range(1, 50), range(60, 109), false, true, range(60, 109).map((x) => x.id), true],
-    ['no pagination and no overlap: the flag stays', range(1, 3), range(7, 9), true, undefined, [7, 8, 9], true],
+    [
+      'older pages held, one new message: the older stay',
+      range(1, 100),
+      range(52, 101),
+      true,
+      true,
+      range(1, 101).map((x) => x.id),
+      true,
+    ],
+    [
+      'older pages held, the last page said no more: that still holds',
+      range(1, 100),
+      range(52, 101),
+      false,
+      true,
+      range(1, 101).map((x) => x.id),
+      false,
+    ],
+    [
+      'the whole history held, one new: the oldest stays and still nothing is older',
+      range(51, 100),
+      range(52, 101),
+      false,
+      true,
+      range(51, 101).map((x) => x.id),
+      false,
+    ],
+    [
+      'held and page cover the same oldest message: follows the new page',
+      range(51, 100),
+      range(51, 101),
+      true,
+      false,
+      range(51, 101).map((x) => x.id),
+      false,
+    ],
+    [
+      'no overlap (more than a page arrived): replaced',
+      range(1, 50),
+      range(60, 109),
+      false,
+      true,
+      range(60, 109).map((x) => x.id),
+      true,
+    ],
+    [
+      'no pagination and no overlap: the flag stays',
+      range(1, 3),
+      range(7, 9),
+      true,
+      undefined,
+      [7, 8, 9],
+      true,
+    ],
     ['an empty page: nothing left', range(1, 3), [], true, false, [], false],
-    ['a message deleted by staff in the newest part: gone', range(1, 5), [m(2), m(3), m(5)], true, true, [1, 2, 3, 5], true],
-    ['the oldest held removed elsewhere, the page is the whole history: gone', range(1, 5), range(2, 5), false, false, [2, 3, 4, 5], false],
+    [
+      'a message deleted by staff in the newest part: gone',
+      range(1, 5),
+      [m(2), m(3), m(5)],
+      true,
+      true,
+      [1, 2, 3, 5],
+      true,
+    ],
+    [
+      'the oldest held removed elsewhere, the page is the whole history: gone',
+      range(1, 5),
+      range(2, 5),
+      false,
+      false,
+      [2, 3, 4, 5],
+      false,
+    ],
   ] as const)('%s', (_label, held, page, heldMore, pageMore, expected, more) => {
     const merged = mergeNewestPage(held, page, heldMore, pageMore);
     expect(ids(merged.messages)).toEqual(expected);
@@ -76,7 +140,11 @@ describe('list entries', () => {
 
   it('lists newest first with the message being sent at the newest end', () => {
     const items = buildListItems([m(1), m(2)], pending('hi', [1, 2]));
-    expect(items.map((i) => [i.key, i.sending])).toEqual([['p1', true], ['m2', false], ['m1', false]]);
+    expect(items.map((i) => [i.key, i.sending])).toEqual([
+      ['p1', true],
+      ['m2', false],
+      ['m1', false],
+    ]);
   });
 
   it.each([
@@ -90,7 +158,11 @@ describe('list entries', () => {
 
   it('gives every entry its own key, messages without an id included', () => {
     const twins = [m(0, 1), m(0, 1), m(7)];
-    expect(buildListItems(twins, null).map((i) => i.key)).toEqual(['m7', expect.stringMatching(/~1$/), expect.any(String)]);
+    expect(buildListItems(twins, null).map((i) => i.key)).toEqual([
+      'm7',
+      expect.stringMatching(/~1$/),
+      expect.any(String),
+    ]);
     expect(new Set(buildListItems(twins, null).map((i) => i.key)).size).toBe(3);
   });
 });

@@ -92,7 +92,10 @@ function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
  * across the page boundary meanwhile (one deleted or added) would otherwise
  * stand twice.
  */
-export function prependOlderPage(held: readonly ChatMessage[], page: readonly ChatMessage[]): readonly ChatMessage[] {
+export function prependOlderPage(
+  held: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+): readonly ChatMessage[] {
   const heldIds = new Set(held.filter((m) => m.id !== 0).map((m) => m.id));
   const older = sortOldestFirst(page.filter((m) => m.id === 0 || !heldIds.has(m.id)));
   return older.length === 0 ? held : [...older, ...held];
@@ -103,7 +106,10 @@ export function prependOlderPage(held: readonly ChatMessage[], page: readonly Ch
  * itself when nothing changed, so that nothing on screen is drawn again for an
  * answer that brings nothing new.
  */
-export function reuseRecords(held: readonly ChatMessage[], fresh: readonly ChatMessage[]): readonly ChatMessage[] {
+export function reuseRecords(
+  held: readonly ChatMessage[],
+  fresh: readonly ChatMessage[],
+): readonly ChatMessage[] {
   const byId = new Map<number, ChatMessage[]>();
   for (const m of held) {
     const list = byId.get(m.id);

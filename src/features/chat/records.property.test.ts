@@ -6,7 +6,10 @@ import { chatMessage, stepInfo } from '../../testing/validAnswers';
 import { ChatMessage, StepInfo } from './records';
 
 const anyObject = (valid: fc.Arbitrary<object>) =>
-  fc.oneof(valid, mutationsOf(valid), hostileObject).map((v) => JSON.parse(toBody(v)) as unknown).filter(isPlainObject);
+  fc
+    .oneof(valid, mutationsOf(valid), hostileObject)
+    .map((v) => JSON.parse(toBody(v)) as unknown)
+    .filter(isPlainObject);
 
 describe('chat records', () => {
   it('decode any object without failing, every field of its type', () => {
@@ -28,10 +31,19 @@ describe('chat records', () => {
   });
 
   it('read an id beyond what a double holds as 0, never as a rounded neighbour', () => {
-    const edges = fc.constantFrom('9223372036854775807', '-9223372036854775808', '9007199254740993', '1e308', '18446744073709551615');
+    const edges = fc.constantFrom(
+      '9223372036854775807',
+      '-9223372036854775808',
+      '9007199254740993',
+      '1e308',
+      '18446744073709551615',
+    );
     fc.assert(
       fc.property(chatMessage, edges, fc.boolean(), (generated, literal, quoted) => {
-        const body = toBody({ ...generated, id: 0 }).replace('"id":0', `"id":${quoted ? `"${literal}"` : literal}`);
+        const body = toBody({ ...generated, id: 0 }).replace(
+          '"id":0',
+          `"id":${quoted ? `"${literal}"` : literal}`,
+        );
         expect(ChatMessage.fromJson(JSON.parse(body) as JsonObject).id).toBe(0);
       }),
       { numRuns: 100 },

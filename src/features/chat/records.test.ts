@@ -43,8 +43,18 @@ describe('ChatMessage.fromJson', () => {
   });
 
   it.each<[string, JsonObject, number, boolean]>([
-    ['local with a blank for the T', { created_at: '2024-03-05 09:07:30' }, new Date(2024, 2, 5, 9, 7, 30).getTime(), false],
-    ['local with a T and fractions', { created_at: '2024-03-05T09:07:30.250' }, new Date(2024, 2, 5, 9, 7, 30, 250).getTime(), false],
+    [
+      'local with a blank for the T',
+      { created_at: '2024-03-05 09:07:30' },
+      new Date(2024, 2, 5, 9, 7, 30).getTime(),
+      false,
+    ],
+    [
+      'local with a T and fractions',
+      { created_at: '2024-03-05T09:07:30.250' },
+      new Date(2024, 2, 5, 9, 7, 30, 250).getTime(),
+      false,
+    ],
     ['UTC', { created_at: '2024-03-05T09:07:30Z' }, Date.UTC(2024, 2, 5, 9, 7, 30), true],
     ['with an offset', { created_at: '2024-03-05T09:07:30+02:00' }, Date.UTC(2024, 2, 5, 7, 7, 30), true],
     ['a date only', { created_at: '2024-03-05' }, new Date(2024, 2, 5).getTime(), false],

@@ -1,4 +1,11 @@
-import { DateTimeValue, parseDecimalInteger, parseIsoDateTime, textForm, type JsonObject, type JsonValue } from '../../service/json';
+import {
+  DateTimeValue,
+  parseDecimalInteger,
+  parseIsoDateTime,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../../service/json';
 
 /**
  * The records of a step's conversation. Every member has a default, so decoding

@@ -11,7 +11,13 @@ import { ChatApiService, failureText } from './ChatApiService';
 import { isMessagingEnabled, withinMessageLimit } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
 import type { PendingSend } from './listItems';
-import { mergeNewestPage, olderPageOffset, placeOlderPage, reuseRecords, sortOldestFirst } from './messageMerge';
+import {
+  mergeNewestPage,
+  olderPageOffset,
+  placeOlderPage,
+  reuseRecords,
+  sortOldestFirst,
+} from './messageMerge';
 import { ChatMessage, type StepInfo } from './records';
 import { useChatDraft } from './useChatDraft';
 
@@ -79,12 +85,15 @@ export function useStepChat(inputs: StepChatInputs) {
   }, []);
 
   const { save: saveDraft, keepUnsent } = draft;
-  const setText = useCallback((value: string) => {
-    const text = withinMessageLimit(value);
-    textRef.current = text;
-    setTextState(text);
-    saveDraft(text);
-  }, [saveDraft]);
+  const setText = useCallback(
+    (value: string) => {
+      const text = withinMessageLimit(value);
+      textRef.current = text;
+      setTextState(text);
+      saveDraft(text);
+    },
+    [saveDraft],
+  );
 
   const showSuccess = useCallback(
     (message: string) => {
@@ -149,7 +158,10 @@ export function useStepChat(inputs: StepChatInputs) {
       } catch (error) {
         debugLog('Error loading messages: ', failureText(error));
         if (mounted.current && !silent) {
-          update({ errorMessage: 'Connection error. Please check your internet connection.', isLoading: false });
+          update({
+            errorMessage: 'Connection error. Please check your internet connection.',
+            isLoading: false,
+          });
         }
       }
     },
@@ -183,7 +195,11 @@ export function useStepChat(inputs: StepChatInputs) {
       }
       const fit = placeOlderPage(now.messages, page.messages);
       if (fit.fits) {
-        update({ messages: fit.messages, canPageBack: page.hasMore ?? now.canPageBack, isLoadingMore: false });
+        update({
+          messages: fit.messages,
+          canPageBack: page.hasMore ?? now.canPageBack,
+          isLoadingMore: false,
+        });
       } else {
         reloadWhole.current = true;
         update({ isLoadingMore: false });
@@ -204,12 +220,20 @@ export function useStepChat(inputs: StepChatInputs) {
 
   const playPress = useCallback(() => {
     const curve = Easing.inOut(Easing.ease);
-    Animated.timing(sendScale, { toValue: 0.95, duration: PRESS_MS, easing: curve, useNativeDriver: false }).start(
-      () => {
-        if (!mounted.current) return;
-        Animated.timing(sendScale, { toValue: 1, duration: PRESS_MS, easing: curve, useNativeDriver: false }).start();
-      },
-    );
+    Animated.timing(sendScale, {
+      toValue: 0.95,
+      duration: PRESS_MS,
+      easing: curve,
+      useNativeDriver: false,
+    }).start(() => {
+      if (!mounted.current) return;
+      Animated.timing(sendScale, {
+        toValue: 1,
+        duration: PRESS_MS,
+        easing: curve,
+        useNativeDriver: false,
+      }).start();
+    });
   }, [sendScale]);
 
   /**
@@ -268,7 +292,19 @@ export function useStepChat(inputs: StepChatInputs) {
         keepUnsent(message);
       }
     }
-  }, [stepId, dropshipperId, currentStatus, showError, showSuccess, playPress, setText, update, loadMessages, restoreText, keepUnsent]);
+  }, [
+    stepId,
+    dropshipperId,
+    currentStatus,
+    showError,
+    showSuccess,
+    playPress,
+    setText,
+    update,
+    loadMessages,
+    restoreText,
+    keepUnsent,
+  ]);
 
   /** Deletes one of the user's own messages; only the list held changes, nothing is reloaded. */
   const deleteMessage = useCallback(

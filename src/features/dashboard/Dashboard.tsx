@@ -96,19 +96,19 @@ export function Dashboard() {
                     }
                   >
                     <View accessibilityRole="menu">
-                    {MENU_ENTRIES.map((entry, i) => (
-                      <React.Fragment key={entry.value}>
-                        {i === 3 ? <Divider /> : null}
-                        <Menu.Item
-                          title={entry.label}
-                          titleStyle={styles.menuText}
-                          leadingIcon={({ size, color }) => (
-                            <MaterialIcons name={entry.icon} size={size} color={color} />
-                          )}
-                          onPress={() => d.handleMenuAction(entry.value)}
-                        />
-                      </React.Fragment>
-                    ))}
+                      {MENU_ENTRIES.map((entry, i) => (
+                        <React.Fragment key={entry.value}>
+                          {i === 3 ? <Divider /> : null}
+                          <Menu.Item
+                            title={entry.label}
+                            titleStyle={styles.menuText}
+                            leadingIcon={({ size, color }) => (
+                              <MaterialIcons name={entry.icon} size={size} color={color} />
+                            )}
+                            onPress={() => d.handleMenuAction(entry.value)}
+                          />
+                        </React.Fragment>
+                      ))}
                     </View>
                   </Menu>
                 </>

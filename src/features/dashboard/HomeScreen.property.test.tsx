@@ -7,7 +7,13 @@ import React from 'react';
 import { endpoints } from '../../service/endpoints';
 import type { JsonObject } from '../../service/json';
 import { expectedOverviewOutcome } from '../../testing/expectedOutcomes';
-import { asReply, hostAnswer, isPlainObject, receivedObject, type HostAnswer } from '../../testing/jsonArbitraries';
+import {
+  asReply,
+  hostAnswer,
+  isPlainObject,
+  receivedObject,
+  type HostAnswer,
+} from '../../testing/jsonArbitraries';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
@@ -51,9 +57,11 @@ it('shows the overview or the error view with the exact text for any stored reco
           await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
         }
         const expected = expectedOverviewOutcome(stored, answer);
-        const outcome = expected.kind === 'noRequest' ? { kind: 'error' as const, text: expected.text } : expected.outcome;
+        const outcome =
+          expected.kind === 'noRequest' ? { kind: 'error' as const, text: expected.text } : expected.outcome;
         // An id too long for an address line may still be served, and then the answer decides.
-        const servedAnyway = expected.kind === 'request' && expected.refusedForLength && screen.queryByText('Overview') !== null;
+        const servedAnyway =
+          expected.kind === 'request' && expected.refusedForLength && screen.queryByText('Overview') !== null;
         if (servedAnyway) {
           expect(screen.getByText('Status Breakdown')).toBeTruthy();
         } else if (outcome.kind === 'error') {

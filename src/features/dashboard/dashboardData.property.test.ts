@@ -3,7 +3,13 @@ import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
 import { expectedOverviewOutcome } from '../../testing/expectedOutcomes';
-import { asReply, hostAnswer, receivedObject, sameJson, type HostAnswer } from '../../testing/jsonArbitraries';
+import {
+  asReply,
+  hostAnswer,
+  receivedObject,
+  sameJson,
+  type HostAnswer,
+} from '../../testing/jsonArbitraries';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';

@@ -6,9 +6,12 @@ import { countsAnswer, userRecord } from '../../testing/validAnswers';
 import { overviewFromResponse, welcomeTexts } from './homeRules';
 
 const decodedObjects = (valid: fc.Arbitrary<object>) =>
-  answerValue(valid).map((v) => JSON.parse(toBody(v)) as unknown).filter(isPlainObject);
+  answerValue(valid)
+    .map((v) => JSON.parse(toBody(v)) as unknown)
+    .filter(isPlainObject);
 
-const objectsIn = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isPlainObject) : []);
+const objectsIn = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? value.filter(isPlainObject) : [];
 const present = (v: unknown) => v !== undefined && v !== null;
 
 describe('reading the counts answer for the overview', () => {
@@ -16,7 +19,12 @@ describe('reading the counts answer for the overview', () => {
     fc.assert(
       fc.property(decodedObjects(countsAnswer), (answer) => {
         const model = overviewFromResponse(answer as JsonObject);
-        expect(model.overviewRows.map((r) => r.label)).toEqual(['Total Plans', 'Total Steps', 'Total Registrations', 'Total Comments']);
+        expect(model.overviewRows.map((r) => r.label)).toEqual([
+          'Total Plans',
+          'Total Steps',
+          'Total Registrations',
+          'Total Comments',
+        ]);
         expect(model.statusRows.map((r) => r.label)).toEqual(['Pending', 'In Process', 'Completed']);
         [...model.overviewRows, ...model.statusRows].forEach((r) => expect(typeof r.text).toBe('string'));
 

@@ -103,7 +103,10 @@ describe('the plan screen on a patchy network', () => {
   it('leaves the reload to the chat on top of it', async () => {
     const view = await openPlans();
     fireEvent.press(screen.getByText('Starter Plan step'));
-    await until(() => view.currentRoute() === 'StepChatScreen' && host.calls(HISTORY).length === 1, 'the chat');
+    await until(
+      () => view.currentRoute() === 'StepChatScreen' && host.calls(HISTORY).length === 1,
+      'the chat',
+    );
     reconnect();
     await until(() => host.calls(HISTORY).length === 2, "the chat's catch-up");
     await settle();

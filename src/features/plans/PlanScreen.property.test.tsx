@@ -5,7 +5,13 @@ import * as fc from 'fast-check';
 import { endpoints } from '../../service/endpoints';
 import type { JsonObject } from '../../service/json';
 import { expectedPlansOutcome } from '../../testing/expectedOutcomes';
-import { asReply, cleanAnswer, hostAnswer, receivedObject, type HostAnswer } from '../../testing/jsonArbitraries';
+import {
+  asReply,
+  cleanAnswer,
+  hostAnswer,
+  receivedObject,
+  type HostAnswer,
+} from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
@@ -23,7 +29,8 @@ afterAll(() => host.close());
 async function untilAnswered(calls: number) {
   for (let i = 0; i < 2000; i++) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    const loading = screen.queryByText('Loading Plans...') !== null || screen.queryByLabelText('Loading') !== null;
+    const loading =
+      screen.queryByText('Loading Plans...') !== null || screen.queryByLabelText('Loading') !== null;
     if (host.calls(endpoints.plans).length >= calls && !loading) return;
   }
   throw new Error('the plans never finished loading');
@@ -33,7 +40,9 @@ async function untilAnswered(calls: number) {
 function firstPlanText(answer: HostAnswer): string {
   const first = PlanDetails.fromJson((receivedObject(answer)!.plans as JsonObject[])[0]);
   const done = first.steps.filter((s) => s.isCompleted).length;
-  return first.steps.length > 0 ? `Progress: ${done} of ${first.steps.length} completed` : `No Steps in ${first.plan_name}`;
+  return first.steps.length > 0
+    ? `Progress: ${done} of ${first.steps.length} completed`
+    : `No Steps in ${first.plan_name}`;
 }
 
 const USER = JSON.stringify({ id: 7, seller_name: 'Asha' });

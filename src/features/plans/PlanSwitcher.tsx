@@ -32,32 +32,32 @@ export function PlanSwitcher({
       contentStyle={styles.menu}
     >
       <View accessibilityRole="menu">
-      {plans.map((plan, index) => {
-        const isSelected = selected !== undefined && plan.plan_id === selected.plan_id;
-        return (
-          <Pressable
-            key={`${plan.plan_id}-${index}`}
-            {...menuChoice(isSelected)}
-            onPress={() => {
-              setOpen(false);
-              onSwitch(plan);
-            }}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          >
-            <MaterialIcons
-              name={isSelected ? 'check-circle' : 'radio-button-unchecked'}
-              size={22}
-              color={isSelected ? palette.primary : palette.grey}
-            />
-            <View style={styles.texts}>
-              <Text style={styles.name} numberOfLines={1}>
-                {plan.plan_name}
-              </Text>
-              <Text style={styles.id}>{`ID: ${plan.plan_id}`}</Text>
-            </View>
-          </Pressable>
-        );
-      })}
+        {plans.map((plan, index) => {
+          const isSelected = selected !== undefined && plan.plan_id === selected.plan_id;
+          return (
+            <Pressable
+              key={`${plan.plan_id}-${index}`}
+              {...menuChoice(isSelected)}
+              onPress={() => {
+                setOpen(false);
+                onSwitch(plan);
+              }}
+              style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+            >
+              <MaterialIcons
+                name={isSelected ? 'check-circle' : 'radio-button-unchecked'}
+                size={22}
+                color={isSelected ? palette.primary : palette.grey}
+              />
+              <View style={styles.texts}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {plan.plan_name}
+                </Text>
+                <Text style={styles.id}>{`ID: ${plan.plan_id}`}</Text>
+              </View>
+            </Pressable>
+          );
+        })}
       </View>
     </Menu>
   );

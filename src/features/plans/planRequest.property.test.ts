@@ -17,21 +17,26 @@ afterAll(() => host.close());
 
 it('comes to the plans or to the text its failure calls for, for any answer, and never throws', async () => {
   await fc.assert(
-    fc.asyncProperty(hostAnswer(plansAnswer), fc.integer({ min: 1, max: 2 ** 31 }), async (answer, dropshipperId) => {
-      current = answer;
-      const outcome = await requestPlanSteps(dropshipperId);
-      const expected = expectedPlansOutcome(answer);
-      if (expected.kind === 'loaded') {
-        expect(outcome.kind).toBe('loaded');
-        if (outcome.kind === 'loaded') expect(outcome.plans.map((p) => p.plan_id)).toEqual(expected.planIds);
-      } else {
-        expect(outcome.kind).toBe('failed');
-        if (outcome.kind === 'failed') {
-          if (typeof expected.text === 'string') expect(outcome.errorMessage).toBe(expected.text);
-          else expect(outcome.errorMessage).toMatch(expected.text);
+    fc.asyncProperty(
+      hostAnswer(plansAnswer),
+      fc.integer({ min: 1, max: 2 ** 31 }),
+      async (answer, dropshipperId) => {
+        current = answer;
+        const outcome = await requestPlanSteps(dropshipperId);
+        const expected = expectedPlansOutcome(answer);
+        if (expected.kind === 'loaded') {
+          expect(outcome.kind).toBe('loaded');
+          if (outcome.kind === 'loaded')
+            expect(outcome.plans.map((p) => p.plan_id)).toEqual(expected.planIds);
+        } else {
+          expect(outcome.kind).toBe('failed');
+          if (outcome.kind === 'failed') {
+            if (typeof expected.text === 'string') expect(outcome.errorMessage).toBe(expected.text);
+            else expect(outcome.errorMessage).toMatch(expected.text);
+          }
         }
-      }
-    }),
+      },
+    ),
     { numRuns: 150 },
   );
   // 150 round trips over loopback HTTP take about 3 s alone, and several times that on a busy machine.

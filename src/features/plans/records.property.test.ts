@@ -15,7 +15,12 @@ function expectWellFormedStep(step: PlanStep) {
   expect(step.status).toBe(step.status.toLowerCase());
   expect(Number.isFinite(step.updated_at.epochMs)).toBe(true);
   expect(typeof step.client_pending).toBe('boolean');
-  for (const optional of [step.step_image, step.custom_description, step.custom_image, step.client_pending_note]) {
+  for (const optional of [
+    step.step_image,
+    step.custom_description,
+    step.custom_image,
+    step.client_pending_note,
+  ]) {
     expect(optional === undefined || typeof optional === 'string').toBe(true);
   }
 }
@@ -59,11 +64,31 @@ describe('PlanDetails.fromJson', () => {
     );
   });
 
-  const brokenId = fc.constantFrom<unknown>(undefined, null, '12a', 12.5, '', 'twelve', {}, [], true, 2 ** 63, -(2 ** 63), 2 ** 53 + 2, 1e308, '9223372036854775807');
+  const brokenId = fc.constantFrom<unknown>(
+    undefined,
+    null,
+    '12a',
+    12.5,
+    '',
+    'twelve',
+    {},
+    [],
+    true,
+    2 ** 63,
+    -(2 ** 63),
+    2 ** 53 + 2,
+    1e308,
+    '9223372036854775807',
+  );
 
   it('fails the whole plan for one step whose id or number is not an integer it can hold', () => {
     const withBrokenStep = fc
-      .tuple(plan.filter((p) => p.steps.length > 0), fc.nat(), fc.constantFrom('step_id', 'step_number'), brokenId)
+      .tuple(
+        plan.filter((p) => p.steps.length > 0),
+        fc.nat(),
+        fc.constantFrom('step_id', 'step_number'),
+        brokenId,
+      )
       .map(([p, at, key, value]) => {
         const steps = p.steps.map((s) => ({ ...s }) as Record<string, unknown>);
         const step = steps[at % steps.length];

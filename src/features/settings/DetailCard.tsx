@@ -26,7 +26,11 @@ export function WhiteAppBar({ title, onBack }: { title: string; onBack?: () => v
   return (
     <GradientAppBar
       colors={WHITE}
-      leading={onBack ? <IconButton icon="arrow-back" label="Back" color={palette.textDark} onPress={onBack} /> : null}
+      leading={
+        onBack ? (
+          <IconButton icon="arrow-back" label="Back" color={palette.textDark} onPress={onBack} />
+        ) : null
+      }
       title={
         <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
           {title}

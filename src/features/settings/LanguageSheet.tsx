@@ -21,7 +21,12 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
       accessibilityLabel="Select Language"
     >
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         <PhoneColumn style={styles.fill}>
           <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
             <View style={styles.handle} />

@@ -38,7 +38,11 @@ export function Profile() {
           <View style={styles.avatar}>
             <MaterialIcons name="person" size={40} color={palette.primary} />
           </View>
-          <View style={styles.headerTexts} accessible accessibilityLabel={`${header.sellerName}, ${header.storeName}`}>
+          <View
+            style={styles.headerTexts}
+            accessible
+            accessibilityLabel={`${header.sellerName}, ${header.storeName}`}
+          >
             <Text style={styles.sellerName}>{header.sellerName}</Text>
             <Text style={styles.storeName}>{header.storeName}</Text>
           </View>

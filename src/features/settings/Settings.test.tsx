@@ -31,9 +31,9 @@ function textsInOrder(utils: RenderResult): string[] {
   const walk = (node: unknown): void => {
     if (typeof node === 'string') {
       if (!ICON_GLYPH.test(node)) out.push(node);
-    }
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+    } else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node)
+      walk((node as { children: unknown }).children);
   };
   walk(utils.toJSON());
   return out;
@@ -59,7 +59,11 @@ describe('update check', () => {
     ['"Success" in other letters', false, { json: { status: 'Success' } }],
     ['success as a boolean', false, { json: { success: true } }],
     ['status 500 with a success body', false, { status: 500, json: { status: 'success' } }],
-    ['a body that is not an object', false, { headers: { 'Content-Type': 'application/json' }, body: '["success"]' }],
+    [
+      'a body that is not an object',
+      false,
+      { headers: { 'Content-Type': 'application/json' }, body: '["success"]' },
+    ],
     ['a body that is not JSON', false, { body: '<html>busy</html>' }],
   ])('an answer with %s shows the updates tile: %s', async (_label, shown, answer) => {
     reply = () => answer;

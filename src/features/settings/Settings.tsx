@@ -16,26 +16,47 @@ const TEAL = '#009688';
 const SNACKBAR_MS = 4000;
 
 type SupportRoute =
-  | 'InviteFriendscreenEmpView'
-  | 'Emphelp'
-  | 'TermsConditionscreenView'
-  | 'AboutScreen'
-  | 'ContactScreenView';
+  'InviteFriendscreenEmpView' | 'Emphelp' | 'TermsConditionscreenView' | 'AboutScreen' | 'ContactScreenView';
 
 type SupportTile = { icon: IconName; title: string; subtitle: string; color: string; route: SupportRoute };
 
 /** The "Social & Support" tiles: each opens its screen on top of the settings. */
 const SUPPORT_TILES: readonly SupportTile[] = [
-  { icon: 'group-add', title: 'Invite Friends', subtitle: 'Share app with your network', color: palette.green,
-    route: 'InviteFriendscreenEmpView' },
-  { icon: 'help', title: 'Help & Support', subtitle: 'FAQs, tutorials & contact support', color: palette.primary,
-    route: 'Emphelp' },
-  { icon: 'description', title: 'Terms of Service', subtitle: 'App policies & user agreement', color: palette.orange,
-    route: 'TermsConditionscreenView' },
-  { icon: 'business', title: 'About Us', subtitle: 'Learn more about our company', color: palette.purple,
-    route: 'AboutScreen' },
-  { icon: 'support', title: 'Contact Support', subtitle: 'Get help from our team', color: TEAL,
-    route: 'ContactScreenView' },
+  {
+    icon: 'group-add',
+    title: 'Invite Friends',
+    subtitle: 'Share app with your network',
+    color: palette.green,
+    route: 'InviteFriendscreenEmpView',
+  },
+  {
+    icon: 'help',
+    title: 'Help & Support',
+    subtitle: 'FAQs, tutorials & contact support',
+    color: palette.primary,
+    route: 'Emphelp',
+  },
+  {
+    icon: 'description',
+    title: 'Terms of Service',
+    subtitle: 'App policies & user agreement',
+    color: palette.orange,
+    route: 'TermsConditionscreenView',
+  },
+  {
+    icon: 'business',
+    title: 'About Us',
+    subtitle: 'Learn more about our company',
+    color: palette.purple,
+    route: 'AboutScreen',
+  },
+  {
+    icon: 'support',
+    title: 'Contact Support',
+    subtitle: 'Get help from our team',
+    color: TEAL,
+    route: 'ContactScreenView',
+  },
 ];
 
 export function Settings() {
@@ -51,7 +72,11 @@ export function Settings() {
         centerTitle
         onBack={() => navigation.goBack()}
         actions={
-          <IconButton icon="account-circle" label="Profile" onPress={() => navigation.push('AccountScreen')} />
+          <IconButton
+            icon="account-circle"
+            label="Profile"
+            onPress={() => navigation.push('AccountScreen')}
+          />
         }
       />
       <Animated.ScrollView style={{ opacity: state.opacity }} contentContainerStyle={styles.list}>
@@ -83,7 +108,11 @@ export function Settings() {
           title="Storage & Privacy"
           subtitle="Data usage, cache & permissions"
           onPress={() =>
-            showSnackbar({ text: 'Storage settings coming soon!', color: palette.primary, durationMs: SNACKBAR_MS })
+            showSnackbar({
+              text: 'Storage settings coming soon!',
+              color: palette.primary,
+              durationMs: SNACKBAR_MS,
+            })
           }
         />
 
@@ -96,7 +125,11 @@ export function Settings() {
             showBadge
             badgeText="NEW"
             onPress={() =>
-              showSnackbar({ text: 'Redirecting to app store...', color: palette.green, durationMs: SNACKBAR_MS })
+              showSnackbar({
+                text: 'Redirecting to app store...',
+                color: palette.green,
+                durationMs: SNACKBAR_MS,
+              })
             }
           />
         ) : null}

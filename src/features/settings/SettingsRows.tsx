@@ -132,7 +132,13 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textDark },
   subtitle: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 2 },
-  badge: { backgroundColor: '#F44336', borderRadius: 8, paddingHorizontal: 7, paddingVertical: 1, marginLeft: 8 },
+  badge: {
+    backgroundColor: '#F44336',
+    borderRadius: 8,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    marginLeft: 8,
+  },
   badgeText: { color: palette.white, fontFamily: fonts.bold, fontSize: 10 },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
   sectionIcon: {

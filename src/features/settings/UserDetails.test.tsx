@@ -82,7 +82,11 @@ describe('presence rules', () => {
         'Username, meera.i',
         'Customer Reference Number, CRN-0042',
       ],
-      account: ['Username, meera.i', 'Customer Reference Number, CRN-0042', 'Email Address, meera@example.com'],
+      account: [
+        'Username, meera.i',
+        'Customer Reference Number, CRN-0042',
+        'Email Address, meera@example.com',
+      ],
     },
     {
       name: 'null values',

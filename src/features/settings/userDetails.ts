@@ -19,8 +19,14 @@ function orNotAvailable(record: JsonObject, key: string): string {
 }
 
 /** The two lines of the profile's header card. */
-export function profileHeader(record: JsonObject): { readonly sellerName: string; readonly storeName: string } {
-  return { sellerName: orNotAvailable(record, 'seller_name'), storeName: orNotAvailable(record, 'store_name') };
+export function profileHeader(record: JsonObject): {
+  readonly sellerName: string;
+  readonly storeName: string;
+} {
+  return {
+    sellerName: orNotAvailable(record, 'seller_name'),
+    storeName: orNotAvailable(record, 'store_name'),
+  };
 }
 
 /** The profile shows every detail, with "N/A" standing in for what the record lacks. */
@@ -44,6 +50,7 @@ export function accountDetails(record: JsonObject): readonly DetailRow[] {
   const sellerName = presentText(record, 'seller_name');
   if (sellerName !== undefined) rows.push({ label: 'Seller Name', value: sellerName, icon: 'person' });
   const contactNumber = presentText(record, 'contact_number');
-  if (contactNumber !== undefined) rows.push({ label: 'Contact Number', value: contactNumber, icon: 'phone' });
+  if (contactNumber !== undefined)
+    rows.push({ label: 'Contact Number', value: contactNumber, icon: 'phone' });
   return rows;
 }

@@ -35,40 +35,53 @@ const attempt = fc.record({
 
 it('ends every sign-in in its strip, with the store holding exactly what signing in writes and never the password', async () => {
   await fc.assert(
-    fc.asyncProperty(hostAnswer(loginAnswer), attempt, async (answer, { username, password, remember, rememberedBefore }) => {
-      current = answer;
-      await AsyncStorage.clear();
-      await AsyncStorage.multiSet([['appVersion', '1.0.0'], ['isOnboardingDone', 'true']]);
-      if (rememberedBefore) await AsyncStorage.multiSet([['remember_me', 'true'], ['remembered_username', 'earlier']]);
-      const view = renderScreen('Login');
-      try {
-        fireEvent.changeText(await screen.findByLabelText('Username'), username);
-        fireEvent.changeText(screen.getByLabelText('Password'), password);
-        const box = screen.getByRole('checkbox', { name: 'Remember me' });
-        if (box.props.accessibilityState?.checked !== remember) fireEvent.press(box);
-        fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-        for (let i = 0; i < 2000 && shownStrips().length === 0; i++) {
-          await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-        }
-        const expected = expectedLoginOutcome(answer);
-        expect(shownStrips()).toEqual([expected.kind === 'signedIn' ? 'Welcome back!' : expected.text]);
+    fc.asyncProperty(
+      hostAnswer(loginAnswer),
+      attempt,
+      async (answer, { username, password, remember, rememberedBefore }) => {
+        current = answer;
+        await AsyncStorage.clear();
+        await AsyncStorage.multiSet([
+          ['appVersion', '1.0.0'],
+          ['isOnboardingDone', 'true'],
+        ]);
+        if (rememberedBefore)
+          await AsyncStorage.multiSet([
+            ['remember_me', 'true'],
+            ['remembered_username', 'earlier'],
+          ]);
+        const view = renderScreen('Login');
+        try {
+          fireEvent.changeText(await screen.findByLabelText('Username'), username);
+          fireEvent.changeText(screen.getByLabelText('Password'), password);
+          const box = screen.getByRole('checkbox', { name: 'Remember me' });
+          if (box.props.accessibilityState?.checked !== remember) fireEvent.press(box);
+          fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+          for (let i = 0; i < 2000 && shownStrips().length === 0; i++) {
+            await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+          }
+          const expected = expectedLoginOutcome(answer);
+          expect(shownStrips()).toEqual([expected.kind === 'signedIn' ? 'Welcome back!' : expected.text]);
 
-        const stored = await storeContents();
-        const { user_data: userData, ...rest } = stored;
-        expect(rest).toEqual({
-          appVersion: '1.0.0',
-          isOnboardingDone: 'true',
-          ...(remember ? { remember_me: 'true', remembered_username: username.trim() } : {}),
-          ...(expected.kind === 'signedIn' ? { isLoggedIn: 'true' } : {}),
-        });
-        if (expected.kind === 'signedIn') expect(sameJson(JSON.parse(userData!), expected.userRecord)).toBe(true);
-        else expect(userData).toBeUndefined();
-        expect(Object.values(stored).some((v) => v?.includes(password))).toBe(false);
-        if (expected.kind !== 'signedIn') expect(screen.getByLabelText('Username').props.value).toBe(username);
-      } finally {
-        view.unmount();
-      }
-    }),
+          const stored = await storeContents();
+          const { user_data: userData, ...rest } = stored;
+          expect(rest).toEqual({
+            appVersion: '1.0.0',
+            isOnboardingDone: 'true',
+            ...(remember ? { remember_me: 'true', remembered_username: username.trim() } : {}),
+            ...(expected.kind === 'signedIn' ? { isLoggedIn: 'true' } : {}),
+          });
+          if (expected.kind === 'signedIn')
+            expect(sameJson(JSON.parse(userData!), expected.userRecord)).toBe(true);
+          else expect(userData).toBeUndefined();
+          expect(Object.values(stored).some((v) => v?.includes(password))).toBe(false);
+          if (expected.kind !== 'signedIn')
+            expect(screen.getByLabelText('Username').props.value).toBe(username);
+        } finally {
+          view.unmount();
+        }
+      },
+    ),
     { numRuns: 30 },
   );
 }, 60_000);

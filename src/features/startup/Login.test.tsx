@@ -51,14 +51,26 @@ describe('form checks', () => {
 
 describe('sign-in outcomes', () => {
   it.each<[string, Reply, string]>([
-    ['refused with a reason', { json: { success: false, message: 'Invalid username or password' } }, 'Invalid username or password'],
+    [
+      'refused with a reason',
+      { json: { success: false, message: 'Invalid username or password' } },
+      'Invalid username or password',
+    ],
     ['refused without a reason', { json: { success: false, message: null } }, 'Login failed'],
     ['a server error', { status: 500, json: { success: true } }, 'Server error. Please try again.'],
     ['a 201 answer', { status: 201, json: { success: true, data: {} } }, 'Server error. Please try again.'],
     ['a body that is not JSON', { body: '<html>' }, 'Connection failed. Check your internet.'],
-    ['success given as text', { json: { success: 'true', data: {} } }, 'Connection failed. Check your internet.'],
+    [
+      'success given as text',
+      { json: { success: 'true', data: {} } },
+      'Connection failed. Check your internet.',
+    ],
     ['no success at all', { json: { data: {} } }, 'Connection failed. Check your internet.'],
-    ['a message that is not text', { json: { success: false, message: 3 } }, 'Connection failed. Check your internet.'],
+    [
+      'a message that is not text',
+      { json: { success: false, message: 3 } },
+      'Connection failed. Check your internet.',
+    ],
     ['success without a user record', { json: { success: true } }, 'Connection failed. Check your internet.'],
   ])('%s shows its strip and keeps the fields', async (_case, reply, text) => {
     answer = reply;
@@ -104,7 +116,10 @@ describe('sign-in outcomes', () => {
     const { currentRoute } = renderScreen('Login');
     await fillAndSubmit('sam', 'secret1');
     expect(await screen.findByText('Welcome back!')).toBeTruthy();
-    expect(JSON.parse((await AsyncStorage.getItem('user_data')) ?? 'null')).toEqual({ id: 7, seller_name: 'Sam' });
+    expect(JSON.parse((await AsyncStorage.getItem('user_data')) ?? 'null')).toEqual({
+      id: 7,
+      seller_name: 'Sam',
+    });
     expect(await AsyncStorage.getItem('isLoggedIn')).toBe('true');
     const setItem = AsyncStorage.setItem as jest.Mock;
     const order = setItem.mock.calls.map(([key]: [string]) => key);
@@ -133,7 +148,11 @@ describe('the stored user record', () => {
     ['drops a password', { ...READ, password: 'secret1' }, READ],
     ['drops a password hash', { ...READ, password_hash: '$2y$10$abc' }, READ],
     ['drops tokens', { ...READ, token: 't0k', api_token: 'a9', accessToken: 'x', refresh_token: 'r' }, READ],
-    ['drops a secret, keys and a PIN', { ...READ, secret: 's', apiKey: 'k', API_KEY: 'K', login_pin: '1234' }, READ],
+    [
+      'drops a secret, keys and a PIN',
+      { ...READ, secret: 's', apiKey: 'k', API_KEY: 'K', login_pin: '1234' },
+      READ,
+    ],
     [
       'drops credentials nested in other members',
       { ...READ, session: { token: 't', expires: 9 }, devices: [{ name: 'phone', secret: 's' }] },
@@ -182,26 +201,35 @@ describe('remember me', () => {
   it.each([
     [true, { remember_me: 'true', remembered_username: 'sam' }],
     [false, { remember_me: null, remembered_username: null }],
-  ])('ticked %s: stored before the request, even when it fails, never the password', async (remember, expected) => {
-    await AsyncStorage.multiSet([['remember_me', 'true'], ['remembered_username', 'old']]);
-    answer = { json: { success: false, message: 'No' } };
-    renderScreen('Login');
-    await screen.findByRole('checkbox', { name: 'Remember me' });
-    if (remember === false) fireEvent.press(screen.getByRole('checkbox', { name: 'Remember me' }));
-    fireEvent.changeText(screen.getByLabelText('Username'), '  sam ');
-    fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
-    fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-    expect(await screen.findByText('No')).toBeTruthy();
-    expect({
-      remember_me: await AsyncStorage.getItem('remember_me'),
-      remembered_username: await AsyncStorage.getItem('remembered_username'),
-    }).toEqual(expected);
-    const everything = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
-    expect(JSON.stringify(everything)).not.toContain('secret1');
-  });
+  ])(
+    'ticked %s: stored before the request, even when it fails, never the password',
+    async (remember, expected) => {
+      await AsyncStorage.multiSet([
+        ['remember_me', 'true'],
+        ['remembered_username', 'old'],
+      ]);
+      answer = { json: { success: false, message: 'No' } };
+      renderScreen('Login');
+      await screen.findByRole('checkbox', { name: 'Remember me' });
+      if (remember === false) fireEvent.press(screen.getByRole('checkbox', { name: 'Remember me' }));
+      fireEvent.changeText(screen.getByLabelText('Username'), '  sam ');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
+      fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+      expect(await screen.findByText('No')).toBeTruthy();
+      expect({
+        remember_me: await AsyncStorage.getItem('remember_me'),
+        remembered_username: await AsyncStorage.getItem('remembered_username'),
+      }).toEqual(expected);
+      const everything = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+      expect(JSON.stringify(everything)).not.toContain('secret1');
+    },
+  );
 
   it('opens with the remembered name and the box ticked, the password empty', async () => {
-    await AsyncStorage.multiSet([['remember_me', 'true'], ['remembered_username', 'sam']]);
+    await AsyncStorage.multiSet([
+      ['remember_me', 'true'],
+      ['remembered_username', 'sam'],
+    ]);
     renderScreen('Login');
     await waitFor(() => expect(screen.getByLabelText('Username').props.value).toBe('sam'));
     expect(screen.getByRole('checkbox', { name: 'Remember me' }).props.accessibilityState.checked).toBe(true);

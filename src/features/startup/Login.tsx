@@ -42,7 +42,11 @@ const DECORATION = {
  * An icon inside a control that is named already: hidden from screen readers, which in the
  * browser would otherwise meet an image without a name (the toolkit's own icons are such).
  */
-function Glyph(props: { name: 'eye' | 'eye-off' | 'checkbox-marked' | 'checkbox-blank-outline'; size: number; color: string }) {
+function Glyph(props: {
+  name: 'eye' | 'eye-off' | 'checkbox-marked' | 'checkbox-blank-outline';
+  size: number;
+  color: string;
+}) {
   return <MaterialCommunityIcons {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
 }
 

@@ -15,18 +15,33 @@ async function storeContent() {
   return Object.fromEntries(await AsyncStorage.multiGet([...keys].sort()));
 }
 
-const signedIn = { user_data: '{"id":7}', isLoggedIn: 'true', remember_me: 'true', remembered_username: 'sam' };
+const signedIn = {
+  user_data: '{"id":7}',
+  isLoggedIn: 'true',
+  remember_me: 'true',
+  remembered_username: 'sam',
+};
 
 describe('start-up decision', () => {
   it.each<[string, Record<string, string>, StartupDestination, Record<string, string>]>([
-    ['same version, signed in', { appVersion: INSTALLED, ...signedIn }, 'Dashboard', { appVersion: INSTALLED, ...signedIn }],
+    [
+      'same version, signed in',
+      { appVersion: INSTALLED, ...signedIn },
+      'Dashboard',
+      { appVersion: INSTALLED, ...signedIn },
+    ],
     [
       'same version, introduction shown',
       { appVersion: INSTALLED, isOnboardingDone: 'true' },
       'Login',
       { appVersion: INSTALLED, isOnboardingDone: 'true' },
     ],
-    ['same version, nothing else', { appVersion: INSTALLED }, 'OnboardingscreenView', { appVersion: INSTALLED, isOnboardingDone: 'true' }],
+    [
+      'same version, nothing else',
+      { appVersion: INSTALLED },
+      'OnboardingscreenView',
+      { appVersion: INSTALLED, isOnboardingDone: 'true' },
+    ],
     ['fresh install', {}, 'OnboardingscreenView', { appVersion: INSTALLED }],
     [
       'other version, introduction shown, signed in',
@@ -34,7 +49,12 @@ describe('start-up decision', () => {
       'OnboardingscreenView',
       { appVersion: INSTALLED, isOnboardingDone: 'true' },
     ],
-    ['other version, signed in', { appVersion: '0.9.0', ...signedIn }, 'OnboardingscreenView', { appVersion: INSTALLED }],
+    [
+      'other version, signed in',
+      { appVersion: '0.9.0', ...signedIn },
+      'OnboardingscreenView',
+      { appVersion: INSTALLED },
+    ],
   ])('%s', async (_case, before, destination, after) => {
     await storeWith(before);
     const go = jest.fn();
@@ -53,7 +73,11 @@ describe('start-up decision', () => {
 
   it.each([
     ['an unchanged version writes nothing', { appVersion: INSTALLED }, { appVersion: INSTALLED }],
-    ['a version change still clears and rewrites', { appVersion: '0.1', ...signedIn }, { appVersion: INSTALLED }],
+    [
+      'a version change still clears and rewrites',
+      { appVersion: '0.1', ...signedIn },
+      { appVersion: INSTALLED },
+    ],
   ])('a splash closed before the decision opens nothing; %s', async (_case, before, after) => {
     await storeWith(before);
     const go = jest.fn();

@@ -45,16 +45,16 @@ export function AboutScreen() {
         showsVerticalScrollIndicator
       >
         <Text style={styles.passage}>
-          <Strong>{company.legalName}</Strong> is a product sourcing and e-commerce fulfilment company based in{' '}
-          {company.homeCity}. We find dependable products, stock them in our own warehouses and ship them on behalf of
-          online sellers, so that a dropshipper can run a store without holding inventory, packing parcels or chasing
-          couriers.
+          <Strong>{company.legalName}</Strong> is a product sourcing and e-commerce fulfilment company based
+          in {company.homeCity}. We find dependable products, stock them in our own warehouses and ship them
+          on behalf of online sellers, so that a dropshipper can run a store without holding inventory,
+          packing parcels or chasing couriers.
         </Text>
 
         <Text style={styles.passage}>
-          We are proud supporters of <Strong>Make in India</Strong>. Wherever quality and price allow, we buy from Indian
-          workshops and factories, help smaller makers meet marketplace standards for packaging and labelling, and give
-          their goods a route to buyers across the country.
+          We are proud supporters of <Strong>Make in India</Strong>. Wherever quality and price allow, we buy
+          from Indian workshops and factories, help smaller makers meet marketplace standards for packaging
+          and labelling, and give their goods a route to buyers across the country.
         </Text>
 
         <View>
@@ -69,26 +69,27 @@ export function AboutScreen() {
         </View>
 
         <Text style={styles.passage}>
-          Our sales team, warehouses and distribution network work as one operation. Orders are picked and packed the
-          day they arrive, stock levels are watched across our storage sites, and shipments leave through partner
-          couriers that reach most PIN codes in India.
+          Our sales team, warehouses and distribution network work as one operation. Orders are picked and
+          packed the day they arrive, stock levels are watched across our storage sites, and shipments leave
+          through partner couriers that reach most PIN codes in India.
         </Text>
 
         <Text style={styles.passage}>
-          Over the years we have shipped hundreds of thousands of orders for brands and wholesale buyers. Many of those
-          buyers were resellers who asked to work with us directly, and that is how our dropshipper service plans began:
-          a guided set of steps, carried out by our staff, that takes a new seller from an idea to a running store.
+          Over the years we have shipped hundreds of thousands of orders for brands and wholesale buyers. Many
+          of those buyers were resellers who asked to work with us directly, and that is how our dropshipper
+          service plans began: a guided set of steps, carried out by our staff, that takes a new seller from
+          an idea to a running store.
         </Text>
 
         <Text style={styles.passage}>
-          Our products are sold on <Strong>Amazon</Strong>, <Strong>Flipkart</Strong>, <Strong>Meesho</Strong> and{' '}
-          <Strong>JioMart</Strong>, as well as through the independent web stores of the sellers we serve.
+          Our products are sold on <Strong>Amazon</Strong>, <Strong>Flipkart</Strong>, <Strong>Meesho</Strong>{' '}
+          and <Strong>JioMart</Strong>, as well as through the independent web stores of the sellers we serve.
         </Text>
 
         <Text style={styles.passage}>
-          We keep our pricing honest and our service dependable by buying directly from makers, publishing clear plan
-          terms, and giving every dropshipper a support team that answers on each step of the journey. When you grow,
-          we grow with you.
+          We keep our pricing honest and our service dependable by buying directly from makers, publishing
+          clear plan terms, and giving every dropshipper a support team that answers on each step of the
+          journey. When you grow, we grow with you.
         </Text>
       </ScrollView>
     </View>

@@ -27,7 +27,8 @@ function textsInOrder(utils: RenderResult): string[] {
     if (typeof node === 'string') {
       if (!ICON_GLYPH.test(node)) out.push(node);
     } else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) walk((node as { children: unknown }).children);
+    else if (node && typeof node === 'object' && 'children' in node)
+      walk((node as { children: unknown }).children);
   };
   walk(utils.toJSON());
   return out;
@@ -120,7 +121,6 @@ describe('licence page', () => {
     expect(screen.getByText(`${LICENSES.length} libraries`)).toBeTruthy();
     utils.unmount();
   });
-
 });
 
 describe('generated licence list', () => {
@@ -133,7 +133,14 @@ describe('generated licence list', () => {
   const names = new Set(LICENSES.map((p) => p.name));
 
   it('names the libraries the app is built on at their installed versions', () => {
-    const core = ['react', 'react-native', 'react-native-paper', '@react-navigation/stack', 'expo-image', 'react-dom'];
+    const core = [
+      'react',
+      'react-native',
+      'react-native-paper',
+      '@react-navigation/stack',
+      'expo-image',
+      'react-dom',
+    ];
     expect(core.every((name) => name in manifest.dependencies)).toBe(true);
     const missing = core.filter((name) => {
       const installed = JSON.parse(
@@ -145,7 +152,16 @@ describe('generated licence list', () => {
   });
 
   it('leaves out tools used only to build, develop and test the app', () => {
-    const devOnly = ['jest', 'typescript', 'eslint', '@testing-library/react-native', 'playwright-core', 'prettier', '@babel/core', 'metro'];
+    const devOnly = [
+      'jest',
+      'typescript',
+      'eslint',
+      '@testing-library/react-native',
+      'playwright-core',
+      'prettier',
+      '@babel/core',
+      'metro',
+    ];
     expect(devOnly.filter((name) => names.has(name))).toEqual([]);
   });
 });

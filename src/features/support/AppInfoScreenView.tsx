@@ -63,8 +63,8 @@ export function AppInfoScreenView() {
           <MaterialIcons name="timeline" size={36} color={palette.primaryDarker} />
           <Text style={styles.heading}>Track Your Dropshipper Plan Progress</Text>
           <Text style={styles.paragraph}>
-            Stay updated with real-time progress of your dropshipper service plan. Track milestones, timelines, and
-            service stages as our team completes each phase of your journey.
+            Stay updated with real-time progress of your dropshipper service plan. Track milestones,
+            timelines, and service stages as our team completes each phase of your journey.
           </Text>
         </View>
 
@@ -158,7 +158,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 6,
   },
-  paragraph: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: '#555555', textAlign: 'center' },
+  paragraph: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 21,
+    color: '#555555',
+    textAlign: 'center',
+  },
   logo: { height: 80, width: 240 },
   featureCard: { alignItems: 'flex-start' },
   featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },

@@ -73,11 +73,31 @@ export const SOCIAL_LINKS: readonly SocialLink[] = [
     image: require('../../../assets/images/whatsapp_image.png'),
     url: whatsappChatLink(`+91${company.phoneNumber}`, ' Hello Sir,'),
   },
-  { label: 'Facebook', image: require('../../../assets/images/facebook_image.png'), url: company.social.facebook },
-  { label: 'Instagram', image: require('../../../assets/images/instagram_image.png'), url: company.social.instagram },
-  { label: 'LinkedIn', image: require('../../../assets/images/linkdin_image.png'), url: company.social.linkedin },
-  { label: 'Snapchat', image: require('../../../assets/images/snapchat_image.png'), url: company.social.snapchat },
-  { label: 'YouTube', image: require('../../../assets/images/youtube_image.png'), url: company.social.youtube },
+  {
+    label: 'Facebook',
+    image: require('../../../assets/images/facebook_image.png'),
+    url: company.social.facebook,
+  },
+  {
+    label: 'Instagram',
+    image: require('../../../assets/images/instagram_image.png'),
+    url: company.social.instagram,
+  },
+  {
+    label: 'LinkedIn',
+    image: require('../../../assets/images/linkdin_image.png'),
+    url: company.social.linkedin,
+  },
+  {
+    label: 'Snapchat',
+    image: require('../../../assets/images/snapchat_image.png'),
+    url: company.social.snapchat,
+  },
+  {
+    label: 'YouTube',
+    image: require('../../../assets/images/youtube_image.png'),
+    url: company.social.youtube,
+  },
 ];
 
 export function SocialRow({ onOpen }: { onOpen: (url: string) => void }) {
@@ -126,7 +146,13 @@ const styles = StyleSheet.create({
   legalName: { color: RED, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
   idLine: { fontFamily: fonts.bold, fontSize: 13, color: palette.textDark, marginTop: 2 },
   idLabel: { color: RED, fontFamily: fonts.bold },
-  copyright: { fontFamily: fonts.regular, fontSize: 11, color: palette.grey, marginTop: 6, textAlign: 'center' },
+  copyright: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: palette.grey,
+    marginTop: 6,
+    textAlign: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
   rowIcon: {
     width: 40,

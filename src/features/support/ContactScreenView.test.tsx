@@ -12,7 +12,9 @@ import type { ContactFields } from './contactRules';
 import { settle, shownStrips, stripColor } from './testKit';
 
 // The system back of the device, which the sending overlay does not stop.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('../dashboard/fakeBackHandler'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../dashboard/fakeBackHandler'),
+);
 jest.mock('../../platform/urlLauncher', () => ({
   urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
 }));
@@ -57,7 +59,8 @@ async function openScreen() {
 }
 
 function fill(fields: ContactFields) {
-  for (const key of Object.keys(LABELS) as (keyof ContactFields)[]) fireEvent.changeText(field(key), fields[key]);
+  for (const key of Object.keys(LABELS) as (keyof ContactFields)[])
+    fireEvent.changeText(field(key), fields[key]);
 }
 
 async function send() {
@@ -151,7 +154,13 @@ describe('sending', () => {
   it.each<[string, Reply, string | null, string | undefined, boolean]>([
     ['success true', { json: { success: true } }, 'Thank you for your submission..!', NAVY, true],
     ['success as a number', { json: { success: 0 } }, 'Thank you for your submission..!', NAVY, true],
-    ['success false is a refusal', { json: { success: false } }, 'No Internet.. Please try again', RED, false],
+    [
+      'success false is a refusal',
+      { json: { success: false } },
+      'No Internet.. Please try again',
+      RED,
+      false,
+    ],
     ['only error', { json: { error: 'rejected' } }, 'No Internet.. Please try again', RED, false],
     ['neither key', { json: {} }, null, undefined, false],
     ['status 500', { status: 500, json: { success: true } }, 'Server Down..try again', RED, false],
@@ -197,7 +206,9 @@ describe('sending', () => {
 
   it('covers the screen while the request runs, and drops the answer once the screen has gone', async () => {
     const slowHost = await startServiceHost();
-    const hung = new Promise<void>((resolve) => slowHost.on(endpoints.contactForm, () => (resolve(), 'hang')));
+    const hung = new Promise<void>((resolve) =>
+      slowHost.on(endpoints.contactForm, () => (resolve(), 'hang')),
+    );
     const { currentRoute } = await openScreen();
     fill(GOOD);
     await send();
@@ -283,7 +294,8 @@ describe('links', () => {
     fireEvent.press(screen.getByLabelText('WhatsApp'));
     fireEvent.press(screen.getByLabelText('Chat on WhatsApp'));
     await settle();
-    for (const [url] of launcher.open.mock.calls) expect(url).toMatch(/^whatsapp:\/\/send\?phone=%2B91\d{10}&text=/);
+    for (const [url] of launcher.open.mock.calls)
+      expect(url).toMatch(/^whatsapp:\/\/send\?phone=%2B91\d{10}&text=/);
   });
 
   it.each([
@@ -305,7 +317,12 @@ describe('links', () => {
 
   it.each<[string, () => void, string | null, string | null]>([
     ['opens a new e-mail', () => launcher.canOpen.mockResolvedValue(true), mailto, null],
-    ['reports a missing mail app', () => launcher.canOpen.mockResolvedValue(false), null, 'No email app found'],
+    [
+      'reports a missing mail app',
+      () => launcher.canOpen.mockResolvedValue(false),
+      null,
+      'No email app found',
+    ],
     [
       'reports a launch error',
       () => launcher.canOpen.mockRejectedValue(new Error('blocked')),

@@ -102,7 +102,13 @@ describe('reply', () => {
     ['success as a text', { json: { success: 'stored' } }, 'Thank you for your submission!', GREEN, true],
     ['success false is a refusal', { json: { success: false } }, 'No internet connection!', RED, false],
     ['only error', { json: { error: 'nope' } }, 'No internet connection!', RED, false],
-    ['success null with error', { json: { success: null, error: 'x' } }, 'No internet connection!', RED, false],
+    [
+      'success null with error',
+      { json: { success: null, error: 'x' } },
+      'No internet connection!',
+      RED,
+      false,
+    ],
     ['neither key', { json: { message: 'hm' } }, null, null, false],
     ['status 500', { status: 500, json: { success: true } }, 'Server Down. Try again', RED, false],
     ['a body that is not JSON', { body: '<html>' }, 'No internet connection!', RED, false],
@@ -185,7 +191,9 @@ describe('sending', () => {
 
   it('drops an answer that arrives after the screen has gone', async () => {
     const slowHost = await startServiceHost();
-    const hung = new Promise<void>((resolve) => slowHost.on(endpoints.contactForm, () => (resolve(), 'hang')));
+    const hung = new Promise<void>((resolve) =>
+      slowHost.on(endpoints.contactForm, () => (resolve(), 'hang')),
+    );
     const { currentRoute } = renderScreen('Emphelp', undefined, ['About']);
     await screen.findByText('Contact & Help');
     await fillAndSend(TEN, 'Hi');

@@ -1,7 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
@@ -43,7 +50,11 @@ export function Emphelp() {
           heading="We're Here to Help!"
           text="Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
         />
-        <InfoCard icon="access-time" heading="Support Hours" text={'Monday to Saturday\n9:00 AM to 6:00 PM'} />
+        <InfoCard
+          icon="access-time"
+          heading="Support Hours"
+          text={'Monday to Saturday\n9:00 AM to 6:00 PM'}
+        />
         <InfoCard
           icon="message"
           heading="Send us a Message"

@@ -30,7 +30,8 @@ afterEach(() => jest.useRealTimers());
 async function untilLoaded(calls: number) {
   for (let i = 0; i < 2000; i++) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (host.calls(endpoints.invite).length >= calls && screen.queryByText('Loading QR Code...') === null) return;
+    if (host.calls(endpoints.invite).length >= calls && screen.queryByText('Loading QR Code...') === null)
+      return;
   }
   throw new Error('the invite data never finished loading');
 }

@@ -12,7 +12,9 @@ import { pressSystemBack } from '../dashboard/fakeBackHandler';
 import { settle, shownStrips, stripColor, stripIcon, UNREACHABLE_HOST } from './testKit';
 
 // The system back of the device, which the reset overlay does not stop.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('../dashboard/fakeBackHandler'));
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('../dashboard/fakeBackHandler'),
+);
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
@@ -98,7 +100,11 @@ describe('load outcomes', () => {
   it.each<[string, Reply, string]>([
     ['success false', { json: { success: false, message: 'no' } }, 'Failed to load data'],
     ['no success', { json: { screen: { image_url: QR, link: LINK } } }, 'Network error: Unable to connect'],
-    ['success as the text "true"', { json: { success: 'true', screen: {} } }, 'Network error: Unable to connect'],
+    [
+      'success as the text "true"',
+      { json: { success: 'true', screen: {} } },
+      'Network error: Unable to connect',
+    ],
     ['no screen object', { json: { success: true } }, 'Network error: Unable to connect'],
     ['a link that is a number', invite({ image_url: QR, link: 42 }), 'Network error: Unable to connect'],
     ['a body that is not JSON', { body: 'oops' }, 'Network error: Unable to connect'],
@@ -151,7 +157,9 @@ describe('load outcomes', () => {
     async (imageUrl) => {
       reply = invite({ image_url: imageUrl, link: LINK });
       await openInvite();
-      expect(screen.getByLabelText('QR Code').props.source).toEqual([expect.objectContaining({ uri: imageUrl })]);
+      expect(screen.getByLabelText('QR Code').props.source).toEqual([
+        expect.objectContaining({ uri: imageUrl }),
+      ]);
     },
   );
 
@@ -164,19 +172,22 @@ describe('load outcomes', () => {
 });
 
 describe('copy and share', () => {
-  it.each(['Copy Link', 'Copy'])('"%s" puts the link on the clipboard and confirms for 2 seconds', async (name) => {
-    await openInvite();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    fireEvent.press(cardButton(name));
-    await settle();
-    expect(copyText).toHaveBeenCalledWith(LINK);
-    expect(stripColor('Link copied to clipboard!')).toBe(GREEN);
-    expect(stripIcon('Link copied to clipboard!')).toBe('check-circle');
-    act(() => jest.advanceTimersByTime(1999));
-    expect(shownStrips()).toEqual(['Link copied to clipboard!']);
-    act(() => jest.advanceTimersByTime(1));
-    expect(shownStrips()).toEqual([]);
-  });
+  it.each(['Copy Link', 'Copy'])(
+    '"%s" puts the link on the clipboard and confirms for 2 seconds',
+    async (name) => {
+      await openInvite();
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      fireEvent.press(cardButton(name));
+      await settle();
+      expect(copyText).toHaveBeenCalledWith(LINK);
+      expect(stripColor('Link copied to clipboard!')).toBe(GREEN);
+      expect(stripIcon('Link copied to clipboard!')).toBe('check-circle');
+      act(() => jest.advanceTimersByTime(1999));
+      expect(shownStrips()).toEqual(['Link copied to clipboard!']);
+      act(() => jest.advanceTimersByTime(1));
+      expect(shownStrips()).toEqual([]);
+    },
+  );
 
   it.each([0, 1])('share button %i hands the link to the share sheet', async (index) => {
     await openInvite();

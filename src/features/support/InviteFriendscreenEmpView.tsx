@@ -22,7 +22,8 @@ const SCALE_DELAY_MS = 300;
 /** Invite a friend: the user's QR code and share link, with copy, share and reset. */
 export function InviteFriendscreenEmpView() {
   const navigation = useNavigation<AppNavigation>();
-  const { qrImageUrl, inviteLink, isLoading, isResetting, resetQRCode, copyToClipboard, shareLink } = useInvite();
+  const { qrImageUrl, inviteLink, isLoading, isResetting, resetQRCode, copyToClipboard, shareLink } =
+    useInvite();
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { opacity, scale } = useEntrance();
@@ -43,24 +44,21 @@ export function InviteFriendscreenEmpView() {
               contentStyle={styles.menu}
             >
               <View accessibilityRole="menu">
-              <Menu.Item
-                leadingIcon={({ size }) => <MaterialIcons name="refresh" size={size} color="#FFFFFF" />}
-                title="Reset QR Code"
-                titleStyle={styles.menuText}
-                onPress={() => {
-                  setMenuOpen(false);
-                  setDialogOpen(true);
-                }}
-              />
+                <Menu.Item
+                  leadingIcon={({ size }) => <MaterialIcons name="refresh" size={size} color="#FFFFFF" />}
+                  title="Reset QR Code"
+                  titleStyle={styles.menuText}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    setDialogOpen(true);
+                  }}
+                />
               </View>
             </Menu>
           </>
         }
       />
-      <Animated.ScrollView
-        style={{ opacity, transform: [{ scale }] }}
-        contentContainerStyle={styles.content}
-      >
+      <Animated.ScrollView style={{ opacity, transform: [{ scale }] }} contentContainerStyle={styles.content}>
         <Card icon="qr-code" heading="Your QR Code">
           <InviteQrArea isLoading={isLoading} qrImageUrl={qrImageUrl} />
         </Card>
@@ -107,8 +105,8 @@ export function InviteFriendscreenEmpView() {
         </Card>
         <Card icon="info-outline" heading="Privacy Notice">
           <Text style={styles.privacy}>
-            This QR code is private and unique to you. Share it only with trusted contacts who need access to your
-            Fennick application.
+            This QR code is private and unique to you. Share it only with trusted contacts who need access to
+            your Fennick application.
           </Text>
         </Card>
       </Animated.ScrollView>
@@ -197,7 +195,14 @@ const styles = StyleSheet.create({
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   cardHeading: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark },
-  accent: { width: 40, height: 3, borderRadius: 2, backgroundColor: palette.primary, marginTop: 8, marginBottom: 12 },
+  accent: {
+    width: 40,
+    height: 3,
+    borderRadius: 2,
+    backgroundColor: palette.primary,
+    marginTop: 8,
+    marginBottom: 12,
+  },
   linkField: {
     flexDirection: 'row',
     alignItems: 'center',

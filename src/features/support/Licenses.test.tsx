@@ -8,7 +8,8 @@ import { parseLicenseList, type LicenseEntry } from './licenseList';
 import { settle } from './testKit';
 
 jest.mock('../../platform/bundledText', () => {
-  const read = (asset: string) => jest.requireActual<typeof import('node:fs')>('node:fs').promises.readFile(asset, 'utf8');
+  const read = (asset: string) =>
+    jest.requireActual<typeof import('node:fs')>('node:fs').promises.readFile(asset, 'utf8');
   return { readBundledText: jest.fn(read) };
 });
 
@@ -32,15 +33,18 @@ const CONDITIONS: Record<string, RegExp> = {
 };
 
 describe('the licence list', () => {
-  it.each(LICENSES.map((e) => [`${e.name}@${e.version}`, e] as const))('%s carries its licence whole', (_, e) => {
-    expect(e.texts.length).toBeGreaterThan(0);
-    const licences = e.license.replace(/[()]/g, '').split(/ (?:AND|OR) /);
-    for (const licence of licences) {
-      expect(Object.keys(CONDITIONS)).toContain(licence);
-      expect(allText(e)).toMatch(CONDITIONS[licence]);
-    }
-    expect(allText(e)).not.toMatch(/…\s*$/);
-  });
+  it.each(LICENSES.map((e) => [`${e.name}@${e.version}`, e] as const))(
+    '%s carries its licence whole',
+    (_, e) => {
+      expect(e.texts.length).toBeGreaterThan(0);
+      const licences = e.license.replace(/[()]/g, '').split(/ (?:AND|OR) /);
+      for (const licence of licences) {
+        expect(Object.keys(CONDITIONS)).toContain(licence);
+        expect(allText(e)).toMatch(CONDITIONS[licence]);
+      }
+      expect(allText(e)).not.toMatch(/…\s*$/);
+    },
+  );
 
   it('gives a package of a larger project its project licence', () => {
     const project = allText(entry('react-native'));
@@ -57,7 +61,11 @@ describe('the licence list', () => {
 
   it.each([
     [/^Material Icons \(MaterialIcons\.ttf in @expo\/vector-icons\)$/, 'Apache-2.0', /Google/],
-    [/^Material Design Icons \(MaterialCommunityIcons\.ttf in @expo\/vector-icons\)$/, 'Apache-2.0', /Pictogrammers Free License/],
+    [
+      /^Material Design Icons \(MaterialCommunityIcons\.ttf in @expo\/vector-icons\)$/,
+      'Apache-2.0',
+      /Pictogrammers Free License/,
+    ],
   ])('lists the icon font %s with its own licence', (name, licence, notice) => {
     const font = entry(name);
     expect(font.license).toBe(licence);
@@ -80,7 +88,9 @@ describe('the licence page', () => {
     expect(readBundledText).toHaveBeenCalledTimes(1);
 
     const poppins = entry('@expo-google-fonts/poppins');
-    const row = screen.getByRole('button', { name: `${poppins.name}, ${poppins.version}, ${poppins.license}` });
+    const row = screen.getByRole('button', {
+      name: `${poppins.name}, ${poppins.version}, ${poppins.license}`,
+    });
     expect(row).not.toBeExpanded();
     fireEvent.press(row);
     expect(row).toBeExpanded();

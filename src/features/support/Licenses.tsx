@@ -36,7 +36,12 @@ export function Licenses() {
   const entries = licenses.kind === 'loaded' ? licenses.entries : [];
   return (
     <View style={styles.page}>
-      <GradientAppBar title="Licenses" centerTitle colors={darkHeaderGradient} onBack={() => navigation.goBack()} />
+      <GradientAppBar
+        title="Licenses"
+        centerTitle
+        colors={darkHeaderGradient}
+        onBack={() => navigation.goBack()}
+      />
       <FlatList
         data={entries}
         keyExtractor={entryKey}
@@ -54,13 +59,19 @@ export function Licenses() {
             {licenses.kind === 'loaded' ? (
               <Text style={styles.count}>{`${entries.length} libraries`}</Text>
             ) : licenses.kind === 'loading' ? (
-              <ActivityIndicator style={styles.count} color={palette.primaryDarker} accessibilityLabel="Loading licences" />
+              <ActivityIndicator
+                style={styles.count}
+                color={palette.primaryDarker}
+                accessibilityLabel="Loading licences"
+              />
             ) : (
               <Text style={styles.failed}>The licences could not be read.</Text>
             )}
           </View>
         }
-        renderItem={({ item }) => <LicenseRow entry={item} open={expanded.has(entryKey(item))} onToggle={toggle} />}
+        renderItem={({ item }) => (
+          <LicenseRow entry={item} open={expanded.has(entryKey(item))} onToggle={toggle} />
+        )}
       />
     </View>
   );
@@ -94,7 +105,9 @@ const LicenseRow = React.memo(function LicenseRow({
       {open ? (
         <View style={styles.body}>
           {entry.texts.length === 0 ? (
-            <Text style={styles.text}>{`This package ships no licence file; it is published under ${entry.license}.`}</Text>
+            <Text
+              style={styles.text}
+            >{`This package ships no licence file; it is published under ${entry.license}.`}</Text>
           ) : (
             entry.texts.map(({ title, text }, i) => (
               <View key={`${i}:${title}`} style={i > 0 && styles.nextText}>

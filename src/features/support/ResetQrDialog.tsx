@@ -17,7 +17,13 @@ export function ResetQrDialog({
 }) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onKeep} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onKeep}
+        style={styles.dialog}
+      >
         <View style={styles.title}>
           <MaterialIcons name="refresh" size={26} color={palette.orange} />
           <Text style={styles.titleText} accessibilityRole="header">
@@ -44,7 +50,13 @@ export function ResetQrDialog({
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 16 },
-  title: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingTop: 22, paddingBottom: 12 },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 22,
+    paddingBottom: 12,
+  },
   titleText: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 19, color: palette.textDark },
   body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: '#424242' },
 });

@@ -20,7 +20,8 @@ const absent = (v: unknown) => v === undefined || v === null;
 function expectedContactOutcome(answer: HostAnswer): ContactFormOutcome['kind'] {
   const r = received(answer);
   if (r.kind === 'status') return 'serverError';
-  if (r.kind === 'unreadable' || typeof r.value !== 'object' || r.value === null || Array.isArray(r.value)) return 'failed';
+  if (r.kind === 'unreadable' || typeof r.value !== 'object' || r.value === null || Array.isArray(r.value))
+    return 'failed';
   const { success, error } = r.value as Record<string, unknown>;
   if (!absent(success) && success !== false) return 'accepted';
   if (success === false || !absent(error)) return 'refused';
@@ -28,10 +29,16 @@ function expectedContactOutcome(answer: HostAnswer): ContactFormOutcome['kind'] 
 }
 
 it('reads every reply of the contact form by the key it carries, and never throws', async () => {
-  const fields = fc.array(fc.tuple(fc.constantFrom('name', 'email', 'number', 'phone_number', 'message'), fc.string({ unit: 'grapheme', maxLength: 40 })), {
-    minLength: 2,
-    maxLength: 4,
-  });
+  const fields = fc.array(
+    fc.tuple(
+      fc.constantFrom('name', 'email', 'number', 'phone_number', 'message'),
+      fc.string({ unit: 'grapheme', maxLength: 40 }),
+    ),
+    {
+      minLength: 2,
+      maxLength: 4,
+    },
+  );
   await fc.assert(
     fc.asyncProperty(hostAnswer(contactAnswer), fields, async (answer, form) => {
       current = answer;

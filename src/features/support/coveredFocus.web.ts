@@ -7,7 +7,11 @@ import type { View } from 'react-native';
  * `inert` takes the whole covered tree out of the focus order; the focus it held moves
  * to the overlay.
  */
-export function useCoveredFocus(under: RefObject<View | null>, cover: RefObject<View | null>, covered: boolean): void {
+export function useCoveredFocus(
+  under: RefObject<View | null>,
+  cover: RefObject<View | null>,
+  covered: boolean,
+): void {
   useEffect(() => {
     const node = under.current as unknown as HTMLElement | null;
     if (!node) return;

@@ -26,7 +26,10 @@ export const MAIL_SUBJECT = 'Inquiry from Quorlen Fennick App';
 export const MAIL_BODY = 'Hello,\n\nI have a question regarding...';
 
 /** Posts the form and reports the reply; says whether the service stored the message. */
-async function registerUser(fields: ContactFields, report: (strip: SnackbarRequest) => void): Promise<boolean> {
+async function registerUser(
+  fields: ContactFields,
+  report: (strip: SnackbarRequest) => void,
+): Promise<boolean> {
   const outcome = await sendContactForm([
     ['name', fields.name],
     ['email', fields.email],

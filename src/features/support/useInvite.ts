@@ -102,7 +102,12 @@ export function useInvite() {
       const ok = await fetchData();
       if (!mounted.current) return;
       if (ok) {
-        show({ text: 'QR Code reset successfully!', color: palette.green, icon: 'check-circle', durationMs: 4000 });
+        show({
+          text: 'QR Code reset successfully!',
+          color: palette.green,
+          icon: 'check-circle',
+          durationMs: 4000,
+        });
       } else {
         showErrorMessage('Failed to reset QR code');
       }
@@ -123,7 +128,12 @@ export function useInvite() {
       return;
     }
     if (mounted.current) {
-      show({ text: 'Link copied to clipboard!', color: palette.green, icon: 'check-circle', durationMs: 2000 });
+      show({
+        text: 'Link copied to clipboard!',
+        color: palette.green,
+        icon: 'check-circle',
+        durationMs: 2000,
+      });
     }
   }
 
