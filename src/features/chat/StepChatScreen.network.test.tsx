@@ -4,12 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { preferences } from '../../platform/preferences';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
-import type { ServiceHost } from '../../testing/serviceHost';
 import {
   advance,
   CHAT,
   ChatBackend,
-  closeChatHost,
+  installChatHost,
   HISTORY,
   INPUTS,
   message,
@@ -18,28 +17,16 @@ import {
   openChat,
   scrollList,
   settle,
-  startChatHost,
-  installChatClock,
 } from './chatTestKit';
 
 jest.mock('../../platform/lifecycle', () => ({ onReturnToForeground: () => () => {} }));
 
 const backend = new ChatBackend();
-let host: ServiceHost;
-
-beforeAll(async () => {
-  host = await startChatHost(backend);
-});
-afterAll(() => closeChatHost(host));
-beforeEach(() => {
-  backend.reset();
-  host.requests.length = 0;
-});
-installChatClock();
+const host = installChatHost(backend);
 
 const OFFLINE = 'No internet connection';
 const composer = () => screen.getByLabelText('Message');
-const historyCalls = () => host.calls(HISTORY).length;
+const historyCalls = () => host().calls(HISTORY).length;
 const shown = (text: string) => screen.queryByText(text) !== null;
 const goOffline = () => act(() => connectivity.goOffline());
 const goOnline = () => act(() => connectivity.goOnline());
@@ -67,7 +54,7 @@ function holdHistory() {
 describe('connection awareness and catching up', () => {
   it('shows the strip while offline, and back online loads the newest page at once, silently', async () => {
     backend.stored = messages(1, 3);
-    await openChat({}, host);
+    await openChat({}, host());
     expect(shown(OFFLINE)).toBe(false);
     goOffline();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
@@ -99,13 +86,13 @@ describe('connection awareness and catching up', () => {
     await settle(() => historyCalls() === 2 && shown('Message 2'));
     await settle();
     expect(historyCalls()).toBe(2);
-    expect(offsetsAsked(host)).toEqual([0, 0]);
+    expect(offsetsAsked(host())).toEqual([0, 0]);
   });
 
   it('waits for a page-back in flight, then loads the newest page once', async () => {
     backend.pageSize = 3;
     backend.stored = messages(1, 9);
-    await openChat({}, host);
+    await openChat({}, host());
     const older = heldReply();
     backend.history = () => older.reply;
     nearOldest();
@@ -114,21 +101,21 @@ describe('connection awareness and catching up', () => {
     goOnline();
     await settle();
     // The page back asks from the oldest message held, which its answer repeats.
-    expect(offsetsAsked(host)).toEqual([0, 2]);
+    expect(offsetsAsked(host())).toEqual([0, 2]);
     backend.history = (req) => backend.page(req);
     older.release(backend.page({ url: `${HISTORY}?offset=2` } as never));
     await settle(() => historyCalls() === 3);
     await settle();
-    expect(offsetsAsked(host)).toEqual([0, 2, 0]);
+    expect(offsetsAsked(host())).toEqual([0, 2, 0]);
   });
 
   it('waits for a send in flight; the send brings its own reload, the return one more', async () => {
-    await openChat({}, host);
+    await openChat({}, host());
     const send = heldReply();
     backend.send = () => send.reply;
     fireEvent.changeText(composer(), 'Hello');
     fireEvent.press(screen.getByLabelText('Send message'));
-    await settle(() => host.calls(CHAT).length === 1);
+    await settle(() => host().calls(CHAT).length === 1);
     goOffline();
     goOnline();
     await settle();
@@ -143,7 +130,7 @@ describe('connection awareness and catching up', () => {
     backend.stored = messages(1, 2);
     backend.history = () => ({ status: 503, body: '' });
     goOffline();
-    await openChat({}, host);
+    await openChat({}, host());
     expect(screen.getByText('Connection error. Please check your internet connection.')).toBeTruthy();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     backend.history = (req) => backend.page(req);
@@ -154,7 +141,7 @@ describe('connection awareness and catching up', () => {
   });
 
   it('does nothing once the chat has closed', async () => {
-    const view = await openChat({}, host);
+    const view = await openChat({}, host());
     act(() => view.navigation.current?.goBack());
     await advance(1000);
     goOffline();
@@ -178,7 +165,7 @@ describe('drafts', () => {
   }
 
   it('keeps one draft per step through back and reopen, with the caret at its end', async () => {
-    const view = await openChat({}, host);
+    const view = await openChat({}, host());
     fireEvent.changeText(composer(), 'About the logo');
     await reopen(view, 4);
     expect(composer().props.value).toBe('');
@@ -194,7 +181,7 @@ describe('drafts', () => {
   });
 
   it('belongs to the dropshipper as well as the step', async () => {
-    const view = await openChat({}, host);
+    const view = await openChat({}, host());
     fireEvent.changeText(composer(), 'Mine');
     act(() => view.navigation.current?.goBack());
     await advance(1000);
@@ -218,7 +205,7 @@ describe('drafts', () => {
     ],
     ['lost on the way, as the text put back', null, { status: 500, body: '' }, 'Half a thought'],
   ])('after it is %s, reopening shows what the composer held', async (_label, clear, sendReply, expected) => {
-    const view = await openChat({}, host);
+    const view = await openChat({}, host());
     fireEvent.changeText(composer(), '  Half a thought ');
     if (clear) clear();
     if (sendReply) {
@@ -226,7 +213,7 @@ describe('drafts', () => {
       fireEvent.press(screen.getByLabelText('Send message'));
       await settle(
         () =>
-          host.calls(CHAT).length === 1 &&
+          host().calls(CHAT).length === 1 &&
           !screen.getByLabelText('Send message').props.accessibilityState?.busy,
       );
       await settle();
@@ -241,12 +228,12 @@ describe('drafts', () => {
   ])(
     'a send %s after the chat closed leaves its text as the draft, before what was typed since',
     async (_label, reply) => {
-      const view = await openChat({}, host);
+      const view = await openChat({}, host());
       const send = heldReply();
       backend.send = () => send.reply;
       fireEvent.changeText(composer(), 'Sent from the lift');
       fireEvent.press(screen.getByLabelText('Send message'));
-      await settle(() => host.calls(CHAT).length === 1);
+      await settle(() => host().calls(CHAT).length === 1);
       await reopen(view, 3);
       expect(composer().props.value).toBe('');
       fireEvent.changeText(composer(), 'And one more thing');

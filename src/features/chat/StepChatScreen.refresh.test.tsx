@@ -1,32 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { ServiceHost } from '../../testing/serviceHost';
 import {
   ChatBackend,
-  closeChatHost,
+  installChatHost,
   HISTORY,
-  installChatClock,
   message,
   messageList,
   messages,
   openChat,
   settle,
-  startChatHost,
 } from './chatTestKit';
 
 const backend = new ChatBackend();
-let host: ServiceHost;
-
-beforeAll(async () => {
-  host = await startChatHost(backend);
-});
-afterAll(() => closeChatHost(host));
-beforeEach(() => {
-  backend.reset();
-  host.requests.length = 0;
-});
-installChatClock();
+const host = installChatHost(backend);
 
 function refreshControls(node: ReactTestInstance): unknown[] {
   const own = node.props.refreshControl || node.props.onRefresh ? [node] : [];
@@ -36,17 +23,17 @@ function refreshControls(node: ReactTestInstance): unknown[] {
 describe('refreshing the conversation', () => {
   it('offers no pull gesture on the flipped list, whose spinner would stand upside down at the newest end', async () => {
     backend.stored = messages(1, 3);
-    await openChat({}, host);
+    await openChat({}, host());
     expect(refreshControls(messageList())).toEqual([]);
   });
 
   it("reloads from the app bar's refresh button and shows what arrived", async () => {
     backend.stored = messages(1, 3);
-    await openChat({}, host);
+    await openChat({}, host());
     backend.stored.push(message(4, { message: 'Your store is live' }));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await settle(() => screen.queryByText('Your store is live') !== null);
-    expect(host.calls(HISTORY)).toHaveLength(2);
+    expect(host().calls(HISTORY)).toHaveLength(2);
     expect(screen.getByText('Message 3')).toBeTruthy();
   });
 });

@@ -2,30 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { stripBottom } from '../../testing/bottomEdge';
-import type { ServiceHost } from '../../testing/serviceHost';
 import { STRIP_GAP } from '../../ui/SnackbarHost';
-import {
-  ChatBackend,
-  closeChatHost,
-  installChatClock,
-  messages,
-  openChat,
-  settle,
-  startChatHost,
-} from './chatTestKit';
+import { ChatBackend, installChatHost, messages, openChat, settle } from './chatTestKit';
 
 const backend = new ChatBackend();
-let host: ServiceHost;
-
-beforeAll(async () => {
-  host = await startChatHost(backend);
-});
-afterAll(() => closeChatHost(host));
-beforeEach(() => {
-  backend.reset();
-  host.requests.length = 0;
-});
-installChatClock();
+const host = installChatHost(backend);
 
 const COMPOSER_HEIGHT = 72;
 
@@ -57,7 +38,7 @@ describe('message strips in the chat', () => {
     'stand above the composer with %s, leaving the field and the send button free',
     async (_name, keyboard, covered) => {
       backend.stored = messages(1, 3);
-      await openChat({}, host);
+      await openChat({}, host());
       layOut(keyboard);
       await sendAndSee('Message sent successfully');
       expect(stripBottom('Message sent successfully')).toBe(covered + STRIP_GAP);
@@ -67,7 +48,7 @@ describe('message strips in the chat', () => {
   it('stand above the composer when a send fails, too', async () => {
     backend.stored = messages(1, 3);
     backend.send = () => ({ json: { success: false } });
-    await openChat({}, host);
+    await openChat({}, host());
     layOut();
     await sendAndSee('Failed to send message');
     expect(stripBottom('Failed to send message')).toBe(COMPOSER_HEIGHT + STRIP_GAP);

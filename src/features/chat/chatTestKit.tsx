@@ -121,6 +121,29 @@ export async function closeChatHost(host: ServiceHost): Promise<void> {
   for (let i = 0; i < 50; i++) await new Promise<void>((r) => setImmediate(r));
 }
 
+/**
+ * One chat host for a test file: started before its first test, closed after its last, with the
+ * conversation and the recorded requests reset before each test, and the chat's clock installed.
+ * Gives the running host.
+ */
+export function installChatHost(backend: ChatBackend): () => ServiceHost {
+  let host: ServiceHost | undefined;
+  const running = () => {
+    if (host === undefined) throw new Error('the chat host is not running');
+    return host;
+  };
+  beforeAll(async () => {
+    host = await startChatHost(backend);
+  });
+  afterAll(() => closeChatHost(running()));
+  beforeEach(() => {
+    backend.reset();
+    running().requests.length = 0;
+  });
+  installChatClock();
+  return running;
+}
+
 /** Fake timers for the screen's own timers; real I/O for the loopback host. */
 export function installChatClock(): void {
   // Diagnostics of requests still hanging when a test ends arrive after it; keep them quiet.
