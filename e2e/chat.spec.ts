@@ -9,7 +9,7 @@ import {
   uniqueText,
   watchPageErrors,
 } from './support/app';
-import { STAFF_TOKEN } from './support/environment';
+import { PHONE_ONLY, STAFF_TOKEN } from './support/environment';
 import { expect, test } from './support/test';
 
 /** The launch plan's step 3: in process, with the long conversation. */
@@ -233,7 +233,7 @@ async function toOldest(page: Page): Promise<void> {
 /** The texts starting with `prefix` seen while the list is wheeled toward its oldest messages, until `last` shows. */
 async function textsScrollingToOldest(page: Page, prefix: string, last: string): Promise<string[]> {
   const seen = new Set<string>();
-  await page.mouse.move(206, 480);
+  await page.getByText(prefix).first().hover();
   for (let i = 0; i < 150 && !seen.has(last); i += 1) {
     for (const t of await page.getByText(prefix).allInnerTexts()) seen.add(t.trim());
     await page.mouse.wheel(0, -150);
@@ -263,7 +263,7 @@ async function holdTouch(page: Page, target: Locator, ms: number): Promise<void>
   await cdp.detach();
 }
 
-test.describe("on a phone's browser", () => {
+test.describe("on a phone's browser", { tag: PHONE_ONLY }, () => {
   test.use({ hasTouch: true, isMobile: true });
 
   test('a long touch on an own bubble, or the Delete key on a focused one, asks before deleting it', async ({

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, openLogin, staff } from './support/app';
+import { DEMO_PASSWORD, DEMO_USER, openLogin, snapshot, staff } from './support/app';
 import {
   clearFaults,
   FAULT_CASES,
@@ -673,7 +673,7 @@ test.describe('a hung host and the keyboard: one request at a time', () => {
       await send.focus();
       await page.keyboard.press('Enter');
       await expect(page.getByRole('progressbar', { name: 'Sending' })).toBeVisible();
-      await page.screenshot({ path: 'e2e/results/get-in-touch-sending.png' });
+      await snapshot(page, 'get-in-touch-sending');
       await hammerKeys(page);
       // Tab finds nothing under the overlay: the focus stays out of the covered screen.
       for (let i = 0; i < 6; i++) {

@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 
-import { E2E_ORIGIN, findChromium } from './support/environment';
+import { E2E_ORIGIN, findChromium, PHONE_ONLY } from './support/environment';
 
-/** Browser journeys against the web build, served by the stand-in host with fresh demo data. */
+/**
+ * Browser journeys against the web build, served by the stand-in host with fresh demo data: each
+ * journey on a phone-sized window and again on a laptop's, where the app stands in its column.
+ * One worker: the host, its data and the build's service address are one per run.
+ */
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -16,7 +20,6 @@ export default defineConfig({
   globalSetup: './support/global-setup.ts',
   use: {
     baseURL: E2E_ORIGIN,
-    viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     locale: 'en-US',
     colorScheme: 'dark',
@@ -33,4 +36,14 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    // A journey about one size runs once, on the window it is about.
+    { name: 'phone', use: { viewport: { width: 412, height: 915 } }, testIgnore: 'wide.spec.ts' },
+    {
+      name: 'laptop',
+      use: { viewport: { width: 1280, height: 800 } },
+      testIgnore: 'small-screen.spec.ts',
+      grepInvert: new RegExp(PHONE_ONLY),
+    },
+  ],
 });

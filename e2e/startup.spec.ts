@@ -46,7 +46,7 @@ test('the light theme holds when the browser asks for a dark one', async ({ page
   await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
   expect(['rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)']).toContain(background);
-  await page.screenshot({ path: 'e2e/results/introduction.png' });
+  await snapshot(page, 'introduction');
 });
 
 test('on a later start the logo flies from the splash screen to its tile on the login screen', async ({

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { E2E_ORIGIN, ROOT, STAFF_TOKEN } from './environment';
 
@@ -59,9 +59,10 @@ export function watchPageErrors(page: Page): Error[] {
   return errors;
 }
 
-/** Keeps a picture of what the user sees, for looking over the layout by eye. */
+/** Keeps a picture of what the user sees, for looking over the layout by eye, one folder per window size. */
 export async function snapshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(ROOT, 'e2e', 'results', `${name}.png`) });
+  const size = test.info().project.name;
+  await page.screenshot({ path: path.join(ROOT, 'e2e', 'results', 'screens', size, `${name}.png`) });
 }
 
 /** Opens one entry of the dashboard's drawer. */

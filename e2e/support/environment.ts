@@ -22,3 +22,9 @@ export function findChromium(): string {
     );
   }
 }
+
+/**
+ * The tag of a journey about a phone alone (a touch browser, say), which the laptop-sized run
+ * leaves out.
+ */
+export const PHONE_ONLY = '@phone-only';
