@@ -29,6 +29,14 @@ test('the main screens and their states pass axe, but for the contrast of the pr
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await fullyShown(page.getByRole('button', { name: /Plans & Progress$/ }));
   await check(page, 'drawer', found);
+  // The page under the open drawer is out of the keyboard's reach too, not only the screen reader's.
+  for (let i = 0; i < 12; i += 1) {
+    await page.keyboard.press('Tab');
+    const underDrawer = await page.evaluate(
+      () => document.activeElement?.closest('[aria-hidden="true"]')?.textContent?.slice(0, 60) ?? null,
+    );
+    expect(underDrawer, `Tab number ${i + 1} stopped under the drawer`).toBeNull();
+  }
 
   await page.getByRole('button', { name: /Plans & Progress$/ }).click();
   await expect(page.getByTestId('plan-steps')).toBeVisible();

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
 
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { useOutOfReach } from '../../ui/outOfReach';
 import { fonts, palette } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
 import { HelpDialog } from './HelpDialog';
@@ -56,6 +57,8 @@ function Bell({ onPress }: { onPress: () => void }) {
 /** The signed-in main screen: app bar, drawer and the home overview as its body. */
 export function Dashboard() {
   const d = useDashboard();
+  const page = useRef<View>(null);
+  useOutOfReach(page, d.drawerOpen);
 
   return (
     <>
@@ -77,7 +80,7 @@ export function Dashboard() {
             />
           )}
         >
-          <View style={styles.page}>
+          <View ref={page} style={styles.page}>
             <GradientAppBar
               title={<Title />}
               leading={
