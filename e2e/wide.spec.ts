@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { fullyShown, openLogin, signIn, snapshot } from './support/app';
+import { fullyShown, openFromDrawer, openLogin, signIn, snapshot } from './support/app';
 
 const WIDE = { width: 1280, height: 800 };
 const COLUMN = 480;
@@ -70,6 +70,40 @@ test('on a wide window the app is a phone-wide column, with its menus, drawer an
   await fullyShown(page.getByRole('menu'));
   await inColumn(page.getByRole('menu'));
   await snapshot(page, 'wide-plan-switcher');
+});
+
+test('a mouse wheel over the background beside the column scrolls what is level with it in the column', async ({
+  page,
+}) => {
+  await signIn(page);
+  const heading = page.getByText('Plan Details & Progress');
+  await expect(heading).toBeVisible();
+  const y = async () => (await heading.boundingBox())!.y;
+  const before = await y();
+  await page.mouse.move(150, 400);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(y).toBeLessThan(before - 200);
+
+  // The conversation, a list drawn upside down, goes the wheel's way too: up brings older messages.
+  await openFromDrawer(page, 'Plans & Progress');
+  await page.getByTestId('plan-steps').getByRole('button', { name: 'Homepage banner is in review.' }).click();
+  const composer = page.getByLabel('Message', { exact: true });
+  await expect(composer).toBeVisible();
+  // How far the flipped list is scrolled from its newest end.
+  const fromNewest = () =>
+    page.evaluate(() => {
+      const list = [...document.querySelectorAll('div')].find(
+        (e) =>
+          e.scrollHeight > e.clientHeight && getComputedStyle(e).transform === 'matrix(1, 0, 0, -1, 0, 0)',
+      );
+      return list ? list.scrollTop : null;
+    });
+  await expect.poll(fromNewest).toBe(0);
+  await page.mouse.move(WIDE.width - 150, 400);
+  await page.mouse.wheel(0, -400);
+  await expect.poll(fromNewest).toBeGreaterThan(200);
+  await page.mouse.wheel(0, 400);
+  await expect.poll(fromNewest).toBeLessThan(20);
 });
 
 test('on a wide window the introduction shows its pictures whole', async ({ page }) => {
