@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { seriousViolations, type Violation } from './support/axe';
-import { freshStart, fullyShown, openFromDrawer, signIn } from './support/app';
+import { freshStart, fullyShown, openFromDrawer, signIn, snapshot } from './support/app';
 
 /** Runs axe on what is shown and keeps what it finds under the state's name. */
 async function check(page: Page, state: string, found: Record<string, Violation[]>): Promise<void> {
@@ -68,6 +68,7 @@ test('the main screens and their states pass axe, but for the contrast of the pr
   await page.getByText('Language', { exact: true }).click();
   await fullyShown(page.getByText('Select Language'));
   await check(page, 'language sheet', found);
+  await snapshot(page, 'language-sheet');
 
   expect(found).toEqual({});
 });
