@@ -11,12 +11,12 @@ import { linking, onUnhandledAction } from './src/navigation/linking';
 import type { RootStackParamList } from './src/navigation/routes';
 import { RootStack } from './src/navigation/RootStack';
 import { AppProviders } from './src/ui/AppProviders';
-import { palette } from './src/ui/theme';
+import { palette, shades } from './src/ui/theme';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: palette.primary, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: palette.primary, background: shades.white },
 };
 
 const navigation = createNavigationContainerRef<RootStackParamList>();

@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStripClearance } from '../../ui/SnackbarHost';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, translucent } from '../../ui/theme';
 import { composerHint, MAX_MESSAGE_LENGTH } from './chatRules';
 
 interface Props {
@@ -96,7 +96,7 @@ export function Composer({
           onChangeText={onChangeText}
           editable={enabled}
           placeholder={composerHint(status)}
-          placeholderTextColor={enabled ? palette.grey : '#BDBDBD'}
+          placeholderTextColor={enabled ? palette.grey : shades.grey400}
           maxLength={MAX_MESSAGE_LENGTH}
           multiline
           autoCapitalize="sentences"
@@ -123,7 +123,7 @@ export function Composer({
           {/* While a send runs the button keeps its blue so the white spinner stays visible. */}
           {canSend || isSending ? (
             <LinearGradient
-              colors={[palette.primaryDarker, palette.primary]}
+              colors={headerGradient}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.sendFill}
@@ -132,9 +132,9 @@ export function Composer({
             <View style={[styles.sendFill, styles.sendIdle]} />
           )}
           {isSending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={shades.white} />
           ) : (
-            <MaterialIcons name="send" size={22} color={canSend ? '#FFFFFF' : palette.grey} />
+            <MaterialIcons name="send" size={22} color={canSend ? shades.white : palette.grey} />
           )}
         </Pressable>
       </Animated.View>
@@ -146,25 +146,25 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     paddingHorizontal: 12,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: shades.grey300,
   },
   field: {
     flex: 1,
     minHeight: 48,
     maxHeight: 120,
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: shades.grey100,
     borderRadius: 24,
     borderWidth: 1.5,
-    borderColor: 'transparent',
+    borderColor: shades.transparent,
     paddingHorizontal: 16,
     marginRight: 10,
   },
-  fieldFocused: { borderColor: 'rgba(33,150,243,0.5)' },
+  fieldFocused: { borderColor: translucent(shades.blue500, 0.5) },
   input: { fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10, maxHeight: 116, outlineWidth: 0 },
   sendButton: {
     width: 48,

@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades } from '../../ui/theme';
 import type { ChatMessage } from './records';
 
-const RED = '#F44336';
+const RED = shades.red500;
 
 interface Props {
   /** The message asked about; the dialog is closed while this is null. */
@@ -38,7 +38,7 @@ export function DeleteDialog({ message, onCancel, onConfirm }: Props) {
           <Button
             mode="contained"
             buttonColor={RED}
-            textColor="#FFFFFF"
+            textColor={shades.white}
             labelStyle={styles.action}
             onPress={() => {
               if (message) onConfirm(message);
@@ -53,7 +53,7 @@ export function DeleteDialog({ message, onCancel, onConfirm }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16 },
+  dialog: { backgroundColor: shades.white, borderRadius: 16 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { marginLeft: 8, fontSize: 20, fontFamily: fonts.semiBold, color: palette.textDark },
   body: { fontSize: 15, lineHeight: 22, fontFamily: fonts.regular, color: palette.textDark },

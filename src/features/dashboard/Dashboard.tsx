@@ -5,14 +5,12 @@ import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
 
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
 import { HelpDialog } from './HelpDialog';
 import { HomeScreen } from './HomeScreen';
 import { UpdateDialog } from './UpdateDialog';
 import { useDashboard, type MenuValue } from './useDashboard';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const MENU_ENTRIES: readonly { value: MenuValue; label: string; icon: IconName }[] = [
   { value: 'refresh', label: 'Refresh Data', icon: 'refresh' },
@@ -140,11 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
+    ...shadows.loadingTile,
   },
   loadingTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.textDark, marginTop: 24 },
   loadingText: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginTop: 6 },
@@ -159,7 +153,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: shades.red500,
   },
   menu: { backgroundColor: palette.white },
   menuText: { fontFamily: fonts.regular, fontSize: 15, color: palette.textDark },

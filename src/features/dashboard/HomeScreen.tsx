@@ -6,7 +6,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import type { JsonObject } from '../../service/json';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades } from '../../ui/theme';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { overviewColors, overviewFromResponse, welcomeTexts } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
@@ -24,7 +24,7 @@ function LoadingView() {
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="error-outline" size={64} color="#E53935" />
+      <MaterialIcons name="error-outline" size={64} color={shades.red600} />
       <Text style={styles.centreTitle}>Oops! Something went wrong</Text>
       <Text style={styles.centreText}>{message}</Text>
       <Button

@@ -1,5 +1,5 @@
 import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../service/json';
-import { palette } from '../../ui/theme';
+import { palette, shades } from '../../ui/theme';
 
 /**
  * How the home overview reads the counts answer. The service leaves out members it
@@ -9,7 +9,7 @@ import { palette } from '../../ui/theme';
 
 export const overviewColors = {
   overview: palette.primary,
-  statusBreakdown: '#03DAC6',
+  statusBreakdown: shades.baselineTeal,
   completed: palette.green,
   inProcess: palette.primary,
   pending: palette.orange,

@@ -6,12 +6,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
+import { flatBlueGradient, fonts, palette, shades, shadows } from '../../ui/theme';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { profileDetails, profileHeader } from './userDetails';
 import { useUserRecord } from './useUserRecord';
-
-const BLUE = [palette.primary, palette.primary] as const;
 
 export function Profile() {
   const navigation = useNavigation<AppNavigation>();
@@ -32,7 +30,7 @@ export function Profile() {
   const header = profileHeader(record);
   return (
     <View style={styles.page}>
-      <GradientAppBar title="Profile" colors={BLUE} onBack={goBack} />
+      <GradientAppBar title="Profile" colors={flatBlueGradient} onBack={goBack} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.headerCard}>
           <View style={styles.avatar}>
@@ -69,17 +67,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 18,
     marginBottom: 20,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.card,
   },
   avatar: {
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -20,7 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppNavigation } from '../../navigation/routes';
 import { pagedRegion } from '../../ui/a11y';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, introGradient, palette, shades, shadows } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 import { turnPage } from './pageTurn';
 
@@ -132,7 +132,7 @@ function Page({
           <Animated.View
             style={[styles.iconTile, compact && styles.compactGap, { transform: [{ scale: iconGrow }] }]}
           >
-            <MaterialIcons name={page.icon} size={28} color="#FFFFFF" />
+            <MaterialIcons name={page.icon} size={28} color={shades.white} />
           </Animated.View>
           <Animated.Text style={[styles.subtitle, compact && styles.compactSubtitle, rise(subtitle, 30)]}>
             {page.subtitle}
@@ -168,7 +168,7 @@ function Dot({ active }: { active: boolean }) {
           width: value.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
           backgroundColor: value.interpolate({
             inputRange: [0, 1],
-            outputRange: ['#90CAF9', palette.primaryDarker],
+            outputRange: [shades.blue200, palette.primaryDarker],
           }),
         },
       ]}
@@ -260,7 +260,7 @@ export function OnboardingscreenView() {
   };
 
   return (
-    <LinearGradient colors={['#FFFFFF', '#E3F2FD']} style={styles.fill}>
+    <LinearGradient colors={introGradient} style={styles.fill}>
       {/* Dark status-bar icons on this white page. */}
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill}>
@@ -318,7 +318,11 @@ export function OnboardingscreenView() {
             style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           >
             <Text style={styles.mainText}>{onLastPage ? 'Get Started' : 'Next'}</Text>
-            <MaterialIcons name={onLastPage ? 'trending-up' : 'arrow-forward'} size={20} color="#FFFFFF" />
+            <MaterialIcons
+              name={onLastPage ? 'trending-up' : 'arrow-forward'}
+              size={20}
+              color={shades.white}
+            />
           </Pressable>
         </View>
       </SafeAreaView>
@@ -334,7 +338,7 @@ const styles = StyleSheet.create({
   compactGap: { marginTop: 14 },
   compactSubtitle: { marginTop: 10 },
   picture: { borderRadius: 24 },
-  pictureFallback: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  pictureFallback: { backgroundColor: shades.blue50, alignItems: 'center', justifyContent: 'center' },
   iconTile: {
     marginTop: 24,
     width: 56,
@@ -348,19 +352,16 @@ const styles = StyleSheet.create({
   title: { marginTop: 6, fontSize: 26, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
   descriptionCard: {
     marginTop: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    elevation: 2,
+    ...shadows.introCard,
   },
   description: {
     fontSize: 14,
     lineHeight: 22,
     fontFamily: fonts.regular,
-    color: '#546E7A',
+    color: shades.blueGrey600,
     textAlign: 'center',
   },
   skip: { position: 'absolute', top: 48, right: 20 },
@@ -378,5 +379,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  mainText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.semiBold },
+  mainText: { color: shades.white, fontSize: 16, fontFamily: fonts.semiBold },
 });

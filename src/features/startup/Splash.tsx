@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { company } from '../../config/settings';
 import { easeInOut, easeOutCubic, elasticOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades } from '../../ui/theme';
 import { useSplash } from './useSplash';
 
 const LOGO = require('../../../assets/quorlen.png');
@@ -88,9 +88,9 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: shades.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 260, height: 130 },
   credit: { alignItems: 'center' },
-  creditText: { fontSize: 12, color: '#9E9E9E', fontFamily: fonts.regular },
+  creditText: { fontSize: 12, color: shades.grey500, fontFamily: fonts.regular },
 });

@@ -9,7 +9,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { getInstalledVersion } from '../../platform/packageInfo';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette } from '../../ui/theme';
+import { darkHeaderGradient, fonts, palette, shades, shadows } from '../../ui/theme';
 
 const LOGO = require('../../../assets/images/quorlen_logo.png');
 
@@ -137,11 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 18,
     marginBottom: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.card,
   },
   appTitle: {
     fontFamily: fonts.bold,
@@ -162,7 +158,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 21,
-    color: '#555555',
+    color: shades.smokeGrey,
     textAlign: 'center',
   },
   logo: { height: 80, width: 240 },

@@ -7,16 +7,21 @@ import { Button, Menu } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { nativeDriver } from '../../ui/motion';
-import { fonts, palette } from '../../ui/theme';
+import {
+  flatBlueGradient,
+  fonts,
+  type IconName,
+  palette,
+  shades,
+  shadows,
+  translucent,
+} from '../../ui/theme';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
 import { ResetQrDialog } from './ResetQrDialog';
 import { useAnimatedNumber } from './useAnimatedNumber';
 import { useInvite } from './useInvite';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE_BAR = [palette.primary, palette.primary] as const;
 const SCALE_DELAY_MS = 300;
 
 /** Invite a friend: the user's QR code and share link, with copy, share and reset. */
@@ -33,7 +38,7 @@ export function InviteFriendscreenEmpView() {
       <GradientAppBar
         title="Invite a Friend"
         onBack={() => navigation.goBack()}
-        colors={BLUE_BAR}
+        colors={flatBlueGradient}
         actions={
           <>
             <IconButton icon="share" label="Share Link" onPress={shareLink} />
@@ -45,7 +50,9 @@ export function InviteFriendscreenEmpView() {
             >
               <View accessibilityRole="menu">
                 <Menu.Item
-                  leadingIcon={({ size }) => <MaterialIcons name="refresh" size={size} color="#FFFFFF" />}
+                  leadingIcon={({ size }) => (
+                    <MaterialIcons name="refresh" size={size} color={shades.white} />
+                  )}
                   title="Reset QR Code"
                   titleStyle={styles.menuText}
                   onPress={() => {
@@ -178,20 +185,16 @@ function Card({ icon, heading, children }: { icon: IconName; heading: string; ch
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  page: { flex: 1, backgroundColor: shades.cloudGrey },
   content: { padding: 16, paddingBottom: 32 },
-  menu: { backgroundColor: '#424242' },
-  menuText: { color: '#FFFFFF', fontFamily: fonts.medium },
+  menu: { backgroundColor: shades.grey800 },
+  menuText: { color: shades.white, fontFamily: fonts.medium },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 18,
     marginBottom: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    ...shadows.inviteCard,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   cardHeading: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark },
@@ -207,25 +210,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: shades.grey300,
     borderRadius: 12,
     paddingLeft: 12,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: shades.grey50,
   },
   linkInput: { flex: 1, height: 48, fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 14 },
   button: { flex: 1, borderRadius: 12 },
-  privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: '#616161' },
+  privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: translucent(shades.black, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
     elevation: 100,
   },
   overlayCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 16,
     paddingVertical: 24,
     paddingHorizontal: 32,

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades } from '../../ui/theme';
 
 /** Asks before the QR code is reset; a tap beside it does not close it. */
 export function ResetQrDialog({
@@ -49,7 +49,7 @@ export function ResetQrDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16 },
+  dialog: { backgroundColor: shades.white, borderRadius: 16 },
   title: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   titleText: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 19, color: palette.textDark },
-  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: '#424242' },
+  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: shades.grey800 },
 });

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver } from '../../ui/motion';
+import { shades, translucent } from '../../ui/theme';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 const RING_TURN_MS = 1200;
@@ -71,7 +72,7 @@ export function SendingOverlay() {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: translucent(shades.black, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
@@ -84,9 +85,9 @@ const styles = StyleSheet.create({
     height: 180,
     borderRadius: 90,
     borderWidth: 10,
-    borderColor: 'rgba(255,255,255,0.2)',
-    borderTopColor: '#FFFFFF',
-    borderRightColor: '#FFFFFF',
+    borderColor: translucent(shades.white, 0.2),
+    borderTopColor: shades.white,
+    borderRightColor: shades.white,
   },
-  ball: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#FFFFFF' },
+  ball: { width: 72, height: 72, borderRadius: 36, backgroundColor: shades.white },
 });

@@ -18,9 +18,8 @@ import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { floatingShadow, fonts, palette } from '../../ui/theme';
+import { flatBlueGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
 
-const BLUE = [palette.primary, palette.primary] as const;
 const SCROLL_TO_TOP_MS = 400;
 const FAB_SIZE = 56;
 /** The scroll-to-top button's distance from the bottom, above the system navigation bar. */
@@ -148,7 +147,7 @@ export function TermsConditionscreenView() {
   return (
     <View style={styles.page}>
       <GradientAppBar
-        colors={BLUE}
+        colors={flatBlueGradient}
         centerTitle
         onBack={() => navigation.goBack()}
         title={
@@ -209,9 +208,9 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   section: { marginBottom: 20 },
   heading: { fontFamily: fonts.bold, fontSize: 17, color: palette.primary, marginBottom: 6 },
-  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: '#000000' },
+  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: shades.black },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
-  agreeText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#000000', flex: 1, marginLeft: 4 },
+  agreeText: { fontFamily: fonts.semiBold, fontSize: 14, color: shades.black, flex: 1, marginLeft: 4 },
   agreeButton: { borderRadius: 12 },
   agreeButtonContent: { minHeight: 50 },
   agreeButtonLabel: { fontFamily: fonts.bold, fontSize: 16 },

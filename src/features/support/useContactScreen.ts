@@ -6,6 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { describeError } from '../../service/request';
 import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
+import { shades } from '../../ui/theme';
 import { sendContactForm } from './contactForm';
 import {
   contactFieldErrors,
@@ -17,9 +18,9 @@ import {
 import { nextPhoneText } from './phoneField';
 import { useMountedRef } from './useMountedRef';
 
-const NAVY = '#25253C';
-const RED = '#D32F2F';
-const DARK_RED = '#B71C1C';
+const NAVY = shades.navy;
+const RED = shades.red700;
+const DARK_RED = shades.red900;
 const STRIP_MS = 2000;
 
 export const MAIL_SUBJECT = 'Inquiry from Quorlen Fennick App';
