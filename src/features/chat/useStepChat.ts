@@ -5,8 +5,7 @@ import type { StepChatInputs } from '../../navigation/routes';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
 import { onReturnToForeground } from '../../platform/lifecycle';
-import { palette } from '../../ui/theme';
-import { useSnackbar } from '../../ui/SnackbarHost';
+import { useStrips, type StripLooks } from '../../ui/strips';
 import { ChatApiService, failureText } from './ChatApiService';
 import { isMessagingEnabled, withinMessageLimit } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
@@ -23,6 +22,8 @@ import { useChatDraft } from './useChatDraft';
 
 export const REFRESH_INTERVAL_MS = 5000;
 const PRESS_MS = 200;
+/** The chat's success strips carry the outlined check. */
+const CHAT_STRIPS: StripLooks = { success: { icon: 'check-circle-outline' } };
 
 export interface ChatState {
   /** Oldest first. */
@@ -61,7 +62,7 @@ export interface MessageListHandle {
  */
 export function useStepChat(inputs: StepChatInputs) {
   const { plan_step_id: stepId, dropshipper_id: dropshipperId } = inputs;
-  const show = useSnackbar();
+  const strips = useStrips(CHAT_STRIPS);
 
   const stateRef = useRef<ChatState>(INITIAL);
   const [state, setState] = useState<ChatState>(INITIAL);
@@ -98,17 +99,17 @@ export function useStepChat(inputs: StepChatInputs) {
   const showSuccess = useCallback(
     (message: string) => {
       if (!mounted.current) return;
-      show({ text: message, color: palette.green, icon: 'check-circle-outline', durationMs: 2000 });
+      strips.success(message, 2000);
     },
-    [show],
+    [strips],
   );
 
   const showError = useCallback(
     (message: string) => {
       if (!mounted.current) return;
-      show({ text: message, color: '#F44336', icon: 'error-outline', durationMs: 4000 });
+      strips.error(message, 4000);
     },
-    [show],
+    [strips],
   );
 
   /** Scrolls to the newest message once the list has been drawn again, if it is shown now. */

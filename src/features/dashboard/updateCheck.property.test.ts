@@ -8,7 +8,7 @@ import { asReply, hostAnswer, receivedObject, type HostAnswer } from '../../test
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { dashboardUpdateAnswer, storedUserRecord } from '../../testing/validAnswers';
-import { checkForUpdates, downloadUpdate, outcomeColors } from './updateCheck';
+import { checkForUpdates, downloadUpdate } from './updateCheck';
 
 // The device's launcher is not there under test; each run decides how it behaves.
 jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }));
@@ -100,7 +100,7 @@ describe('downloadUpdate', () => {
             if (open === 'fails') throw new Error(reason);
           });
         const outcome = await downloadUpdate(link);
-        const failure = (text: string) => ({ text, color: outcomeColors.failure, handedOver: false });
+        const failure = (text: string) => ({ text, kind: 'error', handedOver: false });
         if (link === undefined || link === '') expect(outcome).toEqual(failure('Download URL not available'));
         else if (!leadsToBrowser(link)) expect(outcome).toEqual(failure('Could not open download link'));
         else if (canOpen === 'fails') expect(outcome).toEqual(failure(`Error downloading update: ${reason}`));
@@ -109,7 +109,7 @@ describe('downloadUpdate', () => {
         else
           expect(outcome).toEqual({
             text: 'Download started...',
-            color: outcomeColors.success,
+            kind: 'success',
             handedOver: true,
           });
         expect(jest.mocked(urlLauncher.open).mock.calls.length).toBe(

@@ -5,8 +5,6 @@ import { textForm, type JsonObject, type JsonValue } from '../../service/json';
 import { decodeJsonObject, describeError, send } from '../../service/request';
 import { readUserRecord } from '../../store/store';
 
-export const outcomeColors = { success: '#4CAF50', failure: '#E53935' } as const;
-
 function presentMember(response: JsonObject, key: string): string | undefined {
   const value: JsonValue | undefined = response[key];
   return value === undefined || value === null ? undefined : textForm(value);
@@ -70,7 +68,8 @@ export async function checkForUpdates(installedVersion: string): Promise<UpdateO
 
 export interface DownloadOutcome {
   readonly text: string;
-  readonly color: string;
+  /** How the user is told: a success strip or a failure strip. */
+  readonly kind: 'success' | 'error';
   /** The dialog closes only once the link has been handed to the browser. */
   readonly handedOver: boolean;
 }
@@ -83,23 +82,23 @@ export function isWebLink(link: string): boolean {
 /** Hands the download link to the browser and says what the user is told. Never throws. */
 export async function downloadUpdate(link: string | undefined): Promise<DownloadOutcome> {
   if (link === undefined || link === '') {
-    return { text: 'Download URL not available', color: outcomeColors.failure, handedOver: false };
+    return { text: 'Download URL not available', kind: 'error', handedOver: false };
   }
   // The link comes from the service and must lead to the browser: any other scheme could
   // open another app, or run script in the web build's own window.
   if (!isWebLink(link)) {
-    return { text: 'Could not open download link', color: outcomeColors.failure, handedOver: false };
+    return { text: 'Could not open download link', kind: 'error', handedOver: false };
   }
   try {
     if (!(await urlLauncher.canOpen(link))) {
-      return { text: 'Could not open download link', color: outcomeColors.failure, handedOver: false };
+      return { text: 'Could not open download link', kind: 'error', handedOver: false };
     }
     await urlLauncher.open(link);
-    return { text: 'Download started...', color: outcomeColors.success, handedOver: true };
+    return { text: 'Download started...', kind: 'success', handedOver: true };
   } catch (error) {
     return {
       text: `Error downloading update: ${describeError(error)}`,
-      color: outcomeColors.failure,
+      kind: 'error',
       handedOver: false,
     };
   }

@@ -7,13 +7,19 @@ import { debugLog } from '../../platform/debugLog';
 import { getInstalledVersion } from '../../platform/packageInfo';
 import type { JsonObject } from '../../service/json';
 import { readUserRecord } from '../../store/store';
-import { useSnackbar } from '../../ui/SnackbarHost';
+import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
+import { useStrips, type StripLooks } from '../../ui/strips';
+import { shades } from '../../ui/theme';
 import type { DrawerEntryKey } from './DashboardDrawer';
 import { checkForUpdates, downloadUpdate, type UpdateOffer } from './updateCheck';
 
 export type MenuValue = 'refresh' | 'sync' | 'update' | 'help';
 
-export const infoBlue = '#2196F3';
+/** Every strip of the dashboard carries the information sign; a failed download's is in a deeper red. */
+const DASHBOARD_STRIPS: StripLooks = {
+  success: { icon: 'info-outline' },
+  error: { color: shades.red600, icon: 'info-outline' },
+};
 
 export interface OpenOffer {
   readonly id: number;
@@ -22,7 +28,7 @@ export interface OpenOffer {
 
 export function useDashboard() {
   const navigation = useNavigation<AppNavigation>();
-  const show = useSnackbar();
+  const strips = useStrips(DASHBOARD_STRIPS);
   const [userData, setUserData] = useState<JsonObject | undefined>(undefined);
   const [currentVersion, setCurrentVersion] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -32,11 +38,6 @@ export function useDashboard() {
   const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
   const mounted = useRef(false);
   const offerIds = useRef(0);
-
-  const showSnackBar = useCallback(
-    (text: string, color: string) => show({ text, color, icon: 'info-outline' }),
-    [show],
-  );
 
   const runUpdateCheck = useCallback(async (version: string) => {
     const offer = await checkForUpdates(version);
@@ -54,9 +55,9 @@ export function useDashboard() {
       const outcome = await downloadUpdate(offer.link);
       if (!mounted.current) return;
       if (outcome.handedOver) closeOffer(id);
-      showSnackBar(outcome.text, outcome.color);
+      strips[outcome.kind](outcome.text, DEFAULT_SNACKBAR_MS);
     },
-    [closeOffer, showSnackBar],
+    [closeOffer, strips],
   );
 
   useEffect(() => {
@@ -99,10 +100,10 @@ export function useDashboard() {
       setMenuOpen(false);
       switch (value) {
         case 'refresh':
-          showSnackBar('Refreshing data...', infoBlue);
+          strips.info('Refreshing data...', DEFAULT_SNACKBAR_MS);
           break;
         case 'sync':
-          showSnackBar('Syncing...', infoBlue);
+          strips.info('Syncing...', DEFAULT_SNACKBAR_MS);
           break;
         case 'update':
           void runUpdateCheck(currentVersion);
@@ -112,7 +113,7 @@ export function useDashboard() {
           break;
       }
     },
-    [currentVersion, runUpdateCheck, showSnackBar],
+    [currentVersion, runUpdateCheck, strips],
   );
 
   const handleDrawerEntry = useCallback(

@@ -5,18 +5,20 @@ import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
 import { withoutSecrets } from '../../store/userRecord';
-import { useSnackbar } from '../../ui/SnackbarHost';
+import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
+import { useStrips, type StripLooks } from '../../ui/strips';
+import { shades } from '../../ui/theme';
 import { requestLogin } from './loginRequest';
 import { validateLogin, type LoginFieldErrors } from './loginRules';
 
-const SUCCESS_GREEN = '#4CAF50';
-const ERROR_RED = '#E53E3E';
+/** The sign-in screen's failures are drawn in a warmer red than the preset's. */
+const LOGIN_STRIPS: StripLooks = { error: { color: shades.warmRed } };
 /** Time for "Welcome back!" to be seen before the dashboard slides in. */
 export const WELCOME_PAUSE_MS = 500;
 
 export function useLogin() {
   const navigation = useNavigation<AppNavigation>();
-  const showSnackbar = useSnackbar();
+  const strips = useStrips(LOGIN_STRIPS);
   const mounted = useRef(true);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -37,16 +39,6 @@ export function useLogin() {
     };
   }, []);
 
-  const showCustomSnackBar = useCallback(
-    (text: string, isError: boolean) =>
-      showSnackbar({
-        text,
-        color: isError ? ERROR_RED : SUCCESS_GREEN,
-        icon: isError ? 'error-outline' : 'check-circle',
-      }),
-    [showSnackbar],
-  );
-
   // The keyboard's submit key reaches `login` even while the button is disabled.
   const inFlight = useRef(false);
   const login = useCallback(async () => {
@@ -61,25 +53,25 @@ export function useLogin() {
       const outcome = await requestLogin(username, password);
       if (mounted.current) setIsLoading(false);
       if (outcome.kind === 'serverError') {
-        showCustomSnackBar('Server error. Please try again.', true);
+        strips.error('Server error. Please try again.', DEFAULT_SNACKBAR_MS);
       } else if (outcome.kind === 'refused') {
-        showCustomSnackBar(outcome.message, true);
+        strips.error(outcome.message, DEFAULT_SNACKBAR_MS);
       } else {
         const userRecord = withoutSecrets(outcome.userRecord);
         debugLog('Saving user data: ', userRecord);
         await saveSignedInUser(userRecord);
-        showCustomSnackBar('Welcome back!', false);
+        strips.success('Welcome back!', DEFAULT_SNACKBAR_MS);
         await new Promise((resolve) => setTimeout(resolve, WELCOME_PAUSE_MS));
         if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });
       }
     } catch (error) {
       debugLog('Login error: ', error);
       if (mounted.current) setIsLoading(false);
-      showCustomSnackBar('Connection failed. Check your internet.', true);
+      strips.error('Connection failed. Check your internet.', DEFAULT_SNACKBAR_MS);
     } finally {
       inFlight.current = false;
     }
-  }, [username, password, rememberMe, navigation, showCustomSnackBar]);
+  }, [username, password, rememberMe, navigation, strips]);
 
   return {
     username,

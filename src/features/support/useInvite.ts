@@ -3,18 +3,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
-import { useSnackbar } from '../../ui/SnackbarHost';
-import { palette } from '../../ui/theme';
+import { useStrips } from '../../ui/strips';
 import { fetchInvite, type InviteLoad } from './inviteData';
 import { useMountedRef } from './useMountedRef';
 
-export const INVITE_RED = '#F44336';
 /** The pause before a reset reloads, so that the service has rotated the code by then. */
 export const RESET_DELAY_MS = 2000;
+/** How long the screen's failure strips stay. */
+const ERROR_STRIP_MS = 3000;
 
 /** State and actions of the invite screen. */
 export function useInvite() {
-  const show = useSnackbar();
+  const strips = useStrips();
   const mounted = useMountedRef();
   const [qrImageUrl, setQrImageUrl] = useState<string | null>(null);
   const [inviteLink, setInviteLink] = useState<string | null>(null);
@@ -32,11 +32,6 @@ export function useInvite() {
     };
   }, []);
 
-  const showErrorMessage = useCallback(
-    (text: string) => show({ text, color: INVITE_RED, icon: 'error-outline', durationMs: 3000 }),
-    [show],
-  );
-
   /** Puts a load's outcome on screen; earlier values stay when the load fails. */
   const applyLoad = useCallback(
     (load: InviteLoad): boolean => {
@@ -48,20 +43,20 @@ export function useInvite() {
           ok = true;
           break;
         case 'refused':
-          showErrorMessage('Failed to load data');
+          strips.error('Failed to load data', ERROR_STRIP_MS);
           break;
         case 'serverError':
-          showErrorMessage(`Server error: ${load.status}`);
+          strips.error(`Server error: ${load.status}`, ERROR_STRIP_MS);
           break;
         case 'failed':
           debugLog('Invite load failed: ', load.error);
-          showErrorMessage('Network error: Unable to connect');
+          strips.error('Network error: Unable to connect', ERROR_STRIP_MS);
           break;
       }
       setLoading(false);
       return ok;
     },
-    [showErrorMessage],
+    [strips],
   );
 
   // The screen opens already loading, so the first load only has to report back.
@@ -102,18 +97,13 @@ export function useInvite() {
       const ok = await fetchData();
       if (!mounted.current) return;
       if (ok) {
-        show({
-          text: 'QR Code reset successfully!',
-          color: palette.green,
-          icon: 'check-circle',
-          durationMs: 4000,
-        });
+        strips.success('QR Code reset successfully!', 4000);
       } else {
-        showErrorMessage('Failed to reset QR code');
+        strips.error('Failed to reset QR code', ERROR_STRIP_MS);
       }
     } catch (error) {
       debugLog('QR reset failed: ', error);
-      if (mounted.current) showErrorMessage('Failed to reset QR code');
+      if (mounted.current) strips.error('Failed to reset QR code', ERROR_STRIP_MS);
     } finally {
       resetting.current = false;
       if (mounted.current) setResetting(false);
@@ -128,18 +118,13 @@ export function useInvite() {
       return;
     }
     if (mounted.current) {
-      show({
-        text: 'Link copied to clipboard!',
-        color: palette.green,
-        icon: 'check-circle',
-        durationMs: 2000,
-      });
+      strips.success('Link copied to clipboard!', 2000);
     }
   }
 
   async function shareLink() {
     if (!inviteLink) {
-      showErrorMessage('Share link not available');
+      strips.error('Share link not available', ERROR_STRIP_MS);
       return;
     }
     try {
