@@ -7,10 +7,10 @@ import { Button } from 'react-native-paper';
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
 import { DateTimeValue } from '../../service/json';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
-import { DeleteDialog } from './DeleteDialog';
 import { buildListItems, untilHeadersChange } from './listItems';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
@@ -70,12 +70,23 @@ export function StepChatScreen() {
           selection={chat.caret}
         />
       </KeyboardAvoidingView>
-      <DeleteDialog
-        message={deleteTarget}
+      {/* Any way of leaving the question but "Delete" keeps the message. */}
+      <ConfirmDialog
+        visible={deleteTarget !== null}
+        icon="delete"
+        iconColor={shades.red500}
+        title="Delete Message"
+        message="Are you sure you want to delete this message? This action cannot be undone."
+        cancelLabel="Cancel"
+        confirmLabel="Delete"
+        confirmColor={shades.red500}
+        cancelOnTapOutside
+        look="bold"
         onCancel={() => setDeleteTarget(null)}
-        onConfirm={(message) => {
+        onConfirm={() => {
+          if (!deleteTarget) return;
           setDeleteTarget(null);
-          void chat.deleteMessage(message.id);
+          void chat.deleteMessage(deleteTarget.id);
         }}
       />
     </View>

@@ -7,6 +7,7 @@ import { Button, Menu } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { nativeDriver } from '../../ui/motion';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import {
   flatBlueGradient,
   fonts,
@@ -18,7 +19,6 @@ import {
 } from '../../ui/theme';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
-import { ResetQrDialog } from './ResetQrDialog';
 import { useAnimatedNumber } from './useAnimatedNumber';
 import { useInvite } from './useInvite';
 
@@ -117,10 +117,20 @@ export function InviteFriendscreenEmpView() {
           </Text>
         </Card>
       </Animated.ScrollView>
-      <ResetQrDialog
+      {/* A tap beside the question does not close it; the back button keeps the code. */}
+      <ConfirmDialog
         visible={dialogOpen}
-        onKeep={() => setDialogOpen(false)}
-        onReset={() => {
+        icon="refresh"
+        iconColor={palette.orange}
+        title="Reset QR Code?"
+        message="Your existing QR code will no longer work. This action cannot be undone."
+        cancelLabel="Keep Current"
+        confirmLabel="Reset QR Code"
+        confirmColor={palette.primary}
+        cancelOnTapOutside={false}
+        look="plain"
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={() => {
           setDialogOpen(false);
           void resetQRCode();
         }}
