@@ -13,7 +13,7 @@ import {
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
-import { loadDashboardData } from './dashboardData';
+import { loadDashboardData } from './countsRequest';
 
 let host: ServiceHost;
 let current: HostAnswer;
