@@ -4,11 +4,11 @@ import { describeError, readOutcome, request } from '../../service/request';
 import { readUserRecord } from '../../store/store';
 
 export type DashboardDataOutcome =
-  | { readonly kind: 'data'; readonly response: JsonObject }
-  | { readonly kind: 'error'; readonly message: string };
+  | { readonly kind: 'loaded'; readonly response: JsonObject }
+  | { readonly kind: 'failed'; readonly errorMessage: string };
 
-function failed(message: string): DashboardDataOutcome {
-  return { kind: 'error', message };
+function failed(errorMessage: string): DashboardDataOutcome {
+  return { kind: 'failed', errorMessage };
 }
 
 /**
@@ -30,7 +30,9 @@ export async function loadDashboardData(): Promise<DashboardDataOutcome> {
   const outcome = await request({ method: 'GET', path: endpoints.counts, query: [['id', id]] });
   return readOutcome<DashboardDataOutcome>(outcome, {
     answer: (body) =>
-      body.success === true ? { kind: 'data', response: body } : failed('API returned unsuccessful response'),
+      body.success === true
+        ? { kind: 'loaded', response: body }
+        : failed('API returned unsuccessful response'),
     status: (status) => failed(`Failed to fetch data. Status: ${status}`),
     failure: (cause) => failed(`Error: ${cause.message}`),
   });

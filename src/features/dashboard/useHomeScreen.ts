@@ -32,8 +32,8 @@ export function useHomeScreen(): HomeScreenState {
   const apply = useCallback(
     (outcome: DashboardDataOutcome) => {
       if (!mounted.current) return;
-      if (outcome.kind === 'error') {
-        setErrorMessage(outcome.message);
+      if (outcome.kind === 'failed') {
+        setErrorMessage(outcome.errorMessage);
       } else {
         setOverview(overviewFromResponse(outcome.response));
         Animated.timing(fade, {
@@ -61,7 +61,7 @@ export function useHomeScreen(): HomeScreenState {
   const reloadSilently = useCallback(async () => {
     const shownBefore = shownLoads.current;
     const outcome = await loadDashboardData();
-    if (!mounted.current || shownLoads.current !== shownBefore || outcome.kind === 'error') return;
+    if (!mounted.current || shownLoads.current !== shownBefore || outcome.kind === 'failed') return;
     setErrorMessage('');
     apply(outcome);
   }, [apply]);
