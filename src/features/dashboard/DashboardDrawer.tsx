@@ -4,8 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../../service/json';
-import { presentText } from '../../store/userRecord';
+import { presentText, type JsonObject } from '../../service/json';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
 import { fonts, headerGradient, type IconName, palette, shades, translucent } from '../../ui/theme';
 

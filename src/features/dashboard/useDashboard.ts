@@ -11,7 +11,9 @@ import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
 import { useStrips, type StripLooks } from '../../ui/strips';
 import { shades } from '../../ui/theme';
 import type { DrawerEntryKey } from './DashboardDrawer';
-import { checkForUpdates, downloadUpdate, type UpdateOffer } from './updateCheck';
+import { downloadUpdate } from './downloadUpdate';
+import type { UpdateOffer } from './updateOffer';
+import { checkForUpdates } from './updateOfferRequest';
 
 export type MenuValue = 'refresh' | 'sync' | 'update' | 'help';
 

@@ -2,12 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
-import type { JsonObject } from '../../service/json';
 import { easeInOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { loadDashboardData, type DashboardDataOutcome } from './dashboardData';
+import { loadDashboardData, type DashboardDataOutcome } from './countsRequest';
+import { overviewFromResponse, type OverviewModel } from './homeRules';
 
 export interface HomeScreenState {
-  readonly dashboardData: JsonObject | undefined;
+  /** The overview of the last successful load; empty rows and no plans before one. */
+  readonly overview: OverviewModel;
   readonly isLoading: boolean;
   readonly errorMessage: string;
   /** Opacity of every content card: fades in once, after the first successful load. */
@@ -16,9 +17,10 @@ export interface HomeScreenState {
 }
 
 const FADE_IN_MS = 800;
+const NO_OVERVIEW = overviewFromResponse({});
 
 export function useHomeScreen(): HomeScreenState {
-  const [dashboardData, setDashboardData] = useState<JsonObject | undefined>(undefined);
+  const [overview, setOverview] = useState<OverviewModel>(NO_OVERVIEW);
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState('');
   const fade = useAnimatedValue(0);
@@ -30,10 +32,10 @@ export function useHomeScreen(): HomeScreenState {
   const apply = useCallback(
     (outcome: DashboardDataOutcome) => {
       if (!mounted.current) return;
-      if (outcome.kind === 'error') {
-        setErrorMessage(outcome.message);
+      if (outcome.kind === 'failed') {
+        setErrorMessage(outcome.errorMessage);
       } else {
-        setDashboardData(outcome.response);
+        setOverview(overviewFromResponse(outcome.response));
         Animated.timing(fade, {
           toValue: 1,
           duration: FADE_IN_MS,
@@ -59,7 +61,7 @@ export function useHomeScreen(): HomeScreenState {
   const reloadSilently = useCallback(async () => {
     const shownBefore = shownLoads.current;
     const outcome = await loadDashboardData();
-    if (!mounted.current || shownLoads.current !== shownBefore || outcome.kind === 'error') return;
+    if (!mounted.current || shownLoads.current !== shownBefore || outcome.kind === 'failed') return;
     setErrorMessage('');
     apply(outcome);
   }, [apply]);
@@ -76,5 +78,5 @@ export function useHomeScreen(): HomeScreenState {
     };
   }, [apply, fade]);
 
-  return { dashboardData, isLoading, errorMessage, fade, fetchDashboardData };
+  return { overview, isLoading, errorMessage, fade, fetchDashboardData };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateCheck';
+import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateStatusRequest';
 
 const FADE_IN_MS = 800;
 

@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../service/json';
-import { presentText } from '../../store/userRecord';
+import { presentText, type JsonObject } from '../../service/json';
 import type { IconName } from '../../ui/theme';
 
 export interface DetailRow {

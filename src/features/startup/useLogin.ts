@@ -39,6 +39,15 @@ export function useLogin() {
     };
   }, []);
 
+  const connectionFailed = useCallback(
+    (error: unknown) => {
+      debugLog('Login error: ', error);
+      if (mounted.current) setIsLoading(false);
+      strips.error('Connection failed. Check your internet.', DEFAULT_SNACKBAR_MS);
+    },
+    [strips],
+  );
+
   // The keyboard's submit key reaches `login` even while the button is disabled.
   const inFlight = useRef(false);
   const login = useCallback(async () => {
@@ -51,6 +60,10 @@ export function useLogin() {
     try {
       await saveRememberedUsername(rememberMe, username);
       const outcome = await requestLogin(username, password);
+      if (outcome.kind === 'failed') {
+        connectionFailed(outcome.cause);
+        return;
+      }
       if (mounted.current) setIsLoading(false);
       if (outcome.kind === 'serverError') {
         strips.error('Server error. Please try again.', DEFAULT_SNACKBAR_MS);
@@ -65,13 +78,12 @@ export function useLogin() {
         if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });
       }
     } catch (error) {
-      debugLog('Login error: ', error);
-      if (mounted.current) setIsLoading(false);
-      strips.error('Connection failed. Check your internet.', DEFAULT_SNACKBAR_MS);
+      // The store refused the remembered name or the record.
+      connectionFailed(error);
     } finally {
       inFlight.current = false;
     }
-  }, [username, password, rememberMe, navigation, strips]);
+  }, [username, password, rememberMe, navigation, strips, connectionFailed]);
 
   return {
     username,

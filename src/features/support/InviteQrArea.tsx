@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 
 import { nativeDriver } from '../../ui/motion';
 import { fonts, palette, shades } from '../../ui/theme';
-import { isWebImageAddress } from './inviteData';
+import { isWebImageAddress } from './inviteRequest';
 import { useAnimatedNumber } from './useAnimatedNumber';
 
 const QR_SIZE = 220;

@@ -7,7 +7,7 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { describeError } from '../../service/request';
 import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
 import { shades } from '../../ui/theme';
-import { sendContactForm } from './contactForm';
+import { sendContactForm } from './contactFormRequest';
 import {
   contactFieldErrors,
   EMPTY_CONTACT_FIELDS,

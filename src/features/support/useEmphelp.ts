@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useStrips, type StripLooks } from '../../ui/strips';
 import { shades } from '../../ui/theme';
-import { sendContactForm } from './contactForm';
+import { sendContactForm } from './contactFormRequest';
 import { helpFormProblem } from './contactRules';
 import { nextPhoneText } from './phoneField';
 import { useMountedRef } from './useMountedRef';

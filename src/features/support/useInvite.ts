@@ -4,7 +4,7 @@ import { copyText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
 import { useStrips } from '../../ui/strips';
-import { fetchInvite, type InviteLoad } from './inviteData';
+import { fetchInvite, type InviteLoad } from './inviteRequest';
 import { useMountedRef } from './useMountedRef';
 
 /** The pause before a reset reloads, so that the service has rotated the code by then. */
