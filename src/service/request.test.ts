@@ -7,6 +7,7 @@ import {
   RequestTimeoutError,
   send,
 } from './request';
+import { useFakeClock } from '../testing/clock';
 
 let reply: (url: string) => Reply = () => ({ json: {} });
 let server: ServiceHost;
@@ -96,7 +97,7 @@ describe('time-out', () => {
   afterEach(() => jest.useRealTimers());
 
   it('fails like a lost connection once the time-out passes', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     reply = () => 'hang';
     const pending = send({ method: 'GET', path: '/slow', timeoutMs: 10_000 });
     const outcome = pending.then(

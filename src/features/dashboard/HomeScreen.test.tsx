@@ -7,42 +7,36 @@ import { StyleSheet } from 'react-native';
 
 import type { RecordedRequest, Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { AppProviders } from '../../ui/AppProviders';
 import {
-  backgroundBehind,
   COUNTS_PATH,
   countsAnswer,
   hasRefreshableList,
   isShown,
   pullToRefresh,
-  settle,
   storeUserRecord,
   textsIn,
   UPDATE_PATH,
   viewAround,
 } from './dashboardTestKit';
 import { HomeScreen } from './HomeScreen';
+import { settle, useFakeClock } from '../../testing/clock';
+import { backgroundBehind } from '../../testing/strips';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fakeBackHandler'));
 // Animations run in JavaScript, as on the web build, so that the fade can be watched frame by frame.
 jest.mock('../../platform/animation', () => ({ nativeAnimationsAvailable: false }));
 jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
 
-let host: ServiceHost;
 let counts: (req: RecordedRequest) => Reply;
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [COUNTS_PATH]: (req) => counts(req),
-    [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
-  });
+const host = installServiceHost({
+  [COUNTS_PATH]: (req) => counts(req),
+  [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
-  host.requests.length = 0;
   counts = () => countsAnswer();
 });
 afterEach(() => jest.useRealTimers());
@@ -331,7 +325,7 @@ describe('refresh and fade-in', () => {
   });
 
   it('the content fades in over 800 ms after the first load only', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     await openDashboard();
     expect(opacityAround('Overview')).toBe(0);
     act(() => jest.advanceTimersByTime(400));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
@@ -17,6 +17,7 @@ import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { plansAnswer } from '../../testing/validAnswers';
 import { PlanDetails } from './records';
+import { settleUntil } from '../../testing/clock';
 
 let host: ServiceHost;
 let current: HostAnswer;
@@ -27,13 +28,9 @@ beforeAll(async () => {
 afterAll(() => host.close());
 
 async function untilAnswered(calls: number) {
-  for (let i = 0; i < 2000; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    const loading =
-      screen.queryByText('Loading Plans...') !== null || screen.queryByLabelText('Loading') !== null;
-    if (host.calls(endpoints.plans).length >= calls && !loading) return;
-  }
-  throw new Error('the plans never finished loading');
+  const loading = () =>
+    screen.queryByText('Loading Plans...') !== null || screen.queryByLabelText('Loading') !== null;
+  await settleUntil(() => host.calls(endpoints.plans).length >= calls && !loading(), 'the plans to load');
 }
 
 /** What the screen shows for the first plan of an answer that loaded. */

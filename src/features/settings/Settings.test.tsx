@@ -9,6 +9,7 @@ import type { RouteName } from '../../navigation/routes';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { useFakeClock } from '../../testing/clock';
 
 const CHECK = '/check_update.php';
 let host: ServiceHost;
@@ -46,7 +47,7 @@ afterEach(() => jest.useRealTimers());
 afterAll(() => host.close());
 beforeEach(async () => {
   // The fade-in and the message strips run on the fake clock; real I/O still settles.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
   host.requests.length = 0;
   reply = () => ({ json: { status: 'error' } });
   await AsyncStorage.clear();

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { renderScreen } from '../../testing/renderScreen';
 import type { Reply } from '../../testing/localServer';
+import { useFakeClock } from '../../testing/clock';
 
 const LOGIN = '/api_orvanta/login_dropshipper.php';
 let host: ServiceHost;
@@ -83,7 +84,7 @@ describe('sign-in outcomes', () => {
   });
 
   it('gives up after 10 seconds as a lost connection', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     answer = 'hang';
     renderScreen('Login');
     await fillAndSubmit('sam', 'secret1');
@@ -97,7 +98,7 @@ describe('sign-in outcomes', () => {
   });
 
   it('starts no second sign-in from the keyboard while one is running', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     answer = 'hang';
     renderScreen('Login');
     await fillAndSubmit('sam', 'secret1');

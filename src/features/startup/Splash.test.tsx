@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderScreen } from '../../testing/renderScreen';
+import { advance } from '../../testing/clock';
 
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
 
@@ -11,12 +12,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 it('stays at least two seconds, then replaces itself with the login screen', async () => {
   await AsyncStorage.multiSet([

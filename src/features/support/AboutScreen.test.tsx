@@ -3,8 +3,9 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { company } from '../../config/settings';
 import { renderScreen } from '../../testing/renderScreen';
+import { useFakeClock } from '../../testing/clock';
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
 
 it('tells the company profile with its name, heading and three bullets in bold', async () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { company } from '../../config/settings';
 import { renderScreen } from '../../testing/renderScreen';
 import { parseLicenseList } from './licenseList';
+import { settle, useFakeClock } from '../../testing/clock';
 
 const LICENSES = parseLicenseList(fs.readFileSync(path.join(__dirname, 'licenses.generated.jsonl'), 'utf8'));
 
@@ -35,12 +36,8 @@ function textsInOrder(utils: RenderResult): string[] {
 }
 
 // Page transitions run on the fake clock.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(() => new Promise((r) => setImmediate(r)));
-}
 
 describe('app information', () => {
   it('shows its cards in order, with the installed version once it arrives', async () => {

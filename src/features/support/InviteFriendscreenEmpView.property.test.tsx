@@ -9,7 +9,8 @@ import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { inviteAnswer } from '../../testing/validAnswers';
-import { shownStrips } from './testKit';
+import { settle, settleUntil, useFakeClock } from '../../testing/clock';
+import { shownStrips } from '../../testing/strips';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
@@ -23,17 +24,15 @@ beforeAll(async () => {
 });
 afterAll(() => host.close());
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
 });
 afterEach(() => jest.useRealTimers());
 
 async function untilLoaded(calls: number) {
-  for (let i = 0; i < 2000; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (host.calls(endpoints.invite).length >= calls && screen.queryByText('Loading QR Code...') === null)
-      return;
-  }
-  throw new Error('the invite data never finished loading');
+  await settleUntil(
+    () => host.calls(endpoints.invite).length >= calls && screen.queryByText('Loading QR Code...') === null,
+    'the invite data to load',
+  );
 }
 
 /** What the QR area and the link field show after loads, the last successful one winning. */
@@ -52,7 +51,7 @@ async function resetQrCode(calls: number) {
     jest.advanceTimersByTime(2000);
   });
   await untilLoaded(calls);
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await settle();
 }
 
 it('shows what a load brings or its failure strip, and a failed reset keeps the code and link shown before', async () => {

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../testing/renderScreen';
+import { useFakeClock } from '../../testing/clock';
 
 const ENTRIES = [
   ['New plan added', 'You have a new plan assigned.'],
@@ -9,7 +10,7 @@ const ENTRIES = [
   ['Reminder', "Don't forget to check today's tasks."],
 ];
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
 
 function listed(): string[] {

@@ -5,7 +5,7 @@ import type { RouteName } from '../../navigation/routes';
 import { EDGE_TO_EDGE, floatingButton, stripBottom } from '../../testing/bottomEdge';
 import { renderScreen } from '../../testing/renderScreen';
 import { STRIP_GAP } from '../../ui/SnackbarHost';
-import { settle } from './testKit';
+import { settle } from '../../testing/clock';
 
 const GESTURE_BAR = EDGE_TO_EDGE.insets.bottom;
 
