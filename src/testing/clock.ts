@@ -32,10 +32,11 @@ export async function settle(turns = 20): Promise<void> {
 }
 
 /**
- * Lets real I/O run until `ready` holds, without moving the fake clock; fails naming `what`
- * when it never does.
+ * Settles as `settle` does, then goes on until `ready` holds, without moving the fake clock;
+ * fails naming `what` when it never does.
  */
 export async function settleUntil(ready: () => boolean, what = 'the screen to settle'): Promise<void> {
+  await settle();
   for (let i = 0; i < 5000; i++) {
     if (ready()) return;
     await turn();

@@ -6,7 +6,9 @@ import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { historyAnswer } from '../../testing/validAnswers';
-import { advance, HISTORY, installChatClock, openChat, settle } from './chatTestKit';
+import { HISTORY, installChatClock } from '../../testing/chatHost';
+import { advance, settle, settleUntil } from '../../testing/clock';
+import { openChat } from './chatTestKit';
 
 let host: ServiceHost;
 let current: HostAnswer;
@@ -38,7 +40,7 @@ it('opens on the messages or the error view with its text, and a failed silent r
       const calls = host.calls(HISTORY).length;
       const view = await openChat({}, host);
       try {
-        await settle(() => host.calls(HISTORY).length > calls && loaded());
+        await settleUntil(() => host.calls(HISTORY).length > calls && loaded());
         const expected = expectedHistoryOutcome(first);
         if (expected.kind === 'error') {
           expect(screen.getByText(expected.text, asWritten)).toBeTruthy();
@@ -54,7 +56,7 @@ it('opens on the messages or the error view with its text, and a failed silent r
         const before = shownTexts();
         current = second;
         await advance(5000);
-        await settle(() => host.calls(HISTORY).length > calls + 1);
+        await settleUntil(() => host.calls(HISTORY).length > calls + 1);
         await settle();
         if (expectedHistoryOutcome(second).kind === 'error') {
           expect(shownTexts()).toEqual(before);

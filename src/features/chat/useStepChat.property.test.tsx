@@ -3,8 +3,10 @@ import * as fc from 'fast-check';
 import React from 'react';
 
 import { SnackbarHost } from '../../ui/SnackbarHost';
-import { INPUTS, stamp } from './chatTestKit';
+import { stamp } from '../../testing/chatHost';
+import { INPUTS } from './chatTestKit';
 import { REFRESH_INTERVAL_MS, useStepChat } from './useStepChat';
+import { lifecycle } from '../../testing/fakeLifecycle';
 
 /**
  * The conversation against a model of the service, through random mixes of what
@@ -104,14 +106,6 @@ jest.mock('../../platform/http', () => ({
     mockFetch(input, init),
 }));
 
-const mockForeground = new Set<() => void>();
-jest.mock('../../platform/lifecycle', () => ({
-  onReturnToForeground: (listener: () => void) => {
-    mockForeground.add(listener);
-    return () => mockForeground.delete(listener);
-  },
-}));
-
 /** Lets the answers given so far run through the request module and the hook. */
 async function flush(): Promise<void> {
   await act(async () => {
@@ -199,7 +193,7 @@ async function run(chat: Chat, s: Step): Promise<void> {
       act(() => void c.loadMoreMessages());
       break;
     case 'foreground':
-      act(() => mockForeground.forEach((listener) => listener()));
+      act(() => lifecycle.returnToForeground());
       break;
     case 'send':
       act(() => c.setText('Hello from the phone'));
