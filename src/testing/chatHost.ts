@@ -114,10 +114,6 @@ export function installChatHost(backend: ChatBackend): ServiceHost {
 
 /** The chat's clock: fake timers from 18:00 on 15 May 2024, the day of the stored messages. */
 export function installChatClock(): void {
-  // Diagnostics of requests still hanging when a test ends arrive after it; keep them quiet.
-  beforeAll(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
   beforeEach(() => useFakeClock(new Date(2024, 4, 15, 18, 0)));
   afterEach(() => {
     jest.useRealTimers();

@@ -3,20 +3,16 @@ import * as fc from 'fast-check';
 
 import { expectedHistoryOutcome } from '../../testing/expectedOutcomes';
 import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { historyAnswer } from '../../testing/validAnswers';
 import { HISTORY, installChatClock } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
 import { openChat } from './chatTestKit';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [HISTORY]: () => asReply(current) });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [HISTORY]: () => asReply(current) });
 installChatClock();
 
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import React from 'react';
 
 import { SnackbarHost } from '../../ui/SnackbarHost';
-import { stamp } from '../../testing/chatHost';
+import { installChatClock, stamp } from '../../testing/chatHost';
 import { INPUTS } from './chatTestKit';
 import { REFRESH_INTERVAL_MS, useStepChat } from './useStepChat';
 import { lifecycle } from '../../testing/fakeLifecycle';
@@ -261,16 +261,7 @@ function expectWholeRun(chat: Chat): void {
   });
 }
 
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date(2024, 4, 15, 18, 0));
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+installChatClock();
 
 it('heals within one silent refresh after any mix of events and answers, and pages back to exactly the next older messages', async () => {
   const scenario = fc.record({

@@ -16,7 +16,6 @@ import {
 } from './dashboardTestKit';
 import { settle, settleUntil } from '../../testing/clock';
 
-jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
 
 let counts: () => Reply | Promise<Reply>;

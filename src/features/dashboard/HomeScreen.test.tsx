@@ -26,7 +26,6 @@ import { backgroundBehind } from '../../testing/strips';
 
 // Animations run in JavaScript, as on the web build, so that the fade can be watched frame by frame.
 jest.mock('../../platform/animation', () => ({ nativeAnimationsAvailable: false }));
-jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
 
 let counts: (req: RecordedRequest) => Reply;

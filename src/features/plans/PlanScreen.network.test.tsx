@@ -5,10 +5,8 @@ import { endpoints } from '../../service/endpoints';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { settle, settleUntil, useFakeClock } from '../../testing/clock';
-
-jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
 
 const PLANS = endpoints.plans;
 const HISTORY = '/api_orvanta/get_chat_history.php';
@@ -20,18 +18,13 @@ const plan = (id: number, name: string) => ({
 });
 const ok = (...plans: unknown[]): Reply => ({ json: { success: true, plans } });
 
-let host: ServiceHost;
 let plans: () => Reply | Promise<Reply>;
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [PLANS]: () => plans(),
-    [HISTORY]: () => ({ json: { success: true, messages: [] } }),
-  });
+const host = installServiceHost({
+  [PLANS]: () => plans(),
+  [HISTORY]: () => ({ json: { success: true, messages: [] } }),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
-  host.requests.length = 0;
   plans = () => ok(plan(1, 'Starter Plan'), plan(2, 'Growth Plan'));
   await preferences.clear();
   await preferences.setString('user_data', JSON.stringify({ id: 7 }));

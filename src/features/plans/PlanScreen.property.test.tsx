@@ -13,19 +13,15 @@ import {
   type HostAnswer,
 } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { plansAnswer } from '../../testing/validAnswers';
 import { PlanDetails } from './records';
 import { settleUntil } from '../../testing/clock';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.plans]: () => asReply(current) });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.plans]: () => asReply(current) });
 
 async function untilAnswered(calls: number) {
   const loading = () =>

@@ -4,7 +4,7 @@ import { preferences } from '../../platform/preferences';
 import { endpoints } from '../../service/endpoints';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { lifecycle } from '../../testing/fakeLifecycle';
 
@@ -30,7 +30,6 @@ const EMPTY = { plan_id: 3, plan_name: 'Empty Plan', steps: [] };
 
 const ok = (...plans: unknown[]): Reply => ({ json: { success: true, plans } });
 
-let host: ServiceHost;
 let answers: Reply[];
 
 /** Answers the plans requests in turn; the last answer is kept for any further request. */
@@ -38,14 +37,10 @@ function answer(...replies: Reply[]) {
   answers = replies;
 }
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [PLANS]: () => (answers.length > 1 ? answers.shift()! : answers[0]),
-  });
+const host = installServiceHost({
+  [PLANS]: () => (answers.length > 1 ? answers.shift()! : answers[0]),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
-  host.requests.length = 0;
   answer(ok(STARTER));
   await preferences.clear();
   await preferences.setString('user_data', JSON.stringify({ id: 7, seller_name: 'Asha' }));

@@ -8,11 +8,10 @@ import { linking } from '../../navigation/linking';
 import type { RouteName } from '../../navigation/routes';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { useFakeClock } from '../../testing/clock';
 
 const CHECK = '/check_update.php';
-let host: ServiceHost;
 let reply: () => Reply = () => ({ json: { status: 'error' } });
 
 /** An address on loopback where nothing listens, for a check that cannot connect. */
@@ -40,15 +39,11 @@ function textsInOrder(utils: RenderResult): string[] {
   return out;
 }
 
-beforeAll(async () => {
-  host = await startServiceHost({ [CHECK]: () => reply() });
-});
+const host = installServiceHost({ [CHECK]: () => reply() });
 afterEach(() => jest.useRealTimers());
-afterAll(() => host.close());
 beforeEach(async () => {
   // The fade-in and the message strips run on the fake clock; real I/O still settles.
   useFakeClock();
-  host.requests.length = 0;
   reply = () => ({ json: { status: 'error' } });
   await AsyncStorage.clear();
 });

@@ -6,20 +6,15 @@ import { endpoints } from '../../service/endpoints';
 import { expectedLoginOutcome } from '../../testing/expectedOutcomes';
 import { asReply, hostAnswer, sameJson, type HostAnswer } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { loginAnswer } from '../../testing/validAnswers';
 import { settleUntil, useFakeClock } from '../../testing/clock';
 import { shownStrips } from '../../testing/strips';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.login]: () => asReply(current) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => host.close());
+installServiceHost({ [endpoints.login]: () => asReply(current) });
 beforeEach(() => {
   // The pause before the dashboard slides in is never reached: each run ends at its strip.
   useFakeClock();

@@ -1,22 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { renderScreen } from '../../testing/renderScreen';
 import type { Reply } from '../../testing/localServer';
 import { useFakeClock } from '../../testing/clock';
 
 const LOGIN = '/api_orvanta/login_dropshipper.php';
-let host: ServiceHost;
 let answer: Reply;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [LOGIN]: () => answer });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [LOGIN]: () => answer });
 beforeEach(async () => {
   await AsyncStorage.clear();
-  host.requests.length = 0;
   answer = { json: { success: true, data: { id: 7, seller_name: 'Sam' } } };
 });
 afterEach(() => jest.useRealTimers());

@@ -6,7 +6,7 @@ import { endpoints } from '../../service/endpoints';
 import { expectedInviteOutcome, type InviteExpectation } from '../../testing/expectedOutcomes';
 import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { inviteAnswer } from '../../testing/validAnswers';
 import { settle, settleUntil, useFakeClock } from '../../testing/clock';
@@ -15,14 +15,9 @@ import { shownStrips } from '../../testing/strips';
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.invite]: () => asReply(current) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.invite]: () => asReply(current) });
 beforeEach(() => {
   useFakeClock();
 });
