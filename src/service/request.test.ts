@@ -1,3 +1,4 @@
+import { useFakeClock } from '../testing/clock';
 import type { Reply } from '../testing/localServer';
 import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
 import {
@@ -7,7 +8,6 @@ import {
   RequestTimeoutError,
   send,
 } from './request';
-import { useFakeClock } from '../testing/clock';
 
 let reply: (url: string) => Reply = () => ({ json: {} });
 let server: ServiceHost;

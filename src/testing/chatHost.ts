@@ -1,6 +1,6 @@
+import { useFakeClock } from './clock';
 import type { RecordedRequest, Reply } from './localServer';
 import { installServiceHost, type ServiceHost } from './serviceHost';
-import { useFakeClock } from './clock';
 
 /** A small chat service on a real loopback host, for the chat screen's tests. */
 

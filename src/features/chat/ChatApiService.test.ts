@@ -1,6 +1,6 @@
+import { useFakeClock } from '../../testing/clock';
 import type { Reply } from '../../testing/localServer';
 import { installServiceHost } from '../../testing/serviceHost';
-import { useFakeClock } from '../../testing/clock';
 import { ChatApiService, failureText } from './ChatApiService';
 
 const HISTORY = '/api_orvanta/get_chat_history.php';

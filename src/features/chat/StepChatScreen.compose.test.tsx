@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Reply } from '../../testing/localServer';
 import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
+import type { Reply } from '../../testing/localServer';
 import { openChat, reactsToLongPress, scrollList } from './chatTestKit';
 
 const backend = new ChatBackend();

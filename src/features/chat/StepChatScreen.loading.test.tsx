@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RecordedRequest, Reply } from '../../testing/localServer';
 import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
+import { lifecycle } from '../../testing/fakeLifecycle';
+import type { RecordedRequest, Reply } from '../../testing/localServer';
 import { countBubbleRenders, messageList, offsetsAsked, openChat, scrollList } from './chatTestKit';
 import type { ListItem } from './listItems';
-import { lifecycle } from '../../testing/fakeLifecycle';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);

@@ -2,10 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../platform/preferences';
-import { connectivity } from '../../testing/fakeConnectivity';
-import { heldReply, type Reply } from '../../testing/localServer';
 import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
+import { connectivity } from '../../testing/fakeConnectivity';
+import { heldReply, type Reply } from '../../testing/localServer';
 import { INPUTS, offsetsAsked, openChat, scrollList } from './chatTestKit';
 
 const backend = new ChatBackend();

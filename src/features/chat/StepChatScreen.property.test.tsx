@@ -1,13 +1,13 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { HISTORY, installChatClock } from '../../testing/chatHost';
+import { advance, settle, settleUntil } from '../../testing/clock';
 import { expectedHistoryOutcome } from '../../testing/expectedOutcomes';
 import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { historyAnswer } from '../../testing/validAnswers';
-import { HISTORY, installChatClock } from '../../testing/chatHost';
-import { advance, settle, settleUntil } from '../../testing/clock';
 import { openChat } from './chatTestKit';
 
 let current: HostAnswer;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { stripBottom } from '../../testing/bottomEdge';
-import { STRIP_GAP } from '../../ui/SnackbarHost';
 import { ChatBackend, installChatHost, messages } from '../../testing/chatHost';
 import { settleUntil } from '../../testing/clock';
+import { STRIP_GAP } from '../../ui/SnackbarHost';
 import { openChat } from './chatTestKit';
 
 const backend = new ChatBackend();

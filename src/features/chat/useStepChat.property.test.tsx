@@ -2,11 +2,11 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
-import { SnackbarHost } from '../../ui/SnackbarHost';
 import { installChatClock, stamp } from '../../testing/chatHost';
+import { lifecycle } from '../../testing/fakeLifecycle';
+import { SnackbarHost } from '../../ui/SnackbarHost';
 import { INPUTS } from './chatTestKit';
 import { REFRESH_INTERVAL_MS, useStepChat } from './useStepChat';
-import { lifecycle } from '../../testing/fakeLifecycle';
 
 /**
  * The conversation against a model of the service, through random mixes of what

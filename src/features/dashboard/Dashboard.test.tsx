@@ -4,8 +4,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { company } from '../../config/settings';
 import { getInstalledVersion } from '../../platform/packageInfo';
+import { advance, settle, useFakeClock } from '../../testing/clock';
+import { exitApp, systemBack } from '../../testing/fakeBackButton';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { backgroundBehind } from '../../testing/strips';
 import {
   COUNTS_PATH,
   countsAnswer,
@@ -14,9 +17,6 @@ import {
   textsIn,
   UPDATE_PATH,
 } from './dashboardTestKit';
-import { exitApp, systemBack } from '../../testing/fakeBackButton';
-import { backgroundBehind } from '../../testing/strips';
-import { advance, settle, useFakeClock } from '../../testing/clock';
 
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
+import { settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
@@ -14,7 +15,6 @@ import {
   UPDATE_PATH,
   viewAround,
 } from './dashboardTestKit';
-import { settle, settleUntil } from '../../testing/clock';
 
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
 

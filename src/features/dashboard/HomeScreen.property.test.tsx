@@ -18,8 +18,8 @@ import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
 import { AppProviders } from '../../ui/AppProviders';
-import { HomeScreen } from './HomeScreen';
 import { overviewFromResponse } from './homeRules';
+import { HomeScreen } from './HomeScreen';
 
 let current: HostAnswer;
 

@@ -5,9 +5,11 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { settle, useFakeClock } from '../../testing/clock';
 import type { RecordedRequest, Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { backgroundBehind } from '../../testing/strips';
 import { AppProviders } from '../../ui/AppProviders';
 import {
   COUNTS_PATH,
@@ -21,8 +23,6 @@ import {
   viewAround,
 } from './dashboardTestKit';
 import { HomeScreen } from './HomeScreen';
-import { settle, useFakeClock } from '../../testing/clock';
-import { backgroundBehind } from '../../testing/strips';
 
 // Animations run in JavaScript, as on the web build, so that the fade can be watched frame by frame.
 jest.mock('../../platform/animation', () => ({ nativeAnimationsAvailable: false }));

@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { advance, settle, useFakeClock } from '../../testing/clock';
+import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
-import { COUNTS_PATH, countsAnswer, storeUserRecord, UPDATE_PATH } from './dashboardTestKit';
-import { systemBack } from '../../testing/fakeBackButton';
 import { backgroundBehind } from '../../testing/strips';
-import { advance, settle, useFakeClock } from '../../testing/clock';
+import { COUNTS_PATH, countsAnswer, storeUserRecord, UPDATE_PATH } from './dashboardTestKit';
 
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../platform/preferences';
 import { endpoints } from '../../service/endpoints';
+import { settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
-import { settle, settleUntil, useFakeClock } from '../../testing/clock';
 
 const PLANS = endpoints.plans;
 const HISTORY = '/api_orvanta/get_chat_history.php';

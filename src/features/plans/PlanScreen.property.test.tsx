@@ -4,6 +4,7 @@ import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
 import type { JsonObject } from '../../service/json';
+import { settleUntil } from '../../testing/clock';
 import { expectedPlansOutcome } from '../../testing/expectedOutcomes';
 import {
   asReply,
@@ -17,7 +18,6 @@ import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { plansAnswer } from '../../testing/validAnswers';
 import { PlanDetails } from './records';
-import { settleUntil } from '../../testing/clock';
 
 let current: HostAnswer;
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../platform/preferences';
 import { endpoints } from '../../service/endpoints';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
+import { lifecycle } from '../../testing/fakeLifecycle';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
-import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
-import { lifecycle } from '../../testing/fakeLifecycle';
 
 const PLANS = endpoints.plans;
 

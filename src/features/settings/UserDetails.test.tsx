@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
 import { settle } from '../../testing/clock';
+import { renderScreen } from '../../testing/renderScreen';
 
 const FULL = {
   id: 42,

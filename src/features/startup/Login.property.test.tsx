@@ -3,14 +3,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
+import { settleUntil, useFakeClock } from '../../testing/clock';
 import { expectedLoginOutcome } from '../../testing/expectedOutcomes';
 import { asReply, hostAnswer, sameJson, type HostAnswer } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
-import { loginAnswer } from '../../testing/validAnswers';
-import { settleUntil, useFakeClock } from '../../testing/clock';
 import { shownStrips } from '../../testing/strips';
+import { loginAnswer } from '../../testing/validAnswers';
 
 let current: HostAnswer;
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installServiceHost } from '../../testing/serviceHost';
-import { renderScreen } from '../../testing/renderScreen';
-import type { Reply } from '../../testing/localServer';
 import { useFakeClock } from '../../testing/clock';
+import type { Reply } from '../../testing/localServer';
+import { renderScreen } from '../../testing/renderScreen';
+import { installServiceHost } from '../../testing/serviceHost';
 
 const LOGIN = '/api_orvanta/login_dropshipper.php';
 let answer: Reply;

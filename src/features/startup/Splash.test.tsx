@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
 import { advance } from '../../testing/clock';
+import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
 

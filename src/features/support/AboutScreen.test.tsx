@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { company } from '../../config/settings';
-import { renderScreen } from '../../testing/renderScreen';
 import { useFakeClock } from '../../testing/clock';
+import { renderScreen } from '../../testing/renderScreen';
 
 beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { company } from '../../config/settings';
-import { renderScreen } from '../../testing/renderScreen';
-import { parseLicenseList } from './licenseList';
 import { settle, useFakeClock } from '../../testing/clock';
+import { renderScreen } from '../../testing/renderScreen';
+import { textsInOrder } from '../../testing/shownTexts';
+import { parseLicenseList } from './licenseList';
 
 const LICENSES = parseLicenseList(fs.readFileSync(path.join(__dirname, 'licenses.generated.jsonl'), 'utf8'));
 
@@ -19,21 +20,6 @@ jest.mock('../../platform/packageInfo', () => ({
       failVersion = reject;
     }),
 }));
-
-const ICON_GLYPH = /^[\uE000-\uF8FF]+$/;
-
-function textsInOrder(utils: RenderResult): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') {
-      if (!ICON_GLYPH.test(node)) out.push(node);
-    } else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node)
-      walk((node as { children: unknown }).children);
-  };
-  walk(utils.toJSON());
-  return out;
-}
 
 // Page transitions run on the fake clock.
 beforeEach(() => useFakeClock());

@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { company } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { endpoints } from '../../service/endpoints';
-import type { Reply } from '../../testing/localServer';
-import { renderScreen } from '../../testing/renderScreen';
+import { settle, useFakeClock } from '../../testing/clock';
 import { installContactHost } from '../../testing/contactHost';
 import { systemBack } from '../../testing/fakeBackButton';
+import type { Reply } from '../../testing/localServer';
+import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost } from '../../testing/serviceHost';
-import { settle, useFakeClock } from '../../testing/clock';
 import { shownStrips, stripColor } from '../../testing/strips';
 import type { ContactFields } from './contactRules';
 

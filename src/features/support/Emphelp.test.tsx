@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { company } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { endpoints } from '../../service/endpoints';
-import type { Reply } from '../../testing/localServer';
-import { renderScreen } from '../../testing/renderScreen';
 import { settle, useFakeClock } from '../../testing/clock';
 import { installContactHost } from '../../testing/contactHost';
+import type { Reply } from '../../testing/localServer';
+import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, UNREACHABLE_HOST } from '../../testing/serviceHost';
 import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
 

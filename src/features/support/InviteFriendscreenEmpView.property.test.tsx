@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
+import { settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { expectedInviteOutcome, type InviteExpectation } from '../../testing/expectedOutcomes';
 import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
-import { inviteAnswer } from '../../testing/validAnswers';
-import { settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { shownStrips } from '../../testing/strips';
+import { inviteAnswer } from '../../testing/validAnswers';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));

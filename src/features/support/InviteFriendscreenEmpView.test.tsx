@@ -5,11 +5,11 @@ import { INVITE_USER_AGENT } from '../../config/settings';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
 import { endpoints } from '../../service/endpoints';
+import { settle, useFakeClock } from '../../testing/clock';
+import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost, UNREACHABLE_HOST } from '../../testing/serviceHost';
-import { settle, useFakeClock } from '../../testing/clock';
-import { systemBack } from '../../testing/fakeBackButton';
 import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readBundledText } from '../../platform/bundledText';
+import { settleUntil } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 import { parseLicenseList, type LicenseEntry } from './licenseList';
-import { settleUntil } from '../../testing/clock';
 
 jest.mock('../../platform/bundledText', () => {
   const read = (asset: string) =>

@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
 import { useFakeClock } from '../../testing/clock';
+import { renderScreen } from '../../testing/renderScreen';
 
 const ENTRIES = [
   ['New plan added', 'You have a new plan assigned.'],

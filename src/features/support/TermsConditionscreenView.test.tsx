@@ -2,8 +2,8 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { renderScreen } from '../../testing/renderScreen';
 import { settle, useFakeClock } from '../../testing/clock';
+import { renderScreen } from '../../testing/renderScreen';
 
 const HEADINGS = [
   '1. Introduction',
