@@ -13,9 +13,9 @@ export interface ContactHost {
 
 /**
  * The set-up of the contact forms' tests: one service host for the file whose form
- * endpoint gives `contact.reply` (a plain success unless a test sets another), an empty
- * store, and a launcher fake that has forgotten its calls, before each test. The test file
- * swaps the launcher for `jest.fn()`s itself (a module mock is hoisted into the file).
+ * endpoint gives `contact.reply` (a plain success unless a test sets another), and before
+ * each test an empty store and a launcher that has forgotten its calls. The test file swaps
+ * the launcher for `testing/fakeUrlLauncher` itself (a module mock is hoisted into the file).
  */
 export function installContactHost(): ContactHost {
   const contact: ContactHost = {

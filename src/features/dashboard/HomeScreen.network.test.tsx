@@ -16,7 +16,7 @@ import {
   viewAround,
 } from './dashboardTestKit';
 
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 
 let counts: () => Reply | Promise<Reply>;
 

@@ -26,7 +26,7 @@ import { HomeScreen } from './HomeScreen';
 
 // Animations run in JavaScript, as on the web build, so that the fade can be watched frame by frame.
 jest.mock('../../platform/animation', () => ({ nativeAnimationsAvailable: false }));
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 
 let counts: (req: RecordedRequest) => Reply;
 

@@ -11,9 +11,9 @@ import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind } from '../../testing/strips';
 import { COUNTS_PATH, countsAnswer, storeUserRecord, UPDATE_PATH } from './dashboardTestKit';
 
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 
 const launcher = jest.mocked(urlLauncher);
 const log = jest.mocked(debugLog);

@@ -11,7 +11,7 @@ import { dashboardUpdateAnswer, storedUserRecord } from '../../testing/validAnsw
 import { checkForUpdates, downloadUpdate, outcomeColors } from './updateCheck';
 
 // The device's launcher is not there under test; each run decides how it behaves.
-jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 
 let current: HostAnswer;
 

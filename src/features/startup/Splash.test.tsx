@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { advance } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

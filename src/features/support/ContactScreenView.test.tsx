@@ -12,9 +12,7 @@ import { startServiceHost } from '../../testing/serviceHost';
 import { shownStrips, stripColor } from '../../testing/strips';
 import type { ContactFields } from './contactRules';
 
-jest.mock('../../platform/urlLauncher', () => ({
-  urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
-}));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
 
 const NAVY = '#25253C';

@@ -10,9 +10,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost, UNREACHABLE_HOST } from '../../testing/serviceHost';
 import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
 
-jest.mock('../../platform/urlLauncher', () => ({
-  urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
-}));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
 
 const GREEN = '#43A047';
