@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateCheck';
 
 const FADE_IN_MS = 800;
@@ -16,10 +17,9 @@ export function useSettings() {
   const [isCheckingUpdate, setIsCheckingUpdate] = useState(true);
   const [updateStatus, setUpdateStatus] = useState<UpdateStatus | ''>('');
   const [opacity] = useState(() => new Animated.Value(0));
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
@@ -35,11 +35,8 @@ export function useSettings() {
       setIsCheckingUpdate(false);
     });
 
-    return () => {
-      mounted.current = false;
-      fade.stop();
-    };
-  }, [opacity]);
+    return () => fade.stop();
+  }, [mounted, opacity]);
 
   return {
     notificationsEnabled,

@@ -5,6 +5,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { getInstalledVersion } from '../../platform/packageInfo';
@@ -24,18 +25,15 @@ const FEATURES: readonly (readonly [emoji: string, text: string])[] = [
 /** The installed version name; "Loading..." until it arrives, and for good if it never does. */
 function useInstalledVersionText(): string {
   const [versionText, setVersionText] = useState('Loading...');
+  const mounted = useMountedRef();
   useEffect(() => {
-    let mounted = true;
     getInstalledVersion().then(
       (version) => {
-        if (mounted) setVersionText(version);
+        if (mounted.current) setVersionText(version);
       },
       (error: unknown) => debugLog('Error loading app version: ', error),
     );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [mounted]);
   return versionText;
 }
 
