@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useMountedRef } from '../../hooks/useMountedRef';
+import { useAnimatedValue } from '../../ui/motion';
 import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateCheck';
 
 const FADE_IN_MS = 800;
@@ -16,7 +17,7 @@ export function useSettings() {
   // The check starts as the screen opens, so the first frame already hides the version badge.
   const [isCheckingUpdate, setIsCheckingUpdate] = useState(true);
   const [updateStatus, setUpdateStatus] = useState<UpdateStatus | ''>('');
-  const [opacity] = useState(() => new Animated.Value(0));
+  const opacity = useAnimatedValue(0);
   const mounted = useMountedRef();
 
   useEffect(() => {

@@ -6,12 +6,11 @@ import { Button, Menu } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { nativeDriver } from '../../ui/motion';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
 import { ResetQrDialog } from './ResetQrDialog';
-import { useAnimatedNumber } from './useAnimatedNumber';
 import { useInvite } from './useInvite';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -136,8 +135,8 @@ function ResettingOverlay() {
 
 /** The body fades in over 800 ms and springs from 80 % to full size, starting 300 ms later. */
 function useEntrance() {
-  const opacity = useAnimatedNumber(0);
-  const scale = useAnimatedNumber(0.8);
+  const opacity = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.8);
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,

@@ -18,6 +18,7 @@ import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
+import { useAnimatedValue } from '../../ui/motion';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 
 const BLUE = [palette.primary, palette.primary] as const;
@@ -105,7 +106,7 @@ function buildSection(heading: string, body: string) {
 function useScrollToTop(scrollRef: React.RefObject<ScrollView | null>) {
   const offset = useRef(0);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const [position] = useState(() => new Animated.Value(0));
+  const position = useAnimatedValue(0);
 
   useEffect(() => {
     const id = position.addListener(({ value }) =>
