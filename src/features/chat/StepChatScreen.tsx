@@ -1,3 +1,4 @@
+// StepChatScreen: one plan step's conversation with the staff, its step card, the messages and the composer.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';

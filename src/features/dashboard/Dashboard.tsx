@@ -1,3 +1,4 @@
+// Dashboard: the signed-in home, an app bar with menu, the navigation drawer and the overview of counts.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';

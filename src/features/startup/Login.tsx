@@ -1,3 +1,4 @@
+// Login: the sign-in form (username, password, remember me) under the app's logo.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';

@@ -1,3 +1,4 @@
+// OnboardingscreenView: the introduction, three swipeable pages with "Skip" and "Next", then sign-in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';

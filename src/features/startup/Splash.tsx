@@ -1,3 +1,4 @@
+// Splash: the company logo and the developer's credit on white while the app decides where to go.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';

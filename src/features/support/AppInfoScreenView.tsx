@@ -1,3 +1,4 @@
+// AppInfoScreenView: the app's name and purpose, the company logo, features, version and the licences.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';

@@ -1,3 +1,4 @@
+// ContactScreenView: get in touch, the company's details and links, a contact form and a WhatsApp shortcut.
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import {

@@ -1,3 +1,4 @@
+// InviteFriendscreenEmpView: invite a friend, the user's QR code and share link with copy, share and reset.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';

@@ -1,3 +1,4 @@
+// Licenses: the libraries the app ships, each row opening to its licence texts, under version and copyright.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';

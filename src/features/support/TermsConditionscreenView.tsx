@@ -1,3 +1,4 @@
+// TermsConditionscreenView: the terms of service, an agreement checkbox and "Agree & Continue".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
