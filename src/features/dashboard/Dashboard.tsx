@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
 
+import { company } from '../../config/settings';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
@@ -39,7 +40,7 @@ function Title() {
     <View style={styles.title}>
       <MaterialIcons name="analytics" size={24} color={palette.white} />
       <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-        Plan Progress Tracker
+        {company.appTitle}
       </Text>
     </View>
   );

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { company } from '../../config/settings';
 import type { JsonObject } from '../../service/json';
 import { presentText } from '../../store/userRecord';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
@@ -127,7 +128,7 @@ export function DashboardDrawer({
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <Text style={styles.footerTitle}>Plan Progress Tracker</Text>
+        <Text style={styles.footerTitle}>{company.appTitle}</Text>
         <Text style={styles.footerVersion}>{`Version ${version}`}</Text>
       </View>
     </View>

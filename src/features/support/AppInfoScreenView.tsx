@@ -54,7 +54,7 @@ export function AppInfoScreenView() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text style={styles.appTitle} accessibilityRole="header">
-            {'Quorlen Dropshipper\nPlan Progress Tracker'}
+            {company.appFullTitleLines.join('\n')}
           </Text>
         </View>
 
@@ -69,7 +69,7 @@ export function AppInfoScreenView() {
 
         <View style={styles.card}>
           {logoFailed ? (
-            <View accessible accessibilityRole="image" accessibilityLabel="Quorlen logo">
+            <View accessible accessibilityRole="image" accessibilityLabel={`${company.brandName} logo`}>
               <MaterialIcons name="business" size={80} color={palette.primaryDarker} />
             </View>
           ) : (
@@ -77,7 +77,7 @@ export function AppInfoScreenView() {
               source={LOGO}
               style={styles.logo}
               resizeMode="contain"
-              accessibilityLabel="Quorlen logo"
+              accessibilityLabel={`${company.brandName} logo`}
               onError={() => setLogoFailed(true)}
             />
           )}

@@ -5,6 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
@@ -106,7 +107,7 @@ export function InviteFriendscreenEmpView() {
         <Card icon="info-outline" heading="Privacy Notice">
           <Text style={styles.privacy}>
             This QR code is private and unique to you. Share it only with trusted contacts who need access to
-            your Fennick application.
+            your {company.appName} application.
           </Text>
         </Card>
       </Animated.ScrollView>

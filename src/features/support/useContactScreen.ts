@@ -23,7 +23,7 @@ const RED = '#D32F2F';
 const DARK_RED = '#B71C1C';
 const STRIP_MS = 2000;
 
-export const MAIL_SUBJECT = 'Inquiry from Quorlen Fennick App';
+export const MAIL_SUBJECT = `Inquiry from ${company.brandName} ${company.appName} App`;
 export const MAIL_BODY = 'Hello,\n\nI have a question regarding...';
 
 /** Posts the form and reports the reply; says whether the service stored the message. */
