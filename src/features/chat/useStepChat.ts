@@ -1,16 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type TextInput } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
 import { onReturnToForeground } from '../../platform/lifecycle';
+import { DateTimeValue } from '../../service/json';
 import { palette } from '../../ui/theme';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { ChatApiService, failureText } from './ChatApiService';
 import { isMessagingEnabled, withinMessageLimit } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
-import type { PendingSend } from './listItems';
+import { buildListItems, untilHeadersChange, type PendingSend } from './listItems';
 import {
   cutToHeldStretch,
   mergeNewestPage,
@@ -25,7 +26,6 @@ import { ChatMessage, type StepInfo } from './records';
 import { useChatDraft } from './useChatDraft';
 
 export const REFRESH_INTERVAL_MS = 5000;
-const PRESS_MS = 200;
 
 export interface ChatState {
   /** Oldest first. */
@@ -74,7 +74,6 @@ export function useStepChat(inputs: StepChatInputs) {
   const [text, setTextState] = useState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
-  const [sendScale] = useState(() => new Animated.Value(1));
   const frames = useRef(new Set<number>());
   const pendingSeq = useRef(0);
   /** Moves on whenever the held list is replaced or cut, so that an older page asked for before is dropped. */
@@ -272,24 +271,6 @@ export function useStepChat(inputs: StepChatInputs) {
     [inputs.step_status],
   );
 
-  const playPress = useCallback(() => {
-    const curve = Easing.inOut(Easing.ease);
-    Animated.timing(sendScale, {
-      toValue: 0.95,
-      duration: PRESS_MS,
-      easing: curve,
-      useNativeDriver: false,
-    }).start(() => {
-      if (!mounted.current) return;
-      Animated.timing(sendScale, {
-        toValue: 1,
-        duration: PRESS_MS,
-        easing: curve,
-        useNativeDriver: false,
-      }).start();
-    });
-  }, [sendScale]);
-
   /**
    * Puts an unsent text back. Whatever the user began typing while it was on its
    * way stays after it, as far as the composer's limit leaves room.
@@ -310,7 +291,6 @@ export function useStepChat(inputs: StepChatInputs) {
       showError('Messaging is only available when step is in process');
       return;
     }
-    playPress();
     setText('');
     const pending: PendingSend = {
       key: ++pendingSeq.current,
@@ -352,7 +332,6 @@ export function useStepChat(inputs: StepChatInputs) {
     currentStatus,
     showError,
     showSuccess,
-    playPress,
     setText,
     update,
     loadMessages,
@@ -400,19 +379,36 @@ export function useStepChat(inputs: StepChatInputs) {
       stopListening();
       pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
       pendingFrames.clear();
-      sendScale.stopAnimation();
     };
-  }, [loadMessages, sendScale]);
+  }, [loadMessages]);
 
   useCatchUpOnReconnect(
     () => loadMessages(true),
     () => stateRef.current.isLoading || stateRef.current.isSending || stateRef.current.isLoadingMore,
   );
 
+  // The day headers are reckoned at the moment the list changes, and again whenever one of
+  // them would read otherwise; a message that arrives later is read by the clock of then.
+  const [headersDue, setHeadersDue] = useState(0);
+  const { items, now } = useMemo(() => {
+    const at = DateTimeValue.now();
+    return { items: buildListItems(state.messages, state.pending, at), now: at };
+    // headersDue only moves the clock on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.messages, state.pending, headersDue]);
+  useEffect(() => {
+    const wait = untilHeadersChange(items, now);
+    if (wait === null) return;
+    const timer = setTimeout(() => setHeadersDue((n) => n + 1), wait);
+    return () => clearTimeout(timer);
+  }, [items, now]);
+
   const info = state.latestStepInfo;
   const status = info?.step_status ?? inputs.step_status;
   return {
     state,
+    /** The list as drawn: bubbles with their day headers, newest first. */
+    items,
     stepNumber: info?.step_number ?? inputs.step_number,
     stepDescription: info?.step_description ?? inputs.step_description,
     planName: info?.plan_name ?? inputs.plan_name,
@@ -422,7 +418,6 @@ export function useStepChat(inputs: StepChatInputs) {
     caret: draft.caret,
     composerRef,
     listRef,
-    sendScale,
     sendMessage,
     refreshMessages,
     loadMoreMessages,
