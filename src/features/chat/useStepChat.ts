@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
 import { onReturnToForeground } from '../../platform/lifecycle';
@@ -66,12 +68,10 @@ export function useStepChat(inputs: StepChatInputs) {
   const { plan_step_id: stepId, dropshipper_id: dropshipperId } = inputs;
   const show = useSnackbar();
 
-  const stateRef = useRef<ChatState>(INITIAL);
-  const [state, setState] = useState<ChatState>(INITIAL);
-  const mounted = useRef(false);
+  const [state, setState, stateRef] = useLatestState<ChatState>(INITIAL);
+  const mountedRef = useMountedRef();
   const draft = useChatDraft(stepId, dropshipperId);
-  const textRef = useRef(draft.initialText);
-  const [text, setTextState] = useState(draft.initialText);
+  const [text, setTextState, textRef] = useLatestState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
   const frames = useRef(new Set<number>());
@@ -83,36 +83,35 @@ export function useStepChat(inputs: StepChatInputs) {
   /** A read of the held older stretch is under way (one at a time, however slow the link). */
   const rereading = useRef(false);
 
-  const update = useCallback((patch: Partial<ChatState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
-    setState(stateRef.current);
-  }, []);
+  const update = useCallback(
+    (patch: Partial<ChatState>) => setState((latest) => ({ ...latest, ...patch })),
+    [setState],
+  );
 
   const { save: saveDraft, keepUnsent } = draft;
   const setText = useCallback(
     (value: string) => {
       const text = withinMessageLimit(value);
-      textRef.current = text;
       setTextState(text);
       saveDraft(text);
     },
-    [saveDraft],
+    [saveDraft, setTextState],
   );
 
   const showSuccess = useCallback(
     (message: string) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       show({ text: message, color: palette.green, icon: 'check-circle-outline', durationMs: 2000 });
     },
-    [show],
+    [mountedRef, show],
   );
 
   const showError = useCallback(
     (message: string) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       show({ text: message, color: '#F44336', icon: 'error-outline', durationMs: 4000 });
     },
-    [show],
+    [mountedRef, show],
   );
 
   /** Scrolls to the newest message once the list has been drawn again, if it is shown now. */
@@ -120,10 +119,10 @@ export function useStepChat(inputs: StepChatInputs) {
     if (stateRef.current.messages.length === 0) return;
     const frame = requestAnimationFrame(() => {
       frames.current.delete(frame);
-      if (mounted.current) listRef.current?.scrollToNewest();
+      if (mountedRef.current) listRef.current?.scrollToNewest();
     });
     frames.current.add(frame);
-  }, []);
+  }, [mountedRef, stateRef]);
 
   /**
    * Reads the held stretch again behind a silent refresh that kept older pages, from
@@ -145,7 +144,7 @@ export function useStepChat(inputs: StepChatInputs) {
         while (hasMore && !readsBackTo(read, oldest)) {
           const offset = olderPageOffset(read.length);
           const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           const page = readHistoryAnswer(answer);
           if (!page.success) return;
           const fit = placeOlderPage(read, page.messages);
@@ -167,7 +166,7 @@ export function useStepChat(inputs: StepChatInputs) {
         rereading.current = false;
       }
     },
-    [stepId, dropshipperId, update],
+    [stepId, dropshipperId, update, mountedRef, stateRef],
   );
 
   /**
@@ -177,11 +176,11 @@ export function useStepChat(inputs: StepChatInputs) {
    */
   const loadMessages = useCallback(
     async (silent: boolean = false, sentKey?: number) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!silent) update({ isLoading: true, errorMessage: null });
       try {
         const answer = await ChatApiService.loadMessages(stepId, dropshipperId, 0);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         const page = readHistoryAnswer(answer);
         if (page.success) {
           const held = stateRef.current;
@@ -210,7 +209,7 @@ export function useStepChat(inputs: StepChatInputs) {
         }
       } catch (error) {
         debugLog('Error loading messages: ', failureText(error));
-        if (mounted.current && !silent) {
+        if (mountedRef.current && !silent) {
           update({
             errorMessage: 'Connection error. Please check your internet connection.',
             isLoading: false,
@@ -218,7 +217,7 @@ export function useStepChat(inputs: StepChatInputs) {
         }
       }
     },
-    [stepId, dropshipperId, update, scrollToBottom, rereadHeldStretch],
+    [stepId, dropshipperId, update, scrollToBottom, rereadHeldStretch, mountedRef, stateRef],
   );
 
   const refreshMessages = useCallback(() => loadMessages(false), [loadMessages]);
@@ -239,7 +238,7 @@ export function useStepChat(inputs: StepChatInputs) {
     try {
       const offset = olderPageOffset(held.messages.length);
       const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const page = readHistoryAnswer(answer);
       const now = stateRef.current;
       if (!page.success || listEpoch.current !== askedEpoch || now.messages[0] !== askedOldest) {
@@ -259,16 +258,16 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     } catch (error) {
       debugLog('Error loading more messages: ', failureText(error));
-      if (mounted.current) {
+      if (mountedRef.current) {
         update({ isLoadingMore: false });
         showError('Failed to load more messages');
       }
     }
-  }, [stepId, dropshipperId, update, showError]);
+  }, [stepId, dropshipperId, update, showError, mountedRef, stateRef]);
 
   const currentStatus = useCallback(
     () => stateRef.current.latestStepInfo?.step_status ?? inputs.step_status,
-    [inputs.step_status],
+    [inputs.step_status, stateRef],
   );
 
   /**
@@ -280,7 +279,7 @@ export function useStepChat(inputs: StepChatInputs) {
       const typed = textRef.current;
       setText(typed.trim() === '' ? sent : `${sent}\n${typed}`);
     },
-    [setText],
+    [setText, textRef],
   );
 
   const sendMessage = useCallback(async () => {
@@ -300,7 +299,7 @@ export function useStepChat(inputs: StepChatInputs) {
     update({ isSending: true, pending });
     try {
       const answer = await ChatApiService.sendMessage(stepId, dropshipperId, message);
-      if (!mounted.current) {
+      if (!mountedRef.current) {
         if (answer.success !== true) keepUnsent(message);
         return;
       }
@@ -309,7 +308,7 @@ export function useStepChat(inputs: StepChatInputs) {
         composerRef.current?.blur();
         showSuccess('Message sent successfully');
         await loadMessages(true, pending.key);
-        if (mounted.current && stateRef.current.pending?.key === pending.key) update({ pending: null });
+        if (mountedRef.current && stateRef.current.pending?.key === pending.key) update({ pending: null });
       } else {
         const reason = readReason(answer) ?? 'Failed to send message';
         update({ isSending: false, pending: null });
@@ -318,7 +317,7 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     } catch (error) {
       debugLog('Error sending message: ', failureText(error));
-      if (mounted.current) {
+      if (mountedRef.current) {
         update({ isSending: false, pending: null });
         restoreText(message);
         showError('Failed to send message. Please check your connection.');
@@ -327,6 +326,9 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     }
   }, [
+    mountedRef,
+    stateRef,
+    textRef,
     stepId,
     dropshipperId,
     currentStatus,
@@ -345,7 +347,7 @@ export function useStepChat(inputs: StepChatInputs) {
       update({ isLoading: true });
       try {
         const answer = await ChatApiService.deleteMessage(stepId, dropshipperId, messageId);
-        if (mounted.current) {
+        if (mountedRef.current) {
           if (answer.success === true) {
             listEpoch.current += 1;
             update({ messages: stateRef.current.messages.filter((m) => m.id !== messageId) });
@@ -357,30 +359,28 @@ export function useStepChat(inputs: StepChatInputs) {
       } catch (error) {
         showError('Error deleting message: ' + failureText(error));
       } finally {
-        if (mounted.current) update({ isLoading: false });
+        if (mountedRef.current) update({ isLoading: false });
       }
     },
-    [stepId, dropshipperId, update, showSuccess, showError],
+    [stepId, dropshipperId, update, showSuccess, showError, mountedRef, stateRef],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const stopListening = onReturnToForeground(() => void loadMessages(true));
     void loadMessages(false);
     const timer = setInterval(() => {
       const s = stateRef.current;
-      if (!mounted.current || s.isLoading || s.isSending || s.isLoadingMore) return;
+      if (!mountedRef.current || s.isLoading || s.isSending || s.isLoadingMore) return;
       void loadMessages(true);
     }, REFRESH_INTERVAL_MS);
     const pendingFrames = frames.current;
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       stopListening();
       pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
       pendingFrames.clear();
     };
-  }, [loadMessages]);
+  }, [loadMessages, mountedRef, stateRef]);
 
   useCatchUpOnReconnect(
     () => loadMessages(true),
