@@ -66,14 +66,10 @@ export function useInvite() {
 
   // The screen opens already loading, so the first load only has to report back.
   useEffect(() => {
-    let shown = true;
     void fetchInvite().then((load) => {
-      if (shown) applyLoad(load);
+      if (mounted.current) applyLoad(load);
     });
-    return () => {
-      shown = false;
-    };
-  }, [applyLoad]);
+  }, [applyLoad, mounted]);
 
   async function fetchData(): Promise<boolean> {
     setLoading(true);
