@@ -5,8 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
-import type { JsonObject } from '../../service/json';
-import { presentText } from '../../store/userRecord';
+import { presentText, type JsonObject } from '../../service/json';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
 import { fonts, headerGradient, palette } from '../../ui/theme';
 

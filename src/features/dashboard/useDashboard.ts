@@ -10,7 +10,9 @@ import type { JsonObject } from '../../service/json';
 import { readUserRecord } from '../../store/store';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import type { DrawerEntryKey } from './DashboardDrawer';
-import { checkForUpdates, downloadUpdate, type UpdateOffer } from './updateCheck';
+import { downloadUpdate } from './downloadUpdate';
+import type { UpdateOffer } from './updateOffer';
+import { checkForUpdates } from './updateOfferRequest';
 
 export type MenuValue = 'refresh' | 'sync' | 'update' | 'help';
 

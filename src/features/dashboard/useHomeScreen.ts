@@ -4,12 +4,13 @@ import { Animated } from 'react-native';
 import { useLatestState } from '../../hooks/useLatestState';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
-import type { JsonObject } from '../../service/json';
 import { easeInOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { loadDashboardData, type DashboardDataOutcome } from './dashboardData';
+import { loadDashboardData, type DashboardDataOutcome } from './countsRequest';
+import { overviewFromResponse, type OverviewModel } from './homeRules';
 
 export interface HomeScreenState {
-  readonly dashboardData: JsonObject | undefined;
+  /** The overview of the last successful load; empty rows and no plans before one. */
+  readonly overview: OverviewModel;
   readonly isLoading: boolean;
   readonly errorMessage: string;
   /** Opacity of every content card: fades in once, after the first successful load. */
@@ -18,9 +19,10 @@ export interface HomeScreenState {
 }
 
 const FADE_IN_MS = 800;
+const NO_OVERVIEW = overviewFromResponse({});
 
 export function useHomeScreen(): HomeScreenState {
-  const [dashboardData, setDashboardData] = useState<JsonObject | undefined>(undefined);
+  const [overview, setOverview] = useState<OverviewModel>(NO_OVERVIEW);
   const [isLoading, setIsLoading, loading] = useLatestState(true);
   const [errorMessage, setErrorMessage] = useState('');
   const fade = useAnimatedValue(0);
@@ -31,10 +33,10 @@ export function useHomeScreen(): HomeScreenState {
   const apply = useCallback(
     (outcome: DashboardDataOutcome) => {
       if (!mountedRef.current) return;
-      if (outcome.kind === 'error') {
-        setErrorMessage(outcome.message);
+      if (outcome.kind === 'failed') {
+        setErrorMessage(outcome.errorMessage);
       } else {
-        setDashboardData(outcome.response);
+        setOverview(overviewFromResponse(outcome.response));
         Animated.timing(fade, {
           toValue: 1,
           duration: FADE_IN_MS,
@@ -58,7 +60,7 @@ export function useHomeScreen(): HomeScreenState {
   const reloadSilently = useCallback(async () => {
     const shownBefore = shownLoads.current;
     const outcome = await loadDashboardData();
-    if (!mountedRef.current || shownLoads.current !== shownBefore || outcome.kind === 'error') return;
+    if (!mountedRef.current || shownLoads.current !== shownBefore || outcome.kind === 'failed') return;
     setErrorMessage('');
     apply(outcome);
   }, [apply, mountedRef]);
@@ -71,5 +73,5 @@ export function useHomeScreen(): HomeScreenState {
     return () => fade.stopAnimation();
   }, [apply, fade]);
 
-  return { dashboardData, isLoading, errorMessage, fade, fetchDashboardData };
+  return { overview, isLoading, errorMessage, fade, fetchDashboardData };
 }

@@ -3,7 +3,7 @@ import { Animated, Easing } from 'react-native';
 
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useAnimatedValue } from '../../ui/motion';
-import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateCheck';
+import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateStatusRequest';
 
 const FADE_IN_MS = 800;
 

@@ -44,6 +44,15 @@ export function useLogin() {
     [showSnackbar],
   );
 
+  const connectionFailed = useCallback(
+    (error: unknown) => {
+      debugLog('Login error: ', error);
+      if (mounted.current) setIsLoading(false);
+      showCustomSnackBar('Connection failed. Check your internet.', true);
+    },
+    [mounted, showCustomSnackBar],
+  );
+
   // The keyboard's submit key reaches `login` even while the button is disabled.
   const inFlight = useRef(false);
   const login = useCallback(async () => {
@@ -56,6 +65,10 @@ export function useLogin() {
     try {
       await saveRememberedUsername(rememberMe, username);
       const outcome = await requestLogin(username, password);
+      if (outcome.kind === 'failed') {
+        connectionFailed(outcome.cause);
+        return;
+      }
       if (mounted.current) setIsLoading(false);
       if (outcome.kind === 'serverError') {
         showCustomSnackBar('Server error. Please try again.', true);
@@ -70,13 +83,12 @@ export function useLogin() {
         if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });
       }
     } catch (error) {
-      debugLog('Login error: ', error);
-      if (mounted.current) setIsLoading(false);
-      showCustomSnackBar('Connection failed. Check your internet.', true);
+      // The store refused the remembered name or the record.
+      connectionFailed(error);
     } finally {
       inFlight.current = false;
     }
-  }, [username, password, rememberMe, mounted, navigation, showCustomSnackBar]);
+  }, [username, password, rememberMe, mounted, navigation, showCustomSnackBar, connectionFailed]);
 
   return {
     username,

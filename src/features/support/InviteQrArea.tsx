@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
-import { isWebImageAddress } from './inviteData';
+import { isWebImageAddress } from './inviteRequest';
 
 const QR_SIZE = 220;
 const PULSE_MS = 2000;

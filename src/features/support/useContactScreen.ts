@@ -6,7 +6,7 @@ import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { describeError } from '../../service/request';
 import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
-import { sendContactForm } from './contactForm';
+import { sendContactForm } from './contactFormRequest';
 import {
   contactFieldErrors,
   EMPTY_CONTACT_FIELDS,

@@ -5,7 +5,7 @@ import { company } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useSnackbar } from '../../ui/SnackbarHost';
-import { sendContactForm } from './contactForm';
+import { sendContactForm } from './contactFormRequest';
 import { helpFormProblem } from './contactRules';
 import { nextPhoneText } from './phoneField';
 import { useLatestState } from '../../hooks/useLatestState';

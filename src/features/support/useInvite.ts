@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { palette } from '../../ui/theme';
-import { fetchInvite, type InviteLoad } from './inviteData';
+import { fetchInvite, type InviteLoad } from './inviteRequest';
 import { useLatestState } from '../../hooks/useLatestState';
 import { useMountedRef } from '../../hooks/useMountedRef';
 

@@ -4,7 +4,7 @@ import { endpoints } from '../../service/endpoints';
 import { asReply, hostAnswer, receivedObject, type HostAnswer } from '../../testing/jsonArbitraries';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { settingsUpdateAnswer } from '../../testing/validAnswers';
-import { fetchSettingsUpdateStatus } from './updateCheck';
+import { fetchSettingsUpdateStatus } from './updateStatusRequest';
 
 let host: ServiceHost;
 let current: HostAnswer;

@@ -5,7 +5,7 @@ import { expectedInviteOutcome } from '../../testing/expectedOutcomes';
 import { asReply, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { inviteAnswer } from '../../testing/validAnswers';
-import { fetchInvite, type InviteLoad } from './inviteData';
+import { fetchInvite, type InviteLoad } from './inviteRequest';
 
 let host: ServiceHost;
 let current: HostAnswer;

@@ -4,7 +4,7 @@ import { endpoints } from '../../service/endpoints';
 import { asReply, hostAnswer, received, type HostAnswer } from '../../testing/jsonArbitraries';
 import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
 import { contactAnswer } from '../../testing/validAnswers';
-import { sendContactForm, type ContactFormOutcome } from './contactForm';
+import { sendContactForm, type ContactFormOutcome } from './contactFormRequest';
 
 let host: ServiceHost;
 let current: HostAnswer;
