@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
@@ -122,6 +123,28 @@ describe('sending', () => {
     await settleUntil(() => snack('Failed to send message. Please check your connection.'));
     expect(composer().props.value).toBe('Hello');
     expect(screen.queryByText('Sending...')).toBeNull();
+  });
+
+  it('shrinks the send button a little as a send sets off and brings it back, 200 ms each way', async () => {
+    await openChat({}, host());
+    backend.send = () => 'hang';
+    const scale = () => {
+      let node = sendButton().parent;
+      while (node && !(StyleSheet.flatten(node.props.style) as ViewStyle | undefined)?.transform)
+        node = node.parent;
+      return ((StyleSheet.flatten(node?.props.style) as ViewStyle).transform as { scale: number }[])[0].scale;
+    };
+    expect(scale()).toBe(1);
+    type('Hello');
+    fireEvent.press(sendButton());
+    await advance(100);
+    expect(scale()).toBeGreaterThan(0.95);
+    expect(scale()).toBeLessThan(1);
+    await advance(100);
+    expect(scale()).toBeCloseTo(0.95, 3);
+    await advance(200);
+    expect(scale()).toBe(1);
+    expect(screen.getByText('Sending...')).toBeTruthy();
   });
 
   it('keeps what the user typed while a failed send was on its way', async () => {

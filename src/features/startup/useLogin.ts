@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
@@ -17,7 +18,7 @@ export const WELCOME_PAUSE_MS = 500;
 export function useLogin() {
   const navigation = useNavigation<AppNavigation>();
   const showSnackbar = useSnackbar();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
@@ -26,16 +27,12 @@ export function useLogin() {
   const [errors, setErrors] = useState<LoginFieldErrors>({});
 
   useEffect(() => {
-    mounted.current = true;
     readRememberedUsername().then((remembered) => {
       if (remembered === null || !mounted.current) return;
       setUsername(remembered);
       setRememberMe(true);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const showCustomSnackBar = useCallback(
     (text: string, isError: boolean) =>
@@ -53,7 +50,7 @@ export function useLogin() {
       if (mounted.current) setIsLoading(false);
       showCustomSnackBar('Connection failed. Check your internet.', true);
     },
-    [showCustomSnackBar],
+    [mounted, showCustomSnackBar],
   );
 
   // The keyboard's submit key reaches `login` even while the button is disabled.
@@ -91,7 +88,7 @@ export function useLogin() {
     } finally {
       inFlight.current = false;
     }
-  }, [username, password, rememberMe, navigation, showCustomSnackBar, connectionFailed]);
+  }, [username, password, rememberMe, mounted, navigation, showCustomSnackBar, connectionFailed]);
 
   return {
     username,
