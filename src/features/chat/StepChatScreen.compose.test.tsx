@@ -126,7 +126,7 @@ describe('sending', () => {
   });
 
   it('shrinks the send button a little as a send sets off and brings it back, 200 ms each way', async () => {
-    await openChat({}, host());
+    await openChat({}, host);
     backend.send = () => 'hang';
     const scale = () => {
       let node = sendButton().parent;
