@@ -1,3 +1,4 @@
+import { useFakeClock } from '../testing/clock';
 import type { Reply } from '../testing/localServer';
 import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
 import {
@@ -100,7 +101,7 @@ describe('time-out', () => {
   afterEach(() => jest.useRealTimers());
 
   it('fails like a lost connection once the time-out passes', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     reply = () => 'hang';
     const pending = send({ method: 'GET', path: '/slow', timeoutMs: 10_000 });
     const outcome = pending.then(

@@ -3,14 +3,9 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { pressSystemBack } from '../features/dashboard/fakeBackHandler';
+import { systemBack } from '../testing/fakeBackButton';
 import { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 import { lightTheme, palette, shades } from './theme';
-
-// The dialog hears the system back through the toolkit's own listener.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../features/dashboard/fakeBackHandler'),
-);
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -81,7 +76,7 @@ describe.each([
     const { onCancel, onConfirm } = await ask(question);
     let handled = false;
     act(() => {
-      handled = pressSystemBack();
+      handled = systemBack.press();
     });
     expect(handled).toBe(true);
     await waitFor(() => expect(onCancel).toHaveBeenCalledTimes(1));

@@ -10,18 +10,14 @@ import {
   sameJson,
   type HostAnswer,
 } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
 import { loadDashboardData } from './countsRequest';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.counts]: () => asReply(current) });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.counts]: () => asReply(current) });
 
 it('asks with the stored id and comes to the answer or to its exact error text, writing nothing, for any store and answer', async () => {
   await fc.assert(

@@ -4,7 +4,7 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { downloadUpdate } from './downloadUpdate';
 
 // The device's launcher is not there under test; each run decides how it behaves.
-jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 
 describe('downloadUpdate', () => {
   /** An absolute web address with a host: the only kind handed to the launcher. */

@@ -4,19 +4,14 @@ import * as fc from 'fast-check';
 import { endpoints } from '../../service/endpoints';
 import { textForm } from '../../service/json';
 import { asReply, hostAnswer, receivedObject, type HostAnswer } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { dashboardUpdateAnswer, storedUserRecord } from '../../testing/validAnswers';
 import { checkForUpdates } from './updateOfferRequest';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.dashboardUpdateCheck]: () => asReply(current) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.dashboardUpdateCheck]: () => asReply(current) });
 
 const present = (v: unknown) => v !== undefined && v !== null;
 const textOf = (answer: Record<string, unknown>, key: string) =>

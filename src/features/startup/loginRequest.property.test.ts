@@ -10,9 +10,6 @@ import { loginAnswer } from '../../testing/validAnswers';
 import { readLoginAnswer } from './loginRequest';
 
 // The answer is written to the debug log as it arrives; keep the test output readable.
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 /** What the sign-in does with an answer after the request: the strip it ends with. */
 async function handle(status: number, text: string): Promise<string> {

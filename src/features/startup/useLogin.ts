@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
@@ -19,7 +20,7 @@ export const WELCOME_PAUSE_MS = 500;
 export function useLogin() {
   const navigation = useNavigation<AppNavigation>();
   const strips = useStrips(LOGIN_STRIPS);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
@@ -28,16 +29,12 @@ export function useLogin() {
   const [errors, setErrors] = useState<LoginFieldErrors>({});
 
   useEffect(() => {
-    mounted.current = true;
     readRememberedUsername().then((remembered) => {
       if (remembered === null || !mounted.current) return;
       setUsername(remembered);
       setRememberMe(true);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const connectionFailed = useCallback(
     (error: unknown) => {
@@ -45,7 +42,7 @@ export function useLogin() {
       if (mounted.current) setIsLoading(false);
       strips.error('Connection failed. Check your internet.', DEFAULT_SNACKBAR_MS);
     },
-    [strips],
+    [mounted, strips],
   );
 
   // The keyboard's submit key reaches `login` even while the button is disabled.
@@ -83,7 +80,7 @@ export function useLogin() {
     } finally {
       inFlight.current = false;
     }
-  }, [username, password, rememberMe, navigation, strips, connectionFailed]);
+  }, [username, password, rememberMe, mounted, navigation, strips, connectionFailed]);
 
   return {
     username,

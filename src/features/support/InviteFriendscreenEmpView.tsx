@@ -1,13 +1,15 @@
+// InviteFriendscreenEmpView: invite a friend, the user's QR code and share link with copy, share and reset.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { nativeDriver } from '../../ui/motion';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import {
   flatBlueGradient,
   fonts,
@@ -19,7 +21,6 @@ import {
 } from '../../ui/theme';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
-import { useAnimatedNumber } from './useAnimatedNumber';
 import { useInvite } from './useInvite';
 
 const SCALE_DELAY_MS = 300;
@@ -113,7 +114,7 @@ export function InviteFriendscreenEmpView() {
         <Card icon="info-outline" heading="Privacy Notice">
           <Text style={styles.privacy}>
             This QR code is private and unique to you. Share it only with trusted contacts who need access to
-            your Fennick application.
+            your {company.appName} application.
           </Text>
         </Card>
       </Animated.ScrollView>
@@ -153,8 +154,8 @@ function ResettingOverlay() {
 
 /** The body fades in over 800 ms and springs from 80 % to full size, starting 300 ms later. */
 function useEntrance() {
-  const opacity = useAnimatedNumber(0);
-  const scale = useAnimatedNumber(0.8);
+  const opacity = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.8);
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,

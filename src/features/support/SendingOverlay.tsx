@@ -1,9 +1,8 @@
 import React, { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../ui/motion';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { shades, translucent } from '../../ui/theme';
-import { useAnimatedNumber } from './useAnimatedNumber';
 
 const RING_TURN_MS = 1200;
 const BALL_BEAT_MS = 600;
@@ -14,8 +13,8 @@ const BALL_BEAT_MS = 600;
  * pulses inside a ring that turns.
  */
 export function SendingOverlay() {
-  const turn = useAnimatedNumber(0);
-  const beat = useAnimatedNumber(0);
+  const turn = useAnimatedValue(0);
+  const beat = useAnimatedValue(0);
 
   useEffect(() => {
     const spin = Animated.loop(

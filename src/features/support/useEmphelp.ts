@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { company } from '../../config/settings';
@@ -9,7 +9,8 @@ import { shades } from '../../ui/theme';
 import { sendContactForm } from './contactFormRequest';
 import { helpFormProblem } from './contactRules';
 import { nextPhoneText } from './phoneField';
-import { useMountedRef } from './useMountedRef';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { whatsappChatLink, whatsappWebLink } from './whatsapp';
 
 /** The help form's strips: a deeper green and red than the presets', and the filled error sign. */
@@ -25,9 +26,8 @@ export function useEmphelp() {
   const mounted = useMountedRef();
   const [phone, setPhoneText] = useState('');
   const [message, setMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  // Set at once, not on the next redraw: a second Enter on the button may come before it.
-  const inFlight = useRef(false);
+  // Read at once, not on the next redraw: a second Enter on the button may come before it.
+  const [isSubmitting, setSubmitting, inFlight] = useLatestState(false);
 
   const setPhone = useCallback((edited: string) => setPhoneText((prev) => nextPhoneText(prev, edited)), []);
 
@@ -39,16 +39,12 @@ export function useEmphelp() {
       strips.error(problem, STRIP_MS);
       return;
     }
-    inFlight.current = true;
     setSubmitting(true);
     const outcome = await sendContactForm([
       ['phone_number', phone],
       ['message', message],
-    ]).finally(() => {
-      inFlight.current = false;
-    });
+    ]).finally(() => setSubmitting(false));
     if (!mounted.current) return;
-    setSubmitting(false);
     switch (outcome.kind) {
       case 'accepted':
         setMessage('');
@@ -68,7 +64,7 @@ export function useEmphelp() {
         strips.error('No internet connection!', STRIP_MS);
         break;
     }
-  }, [phone, message, mounted, strips]);
+  }, [phone, message, inFlight, mounted, setSubmitting, strips]);
 
   const openSupportChat = useCallback(async () => {
     try {

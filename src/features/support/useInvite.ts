@@ -5,7 +5,8 @@ import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
 import { useStrips } from '../../ui/strips';
 import { fetchInvite, type InviteLoad } from './inviteRequest';
-import { useMountedRef } from './useMountedRef';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 /** The pause before a reset reloads, so that the service has rotated the code by then. */
 export const RESET_DELAY_MS = 2000;
@@ -19,10 +20,9 @@ export function useInvite() {
   const [qrImageUrl, setQrImageUrl] = useState<string | null>(null);
   const [inviteLink, setInviteLink] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(true);
-  const [isResetting, setResetting] = useState(false);
+  // Read at once, not on the next redraw: the menu under the overlay may be reached before it.
+  const [isResetting, setResetting, resetting] = useLatestState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Set at once, not on the next redraw: the menu under the overlay may be reached before it.
-  const resetting = useRef(false);
 
   useEffect(() => {
     const pending = timers.current;
@@ -61,14 +61,10 @@ export function useInvite() {
 
   // The screen opens already loading, so the first load only has to report back.
   useEffect(() => {
-    let shown = true;
     void fetchInvite().then((load) => {
-      if (shown) applyLoad(load);
+      if (mounted.current) applyLoad(load);
     });
-    return () => {
-      shown = false;
-    };
-  }, [applyLoad]);
+  }, [applyLoad, mounted]);
 
   async function fetchData(): Promise<boolean> {
     setLoading(true);
@@ -89,7 +85,6 @@ export function useInvite() {
 
   async function resetQRCode() {
     if (resetting.current) return;
-    resetting.current = true;
     setResetting(true);
     try {
       await wait(RESET_DELAY_MS);
@@ -105,8 +100,7 @@ export function useInvite() {
       debugLog('QR reset failed: ', error);
       if (mounted.current) strips.error('Failed to reset QR code', ERROR_STRIP_MS);
     } finally {
-      resetting.current = false;
-      if (mounted.current) setResetting(false);
+      setResetting(false);
     }
   }
 
