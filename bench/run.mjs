@@ -2,6 +2,8 @@
  * npm run bench           builds what it needs, measures every figure and prints one table;
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
  *                         and redrawn), for CI.
+ * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
+ *                         with --web DIR, of a web build already made for BENCH_PORT.
  *
  * Options: --loads N (start-up loads and chat openings of each kind, default 20), --keep (leave
  * the run's temporary folder). The host is served on BENCH_PORT (default 18083), loopback only.
@@ -31,6 +33,8 @@ const { values: options } = parseArgs({
     quick: { type: 'boolean', default: false },
     loads: { type: 'string', default: '20' },
     keep: { type: 'boolean', default: false },
+    lighthouse: { type: 'boolean', default: false },
+    web: { type: 'string' },
   },
 });
 const loads = Number(options.loads);
@@ -143,6 +147,17 @@ async function quick() {
     await browser.close();
     await host.stop();
   }
+}
+
+async function lighthouseOnly() {
+  let appWeb = options.web && path.resolve(options.web);
+  if (!appWeb) {
+    step('building: app web');
+    appWeb = await buildAppWeb(workDir, port);
+  }
+  step('preparing the host');
+  const data = await prepareData('browser-data', 'browser', 0);
+  return lighthouseRows(appWeb, data);
 }
 
 async function full() {
@@ -416,7 +431,7 @@ async function lighthouseRows(appWeb, data) {
 
 let ok = false;
 try {
-  const rows = options.quick ? await quick() : await full();
+  const rows = options.quick ? await quick() : options.lighthouse ? await lighthouseOnly() : await full();
   step('done');
   ok = print(rows);
 } finally {
