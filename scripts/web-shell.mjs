@@ -11,6 +11,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
@@ -118,6 +119,61 @@ if (!html.includes('rel="preload" as="font"')) {
   }
   const head = [...links, `<style id="expo-generated-fonts">${faces.join('')}</style>`].join('\n    ');
   fs.writeFileSync(indexFile, html.replace('</head>', `  ${head}\n  </head>`));
+}
+
+/**
+ * The Material icon font (357 KB) holds some two thousand icons; the app draws a few dozen. The icons
+ * the app's sources name (every quoted icon name in src/, tests left out) come in a small file; the
+ * whole font stays behind a unicode-range for any other. The font loader checks a family with the
+ * test text "BESbswy", so the small face covers those letters too.
+ */
+const ICON_FAMILY = 'material';
+const ICON_TEST_TEXT = 'BESbswy';
+if (!html.includes(`font-family:"${ICON_FAMILY}"`)) {
+  const iconFont = filesUnder(path.join(dir, 'assets')).find((file) =>
+    /\/MaterialIcons\.[0-9a-f]+\.ttf$/.test(file),
+  );
+  if (!iconFont) throw new Error(`no MaterialIcons font in ${dir}`);
+  const glyphs = JSON.parse(
+    fs.readFileSync(
+      path.join(
+        path.dirname(fileURLToPath(import.meta.url)),
+        '..',
+        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+      ),
+      'utf8',
+    ),
+  );
+  const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const scripts = filesUnder(path.join(root, 'src')).filter(
+    (file) =>
+      /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes(`${path.sep}testing${path.sep}`),
+  );
+  const named = new Set();
+  for (const file of scripts) {
+    for (const [, name] of fs.readFileSync(file, 'utf8').matchAll(/["'`]([a-z0-9_-]+)["'`]/g)) {
+      if (Object.hasOwn(glyphs, name)) named.add(glyphs[name]);
+    }
+  }
+  const used = [...named].sort((a, b) => a - b);
+  const others = [...new Set(Object.values(glyphs))].filter((code) => !named.has(code)).sort((a, b) => a - b);
+  const asRanges = (codes) => codes.map((code) => [code, code]);
+  const testCodes = [...new Set([...ICON_TEST_TEXT].map((c) => c.codePointAt(0)))];
+  const smallFile = iconFont.replace(/\.ttf$/, '.used.woff2');
+  fs.writeFileSync(
+    smallFile,
+    await subsetFont(fs.readFileSync(iconFont), String.fromCodePoint(...used), { targetFormat: 'woff2' }),
+  );
+  const faces =
+    `@font-face{font-family:"${ICON_FAMILY}";src:url("${webPath(iconFont)}") format("truetype");font-display:auto;unicode-range:${unicodeRange(asRanges(others))}}` +
+    `@font-face{font-family:"${ICON_FAMILY}";src:url("${webPath(smallFile)}") format("woff2");font-display:auto;unicode-range:${unicodeRange(asRanges([...used, ...testCodes].sort((a, b) => a - b)))}}`;
+  const page = fs.readFileSync(indexFile, 'utf8');
+  if (!page.includes('<style id="expo-generated-fonts">')) throw new Error('index.html has no start fonts');
+  fs.writeFileSync(
+    indexFile,
+    page.replace('<style id="expo-generated-fonts">', `<style id="expo-generated-fonts">${faces}`),
+  );
+  console.log(`icons: ${used.length} of ${others.length + used.length} in the small face`);
 }
 
 const { count, size, warnings } = await generateSW({
