@@ -402,6 +402,14 @@ async function lighthouseRows(appWeb, data) {
             baseline: format.kb(lh.transferred),
             ratio: `score ${lh.performance}`,
           }),
+          // What holds the score under its target: the main thread blocked while the start bundle
+          // runs, and the introduction's picture, the largest paint, waiting for the whole start.
+          infoRow({
+            figure: '  total blocking time (speed index beside it)',
+            value: format.ms(lh.tbt),
+            baseline: format.ms(lh.speedIndex),
+            ratio: `SI ${format.ms(lh.speedIndex)}`,
+          }),
           derivedRow({
             figure: '  first contentful paint (largest contentful paint beside it)',
             value: lh.fcp,
