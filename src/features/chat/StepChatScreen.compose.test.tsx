@@ -171,7 +171,8 @@ describe('sending', () => {
     type('Seen later');
     fireEvent.press(sendButton());
     await settle(() => screen.queryByLabelText('1 new message') !== null);
-    await settle(() => snack('Message sent successfully') && host().calls(HISTORY).length === 2);
+    // The refresh after the send, and the read of the older message still held behind it.
+    await settle(() => snack('Message sent successfully') && host().calls(HISTORY).length === 3);
     await settle();
     expect(screen.getByLabelText('1 new message')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('1 new message'));

@@ -220,7 +220,8 @@ describe('the periodic refresh', () => {
     expect(listedIds()).toEqual(messages(22, 121).map((m) => m.id));
     nearOldest();
     await settle(() => listedIds().length === 121);
-    expect(offsetsAsked(host)).toEqual([0, 49, 0, 99]);
+    // The refresh reads the older stretch held again (49, 98) to see that it is still whole.
+    expect(offsetsAsked(host)).toEqual([0, 49, 0, 49, 98, 99]);
   });
 
   it('redraws no bubble for a refresh that brings nothing new, and only the new bubble otherwise', async () => {
@@ -310,6 +311,20 @@ describe('the history stays whole', () => {
     expect(listedIds()).toEqual(range(71, 120));
     nearOldest();
     await settle(() => listedIds().length === 99);
+    nearOldest();
+    await settle(() => listedIds().length === 119);
+    expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));
+  });
+
+  it('lets a message removed elsewhere from an older page held go at the next silent refresh, keeping the older pages', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    nearOldest();
+    await settle(() => listedIds().length === 99);
+    backend.stored = backend.stored.filter((m) => m.id !== 50);
+    await advance(5000);
+    await settle(() => listedIds().length === 98);
+    expect(listedIds()).toEqual(range(22, 120).filter((id) => id !== 50));
     nearOldest();
     await settle(() => listedIds().length === 119);
     expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));

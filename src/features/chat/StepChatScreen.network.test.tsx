@@ -104,9 +104,10 @@ describe('connection awareness and catching up', () => {
     expect(offsetsAsked(host())).toEqual([0, 2]);
     backend.history = (req) => backend.page(req);
     older.release(backend.page({ url: `${HISTORY}?offset=2` } as never));
-    await settle(() => historyCalls() === 3);
+    await settle(() => historyCalls() === 4);
     await settle();
-    expect(offsetsAsked(host())).toEqual([0, 2, 0]);
+    // The newest page once, then the older stretch held read again behind it.
+    expect(offsetsAsked(host())).toEqual([0, 2, 0, 2]);
   });
 
   it('waits for a send in flight; the send brings its own reload, the return one more', async () => {

@@ -247,23 +247,17 @@ const shownIds = (chat: Chat) => chat.current.state.messages.map((m) => m.id);
 
 /**
  * The list is a run of the service's history that ends with its newest message,
- * oldest first, each once, with no hole; the only messages the service lacks are
- * ones removed elsewhere from older pages than the newest, which a refresh of the
- * newest page cannot see. Gives those.
+ * oldest first, each once, with no hole and nothing the service no longer holds.
  */
-function expectWholeRun(chat: Chat): number[] {
+function expectWholeRun(chat: Chat): void {
   const shown = shownIds(chat);
   const history = service.ids();
-  expect(shown).toEqual([...new Set(shown)].sort((a, b) => a - b));
-  const newest = history.slice(-PAGE);
-  expect(shown.slice(shown.length - newest.length)).toEqual(newest);
-  const stale = shown.filter((id) => !history.includes(id));
-  if (history.length <= PAGE) expect(stale).toEqual([]);
-  else expect(stale.every((id) => id < newest[0])).toBe(true);
-  const fromOldest = history.filter((id) => id >= shown[0]);
-  expect(shown.filter((id) => history.includes(id))).toEqual(fromOldest);
+  const from = shown.length === 0 ? history.length : history.indexOf(shown[0]);
+  expect(from).toBeGreaterThanOrEqual(0);
+  expect(shown).toEqual(history.slice(from));
+  expect(shown.length).toBeGreaterThanOrEqual(Math.min(PAGE, history.length));
   // Nothing older stays out of reach.
-  if (history.some((id) => id < shown[0])) expect(chat.current.state.canPageBack).toBe(true);
+  expect(chat.current.state.canPageBack).toBe(from > 0);
   const { isLoading, isSending, isLoadingMore, pending } = chat.current.state;
   expect({ isLoading, isSending, isLoadingMore, pending }).toEqual({
     isLoading: false,
@@ -271,7 +265,6 @@ function expectWholeRun(chat: Chat): number[] {
     isLoadingMore: false,
     pending: null,
   });
-  return stale;
 }
 
 beforeAll(() => {
@@ -301,34 +294,18 @@ it('heals within one silent refresh after any mix of events and answers, and pag
         for (const s of steps) await run(chat, s);
         await answerAll();
         await quietTick();
-        const stale = expectWholeRun(chat);
+        expectWholeRun(chat);
 
+        // The next page-back brings exactly the page before the oldest shown.
         const history = service.ids();
         const shown = shownIds(chat);
         const canPageBack = chat.current.state.canPageBack;
-        if (stale.length === 0) {
-          // The next page-back brings exactly the page before the oldest shown.
-          act(() => void chat.current.loadMoreMessages());
-          await flush();
-          await answerAll();
-          const at = history.indexOf(shown[0]);
-          const from = shown.length === 0 ? 0 : canPageBack ? Math.max(0, at - (PAGE - 1)) : at;
-          expect(shownIds(chat)).toEqual(history.slice(from));
-        } else if (canPageBack) {
-          // The next page-back cannot meet the list, so the next refresh loads the newest page afresh.
-          act(() => void chat.current.loadMoreMessages());
-          await flush();
-          await answerAll();
-          await quietTick();
-          expect(expectWholeRun(chat)).toEqual([]);
-          expect(shownIds(chat)).toEqual(history.slice(-PAGE));
-        } else {
-          // The list reaches back to the first message, so no page-back can notice; the user's refresh does.
-          act(() => void chat.current.refreshMessages());
-          await flush();
-          await answerAll();
-          expect(shownIds(chat)).toEqual(history.slice(-PAGE));
-        }
+        act(() => void chat.current.loadMoreMessages());
+        await flush();
+        await answerAll();
+        const at = history.indexOf(shown[0]);
+        const from = shown.length === 0 ? 0 : canPageBack ? Math.max(0, at - (PAGE - 1)) : at;
+        expect(shownIds(chat)).toEqual(history.slice(from));
       } finally {
         unmount();
         inFlight.length = 0;

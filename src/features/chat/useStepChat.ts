@@ -12,9 +12,12 @@ import { isMessagingEnabled, withinMessageLimit } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
 import type { PendingSend } from './listItems';
 import {
+  cutToHeldStretch,
   mergeNewestPage,
   olderPageOffset,
   placeOlderPage,
+  readsBackTo,
+  replaceHeldStretch,
   reuseRecords,
   sortOldestFirst,
 } from './messageMerge';
@@ -78,6 +81,8 @@ export function useStepChat(inputs: StepChatInputs) {
   const listEpoch = useRef(0);
   /** Set when an older page showed that the held stretch no longer matches the history. */
   const reloadWhole = useRef(false);
+  /** A read of the held older stretch is under way (one at a time, however slow the link). */
+  const rereading = useRef(false);
 
   const update = useCallback((patch: Partial<ChatState>) => {
     stateRef.current = { ...stateRef.current, ...patch };
@@ -122,8 +127,54 @@ export function useStepChat(inputs: StepChatInputs) {
   }, []);
 
   /**
+   * Reads the held stretch again behind a silent refresh that kept older pages, from
+   * the newest page just read back to the oldest message held, and puts what the
+   * service holds now in its place: a message removed elsewhere from an older page
+   * goes, and the next page-back still meets the list. Pages that no longer meet each
+   * other (the history moved between two of them), a refusal or a failure change
+   * nothing; the next refresh reads again.
+   */
+  const rereadHeldStretch = useCallback(
+    async (newest: readonly ChatMessage[], newestHasMore: boolean) => {
+      const oldest = stateRef.current.messages[0];
+      if (rereading.current || oldest === undefined) return;
+      rereading.current = true;
+      const askedEpoch = listEpoch.current;
+      try {
+        let read = newest;
+        let hasMore = newestHasMore;
+        while (hasMore && !readsBackTo(read, oldest)) {
+          const offset = olderPageOffset(read.length);
+          const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
+          if (!mounted.current) return;
+          const page = readHistoryAnswer(answer);
+          if (!page.success) return;
+          const fit = placeOlderPage(read, page.messages);
+          if (!fit.fits || fit.messages.length === read.length) return;
+          read = fit.messages;
+          hasMore = page.hasMore ?? hasMore;
+        }
+        const now = stateRef.current;
+        if (listEpoch.current !== askedEpoch || now.messages[0] !== oldest || reloadWhole.current) return;
+        const healed = cutToHeldStretch(read, oldest, hasMore);
+        const messages = replaceHeldStretch(now.messages, healed.messages);
+        if (messages === now.messages && healed.canPageBack === now.canPageBack) return;
+        // A page-back asked for before counted the list as it was: it is dropped.
+        if (messages !== now.messages) listEpoch.current += 1;
+        update({ messages, canPageBack: healed.canPageBack });
+      } catch (error) {
+        debugLog('Error loading messages: ', failureText(error));
+      } finally {
+        rereading.current = false;
+      }
+    },
+    [stepId, dropshipperId, update],
+  );
+
+  /**
    * Loads the newest page. The user's own load replaces everything held; a silent
-   * one joins the page to what is held, so older pages read stay readable.
+   * one joins the page to what is held, so older pages read stay readable, and
+   * then reads those again to see that they are still whole.
    */
   const loadMessages = useCallback(
     async (silent: boolean = false, sentKey?: number) => {
@@ -152,6 +203,9 @@ export function useStepChat(inputs: StepChatInputs) {
             pending: sentKey !== undefined && held.pending?.key === sentKey ? null : held.pending,
           });
           if (!silent && listShown) scrollToBottom();
+          if (!whole && merged.messages.length > fresh.length) {
+            void rereadHeldStretch(fresh, page.hasMore ?? merged.canPageBack);
+          }
         } else if (!silent) {
           update({ errorMessage: page.reason ?? 'Failed to load messages', isLoading: false });
         }
@@ -165,7 +219,7 @@ export function useStepChat(inputs: StepChatInputs) {
         }
       }
     },
-    [stepId, dropshipperId, update, scrollToBottom],
+    [stepId, dropshipperId, update, scrollToBottom, rereadHeldStretch],
   );
 
   const refreshMessages = useCallback(() => loadMessages(false), [loadMessages]);
