@@ -394,8 +394,9 @@ async function lighthouseRows(appWeb, data) {
       const others = `a11y ${lh.accessibility}, best practices ${lh.bestPractices}, SEO ${lh.seo}`;
       if (profile === 'mobile') {
         rows.push(
-          // The score's target is 90; the start bundle's library code keeps it well under that
-          // today, so it is shown for information until it can be held as a budget.
+          // The score's target is 90; the main thread's work at start (running the framework's
+          // code and drawing the first screens on a 4x slower CPU) keeps it under that today, so
+          // it is shown for information until it can be held as a budget.
           infoRow({
             figure: `Lighthouse mobile (slow 4G, 4x CPU), median of ${lh.runs}: performance, target 90; bytes transferred beside it (${others})`,
             value: format.count(lh.performance),
