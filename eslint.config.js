@@ -37,7 +37,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
-      'server/*',
+      'server/node_modules/*',
       'node_modules/*',
       '.expo/*',
       'coverage/*',

@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { easeInOut, useAnimatedValue } from '../../ui/motion';
 import { useStripClearance } from '../../ui/SnackbarHost';
 import { fonts, palette } from '../../ui/theme';
 import { composerHint, MAX_MESSAGE_LENGTH } from './chatRules';
@@ -26,7 +28,6 @@ interface Props {
   readonly isSending: boolean;
   readonly status: string;
   readonly onSend: () => void;
-  readonly scale: Animated.Value;
   readonly inputRef: React.Ref<TextInput>;
   /** Where the caret stands until the user types: at the end of a draft the chat opened with. */
   readonly selection?: { readonly start: number; readonly end: number };
@@ -49,6 +50,36 @@ function useKeyboardHeight(): number {
   return height;
 }
 
+const PRESS_MS = 200;
+
+/**
+ * The send button's scale: as a send sets off, the button shrinks a little and comes back,
+ * 200 ms each way.
+ */
+function useSendPress(isSending: boolean): Animated.Value {
+  const scale = useAnimatedValue(1);
+  const mounted = useMountedRef();
+  useEffect(() => {
+    if (!isSending) return;
+    Animated.timing(scale, {
+      toValue: 0.95,
+      duration: PRESS_MS,
+      easing: easeInOut,
+      useNativeDriver: false,
+    }).start(() => {
+      if (!mounted.current) return;
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: PRESS_MS,
+        easing: easeInOut,
+        useNativeDriver: false,
+      }).start();
+    });
+  }, [isSending, mounted, scale]);
+  useEffect(() => () => scale.stopAnimation(), [scale]);
+  return scale;
+}
+
 /** The bar at the bottom: the text field and the send button. */
 export function Composer({
   text,
@@ -58,7 +89,6 @@ export function Composer({
   isSending,
   status,
   onSend,
-  scale,
   inputRef,
   selection,
 }: Props) {
@@ -69,6 +99,7 @@ export function Composer({
   const [barHeight, setBarHeight] = useState(0);
   useStripClearance(barHeight + keyboardHeight);
   const [focused, setFocused] = useState(false);
+  const scale = useSendPress(isSending);
 
   const submit = () => {
     if (canSend) onSend();

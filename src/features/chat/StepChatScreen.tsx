@@ -1,17 +1,16 @@
+// StepChatScreen: one plan step's conversation with the staff, its step card, the messages and the composer.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
-import { DateTimeValue } from '../../service/json';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
 import { DeleteDialog } from './DeleteDialog';
-import { buildListItems, untilHeadersChange } from './listItems';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
 import { useStepChat, type StepChat } from './useStepChat';
@@ -65,7 +64,6 @@ export function StepChatScreen() {
           isSending={state.isSending}
           status={chat.status}
           onSend={() => void chat.sendMessage()}
-          scale={chat.sendScale}
           inputRef={chat.composerRef}
           selection={chat.caret}
         />
@@ -106,22 +104,7 @@ function StepCard({ chat }: { chat: StepChat }) {
 }
 
 function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
-  const { state, refreshMessages, loadMoreMessages, listRef } = chat;
-  // The day headers are reckoned at the moment the list changes, and again whenever one of
-  // them would read otherwise; a message that arrives later is read by the clock of then.
-  const [headersDue, setHeadersDue] = useState(0);
-  const { items, now } = useMemo(() => {
-    const at = DateTimeValue.now();
-    return { items: buildListItems(state.messages, state.pending, at), now: at };
-    // headersDue only moves the clock on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.messages, state.pending, headersDue]);
-  useEffect(() => {
-    const wait = untilHeadersChange(items, now);
-    if (wait === null) return;
-    const timer = setTimeout(() => setHeadersDue((n) => n + 1), wait);
-    return () => clearTimeout(timer);
-  }, [items, now]);
+  const { state, items, refreshMessages, loadMoreMessages, listRef } = chat;
 
   const onNearOldest = useCallback(() => void loadMoreMessages(), [loadMoreMessages]);
 

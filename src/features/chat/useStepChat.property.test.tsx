@@ -2,8 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
+import { installChatClock, stamp } from '../../testing/chatHost';
+import { lifecycle } from '../../testing/fakeLifecycle';
 import { SnackbarHost } from '../../ui/SnackbarHost';
-import { INPUTS, stamp } from './chatTestKit';
+import { INPUTS } from './chatTestKit';
 import { REFRESH_INTERVAL_MS, useStepChat } from './useStepChat';
 
 /**
@@ -104,14 +106,6 @@ jest.mock('../../platform/http', () => ({
     mockFetch(input, init),
 }));
 
-const mockForeground = new Set<() => void>();
-jest.mock('../../platform/lifecycle', () => ({
-  onReturnToForeground: (listener: () => void) => {
-    mockForeground.add(listener);
-    return () => mockForeground.delete(listener);
-  },
-}));
-
 /** Lets the answers given so far run through the request module and the hook. */
 async function flush(): Promise<void> {
   await act(async () => {
@@ -199,7 +193,7 @@ async function run(chat: Chat, s: Step): Promise<void> {
       act(() => void c.loadMoreMessages());
       break;
     case 'foreground':
-      act(() => mockForeground.forEach((listener) => listener()));
+      act(() => lifecycle.returnToForeground());
       break;
     case 'send':
       act(() => c.setText('Hello from the phone'));
@@ -267,16 +261,7 @@ function expectWholeRun(chat: Chat): void {
   });
 }
 
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date(2024, 4, 15, 18, 0));
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+installChatClock();
 
 it('heals within one silent refresh after any mix of events and answers, and pages back to exactly the next older messages', async () => {
   const scenario = fc.record({

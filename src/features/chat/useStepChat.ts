@@ -1,16 +1,19 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type TextInput } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
 import { onReturnToForeground } from '../../platform/lifecycle';
+import { DateTimeValue } from '../../service/json';
 import { palette } from '../../ui/theme';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { ChatApiService, failureText } from './ChatApiService';
 import { isMessagingEnabled, withinMessageLimit } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
-import type { PendingSend } from './listItems';
+import { buildListItems, untilHeadersChange, type PendingSend } from './listItems';
 import {
   cutToHeldStretch,
   mergeNewestPage,
@@ -25,7 +28,6 @@ import { ChatMessage, type StepInfo } from './records';
 import { useChatDraft } from './useChatDraft';
 
 export const REFRESH_INTERVAL_MS = 5000;
-const PRESS_MS = 200;
 
 export interface ChatState {
   /** Oldest first. */
@@ -66,15 +68,12 @@ export function useStepChat(inputs: StepChatInputs) {
   const { plan_step_id: stepId, dropshipper_id: dropshipperId } = inputs;
   const show = useSnackbar();
 
-  const stateRef = useRef<ChatState>(INITIAL);
-  const [state, setState] = useState<ChatState>(INITIAL);
-  const mounted = useRef(false);
+  const [state, setState, stateRef] = useLatestState<ChatState>(INITIAL);
+  const mountedRef = useMountedRef();
   const draft = useChatDraft(stepId, dropshipperId);
-  const textRef = useRef(draft.initialText);
-  const [text, setTextState] = useState(draft.initialText);
+  const [text, setTextState, textRef] = useLatestState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
-  const [sendScale] = useState(() => new Animated.Value(1));
   const frames = useRef(new Set<number>());
   const pendingSeq = useRef(0);
   /** Moves on whenever the held list is replaced or cut, so that an older page asked for before is dropped. */
@@ -84,36 +83,35 @@ export function useStepChat(inputs: StepChatInputs) {
   /** A read of the held older stretch is under way (one at a time, however slow the link). */
   const rereading = useRef(false);
 
-  const update = useCallback((patch: Partial<ChatState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
-    setState(stateRef.current);
-  }, []);
+  const update = useCallback(
+    (patch: Partial<ChatState>) => setState((latest) => ({ ...latest, ...patch })),
+    [setState],
+  );
 
   const { save: saveDraft, keepUnsent } = draft;
   const setText = useCallback(
     (value: string) => {
       const text = withinMessageLimit(value);
-      textRef.current = text;
       setTextState(text);
       saveDraft(text);
     },
-    [saveDraft],
+    [saveDraft, setTextState],
   );
 
   const showSuccess = useCallback(
     (message: string) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       show({ text: message, color: palette.green, icon: 'check-circle-outline', durationMs: 2000 });
     },
-    [show],
+    [mountedRef, show],
   );
 
   const showError = useCallback(
     (message: string) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       show({ text: message, color: '#F44336', icon: 'error-outline', durationMs: 4000 });
     },
-    [show],
+    [mountedRef, show],
   );
 
   /** Scrolls to the newest message once the list has been drawn again, if it is shown now. */
@@ -121,10 +119,10 @@ export function useStepChat(inputs: StepChatInputs) {
     if (stateRef.current.messages.length === 0) return;
     const frame = requestAnimationFrame(() => {
       frames.current.delete(frame);
-      if (mounted.current) listRef.current?.scrollToNewest();
+      if (mountedRef.current) listRef.current?.scrollToNewest();
     });
     frames.current.add(frame);
-  }, []);
+  }, [mountedRef, stateRef]);
 
   /**
    * Reads the held stretch again behind a silent refresh that kept older pages, from
@@ -146,7 +144,7 @@ export function useStepChat(inputs: StepChatInputs) {
         while (hasMore && !readsBackTo(read, oldest)) {
           const offset = olderPageOffset(read.length);
           const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
-          if (!mounted.current) return;
+          if (!mountedRef.current) return;
           const page = readHistoryAnswer(answer);
           if (!page.success) return;
           const fit = placeOlderPage(read, page.messages);
@@ -168,7 +166,7 @@ export function useStepChat(inputs: StepChatInputs) {
         rereading.current = false;
       }
     },
-    [stepId, dropshipperId, update],
+    [stepId, dropshipperId, update, mountedRef, stateRef],
   );
 
   /**
@@ -178,11 +176,11 @@ export function useStepChat(inputs: StepChatInputs) {
    */
   const loadMessages = useCallback(
     async (silent: boolean = false, sentKey?: number) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!silent) update({ isLoading: true, errorMessage: null });
       try {
         const answer = await ChatApiService.loadMessages(stepId, dropshipperId, 0);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         const page = readHistoryAnswer(answer);
         if (page.success) {
           const held = stateRef.current;
@@ -211,7 +209,7 @@ export function useStepChat(inputs: StepChatInputs) {
         }
       } catch (error) {
         debugLog('Error loading messages: ', failureText(error));
-        if (mounted.current && !silent) {
+        if (mountedRef.current && !silent) {
           update({
             errorMessage: 'Connection error. Please check your internet connection.',
             isLoading: false,
@@ -219,7 +217,7 @@ export function useStepChat(inputs: StepChatInputs) {
         }
       }
     },
-    [stepId, dropshipperId, update, scrollToBottom, rereadHeldStretch],
+    [stepId, dropshipperId, update, scrollToBottom, rereadHeldStretch, mountedRef, stateRef],
   );
 
   const refreshMessages = useCallback(() => loadMessages(false), [loadMessages]);
@@ -240,7 +238,7 @@ export function useStepChat(inputs: StepChatInputs) {
     try {
       const offset = olderPageOffset(held.messages.length);
       const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const page = readHistoryAnswer(answer);
       const now = stateRef.current;
       if (!page.success || listEpoch.current !== askedEpoch || now.messages[0] !== askedOldest) {
@@ -260,35 +258,17 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     } catch (error) {
       debugLog('Error loading more messages: ', failureText(error));
-      if (mounted.current) {
+      if (mountedRef.current) {
         update({ isLoadingMore: false });
         showError('Failed to load more messages');
       }
     }
-  }, [stepId, dropshipperId, update, showError]);
+  }, [stepId, dropshipperId, update, showError, mountedRef, stateRef]);
 
   const currentStatus = useCallback(
     () => stateRef.current.latestStepInfo?.step_status ?? inputs.step_status,
-    [inputs.step_status],
+    [inputs.step_status, stateRef],
   );
-
-  const playPress = useCallback(() => {
-    const curve = Easing.inOut(Easing.ease);
-    Animated.timing(sendScale, {
-      toValue: 0.95,
-      duration: PRESS_MS,
-      easing: curve,
-      useNativeDriver: false,
-    }).start(() => {
-      if (!mounted.current) return;
-      Animated.timing(sendScale, {
-        toValue: 1,
-        duration: PRESS_MS,
-        easing: curve,
-        useNativeDriver: false,
-      }).start();
-    });
-  }, [sendScale]);
 
   /**
    * Puts an unsent text back. Whatever the user began typing while it was on its
@@ -299,7 +279,7 @@ export function useStepChat(inputs: StepChatInputs) {
       const typed = textRef.current;
       setText(typed.trim() === '' ? sent : `${sent}\n${typed}`);
     },
-    [setText],
+    [setText, textRef],
   );
 
   const sendMessage = useCallback(async () => {
@@ -310,7 +290,6 @@ export function useStepChat(inputs: StepChatInputs) {
       showError('Messaging is only available when step is in process');
       return;
     }
-    playPress();
     setText('');
     const pending: PendingSend = {
       key: ++pendingSeq.current,
@@ -320,7 +299,7 @@ export function useStepChat(inputs: StepChatInputs) {
     update({ isSending: true, pending });
     try {
       const answer = await ChatApiService.sendMessage(stepId, dropshipperId, message);
-      if (!mounted.current) {
+      if (!mountedRef.current) {
         if (answer.success !== true) keepUnsent(message);
         return;
       }
@@ -329,7 +308,7 @@ export function useStepChat(inputs: StepChatInputs) {
         composerRef.current?.blur();
         showSuccess('Message sent successfully');
         await loadMessages(true, pending.key);
-        if (mounted.current && stateRef.current.pending?.key === pending.key) update({ pending: null });
+        if (mountedRef.current && stateRef.current.pending?.key === pending.key) update({ pending: null });
       } else {
         const reason = readReason(answer) ?? 'Failed to send message';
         update({ isSending: false, pending: null });
@@ -338,7 +317,7 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     } catch (error) {
       debugLog('Error sending message: ', failureText(error));
-      if (mounted.current) {
+      if (mountedRef.current) {
         update({ isSending: false, pending: null });
         restoreText(message);
         showError('Failed to send message. Please check your connection.');
@@ -347,12 +326,14 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     }
   }, [
+    mountedRef,
+    stateRef,
+    textRef,
     stepId,
     dropshipperId,
     currentStatus,
     showError,
     showSuccess,
-    playPress,
     setText,
     update,
     loadMessages,
@@ -366,7 +347,7 @@ export function useStepChat(inputs: StepChatInputs) {
       update({ isLoading: true });
       try {
         const answer = await ChatApiService.deleteMessage(stepId, dropshipperId, messageId);
-        if (mounted.current) {
+        if (mountedRef.current) {
           if (answer.success === true) {
             listEpoch.current += 1;
             update({ messages: stateRef.current.messages.filter((m) => m.id !== messageId) });
@@ -378,41 +359,56 @@ export function useStepChat(inputs: StepChatInputs) {
       } catch (error) {
         showError('Error deleting message: ' + failureText(error));
       } finally {
-        if (mounted.current) update({ isLoading: false });
+        if (mountedRef.current) update({ isLoading: false });
       }
     },
-    [stepId, dropshipperId, update, showSuccess, showError],
+    [stepId, dropshipperId, update, showSuccess, showError, mountedRef, stateRef],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const stopListening = onReturnToForeground(() => void loadMessages(true));
     void loadMessages(false);
     const timer = setInterval(() => {
       const s = stateRef.current;
-      if (!mounted.current || s.isLoading || s.isSending || s.isLoadingMore) return;
+      if (!mountedRef.current || s.isLoading || s.isSending || s.isLoadingMore) return;
       void loadMessages(true);
     }, REFRESH_INTERVAL_MS);
     const pendingFrames = frames.current;
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       stopListening();
       pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
       pendingFrames.clear();
-      sendScale.stopAnimation();
     };
-  }, [loadMessages, sendScale]);
+  }, [loadMessages, mountedRef, stateRef]);
 
   useCatchUpOnReconnect(
     () => loadMessages(true),
     () => stateRef.current.isLoading || stateRef.current.isSending || stateRef.current.isLoadingMore,
   );
 
+  // The day headers are reckoned at the moment the list changes, and again whenever one of
+  // them would read otherwise; a message that arrives later is read by the clock of then.
+  const [headersDue, setHeadersDue] = useState(0);
+  const { items, now } = useMemo(() => {
+    const at = DateTimeValue.now();
+    return { items: buildListItems(state.messages, state.pending, at), now: at };
+    // headersDue only moves the clock on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.messages, state.pending, headersDue]);
+  useEffect(() => {
+    const wait = untilHeadersChange(items, now);
+    if (wait === null) return;
+    const timer = setTimeout(() => setHeadersDue((n) => n + 1), wait);
+    return () => clearTimeout(timer);
+  }, [items, now]);
+
   const info = state.latestStepInfo;
   const status = info?.step_status ?? inputs.step_status;
   return {
     state,
+    /** The list as drawn: bubbles with their day headers, newest first. */
+    items,
     stepNumber: info?.step_number ?? inputs.step_number,
     stepDescription: info?.step_description ?? inputs.step_description,
     planName: info?.plan_name ?? inputs.plan_name,
@@ -422,7 +418,6 @@ export function useStepChat(inputs: StepChatInputs) {
     caret: draft.caret,
     composerRef,
     listRef,
-    sendScale,
     sendMessage,
     refreshMessages,
     loadMoreMessages,

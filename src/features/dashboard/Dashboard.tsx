@@ -1,9 +1,11 @@
+// Dashboard: the signed-in home, an app bar with menu, the navigation drawer and the overview of counts.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
 
+import { company } from '../../config/settings';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
@@ -38,7 +40,7 @@ function Title() {
     <View style={styles.title}>
       <MaterialIcons name="analytics" size={24} color={palette.white} />
       <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-        Plan Progress Tracker
+        {company.appTitle}
       </Text>
     </View>
   );

@@ -4,8 +4,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../../service/json';
-import { presentText } from '../../store/userRecord';
+import { company } from '../../config/settings';
+import { presentText, type JsonObject } from '../../service/json';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
 import { fonts, headerGradient, palette } from '../../ui/theme';
 
@@ -127,7 +127,7 @@ export function DashboardDrawer({
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <Text style={styles.footerTitle}>Plan Progress Tracker</Text>
+        <Text style={styles.footerTitle}>{company.appTitle}</Text>
         <Text style={styles.footerVersion}>{`Version ${version}`}</Text>
       </View>
     </View>

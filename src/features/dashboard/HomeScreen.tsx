@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -8,7 +8,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import type { JsonObject } from '../../service/json';
 import { fonts, palette } from '../../ui/theme';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
-import { overviewColors, overviewFromResponse, welcomeTexts } from './homeRules';
+import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
 
 function LoadingView() {
@@ -86,18 +86,17 @@ function NoPlansCard({ onViewPlans }: { onViewPlans: () => void }) {
 }
 
 function Content({
-  response,
+  overview,
   userData,
   fade,
   onRefresh,
 }: {
-  response: JsonObject;
+  overview: OverviewModel;
   userData: JsonObject | undefined;
   fade: Animated.Value;
   onRefresh: () => void;
 }) {
   const navigation = useNavigation<AppNavigation>();
-  const overview = useMemo(() => overviewFromResponse(response), [response]);
   const faded = { opacity: fade };
   return (
     <View style={styles.fill}>
@@ -151,11 +150,11 @@ function Content({
 
 /** The dashboard's body: greeting, totals, status breakdown and one card per plan. */
 export function HomeScreen({ userData }: { userData?: JsonObject }) {
-  const { dashboardData, isLoading, errorMessage, fade, fetchDashboardData } = useHomeScreen();
+  const { overview, isLoading, errorMessage, fade, fetchDashboardData } = useHomeScreen();
   const reload = () => void fetchDashboardData();
   if (isLoading) return <LoadingView />;
   if (errorMessage !== '') return <ErrorView message={errorMessage} onRetry={reload} />;
-  return <Content response={dashboardData ?? {}} userData={userData} fade={fade} onRefresh={reload} />;
+  return <Content overview={overview} userData={userData} fade={fade} onRefresh={reload} />;
 }
 
 const styles = StyleSheet.create({

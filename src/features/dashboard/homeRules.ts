@@ -1,4 +1,4 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../service/json';
+import { isJsonObject, isPresent, textForm, type JsonObject, type JsonValue } from '../../service/json';
 import { palette } from '../../ui/theme';
 
 /**
@@ -66,7 +66,7 @@ export interface OverviewModel {
 /** Missing and null members read as absent. */
 function present(record: JsonObject, key: string): JsonValue | undefined {
   const value = record[key];
-  return value === null ? undefined : value;
+  return isPresent(value) ? value : undefined;
 }
 
 function objectOrEmpty(value: JsonValue | undefined): JsonObject {
@@ -84,7 +84,7 @@ function countText(counts: JsonObject, key: string): string {
 
 /** "Label: value", or the label alone when the plan carries no value for it. */
 export function chipText(label: string, value: JsonValue | undefined): string {
-  const text = value === undefined || value === null ? '' : textForm(value);
+  const text = isPresent(value) ? textForm(value) : '';
   return text === '' ? label : `${label}: ${text}`;
 }
 

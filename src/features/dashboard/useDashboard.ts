@@ -1,6 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { exitApp, onSystemBack } from '../../platform/backButton';
 import { debugLog } from '../../platform/debugLog';
@@ -9,7 +10,9 @@ import type { JsonObject } from '../../service/json';
 import { readUserRecord } from '../../store/store';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import type { DrawerEntryKey } from './DashboardDrawer';
-import { checkForUpdates, downloadUpdate, type UpdateOffer } from './updateCheck';
+import { downloadUpdate } from './downloadUpdate';
+import type { UpdateOffer } from './updateOffer';
+import { checkForUpdates } from './updateOfferRequest';
 
 export type MenuValue = 'refresh' | 'sync' | 'update' | 'help';
 
@@ -30,7 +33,7 @@ export function useDashboard() {
   const [helpOpen, setHelpOpen] = useState(false);
   // Two checks may both find an update (the automatic one and one asked for); each opens its own dialog.
   const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const offerIds = useRef(0);
 
   const showSnackBar = useCallback(
@@ -38,12 +41,15 @@ export function useDashboard() {
     [show],
   );
 
-  const runUpdateCheck = useCallback(async (version: string) => {
-    const offer = await checkForUpdates(version);
-    if (!mounted.current || offer === null) return;
-    const id = ++offerIds.current;
-    setOffers((open) => [...open, { id, offer }]);
-  }, []);
+  const runUpdateCheck = useCallback(
+    async (version: string) => {
+      const offer = await checkForUpdates(version);
+      if (!mounted.current || offer === null) return;
+      const id = ++offerIds.current;
+      setOffers((open) => [...open, { id, offer }]);
+    },
+    [mounted],
+  );
 
   const closeOffer = useCallback((id: number) => {
     setOffers((open) => open.filter((o) => o.id !== id));
@@ -56,11 +62,10 @@ export function useDashboard() {
       if (outcome.handedOver) closeOffer(id);
       showSnackBar(outcome.text, outcome.color);
     },
-    [closeOffer, showSnackBar],
+    [closeOffer, mounted, showSnackBar],
   );
 
   useEffect(() => {
-    mounted.current = true;
     // The record is read once; the dashboard shows its loading view until it is there.
     readUserRecord().then(
       (record) => {
@@ -76,10 +81,7 @@ export function useDashboard() {
       },
       (error: unknown) => debugLog('Error getting app version: ', error),
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [runUpdateCheck]);
+  }, [mounted, runUpdateCheck]);
 
   // The dashboard is the bottom of the stack: back closes the drawer if it is open, else leaves the app.
   useFocusEffect(

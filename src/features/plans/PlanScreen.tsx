@@ -1,3 +1,4 @@
+// PlanScreen: the dropshipper's plans one at a time, the selected plan's progress and its steps.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';

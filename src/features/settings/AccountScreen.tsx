@@ -1,3 +1,4 @@
+// AccountScreen: a short read-only list of the signed-in dropshipper's account details.
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';

@@ -1,3 +1,4 @@
+// Profile: the signed-in dropshipper's full details from the stored user record, under a header card.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';

@@ -1,3 +1,4 @@
+// Settings: tiles to the account, invite, help, contact and information screens, languages, two switches.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';

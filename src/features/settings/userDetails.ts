@@ -1,8 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type React from 'react';
 
-import type { JsonObject } from '../../service/json';
-import { presentText } from '../../store/userRecord';
+import { presentText, type JsonObject } from '../../service/json';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,3 +1,4 @@
+// Login: the sign-in form (username, password, remember me) under the app's logo.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -17,6 +18,7 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { company } from '../../config/settings';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { fonts, headerGradient, palette } from '../../ui/theme';
@@ -108,7 +110,7 @@ export function Login() {
                       source={LOGO}
                       style={styles.logo}
                       onError={() => setLogoFailed(true)}
-                      accessibilityLabel="Vantrel"
+                      accessibilityLabel={company.productName}
                     />
                   )}
                 </LinearGradient>

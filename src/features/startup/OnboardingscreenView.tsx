@@ -1,8 +1,8 @@
+// OnboardingscreenView: the introduction, three swipeable pages with "Skip" and "Next", then sign-in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -12,24 +12,14 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../navigation/routes';
 import { pagedRegion } from '../../ui/a11y';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
-import { turnPage } from './pageTurn';
-
-/** How long the view must stay on a page after a swipe before the page counts. */
-const PAGE_REST_MS = 80;
-/** How long "Next" takes to bring in the next page. */
-const PAGE_TURN_ANIMATION_MS = 300;
-/** The longest a turn to the next page takes before it counts as done. */
-const PAGE_TURN_MS = PAGE_TURN_ANIMATION_MS + 200;
+import { useOnboarding } from './useOnboarding';
 
 function useEntrance(duration: number, key: number, easing = easeInOut) {
   const value = useAnimatedValue(0);
@@ -178,14 +168,10 @@ function Dot({ active }: { active: boolean }) {
 
 /** The introduction: three swipeable pages that end in the login screen. */
 export function OnboardingscreenView() {
-  const navigation = useNavigation<AppNavigation>();
   const { width, height, fontScale } = useWindowDimensions();
   const compact = height < COMPACT_BELOW_HEIGHT || fontScale >= COMPACT_FROM_FONT_SCALE;
-  const scroller = useRef<ScrollView>(null);
-  const [currentPage, setCurrentPage] = useState(0);
-  const [runKey, setRunKey] = useState(0);
-  const lastIndex = ONBOARDING_PAGES.length - 1;
-  const onLastPage = currentPage === lastIndex;
+  const { scroller, currentPage, onLastPage, runKey, onScroll, onMomentumScrollEnd, nextPage, skip } =
+    useOnboarding(width);
   const skipOpacity = useAnimatedValue(1);
 
   useEffect(() => {
@@ -197,67 +183,6 @@ export function OnboardingscreenView() {
     run.start();
     return () => run.stop();
   }, [onLastPage, skipOpacity]);
-
-  // The page the view rests on, as the callbacks below see it between renders.
-  const shownPage = useRef(0);
-  const onPageChanged = useCallback((index: number) => {
-    shownPage.current = index;
-    setCurrentPage(index);
-    setRunKey((k) => k + 1);
-  }, []);
-
-  // A page counts once the view rests on it: a turn started by "Next" is reported when it
-  // arrives, a swipe when the view has stayed on a page for a moment.
-  const turningTo = useRef<number | null>(null);
-  const turnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopTurn = useRef<(() => void) | null>(null);
-  const offsetX = useRef(0);
-  const stopTimers = () => {
-    if (turnTimer.current) clearTimeout(turnTimer.current);
-    if (restTimer.current) clearTimeout(restTimer.current);
-    stopTurn.current?.();
-  };
-  useEffect(() => stopTimers, []);
-
-  const settleOn = (index: number) => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-    if (turnTimer.current) clearTimeout(turnTimer.current);
-    turningTo.current = null;
-    if (index !== shownPage.current && index >= 0 && index <= lastIndex) onPageChanged(index);
-  };
-
-  const pageAt = (x: number) => {
-    const index = Math.round(x / Math.max(1, width));
-    return { index, resting: Math.abs(x - index * width) < 1 };
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offsetX.current = e.nativeEvent.contentOffset.x;
-    const { index, resting } = pageAt(offsetX.current);
-    if (turningTo.current !== null) {
-      if (resting && index === turningTo.current) settleOn(index);
-      return;
-    }
-    if (restTimer.current) clearTimeout(restTimer.current);
-    if (resting) restTimer.current = setTimeout(() => settleOn(index), PAGE_REST_MS);
-  };
-
-  const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (turningTo.current === null) settleOn(pageAt(e.nativeEvent.contentOffset.x).index);
-  };
-
-  const navigateToAccountType = useCallback(() => navigation.replace('Login'), [navigation]);
-
-  const nextPage = () => {
-    if (turningTo.current !== null) return;
-    if (shownPage.current >= lastIndex) return navigateToAccountType();
-    const target = shownPage.current + 1;
-    turningTo.current = target;
-    stopTurn.current = turnPage(scroller.current, offsetX.current, target * width, PAGE_TURN_ANIMATION_MS);
-    // Should the view not report its arrival, the turn still ends.
-    turnTimer.current = setTimeout(() => settleOn(target), PAGE_TURN_MS);
-  };
 
   return (
     <LinearGradient colors={['#FFFFFF', '#E3F2FD']} style={styles.fill}>
@@ -296,12 +221,7 @@ export function OnboardingscreenView() {
           aria-hidden={onLastPage}
           importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
         >
-          <Pressable
-            onPress={navigateToAccountType}
-            accessibilityRole="button"
-            hitSlop={12}
-            disabled={onLastPage}
-          >
+          <Pressable onPress={skip} accessibilityRole="button" hitSlop={12} disabled={onLastPage}>
             <Text style={styles.skipText}>Skip</Text>
           </Pressable>
         </Animated.View>

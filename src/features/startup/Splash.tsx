@@ -1,3 +1,4 @@
+// Splash: the company logo and the developer's credit on white while the app decides where to go.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -66,7 +67,7 @@ export function Splash() {
                 name="timeline"
                 size={120}
                 color={palette.primaryDarker}
-                accessibilityLabel="Quorlen"
+                accessibilityLabel={company.brandName}
               />
             ) : (
               <Image
@@ -74,14 +75,14 @@ export function Splash() {
                 style={styles.logo}
                 resizeMode="contain"
                 onError={() => setLogoFailed(true)}
-                accessibilityLabel="Quorlen"
+                accessibilityLabel={company.brandName}
               />
             )}
           </SharedElementSource>
         </Animated.View>
       </Animated.View>
       <Animated.View style={[styles.credit, { paddingBottom: insets.bottom + 24 }, rise(20)]}>
-        <Text style={styles.creditText}>{company.developerCredit} for Quorlen</Text>
+        <Text style={styles.creditText}>{`${company.developerCredit} for ${company.brandName}`}</Text>
       </Animated.View>
     </Animated.View>
   );

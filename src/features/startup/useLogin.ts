@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
@@ -17,7 +18,7 @@ export const WELCOME_PAUSE_MS = 500;
 export function useLogin() {
   const navigation = useNavigation<AppNavigation>();
   const showSnackbar = useSnackbar();
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
@@ -26,16 +27,12 @@ export function useLogin() {
   const [errors, setErrors] = useState<LoginFieldErrors>({});
 
   useEffect(() => {
-    mounted.current = true;
     readRememberedUsername().then((remembered) => {
       if (remembered === null || !mounted.current) return;
       setUsername(remembered);
       setRememberMe(true);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const showCustomSnackBar = useCallback(
     (text: string, isError: boolean) =>
@@ -45,6 +42,15 @@ export function useLogin() {
         icon: isError ? 'error-outline' : 'check-circle',
       }),
     [showSnackbar],
+  );
+
+  const connectionFailed = useCallback(
+    (error: unknown) => {
+      debugLog('Login error: ', error);
+      if (mounted.current) setIsLoading(false);
+      showCustomSnackBar('Connection failed. Check your internet.', true);
+    },
+    [mounted, showCustomSnackBar],
   );
 
   // The keyboard's submit key reaches `login` even while the button is disabled.
@@ -59,6 +65,10 @@ export function useLogin() {
     try {
       await saveRememberedUsername(rememberMe, username);
       const outcome = await requestLogin(username, password);
+      if (outcome.kind === 'failed') {
+        connectionFailed(outcome.cause);
+        return;
+      }
       if (mounted.current) setIsLoading(false);
       if (outcome.kind === 'serverError') {
         showCustomSnackBar('Server error. Please try again.', true);
@@ -73,13 +83,12 @@ export function useLogin() {
         if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });
       }
     } catch (error) {
-      debugLog('Login error: ', error);
-      if (mounted.current) setIsLoading(false);
-      showCustomSnackBar('Connection failed. Check your internet.', true);
+      // The store refused the remembered name or the record.
+      connectionFailed(error);
     } finally {
       inFlight.current = false;
     }
-  }, [username, password, rememberMe, navigation, showCustomSnackBar]);
+  }, [username, password, rememberMe, mounted, navigation, showCustomSnackBar, connectionFailed]);
 
   return {
     username,

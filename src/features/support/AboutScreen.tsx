@@ -1,3 +1,4 @@
+// AboutScreen: about us, the company's profile.
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';

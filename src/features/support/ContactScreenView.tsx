@@ -1,3 +1,4 @@
+// ContactScreenView: get in touch, the company's details and links, a contact form and a WhatsApp shortcut.
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import {
@@ -15,13 +16,12 @@ import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { nativeDriver } from '../../ui/motion';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { Covered } from './Covered';
 import { useKeepInView } from './keepInView';
 import { SendingOverlay } from './SendingOverlay';
-import { useAnimatedNumber } from './useAnimatedNumber';
 import { SupportTextField } from './SupportTextField';
 import { useContactScreen } from './useContactScreen';
 import { whatsappChatLink } from './whatsapp';
@@ -153,7 +153,7 @@ export function ContactScreenView() {
 }
 
 function PulsingChatButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
-  const pulse = useAnimatedNumber(0);
+  const pulse = useAnimatedValue(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([

@@ -1,3 +1,4 @@
+// Emphelp: contact and help, a phone number and a message sent to support, and a WhatsApp shortcut.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';

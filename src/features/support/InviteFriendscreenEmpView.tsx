@@ -1,17 +1,18 @@
+// InviteFriendscreenEmpView: invite a friend, the user's QR code and share link with copy, share and reset.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { nativeDriver } from '../../ui/motion';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
 import { ResetQrDialog } from './ResetQrDialog';
-import { useAnimatedNumber } from './useAnimatedNumber';
 import { useInvite } from './useInvite';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -106,7 +107,7 @@ export function InviteFriendscreenEmpView() {
         <Card icon="info-outline" heading="Privacy Notice">
           <Text style={styles.privacy}>
             This QR code is private and unique to you. Share it only with trusted contacts who need access to
-            your Fennick application.
+            your {company.appName} application.
           </Text>
         </Card>
       </Animated.ScrollView>
@@ -136,8 +137,8 @@ function ResettingOverlay() {
 
 /** The body fades in over 800 ms and springs from 80 % to full size, starting 300 ms later. */
 function useEntrance() {
-  const opacity = useAnimatedNumber(0);
-  const scale = useAnimatedNumber(0.8);
+  const opacity = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.8);
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,

@@ -3,10 +3,9 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { nativeDriver } from '../../ui/motion';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette } from '../../ui/theme';
-import { isWebImageAddress } from './inviteData';
-import { useAnimatedNumber } from './useAnimatedNumber';
+import { isWebImageAddress } from './inviteRequest';
 
 const QR_SIZE = 220;
 const PULSE_MS = 2000;
@@ -39,7 +38,7 @@ export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qr
 }
 
 function Pulsing({ children }: { children: React.ReactNode }) {
-  const pulse = useAnimatedNumber(0);
+  const pulse = useAnimatedValue(0);
   useEffect(() => {
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(

@@ -1,3 +1,4 @@
+// Licenses: the libraries the app ships, each row opening to its licence texts, under version and copyright.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
@@ -10,7 +11,7 @@ import { darkHeaderGradient, fonts, palette } from '../../ui/theme';
 import { entryKey, type LicenseEntry } from './licenseList';
 import { useLicenses } from './useLicenses';
 
-const APPLICATION_NAME = 'Quorlen Dropshipper Plan Progress Tracker';
+const APPLICATION_NAME = company.appFullTitleLines.join(' ');
 
 /**
  * The licences of the libraries the app is built with, under the app's name, the

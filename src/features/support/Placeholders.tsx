@@ -1,3 +1,4 @@
+// About, Contacts: the two placeholder screens, one line of text each in the middle of a white page.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,8 +1,7 @@
 import React, { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../ui/motion';
-import { useAnimatedNumber } from './useAnimatedNumber';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 
 const RING_TURN_MS = 1200;
 const BALL_BEAT_MS = 600;
@@ -13,8 +12,8 @@ const BALL_BEAT_MS = 600;
  * pulses inside a ring that turns.
  */
 export function SendingOverlay() {
-  const turn = useAnimatedNumber(0);
-  const beat = useAnimatedNumber(0);
+  const turn = useAnimatedValue(0);
+  const beat = useAnimatedValue(0);
 
   useEffect(() => {
     const spin = Animated.loop(

@@ -1,3 +1,4 @@
+// TermsConditionscreenView: the terms of service, an agreement checkbox and "Agree & Continue".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
@@ -18,6 +19,7 @@ import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
+import { useAnimatedValue } from '../../ui/motion';
 import { floatingShadow, fonts, palette } from '../../ui/theme';
 
 const BLUE = [palette.primary, palette.primary] as const;
@@ -105,7 +107,7 @@ function buildSection(heading: string, body: string) {
 function useScrollToTop(scrollRef: React.RefObject<ScrollView | null>) {
   const offset = useRef(0);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const [position] = useState(() => new Animated.Value(0));
+  const position = useAnimatedValue(0);
 
   useEffect(() => {
     const id = position.addListener(({ value }) =>

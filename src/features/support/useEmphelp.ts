@@ -1,14 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { company } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useSnackbar } from '../../ui/SnackbarHost';
-import { sendContactForm } from './contactForm';
+import { sendContactForm } from './contactFormRequest';
 import { helpFormProblem } from './contactRules';
 import { nextPhoneText } from './phoneField';
-import { useMountedRef } from './useMountedRef';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { whatsappChatLink, whatsappWebLink } from './whatsapp';
 
 export const HELP_GREEN = '#43A047';
@@ -20,9 +21,8 @@ export function useEmphelp() {
   const mounted = useMountedRef();
   const [phone, setPhoneText] = useState('');
   const [message, setMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  // Set at once, not on the next redraw: a second Enter on the button may come before it.
-  const inFlight = useRef(false);
+  // Read at once, not on the next redraw: a second Enter on the button may come before it.
+  const [isSubmitting, setSubmitting, inFlight] = useLatestState(false);
 
   const showSnackBar = useCallback(
     (text: string, color: string) =>
@@ -40,16 +40,12 @@ export function useEmphelp() {
       showSnackBar(problem, HELP_RED);
       return;
     }
-    inFlight.current = true;
     setSubmitting(true);
     const outcome = await sendContactForm([
       ['phone_number', phone],
       ['message', message],
-    ]).finally(() => {
-      inFlight.current = false;
-    });
+    ]).finally(() => setSubmitting(false));
     if (!mounted.current) return;
-    setSubmitting(false);
     switch (outcome.kind) {
       case 'accepted':
         setMessage('');
@@ -69,7 +65,7 @@ export function useEmphelp() {
         showSnackBar('No internet connection!', HELP_RED);
         break;
     }
-  }, [phone, message, mounted, showSnackBar]);
+  }, [phone, message, inFlight, mounted, setSubmitting, showSnackBar]);
 
   const openSupportChat = useCallback(async () => {
     try {

@@ -5,8 +5,9 @@ import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { palette } from '../../ui/theme';
-import { fetchInvite, type InviteLoad } from './inviteData';
-import { useMountedRef } from './useMountedRef';
+import { fetchInvite, type InviteLoad } from './inviteRequest';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 export const INVITE_RED = '#F44336';
 /** The pause before a reset reloads, so that the service has rotated the code by then. */
@@ -19,10 +20,9 @@ export function useInvite() {
   const [qrImageUrl, setQrImageUrl] = useState<string | null>(null);
   const [inviteLink, setInviteLink] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(true);
-  const [isResetting, setResetting] = useState(false);
+  // Read at once, not on the next redraw: the menu under the overlay may be reached before it.
+  const [isResetting, setResetting, resetting] = useLatestState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Set at once, not on the next redraw: the menu under the overlay may be reached before it.
-  const resetting = useRef(false);
 
   useEffect(() => {
     const pending = timers.current;
@@ -66,14 +66,10 @@ export function useInvite() {
 
   // The screen opens already loading, so the first load only has to report back.
   useEffect(() => {
-    let shown = true;
     void fetchInvite().then((load) => {
-      if (shown) applyLoad(load);
+      if (mounted.current) applyLoad(load);
     });
-    return () => {
-      shown = false;
-    };
-  }, [applyLoad]);
+  }, [applyLoad, mounted]);
 
   async function fetchData(): Promise<boolean> {
     setLoading(true);
@@ -94,7 +90,6 @@ export function useInvite() {
 
   async function resetQRCode() {
     if (resetting.current) return;
-    resetting.current = true;
     setResetting(true);
     try {
       await wait(RESET_DELAY_MS);
@@ -115,8 +110,7 @@ export function useInvite() {
       debugLog('QR reset failed: ', error);
       if (mounted.current) showErrorMessage('Failed to reset QR code');
     } finally {
-      resetting.current = false;
-      if (mounted.current) setResetting(false);
+      setResetting(false);
     }
   }
 
