@@ -7,16 +7,17 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
+import { FirstDraw } from './src/navigation/FirstDraw';
 import { linking, onUnhandledAction } from './src/navigation/linking';
 import type { RootStackParamList } from './src/navigation/routes';
 import { RootStack } from './src/navigation/RootStack';
 import { AppProviders } from './src/ui/AppProviders';
-import { palette } from './src/ui/theme';
+import { palette, shades } from './src/ui/theme';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: palette.primary, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: palette.primary, background: shades.white },
 };
 
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -26,16 +27,18 @@ const handleUnhandledAction = onUnhandledAction(navigation);
 export default function MyApp() {
   return (
     <AppProviders>
-      <NavigationContainer
-        ref={navigation}
-        theme={navigationTheme}
-        linking={linking}
-        onUnhandledAction={handleUnhandledAction}
-        documentTitle={{ formatter: () => 'Vantrel' }}
-      >
-        <StatusBar style="light" />
-        <RootStack />
-      </NavigationContainer>
+      <FirstDraw>
+        <NavigationContainer
+          ref={navigation}
+          theme={navigationTheme}
+          linking={linking}
+          onUnhandledAction={handleUnhandledAction}
+          documentTitle={{ formatter: () => 'Vantrel' }}
+        >
+          <StatusBar style="light" />
+          <RootStack />
+        </NavigationContainer>
+      </FirstDraw>
     </AppProviders>
   );
 }

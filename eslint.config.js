@@ -31,13 +31,49 @@ const DEVICE_SERVICES = {
   ],
 };
 
+// The web build has no native animation driver: asking for it there prints a warning at every
+// start. Animations take `nativeDriver` from src/ui/motion, which follows src/platform/animation.
+const NATIVE_DRIVER = {
+  selector: "Property[key.name='useNativeDriver'][value.value=true]",
+  message: 'Use `useNativeDriver: nativeDriver` from src/ui/motion: the web build has no native driver.',
+};
+
+// Colours have one home, src/ui/theme: a screen names the shade it draws with.
+const COLOUR_MESSAGE = 'Name the colour in src/ui/theme (`shades`, `palette`) instead of writing it here.';
+const COLOUR_KEY = '/^(colou?rs?|[a-zA-Z]+Colou?r)$/';
+const LITERAL_COLOURS = [
+  {
+    selector: String.raw`Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+    message: COLOUR_MESSAGE,
+  },
+  { selector: String.raw`Literal[value=/\b(rgba?|hsla?)\(/]`, message: COLOUR_MESSAGE },
+  {
+    selector: String.raw`TemplateElement[value.raw=/(#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\()/]`,
+    message: COLOUR_MESSAGE,
+  },
+  // A named colour ('white', 'transparent') given to a colour style or prop.
+  { selector: `Property[key.name=${COLOUR_KEY}] > Literal[value=/^[a-zA-Z]+$/]`, message: COLOUR_MESSAGE },
+  {
+    selector: `JSXAttribute[name.name=${COLOUR_KEY}] > Literal[value=/^[a-zA-Z]+$/]`,
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: "Property[key.name='shadowColor']",
+    message: 'Lift a surface with a preset of `shadows` in src/ui/theme instead of a shadow of its own.',
+  },
+  {
+    selector: "TSTypeAliasDeclaration[id.name='IconName']",
+    message: 'Import `type IconName` from src/ui/theme.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
       'dist/*',
       'dist-*/*',
-      'server/*',
+      'server/node_modules/*',
       'node_modules/*',
       '.expo/*',
       'coverage/*',
@@ -56,20 +92,20 @@ module.exports = defineConfig([
     },
   },
   {
-    // The web build has no native animation driver: asking for it there prints a warning at every
-    // start. Animations take `nativeDriver` from src/ui/motion, which follows src/platform/animation.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "Property[key.name='useNativeDriver'][value.value=true]",
-          message:
-            'Use `useNativeDriver: nativeDriver` from src/ui/motion: the web build has no native driver.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', NATIVE_DRIVER] },
+  },
+  {
+    // The app's code outside the visual vocabulary and the tests (which may assert a colour).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', NATIVE_DRIVER, ...LITERAL_COLOURS] },
+  },
+  {
+    files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...LITERAL_COLOURS] },
   },
   {
     // The device layer itself, and tests that prepare or inspect the device's store.

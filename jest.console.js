@@ -45,6 +45,11 @@ function failOnPrinted() {
   );
 }
 
+// The app prints nothing but its developer diagnostics (platform/debugLog), which every request
+// that fails on purpose in a test sets off: they stay out of the test output. A test that checks a
+// diagnostic spies on console.log; DEBUG_PRINTS=1 lets them through while debugging a test.
+if (!process.env.DEBUG_PRINTS) console.log = () => {};
+
 afterEach(async () => {
   // The screen a test drew is unmounted as soon as the test ends, before the testing
   // library's own clean-up first waits a turn of the event loop: a list's or an animation's

@@ -21,3 +21,13 @@ jest.mock(
 jest.mock('@expo-google-fonts/poppins/useFonts', () => ({ useFonts: () => [true, null] }));
 // The device's connection is a fake that tests switch off and on (src/testing/fakeConnectivity).
 jest.mock('./src/platform/connectivity', () => require('./src/testing/fakeConnectivity'));
+// The app's return to the foreground is a fake that tests trigger (src/testing/fakeLifecycle).
+jest.mock('./src/platform/lifecycle', () => require('./src/testing/fakeLifecycle'));
+// The system back is a fake that tests press (src/testing/fakeBackButton). The navigation stack
+// and the dialogs listen to React Native's back handler, which never fires on the test platform:
+// its public export hands them the same fake.
+jest.mock('./src/platform/backButton', () => require('./src/testing/fakeBackButton'));
+Object.defineProperty(require('react-native'), 'BackHandler', {
+  configurable: true,
+  get: () => require('./src/testing/fakeBackButton').backHandler,
+});

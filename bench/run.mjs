@@ -2,6 +2,8 @@
  * npm run bench           builds what it needs, measures every figure and prints one table;
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
  *                         and redrawn), for CI.
+ * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
+ *                         with --web DIR, of a web build already made for BENCH_PORT.
  *
  * Options: --loads N (start-up loads and chat openings of each kind, default 20), --keep (leave
  * the run's temporary folder). The host is served on BENCH_PORT (default 18083), loopback only.
@@ -31,6 +33,8 @@ const { values: options } = parseArgs({
     quick: { type: 'boolean', default: false },
     loads: { type: 'string', default: '20' },
     keep: { type: 'boolean', default: false },
+    lighthouse: { type: 'boolean', default: false },
+    web: { type: 'string' },
   },
 });
 const loads = Number(options.loads);
@@ -143,6 +147,17 @@ async function quick() {
     await browser.close();
     await host.stop();
   }
+}
+
+async function lighthouseOnly() {
+  let appWeb = options.web && path.resolve(options.web);
+  if (!appWeb) {
+    step('building: app web');
+    appWeb = await buildAppWeb(workDir, port);
+  }
+  step('preparing the host');
+  const data = await prepareData('browser-data', 'browser', 0);
+  return lighthouseRows(appWeb, data);
 }
 
 async function full() {
@@ -379,13 +394,22 @@ async function lighthouseRows(appWeb, data) {
       const others = `a11y ${lh.accessibility}, best practices ${lh.bestPractices}, SEO ${lh.seo}`;
       if (profile === 'mobile') {
         rows.push(
-          // The score's target is 90; the start bundle's library code keeps it well under that
-          // today, so it is shown for information until it can be held as a budget.
+          // The score's target is 90; the main thread's work at start (running the framework's
+          // code and drawing the first screens on a 4x slower CPU) keeps it under that today, so
+          // it is shown for information until it can be held as a budget.
           infoRow({
             figure: `Lighthouse mobile (slow 4G, 4x CPU), median of ${lh.runs}: performance, target 90; bytes transferred beside it (${others})`,
             value: format.count(lh.performance),
             baseline: format.kb(lh.transferred),
             ratio: `score ${lh.performance}`,
+          }),
+          // What holds the score under its target: the main thread blocked while the start bundle
+          // runs, and the introduction's picture, the largest paint, waiting for the whole start.
+          infoRow({
+            figure: '  total blocking time (speed index beside it)',
+            value: format.ms(lh.tbt),
+            baseline: format.ms(lh.speedIndex),
+            ratio: `SI ${format.ms(lh.speedIndex)}`,
           }),
           derivedRow({
             figure: '  first contentful paint (largest contentful paint beside it)',
@@ -416,7 +440,7 @@ async function lighthouseRows(appWeb, data) {
 
 let ok = false;
 try {
-  const rows = options.quick ? await quick() : await full();
+  const rows = options.quick ? await quick() : options.lighthouse ? await lighthouseOnly() : await full();
   step('done');
   ok = print(rows);
 } finally {

@@ -141,7 +141,7 @@ test('the keys move the conversation the natural way, and leave the composer its
   await expect(composer).toHaveValue(' Two words');
 });
 
-test('a message removed by staff while the user reads older pages: the list heals and paging back skips nothing', async ({
+test('a message removed by staff while the user reads older pages: the next refresh heals the list and paging back skips nothing', async ({
   page,
   request,
 }) => {
@@ -198,18 +198,12 @@ test('a message removed by staff while the user reads older pages: the list heal
     await answeredAt(49, 1);
     staff('delete-message', '--id', String(removedId));
 
-    // The next older page no longer meets the list at #12, so the next refresh loads the newest page afresh.
-    await answeredAt(98, 1);
-    const refreshes = count(0);
-    await answeredAt(0, refreshes + 1, false);
-    await expect(page.getByText(text(12), { exact: true })).toHaveCount(0);
-    await expect(page.getByText(text(15), { exact: true })).toHaveCount(0);
-
-    // Paging back again brings the stretch without the removed message, then #10 and older.
-    await answeredAt(49, 2);
-    await answeredAt(98, 2);
+    // The next silent refresh reads the older stretch held again (offset 49, with no scrolling):
+    // #15 goes and the older pages stay, so the next page back asks from #12 (offset 97).
+    await answeredAt(49, 2, false);
     const seen = await textsScrollingToOldest(page, tag, text(5));
-    expect(seen).toEqual(expect.arrayContaining([text(9), text(10), text(11), text(14), text(16)]));
+    expect(answered).toContain(97);
+    expect(seen).toEqual(expect.arrayContaining([text(9), text(10), text(11), text(12), text(14), text(16)]));
     expect(seen).not.toContain(text(15));
     await snapshot(page, 'chat-healed');
     expect(errors).toEqual([]);

@@ -50,8 +50,9 @@ test('offline the strip shows; back online the open chat brings the staff reply 
   await expect(page.getByText(OFFLINE)).toHaveCount(0);
   // The clock stands still, so no 5-second tick has run: the return alone brought it.
   await expect(shownText(page, reply)).toBeVisible({ timeout: 5_000 });
-  expect(asked).toHaveLength(1);
+  // One load of the newest page; what follows it reads the older message it pushed off again.
   expect(asked[0]).toContain('offset=0');
+  expect(asked.filter((url) => url.includes('offset=0'))).toHaveLength(1);
   await expect(page.getByLabel('Refreshing')).toHaveCount(0);
   await crashes.expectNone();
 });

@@ -11,7 +11,9 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
 const dir = path.resolve(process.argv[2] ?? 'dist');
@@ -40,6 +42,56 @@ function filesUnder(folder) {
   });
 }
 
+/**
+ * The characters the app's own texts and most of what users type are written in (Basic Latin,
+ * Latin-1, the common punctuation and currency signs). Each start typeface is cut down to these in
+ * a small file that the first screen waits for; the whole typeface stays beside it for every
+ * other character, and the browser fetches it only when a page shows one of them.
+ */
+const LATIN = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x0304, 0x0304],
+  [0x0308, 0x0308],
+  [0x0329, 0x0329],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x20b9, 0x20b9],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+const LAST_CODE_POINT = 0x10ffff;
+
+function rest(ranges) {
+  const out = [];
+  let next = 0;
+  for (const [from, to] of ranges) {
+    if (from > next) out.push([next, from - 1]);
+    next = to + 1;
+  }
+  if (next <= LAST_CODE_POINT) out.push([next, LAST_CODE_POINT]);
+  return out;
+}
+
+const hex = (code) => code.toString(16).toUpperCase().padStart(4, '0');
+const unicodeRange = (ranges) =>
+  ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
+const characters = (ranges) =>
+  ranges
+    .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
+    .join('');
+const webPath = (file) => `/${path.relative(dir, file).split(path.sep).join('/')}`;
+
 const indexFile = path.join(dir, 'index.html');
 const html = fs.readFileSync(indexFile, 'utf8');
 if (!html.includes('rel="preload" as="font"')) {
@@ -48,13 +100,80 @@ if (!html.includes('rel="preload" as="font"')) {
   );
   if (fonts.length !== START_FONTS.length)
     throw new Error(`expected the ${START_FONTS.length} start fonts in ${dir}, found ${fonts.length}`);
-  const links = fonts
-    .map(
-      (file) =>
-        `<link rel="preload" as="font" type="font/ttf" crossorigin href="/${path.relative(dir, file).split(path.sep).join('/')}" />`,
-    )
-    .join('\n    ');
-  fs.writeFileSync(indexFile, html.replace('</head>', `  ${links}\n  </head>`));
+  const faces = [];
+  const links = [];
+  for (const file of fonts) {
+    const family = path.basename(file).split('.')[0];
+    const latinFile = file.replace(/\.ttf$/, '.latin.woff2');
+    fs.writeFileSync(
+      latinFile,
+      await subsetFont(fs.readFileSync(file), characters(LATIN), { targetFormat: 'woff2' }),
+    );
+    // The font loader keeps its faces in the style element "expo-generated-fonts" and adds none for
+    // a family already named there: written here, these two faces are the family's only ones.
+    faces.push(
+      `@font-face{font-family:"${family}";src:url("${webPath(file)}") format("truetype");font-display:auto;unicode-range:${unicodeRange(rest(LATIN))}}`,
+      `@font-face{font-family:"${family}";src:url("${webPath(latinFile)}") format("woff2");font-display:auto;unicode-range:${unicodeRange(LATIN)}}`,
+    );
+    links.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${webPath(latinFile)}" />`);
+  }
+  const head = [...links, `<style id="expo-generated-fonts">${faces.join('')}</style>`].join('\n    ');
+  fs.writeFileSync(indexFile, html.replace('</head>', `  ${head}\n  </head>`));
+}
+
+/**
+ * The Material icon font (357 KB) holds some two thousand icons; the app draws a few dozen. The icons
+ * the app's sources name (every quoted icon name in src/, tests left out) come in a small file; the
+ * whole font stays behind a unicode-range for any other. The font loader checks a family with the
+ * test text "BESbswy", so the small face covers those letters too.
+ */
+const ICON_FAMILY = 'material';
+const ICON_TEST_TEXT = 'BESbswy';
+if (!html.includes(`font-family:"${ICON_FAMILY}"`)) {
+  const iconFont = filesUnder(path.join(dir, 'assets')).find((file) =>
+    /\/MaterialIcons\.[0-9a-f]+\.ttf$/.test(file),
+  );
+  if (!iconFont) throw new Error(`no MaterialIcons font in ${dir}`);
+  const glyphs = JSON.parse(
+    fs.readFileSync(
+      path.join(
+        path.dirname(fileURLToPath(import.meta.url)),
+        '..',
+        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+      ),
+      'utf8',
+    ),
+  );
+  const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+  const scripts = filesUnder(path.join(root, 'src')).filter(
+    (file) =>
+      /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes(`${path.sep}testing${path.sep}`),
+  );
+  const named = new Set();
+  for (const file of scripts) {
+    for (const [, name] of fs.readFileSync(file, 'utf8').matchAll(/["'`]([a-z0-9_-]+)["'`]/g)) {
+      if (Object.hasOwn(glyphs, name)) named.add(glyphs[name]);
+    }
+  }
+  const used = [...named].sort((a, b) => a - b);
+  const others = [...new Set(Object.values(glyphs))].filter((code) => !named.has(code)).sort((a, b) => a - b);
+  const asRanges = (codes) => codes.map((code) => [code, code]);
+  const testCodes = [...new Set([...ICON_TEST_TEXT].map((c) => c.codePointAt(0)))];
+  const smallFile = iconFont.replace(/\.ttf$/, '.used.woff2');
+  fs.writeFileSync(
+    smallFile,
+    await subsetFont(fs.readFileSync(iconFont), String.fromCodePoint(...used), { targetFormat: 'woff2' }),
+  );
+  const faces =
+    `@font-face{font-family:"${ICON_FAMILY}";src:url("${webPath(iconFont)}") format("truetype");font-display:auto;unicode-range:${unicodeRange(asRanges(others))}}` +
+    `@font-face{font-family:"${ICON_FAMILY}";src:url("${webPath(smallFile)}") format("woff2");font-display:auto;unicode-range:${unicodeRange(asRanges([...used, ...testCodes].sort((a, b) => a - b)))}}`;
+  const page = fs.readFileSync(indexFile, 'utf8');
+  if (!page.includes('<style id="expo-generated-fonts">')) throw new Error('index.html has no start fonts');
+  fs.writeFileSync(
+    indexFile,
+    page.replace('<style id="expo-generated-fonts">', `<style id="expo-generated-fonts">${faces}`),
+  );
+  console.log(`icons: ${used.length} of ${others.length + used.length} in the small face`);
 }
 
 const { count, size, warnings } = await generateSW({

@@ -20,6 +20,8 @@ function figures(lhr) {
     seo: score('seo'),
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    speedIndex: audit('speed-index'),
     transferred: audit('total-byte-weight'),
     runtimeError: lhr.runtimeError?.message,
   };

@@ -32,10 +32,10 @@ try {
   // Most of them land in the conversation the app pages through; the rest spread over the other steps.
   const busyShare = Math.floor(extra * 0.9);
   const steps = (
-    db.prepare('SELECT plan_step_id, dropshipper_id FROM step_progress').all() as Array<{
+    db.prepare('SELECT plan_step_id, dropshipper_id FROM step_progress').all() as {
       plan_step_id: number;
       dropshipper_id: number;
-    }>
+    }[]
   ).filter((s) => !(s.plan_step_id === demo.busyStepId && s.dropshipper_id === demo.dropshipperId));
 
   const fillStarted = performance.now();

@@ -80,7 +80,7 @@ export class GateFullError extends Error {
  */
 export class Gate {
   private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: (() => void)[] = [];
 
   constructor(
     private readonly width: number,

@@ -43,7 +43,7 @@ describe('chat history of the 120-message step', () => {
   });
   after(() => host.close());
 
-  const pages: Array<{ offset: number; limit?: number; count: number; hasMore: boolean; page: number }> = [
+  const pages: { offset: number; limit?: number; count: number; hasMore: boolean; page: number }[] = [
     { offset: 0, count: 50, hasMore: true, page: 1 },
     { offset: 50, count: 50, hasMore: true, page: 2 },
     { offset: 100, count: 20, hasMore: false, page: 3 },
@@ -142,7 +142,7 @@ describe('chat history of the 120-message step', () => {
     );
   });
 
-  const refusals: Array<[string, string]> = [
+  const refusals: [string, string][] = [
     [
       "a step outside the dropshipper's plans",
       `plan_step_id=3&dropshipper_id=${demo.otherDropshipperId + 40}&limit=50&offset=0`,
@@ -200,7 +200,7 @@ describe('sending a message', () => {
     assert.equal(answer.json.success, true);
   });
 
-  const refused: Array<[string, () => Promise<unknown>, RegExp]> = [
+  const refused: [string, () => Promise<unknown>, RegExp][] = [
     ['to a pending step', () => send(host, 'hello', 5), /in process/],
     ['to a completed step', () => send(host, 'hello', 1), /in process/],
     [
@@ -243,7 +243,7 @@ describe('sending a message', () => {
   });
 
   // Each comes back through the history exactly as it was sent.
-  const hostile: Array<[string, string]> = [
+  const hostile: [string, string][] = [
     ['quotes', `He said "don't" and 'won't' \`ever\``],
     ['an SQL fragment', "'); DROP TABLE chat_messages; --"],
     ['an SQL comparison', "' OR '1'='1"],
@@ -281,7 +281,7 @@ describe('deleting a message', () => {
   });
 
   // Seeded ids: 1-120 step 3 (dropshipper 1), 121-122 step 1, 126 dropshipper 2's own message in step 3.
-  const refused: Array<[string, () => Promise<Record<string, unknown>>, RegExp]> = [
+  const refused: [string, () => Promise<Record<string, unknown>>, RegExp][] = [
     [
       'a message written by the staff',
       async () => ({ message_id: await firstBy(host, 'admin') }),
@@ -324,7 +324,7 @@ describe('deleting a message', () => {
 });
 
 async function firstBy(host: TestHost, sender: string): Promise<number> {
-  const page = (await pageOf(host, busy, 0)).json.messages as Array<{ id: number; sender_type: string }>;
+  const page = (await pageOf(host, busy, 0)).json.messages as { id: number; sender_type: string }[];
   const found = page.find((m) => m.sender_type === sender);
   assert.ok(found, `no ${sender} message on the newest page`);
   return found.id;

@@ -78,7 +78,7 @@ describe('database', () => {
           `EXPLAIN QUERY PLAN SELECT id FROM chat_messages WHERE plan_step_id = ? AND dropshipper_id = ?
            ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
         )
-        .all(3, 1, 51, 0) as Array<{ detail: string }>;
+        .all(3, 1, 51, 0) as { detail: string }[];
       const details = plan.map((p) => p.detail).join(' | ');
       assert.match(details, /USING (COVERING )?INDEX chat_messages_by_step/);
       assert.doesNotMatch(details, /TEMP B-TREE/);

@@ -20,7 +20,7 @@ describe('every answer of the contract', () => {
   });
   after(() => host.close());
 
-  const calls: Array<[string, () => Promise<Answer>]> = [
+  const calls: [string, () => Promise<Answer>][] = [
     ['login', () => host.postJson('/api_orvanta/login_dropshipper.php', demoLogin)],
     [
       'login refused',
@@ -103,7 +103,7 @@ describe('staff routes', () => {
   let host: TestHost;
   afterEach(() => host?.close());
 
-  const attempts: Array<[string, Record<string, string>]> = [
+  const attempts: [string, Record<string, string>][] = [
     ['no token', {}],
     ['a wrong token', { 'x-staff-token': 'guess' }],
     ['the token with a suffix', { 'x-staff-token': `${staffToken}x` }],
@@ -162,7 +162,7 @@ describe('staff routes', () => {
     assert.equal((await host.staff('DELETE', '/messages/none')).status, 400);
   });
 
-  const badChanges: Array<[string, unknown]> = [
+  const badChanges: [string, unknown][] = [
     ['an unknown status', { status: 'done' }],
     ['a client-pending flag that is not a boolean', { client_pending: 1 }],
     ['no change at all', {}],
@@ -235,7 +235,7 @@ describe('fault injection', () => {
   const counts = '/api_orvanta/count_data.php';
   const ask = () => host.get(`${counts}?id=1`);
 
-  const faults: Array<[string, Record<string, unknown>, (a: Answer) => void]> = [
+  const faults: [string, Record<string, unknown>, (a: Answer) => void][] = [
     ['a status code', { kind: 'status', status: 503 }, (a) => assert.equal(a.status, 503)],
     [
       "a 201 status with a body of one's choosing",
@@ -317,7 +317,7 @@ describe('fault injection', () => {
     assert.deepEqual((await host.staff('GET', '/faults')).json.faults, []);
   });
 
-  const refused: Array<[string, Record<string, unknown>]> = [
+  const refused: [string, Record<string, unknown>][] = [
     ['an unknown kind', { path: counts, kind: 'explode' }],
     ['a status out of range', { path: counts, kind: 'status', status: 99 }],
     ['a hang without a duration', { path: counts, kind: 'hang' }],

@@ -10,7 +10,7 @@ const formType = 'application/x-www-form-urlencoded';
 const jsonType = 'application/json';
 
 /** Text that must never reach a client: planted secrets, the database file, password hashes, SQL errors, system files. */
-const forbidden: Array<[string, RegExp]> = [
+const forbidden: [string, RegExp][] = [
   ['a planted secret', new RegExp(`${secretText}|sibling-secret|dotfile-secret`)],
   ['the database file', /SQLite format 3/],
   ['a password hash', /scrypt\$/],
@@ -405,7 +405,7 @@ describe('bodies the host refuses', () => {
   });
   after(() => host.close());
 
-  const jsonEndpoints: Array<[string, string]> = [
+  const jsonEndpoints: [string, string][] = [
     ['POST', paths.login],
     ['POST', paths.dashboardUpdate],
     ['POST', paths.chat],
@@ -415,7 +415,7 @@ describe('bodies the host refuses', () => {
   const big = 'x'.repeat(70 * 1024);
 
   it("larger than the limit, with a length, chunked, or a length that lies: 413 in the endpoint's envelope", async () => {
-    const bodies: Array<[string, string, string]> = [
+    const bodies: [string, string, string][] = [
       ...jsonEndpoints.map(([m, p]): [string, string, string] => [
         m,
         p,
@@ -435,7 +435,7 @@ describe('bodies the host refuses', () => {
     ];
     for (const [method, endpoint, body] of bodies) {
       const contentType = body.startsWith('{') ? jsonType : formType;
-      const variants: Array<[string, Buffer]> = [
+      const variants: [string, Buffer][] = [
         ['with a length', requestBytes(method, endpoint, { headers: { 'content-type': contentType }, body })],
         [
           'chunked',
@@ -460,7 +460,7 @@ describe('bodies the host refuses', () => {
     assert.deepEqual({ messages: messages(), contacts: contacts() }, before0);
   });
 
-  const badJson: Array<[string, string | Buffer, Record<string, string>?]> = [
+  const badJson: [string, string | Buffer, Record<string, string>?][] = [
     ['cut short', '{"plan_step_id":3,"message":'],
     ['single quotes', "{'plan_step_id':3}"],
     ['trailing text', '{"plan_step_id":3} and more'],
@@ -502,7 +502,7 @@ describe('bodies the host refuses', () => {
     });
   }
 
-  const badForms: Array<[string, string]> = [
+  const badForms: [string, string][] = [
     ['a field given twice', 'version=1.0.0&version=2.0.0&phone_number=1&phone_number=2&message=a&message=b'],
     ['bracketed names', 'version[]=1&phone_number[]=1&message[a]=b'],
     ['broken escapes only', '%zz=1&%E0%A4%A=2&%=%'],

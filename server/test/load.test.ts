@@ -43,7 +43,7 @@ describe('the comparison of stored conversations with the acknowledged answers',
     );
   });
 
-  const faults: Array<[string, StoredMessage[], Partial<LoadResult>, RegExp]> = [
+  const faults: [string, StoredMessage[], Partial<LoadResult>, RegExp][] = [
     ['an acknowledged message missing', [seeded], {}, /10 .* is lost/],
     [
       'a deleted message present',

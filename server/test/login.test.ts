@@ -36,7 +36,7 @@ describe('sign-in', () => {
     assert.ok(!answer.text.includes('scrypt'), 'the hash never leaves the host');
   });
 
-  const refused: Array<[string, unknown, string]> = [
+  const refused: [string, unknown, string][] = [
     ['a wrong password', { ...demoLogin, password: 'wrong-pass' }, 'Invalid username or password'],
     [
       'an unknown user name',
@@ -91,21 +91,21 @@ describe('sign-in', () => {
   it('stores the password only as a salted scrypt hash', async () => {
     const db = new Database(databaseFile(host.dataDir), { readonly: true });
     try {
-      const rows = db.prepare('SELECT username, password_hash FROM dropshippers').all() as Array<{
+      const rows = db.prepare('SELECT username, password_hash FROM dropshippers').all() as {
         username: string;
         password_hash: string;
-      }>;
+      }[];
       assert.ok(rows.length >= 2);
       for (const row of rows)
         assert.match(row.password_hash, /^scrypt\$\d+\$\d+\$\d+\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]{80,}$/);
       // Both demo accounts share a password, yet their salts make the stored values differ.
       assert.equal(new Set(rows.map((r) => r.password_hash)).size, rows.length);
       // The plain password appears in no text column of any table.
-      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as Array<{
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
         name: string;
-      }>;
+      }[];
       for (const { name } of tables) {
-        for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Array<Record<string, unknown>>) {
+        for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
           for (const value of Object.values(row)) {
             assert.ok(!String(value).includes(demoLogin.password), `the password is readable in ${name}`);
           }

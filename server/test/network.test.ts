@@ -29,7 +29,7 @@ describe('each endpoint takes only the body type the app sends it', () => {
     sender_type: 'dropshipper',
     message: 'from another site',
   };
-  const jsonEndpoints: Array<[string, string, Record<string, string>]> = [
+  const jsonEndpoints: [string, string, Record<string, string>][] = [
     ['POST', paths.login, { username: demoLogin.username, password: demoLogin.password }],
     ['POST', paths.dashboardUpdate, { role: 'dropshipper', version: '0.0.1' }],
     ['POST', paths.chat, chat],
@@ -40,7 +40,7 @@ describe('each endpoint takes only the body type the app sends it', () => {
     ],
   ];
   // What a plain HTML form on any page can post without the browser asking this host first.
-  const crossSite: Array<[string, (fields: Record<string, string>) => [string, string]]> = [
+  const crossSite: [string, (fields: Record<string, string>) => [string, string]][] = [
     ['a form', (f) => [formType, new URLSearchParams(f).toString()]],
     [
       'a multipart form',
@@ -200,7 +200,7 @@ describe('settings of the network guards', () => {
     );
   });
 
-  const numbers: Array<[string, string]> = [
+  const numbers: [string, string][] = [
     ['VANTREL_HEADERS_TIMEOUT_MS', 'headersTimeoutMs'],
     ['VANTREL_REQUEST_TIMEOUT_MS', 'requestTimeoutMs'],
     ['VANTREL_KEEP_ALIVE_TIMEOUT_MS', 'keepAliveTimeoutMs'],
@@ -474,7 +474,7 @@ describe('headers, caching and compression of the web app and the service', () =
     }
   });
 
-  const caching: Array<[string, string]> = [
+  const caching: [string, string][] = [
     ['/', 'no-cache'],
     ['/plans', 'no-cache'],
     ['/sw.js', 'no-cache'],

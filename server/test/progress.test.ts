@@ -178,7 +178,7 @@ describe('plans of a dropshipper', () => {
   it('lists the seeded plans in order with their steps by number', async () => {
     const body = await load();
     const outline = body.plans.map(
-      (p: { plan_id: number; steps: Array<{ step_id: number; step_number: number; status: string }> }) => [
+      (p: { plan_id: number; steps: { step_id: number; step_number: number; status: string }[] }) => [
         p.plan_id,
         p.steps.map((s) => `${s.step_id}#${s.step_number}:${s.status}`),
       ],

@@ -15,7 +15,7 @@ describe('contact form', () => {
 
   const stored = async () => (await host.staff('GET', '/contact-messages')).json.messages[0];
 
-  const accepted: Array<[string, Record<string, string>, Record<string, unknown>]> = [
+  const accepted: [string, Record<string, string>, Record<string, unknown>][] = [
     [
       'the help form',
       { phone_number: '9876543210', message: 'Call me about step 4, please' },
@@ -53,7 +53,7 @@ describe('contact form', () => {
     });
   }
 
-  const refused: Array<[string, Record<string, string>, RegExp]> = [
+  const refused: [string, Record<string, string>, RegExp][] = [
     ['the help form without a phone number', { message: 'hello' }, /phone_number/],
     ['the help form without a message', { phone_number: '9876543210' }, /message/],
     ['the get-in-touch form without an e-mail', { name: 'A', number: '9123456780', message: 'hi' }, /email/],

@@ -65,7 +65,7 @@ describe('update checks', () => {
   });
 
   // The dashboard offers any version other than the installed one; settings only a newer one.
-  const cases: Array<[string, string, string, string]> = [
+  const cases: [string, string, string, string][] = [
     ['dashboard', '1.2.0', '1.0.0', 'success'],
     ['dashboard', '1.2.0', '1.2.0', 'up_to_date'],
     ['dashboard', '1.0.0', '1.2.0', 'success'],
@@ -92,7 +92,7 @@ describe('update checks', () => {
     assert.equal((await askSettings('1.1.1')).status, 'up_to_date');
   });
 
-  const errors: Array<[string, () => Promise<{ status: string; message: unknown }>]> = [
+  const errors: [string, () => Promise<{ status: string; message: unknown }>][] = [
     [
       'the dashboard check for another role',
       async () => (await host.postJson(dashboardCheck, { role: 'employee', version: '1.0.0' })).json,

@@ -22,16 +22,31 @@ export const SETTINGS_VERSION_BADGE = 'Version 1.0.0';
 /** Product token of the invite request's User-Agent. */
 export const INVITE_USER_AGENT = 'Vantrel-ReactNative/1.0';
 
+/** The company's brand, as the screens and messages spell it. */
+const BRAND_NAME = 'Quorlen';
+/** The app's name in the company's own texts (the invite notice, the mail subject). */
+const APP_NAME = 'Fennick';
+/** The product's name, as its logo is announced and its support chat greets. */
+const PRODUCT_NAME = 'Vantrel';
+/** What the app is, as the dashboard's title and the information screens name it. */
+const APP_TITLE = 'Plan Progress Tracker';
+const DEVELOPER_NAME = 'Arjun Mehta';
+
 /** Identity and contact values of the company, shown or opened by the app. */
 export const company = {
-  legalName: 'Quorlen Commerce Private Limited',
-  shortLegalName: 'Quorlen Commerce Pvt. Ltd.',
-  appName: 'Fennick',
+  brandName: BRAND_NAME,
+  productName: PRODUCT_NAME,
+  appTitle: APP_TITLE,
+  /** The app's full name in two lines, as the information screen sets it; one line elsewhere. */
+  appFullTitleLines: [`${BRAND_NAME} Dropshipper`, APP_TITLE],
+  legalName: `${BRAND_NAME} Commerce Private Limited`,
+  shortLegalName: `${BRAND_NAME} Commerce Pvt. Ltd.`,
+  appName: APP_NAME,
   gstNumber: '27AABCQ1234F1Z5',
   cinNumber: 'U52100MH2019PTC123456',
-  copyright: '© 2024-2026 Quorlen Commerce Private Limited. All rights reserved.',
-  developerName: 'Arjun Mehta',
-  developerCredit: 'Developed by Arjun Mehta',
+  copyright: `© 2024-2026 ${BRAND_NAME} Commerce Private Limited. All rights reserved.`,
+  developerName: DEVELOPER_NAME,
+  developerCredit: `Developed by ${DEVELOPER_NAME}`,
   postalAddress: ['Unit 14, Harbour Trade Centre,', 'Link Road, Andheri West,', 'Mumbai, Maharashtra 400053'],
   phoneNumber: '9820012345',
   email: 'hello@quorlen.example',
@@ -41,9 +56,8 @@ export const company = {
   supportEmail: 'support@quorlen.example',
   supportPhone: '+91 98200 12346',
   supportChatNumber: '+919820012347',
-  supportChatGreeting: ' Hello, I would like to discuss a few questions about the Vantrel app.',
-  getInTouchChatGreeting:
-    ' Hello Arjun, I would like to discuss a few questions about the Fennick application.',
+  supportChatGreeting: ` Hello, I would like to discuss a few questions about the ${PRODUCT_NAME} app.`,
+  getInTouchChatGreeting: ` Hello Arjun, I would like to discuss a few questions about the ${APP_NAME} application.`,
   social: {
     facebook: 'https://www.quorlen.example/privacy-policy',
     instagram: 'https://www.instagram.com/quorlen.example',

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useEffect } from 'react';
 
 import { Splash } from '../features/startup/Splash';
+import { shades } from '../ui/theme';
 import { fetchStartPages, load } from './pages';
 import type { RootStackParamList } from './routes';
 import { transitionOptions } from './transitions';
@@ -23,7 +24,7 @@ export function RootStack({ initialRouteName = 'Splash' }: { initialRouteName?: 
         headerShown: false,
         // On the web the stack lets a page grow past the window for the document to scroll,
         // but the document never scrolls here; a page keeps the window's height and scrolls itself.
-        cardStyle: { backgroundColor: '#FFFFFF', flex: 1 },
+        cardStyle: { backgroundColor: shades.white, flex: 1 },
         ...transitionOptions((route.params as { transition?: never } | undefined)?.transition),
       })}
     >

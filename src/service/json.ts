@@ -11,6 +11,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A member counts as present when the answer has it with a value other than null. */
+export function isPresent(value: JsonValue | undefined): value is Exclude<JsonValue, null> {
+  return value !== undefined && value !== null;
+}
+
+/** The text form of a present member of `record`; undefined when it is missing or null. */
+export function presentText(record: JsonObject | null | undefined, key: string): string | undefined {
+  const value = record?.[key];
+  return isPresent(value) ? textForm(value) : undefined;
+}
+
 /** A piece of punctuation in the text form, as opposed to a value still to be printed. */
 class Piece {
   constructor(readonly text: string) {}

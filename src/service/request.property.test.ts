@@ -2,17 +2,13 @@ import * as fc from 'fast-check';
 
 import { CONTENT_TYPES, hostileJson, NOT_JSON_BODIES, sameJson, toBody } from '../testing/jsonArbitraries';
 import type { Reply } from '../testing/localServer';
-import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
+import { installServiceHost } from '../testing/serviceHost';
 import { isJsonObject } from './json';
 import { decodeBody, decodeJsonObject, responseCharset, send } from './request';
 
-let host: ServiceHost;
 let reply: Reply;
 
-beforeAll(async () => {
-  host = await startServiceHost({ '/any': () => reply });
-});
-afterAll(() => host.close());
+installServiceHost({ '/any': () => reply });
 
 describe('send', () => {
   it('hands every status other than 200 to its caller, whatever charset its body is declared in', async () => {

@@ -1,11 +1,16 @@
+import { useFakeClock } from '../testing/clock';
 import type { Reply } from '../testing/localServer';
 import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
 import {
   ANSWER_CEILING_BYTES,
   AnswerTooLargeError,
   decodeJsonObject,
+  readOutcome,
+  request,
   RequestTimeoutError,
   send,
+  type OutcomeReader,
+  type RequestOutcome,
 } from './request';
 
 let reply: (url: string) => Reply = () => ({ json: {} });
@@ -96,7 +101,7 @@ describe('time-out', () => {
   afterEach(() => jest.useRealTimers());
 
   it('fails like a lost connection once the time-out passes', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     reply = () => 'hang';
     const pending = send({ method: 'GET', path: '/slow', timeoutMs: 10_000 });
     const outcome = pending.then(
@@ -158,5 +163,99 @@ describe('the answer ceiling', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('one outcome for every request', () => {
+  const undecodable = 'application/json; charset=x-never-decoded';
+
+  it.each<[string, Reply, RequestOutcome['kind'], unknown]>([
+    ['an object in a 200 is the answer', { json: { ok: 1 } }, 'answer', { ok: 1 }],
+    [
+      'any other status is that status, its body unread',
+      { status: 503, headers: { 'Content-Type': undecodable }, body: 'x' },
+      'status',
+      503,
+    ],
+    [
+      'a 200 that is no JSON fails with the parser error',
+      { headers: { 'Content-Type': 'application/json' }, body: '<html>' },
+      'failure',
+      SyntaxError,
+    ],
+    ['a 200 holding a list fails', { json: [1] }, 'failure', 'The answer is not a JSON object'],
+    [
+      'a 200 in a charset no client knows fails',
+      { headers: { 'Content-Type': undecodable }, body: '{}' },
+      'failure',
+      RangeError,
+    ],
+  ])('%s', async (_label, answer, kind, detail) => {
+    reply = () => answer;
+    const outcome = await request({ method: 'GET', path: '/x' });
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'answer') expect(outcome.answer).toEqual(detail);
+    if (outcome.kind === 'status') expect(outcome.status).toBe(detail);
+    if (outcome.kind === 'failure') {
+      if (typeof detail === 'string') expect(outcome.cause.message).toBe(detail);
+      else expect(outcome.cause).toBeInstanceOf(detail as typeof Error);
+    }
+  });
+
+  it.each([
+    ['an Error', new TypeError('Network request failed'), 'Network request failed'],
+    ['anything else', 'offline', 'offline'],
+  ])(
+    'a lost connection that rejects with %s fails with an Error of its text',
+    async (_label, rejection, text) => {
+      const spy = jest.spyOn(globalThis as unknown as { __nodeFetch: typeof fetch }, '__nodeFetch');
+      spy.mockRejectedValueOnce(rejection);
+      try {
+        const outcome = await request({ method: 'GET', path: '/x' });
+        expect(outcome.kind === 'failure' && outcome.cause).toBeInstanceOf(Error);
+        expect(outcome.kind === 'failure' && outcome.cause.message).toBe(text);
+        if (rejection instanceof Error) expect(outcome.kind === 'failure' && outcome.cause).toBe(rejection);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
+
+  describe('readOutcome', () => {
+    const reader = (answer: OutcomeReader<string>['answer']): OutcomeReader<string> => ({
+      answer,
+      status: (status) => `status ${status}`,
+      failure: (cause) => `failure ${cause.name}: ${cause.message}`,
+    });
+
+    it.each<[string, () => string, string]>([
+      ['an envelope read whole', () => 'read', 'read'],
+      [
+        'an envelope that finds the answer malformed',
+        () => {
+          throw new TypeError('success is not a boolean');
+        },
+        'failure TypeError: success is not a boolean',
+      ],
+      [
+        'an envelope that throws something other than an Error',
+        () => {
+          throw 'no reason given';
+        },
+        'failure Error: no reason given',
+      ],
+    ])('%s ends where the caller reads it', (_label, answer, expected) => {
+      expect(readOutcome({ kind: 'answer', answer: {} }, reader(answer))).toBe(expected);
+    });
+
+    it('hands status and failure to their readers without asking the envelope', () => {
+      const answer = jest.fn(() => 'read');
+      expect(readOutcome({ kind: 'status', status: 204 }, reader(answer))).toBe('status 204');
+      const cause = new RequestTimeoutError(30_000);
+      expect(readOutcome({ kind: 'failure', cause }, reader(answer))).toBe(
+        'failure RequestTimeoutError: Connection timed out after 30 seconds',
+      );
+      expect(answer).not.toHaveBeenCalled();
+    });
   });
 });

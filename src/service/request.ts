@@ -5,8 +5,9 @@ import { isJsonObject, type JsonObject } from './json';
 /**
  * What every request to the service host shares: the address and its encoded
  * query, compact JSON or form bodies declared as UTF-8, the time-out, the body
- * decoded by the response's charset, and the check that the body is a JSON object.
- * Each caller reads its own answer envelope.
+ * decoded by the response's charset, status 200 and the check that the body is a
+ * JSON object. `request` hands back one outcome; each caller reads its own answer
+ * envelope from it with `readOutcome`.
  */
 
 export type QueryPairs = readonly (readonly [string, string])[];
@@ -210,4 +211,66 @@ export function decodeJsonObject(text: string): JsonObject {
 /** The description of a caught failure, as shown after a screen's fixed prefix. */
 export function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * How one request ended: a JSON object in a 200 answer, any other status (its body
+ * unread), or a failure with its cause: a lost connection, the time-out, an answer
+ * past the ceiling, or a 200 body that is no JSON object.
+ */
+export type RequestOutcome =
+  | { readonly kind: 'answer'; readonly answer: JsonObject }
+  | { readonly kind: 'status'; readonly status: number }
+  | { readonly kind: 'failure'; readonly cause: Error };
+
+/** The outcome of a response that arrived: only a 200 is read, and its body must be one JSON object. */
+export function outcomeOf(response: ServiceResponse): RequestOutcome {
+  if (response.status !== 200) return { kind: 'status', status: response.status };
+  try {
+    return { kind: 'answer', answer: decodeJsonObject(response.text) };
+  } catch (error) {
+    return { kind: 'failure', cause: asError(error) };
+  }
+}
+
+/** Sends one request and hands back how it ended. Never throws. */
+export async function request(req: ServiceRequest): Promise<RequestOutcome> {
+  let response: ServiceResponse;
+  try {
+    response = await send(req);
+  } catch (error) {
+    return { kind: 'failure', cause: asError(error) };
+  }
+  return outcomeOf(response);
+}
+
+/** A caller's reading of each way a request can end. */
+export interface OutcomeReader<T> {
+  /** Reads the caller's envelope; throwing here marks the answer malformed, and it ends in `failure`. */
+  readonly answer: (answer: JsonObject) => T;
+  readonly status: (status: number) => T;
+  readonly failure: (cause: Error) => T;
+}
+
+/**
+ * Reads an outcome by the caller's envelope. An answer the envelope finds malformed
+ * takes the same road as a lost connection, so a caller has one failure path.
+ */
+export function readOutcome<T>(outcome: RequestOutcome, reader: OutcomeReader<T>): T {
+  switch (outcome.kind) {
+    case 'status':
+      return reader.status(outcome.status);
+    case 'failure':
+      return reader.failure(outcome.cause);
+    case 'answer':
+      try {
+        return reader.answer(outcome.answer);
+      } catch (error) {
+        return reader.failure(asError(error));
+      }
+  }
 }

@@ -1,11 +1,4 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../service/json';
-
-/** A member counts as present when the record has it with a value other than null. */
-export function presentText(record: JsonObject | null | undefined, key: string): string | undefined {
-  const value = record?.[key];
-  if (value === undefined || value === null) return undefined;
-  return textForm(value);
-}
+import { isJsonObject, type JsonObject, type JsonValue } from '../service/json';
 
 /** Words that name a credential, wherever they stand in a member's name. */
 const SECRET_WORDS = new Set([

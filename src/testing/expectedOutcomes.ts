@@ -146,7 +146,14 @@ export function expectedOverviewOutcome(storedText: string | null, answer: HostA
   if (id === '') return { kind: 'noRequest', text: 'Dropshipper ID not found in user data' };
   const request = (outcome: { kind: 'data' } | { kind: 'error'; text: string | RegExp }) =>
     ({ kind: 'request', id, refusedForLength: false, outcome }) as const;
-  if (encodeURIComponent(id).length > LONGEST_ADDRESS) {
+  let address: string;
+  try {
+    address = encodeURIComponent(id);
+  } catch {
+    // A lone surrogate cannot be written into an address: the request is never sent.
+    return { kind: 'noRequest', text: /^Error: ./ };
+  }
+  if (address.length > LONGEST_ADDRESS) {
     // The host may refuse it (a 4xx status or a closed connection) or serve it as usual.
     return {
       ...request({

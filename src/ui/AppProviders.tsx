@@ -15,7 +15,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { PhoneColumn } from './PhoneColumn';
 import { SharedElementOverlay } from './sharedElement';
 import { SnackbarHost } from './SnackbarHost';
-import { lightTheme } from './theme';
+import { lightTheme, shades } from './theme';
 
 /**
  * Theme, typeface, safe areas, gestures and the message strips around every screen, in the
@@ -58,5 +58,5 @@ export function AppProviders({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: shades.white },
 });

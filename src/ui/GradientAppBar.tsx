@@ -5,15 +5,13 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStrip } from './OfflineStrip';
-import { fonts, headerGradient } from './theme';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { fonts, headerGradient, type IconName, shades, translucent } from './theme';
 
 export function IconButton({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color = shades.white,
   disabled,
   size = 24,
 }: {
@@ -92,9 +90,9 @@ const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
   centered: { alignItems: 'center' },
-  titleText: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.semiBold },
+  titleText: { color: shades.white, fontSize: 20, fontFamily: fonts.semiBold },
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  pressed: { backgroundColor: translucent(shades.white, 0.15) },
   disabled: { opacity: 0.5 },
 });

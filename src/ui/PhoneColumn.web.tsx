@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { setAppFrame } from '../platform/appWindow';
 import type { PhoneColumnProps } from './PhoneColumn';
-import { APP_MAX_WIDTH, palette } from './theme';
+import { APP_MAX_WIDTH, palette, shades, translucent } from './theme';
 
 export type { PhoneColumnProps } from './PhoneColumn';
 
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   appColumn: {
     backgroundColor: palette.white,
     overflow: 'hidden',
-    boxShadow: '0 0 24px rgba(13, 71, 161, 0.12)',
+    boxShadow: `0 0 24px ${translucent(shades.blue900, 0.12)}`,
   },
 });

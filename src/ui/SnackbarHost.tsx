@@ -5,13 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from './theme';
+import { fonts, shades, type IconName } from './theme';
 
 export interface SnackbarRequest {
   readonly text: string;
   /** Background colour; the toolkit's default dark grey when not given. */
   readonly color?: string;
-  readonly icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly icon?: IconName;
   /** Milliseconds; the platform's default of 4 seconds when not given. */
   readonly durationMs?: number;
 }
@@ -89,7 +89,7 @@ export function SnackbarHost({ children }: { children: React.ReactNode }) {
             {current ? (
               <View style={styles.row} accessibilityRole="alert">
                 {current.icon ? (
-                  <MaterialIcons name={current.icon} size={20} color="#FFFFFF" style={styles.icon} />
+                  <MaterialIcons name={current.icon} size={20} color={shades.white} style={styles.icon} />
                 ) : null}
                 <Text style={styles.text}>{current.text}</Text>
               </View>
@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
   bar: { borderRadius: 10, marginHorizontal: 12, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },
-  text: { color: '#FFFFFF', fontFamily: fonts.medium, fontSize: 14, flexShrink: 1 },
+  text: { color: shades.white, fontFamily: fonts.medium, fontSize: 14, flexShrink: 1 },
 });

@@ -1,22 +1,92 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type React from 'react';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
-export const palette = {
-  primary: '#2196F3',
-  primaryDark: '#1976D2',
-  primaryDarker: '#1565C0',
-  green: '#4CAF50',
-  orange: '#FF9800',
-  purple: '#9C27B0',
-  grey: '#757575',
-  textDark: '#212121',
-  lightGrey: '#E0E0E0',
-  background: '#F5F7FA',
-  /** Around the app's column on a window wider than a phone. */
-  desk: '#E3E8EF',
+/**
+ * Every colour the app draws with. The Material shades go by their palette names
+ * (`red500` is Material Red 500); the few that are not Material shades say what they are.
+ * Nothing outside src/ui/ writes a colour literal: lint refuses it.
+ */
+export const shades = {
   white: '#FFFFFF',
-  /** The offline strip under the app bar. */
-  charcoal: '#424242',
+  black: '#000000',
+  transparent: 'transparent',
+
+  red500: '#F44336',
+  red600: '#E53935',
+  red700: '#D32F2F',
+  red900: '#B71C1C',
+  green500: '#4CAF50',
+  green600: '#43A047',
+  blue50: '#E3F2FD',
+  blue200: '#90CAF9',
+  blue500: '#2196F3',
+  blue700: '#1976D2',
+  blue800: '#1565C0',
+  blue900: '#0D47A1',
+  orange500: '#FF9800',
+  purple500: '#9C27B0',
+  teal500: '#009688',
+  blueGrey600: '#546E7A',
+  grey50: '#FAFAFA',
+  grey100: '#F5F5F5',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey500: '#9E9E9E',
+  grey600: '#757575',
+  grey700: '#616161',
+  grey800: '#424242',
+  grey900: '#212121',
+  /** Material's baseline secondary colour. */
+  baselineTeal: '#03DAC6',
+
+  /** A warmer red than Material's, behind the sign-in screen's failure strips. */
+  warmRed: '#E53E3E',
+  /** A near-black navy, behind the get-in-touch screen's thank-you strip. */
+  navy: '#25253C',
+  /** A neutral mid grey. */
+  smokeGrey: '#555555',
+  /** A blue-tinted light grey: a pressed row. */
+  mistBlue: '#F0F4F8',
+  /** A white with a hint of blue: the sign-in page. */
+  iceBlue: '#F5F9FF',
+  /** A very light cool grey: the invite page. */
+  cloudGrey: '#F7F8FA',
+  /** A very light neutral grey. */
+  paleGrey: '#F2F2F2',
+  /** A light cool grey: the app's page background. */
+  frostGrey: '#F5F7FA',
+  /** A cool grey-blue around the app's column on a wide window. */
+  deskGrey: '#E3E8EF',
 } as const;
+
+/** The roles the screens give the shades. */
+export const palette = {
+  primary: shades.blue500,
+  primaryDark: shades.blue700,
+  primaryDarker: shades.blue800,
+  green: shades.green500,
+  orange: shades.orange500,
+  purple: shades.purple500,
+  grey: shades.grey600,
+  textDark: shades.grey900,
+  lightGrey: shades.grey300,
+  background: shades.frostGrey,
+  /** Around the app's column on a window wider than a phone. */
+  desk: shades.deskGrey,
+  white: shades.white,
+  /** The offline strip under the app bar. */
+  charcoal: shades.grey800,
+} as const;
+
+/** A `#RRGGBB` shade seen through at `opacity` (0 to 1), as an `rgba()` colour. */
+export function translucent(shade: string, opacity: number): string {
+  const value = Number.parseInt(shade.slice(1), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
+}
+
+/** The name of a Material icon, as the icon component takes it. */
+export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** The widest the app is drawn: a phone's width. A browser window wider than that shows it in a column. */
 export const APP_MAX_WIDTH = 480;
@@ -25,15 +95,65 @@ export const APP_MAX_WIDTH = 480;
 export const headerGradient = [palette.primaryDarker, palette.primary] as const;
 /** The app's dark blue header gradient. */
 export const darkHeaderGradient = [palette.primaryDarker, palette.primaryDark] as const;
+/** The app's blue as a gradient that does not change: an app bar in plain blue. */
+export const flatBlueGradient = [palette.primary, palette.primary] as const;
+/** Plain white as a gradient: an app bar in white. */
+export const flatWhiteGradient = [shades.white, shades.white] as const;
+/** The introduction's page, white at the top to light blue at the bottom. */
+export const introGradient = [shades.white, shades.blue50] as const;
+/** The rule beside a settings section's title, fading out to the right. */
+export const sectionRuleGradient = [`${palette.primary}66`, `${palette.primary}00`] as const;
+
+/**
+ * A shadow under something raised `elevation` (Android draws that alone); the other
+ * platforms draw a black shadow of that opacity and blur, `offsetY` points down.
+ */
+function lift(elevation: number, opacity: number, radius: number, offsetY?: number) {
+  return {
+    elevation,
+    shadowColor: shades.black,
+    shadowOpacity: opacity,
+    shadowRadius: radius,
+    ...(offsetY === undefined ? null : { shadowOffset: { width: 0, height: offsetY } }),
+  } as const;
+}
+
+/** The raised surfaces of the screens, each under the name of what it lifts. */
+export const shadows = {
+  /** A button that floats above the page. */
+  floating: lift(6, 0.25, 6, 3),
+  /** A content card on a grey page: the home cards, the profile and app-information cards. */
+  card: lift(3, 0.08, 8, 2),
+  /** A white panel across the page: the plan header and progress. */
+  panel: lift(2, 0.08, 8, 2),
+  /** A light tile in a list: settings tiles and detail rows. */
+  tile: lift(2, 0.06, 6, 2),
+  /** A light card with a wider blur: the information cards. */
+  softCard: lift(2, 0.06, 8, 2),
+  /** A step on the plan screen. */
+  stepCard: lift(1, 0.06, 6, 1),
+  /** The chat's step card and its error card. */
+  chatCard: lift(2, 0.08, 6, 2),
+  /** The round badge of the chat's older-messages spinner. */
+  spinnerBadge: lift(2, 0.1, 4, 1),
+  /** The chat's "new messages" button. */
+  newMessages: lift(3, 0.2, 4, 2),
+  /** The sign-in card. */
+  signInCard: lift(4, 0.08, 16, 6),
+  /** The introduction's text card; the shadow has no offset. */
+  introCard: lift(2, 0.06, 10),
+  /** The invite screen's cards. */
+  inviteCard: lift(2, 0.06, 10, 3),
+  /** The dashboard's loading tile. */
+  loadingTile: lift(4, 0.1, 10, 4),
+  /** An app bar that casts a shadow on the page under it (get in touch). */
+  raisedAppBar: lift(4, 0.25, 4, 2),
+  /** A round social-page badge on the get-in-touch screen. */
+  socialBadge: lift(3, 0.15, 4, 2),
+} as const;
 
 /** The lift of a button that floats above the page. */
-export const floatingShadow = {
-  shadowColor: '#000000',
-  shadowOpacity: 0.25,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 3 },
-  elevation: 6,
-} as const;
+export const floatingShadow = shadows.floating;
 
 export const fonts = {
   regular: 'Poppins_400Regular',

@@ -120,7 +120,7 @@ async function call(method: string, route: string, body?: unknown): Promise<Reco
   return json;
 }
 
-function printSteps(steps: Array<Record<string, unknown>>) {
+function printSteps(steps: Record<string, unknown>[]) {
   const rows = steps.map((s) => [
     String(s.dropshipper_id),
     String(s.plan_id),
@@ -151,7 +151,7 @@ async function run(command: string | undefined, sub: string | undefined): Promis
     case 'steps': {
       const q =
         values.dropshipper === undefined ? '' : `?dropshipper_id=${whole('dropshipper', values.dropshipper)}`;
-      printSteps((await call('GET', `/steps${q}`)).steps as Array<Record<string, unknown>>);
+      printSteps((await call('GET', `/steps${q}`)).steps as Record<string, unknown>[]);
       return;
     }
     case 'reply': {
@@ -207,7 +207,7 @@ async function run(command: string | undefined, sub: string | undefined): Promis
         mandatory: values.mandatory === true,
         download_url: values.url === undefined ? null : values.url,
       });
-      for (const o of data.offers as Array<Record<string, unknown>>)
+      for (const o of data.offers as Record<string, unknown>[])
         console.log(`Offered ${String(o.version)} to the ${String(o.channel)} check.`);
       return;
     }

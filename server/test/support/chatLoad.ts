@@ -148,7 +148,7 @@ export async function runChatLoad(options: LoadOptions): Promise<LoadResult> {
   } = options;
   if (conversations.length === 0) throw new Error('no conversations to load');
   const tag = options.tag ?? `load-${process.pid}-${Date.now().toString(36)}`;
-  const phones: Array<ReturnType<typeof client>> = [];
+  const phones: ReturnType<typeof client>[] = [];
   const phone = () => {
     const made = client(port, requestTimeoutMs);
     phones.push(made);

@@ -14,6 +14,8 @@ export interface Answer {
   headers: http.IncomingHttpHeaders;
   text: string;
   /** The body decoded as JSON; undefined when it is not JSON. */
+  // Tests reach into answers of every shape the host sends; each assertion states the shape it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
   ms: number;
 }

@@ -39,7 +39,7 @@ async function openConversations(url: string): Promise<Conversation[]> {
   const listed = (await (
     await fetch(`${url}/__staff/steps`, { headers: { 'x-staff-token': staffToken } })
   ).json()) as {
-    steps: Array<{ step_id: number; dropshipper_id: number }>;
+    steps: { step_id: number; dropshipper_id: number }[];
   };
   const conversations: Conversation[] = [];
   for (const s of listed.steps) {

@@ -6,6 +6,8 @@ export interface RawAnswer {
   body: Buffer;
   text: string;
   /** The body decoded as JSON; undefined when it is not JSON. */
+  // Tests reach into answers of every shape the host sends; each assertion states the shape it expects.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
 }
 

@@ -9,20 +9,16 @@ import {
   sameJson,
   type HostAnswer,
 } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { chatWriteAnswer, historyAnswer } from '../../testing/validAnswers';
 import { ChatApiService } from './ChatApiService';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [endpoints.chatHistory]: () => asReply(current),
-    [endpoints.chat]: () => asReply(current),
-  });
+installServiceHost({
+  [endpoints.chatHistory]: () => asReply(current),
+  [endpoints.chat]: () => asReply(current),
 });
-afterAll(() => host.close());
 
 const operations = [
   ['loadMessages', 'Failed to load messages: ', historyAnswer, () => ChatApiService.loadMessages(3, 34, 0)],

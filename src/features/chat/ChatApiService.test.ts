@@ -1,21 +1,15 @@
+import { useFakeClock } from '../../testing/clock';
 import type { Reply } from '../../testing/localServer';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { ChatApiService, failureText } from './ChatApiService';
 
 const HISTORY = '/api_orvanta/get_chat_history.php';
 const CHAT = '/api_orvanta/chatt.php';
 
 let reply: Reply = { json: { success: true } };
-let host: ServiceHost;
 
-beforeAll(async () => {
-  host = await startServiceHost();
-  host.on(HISTORY, () => reply);
-  host.on(CHAT, () => reply);
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [HISTORY]: () => reply, [CHAT]: () => reply });
 beforeEach(() => {
-  host.requests.length = 0;
   reply = { json: { success: true } };
 });
 
@@ -100,7 +94,7 @@ describe('answers and failures', () => {
   });
 
   it('gives up after 30 seconds', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     try {
       reply = 'hang';
       const outcome = failureOf(ChatApiService.sendMessage(1, 2, 'x'));

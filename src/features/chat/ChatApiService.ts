@@ -1,5 +1,5 @@
 import { endpoints } from '../../service/endpoints';
-import { decodeJsonObject, send, type ServiceRequest } from '../../service/request';
+import { readOutcome, request, type ServiceRequest } from '../../service/request';
 import type { JsonObject } from '../../service/json';
 
 /**
@@ -27,17 +27,16 @@ export const PAGE_SIZE = 50;
 const TIMEOUT_MS = 30_000;
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-async function call(
-  prefix: string,
-  request: Omit<ServiceRequest, 'headers' | 'timeoutMs'>,
-): Promise<JsonObject> {
-  try {
-    const response = await send({ ...request, headers: JSON_HEADERS, timeoutMs: TIMEOUT_MS });
-    if (response.status !== 200) throw new ServiceException(`Server error: ${response.status}`);
-    return decodeJsonObject(response.text);
-  } catch (error) {
-    throw new ServiceException(prefix + failureText(error));
-  }
+async function call(prefix: string, req: Omit<ServiceRequest, 'headers' | 'timeoutMs'>): Promise<JsonObject> {
+  const outcome = await request({ ...req, headers: JSON_HEADERS, timeoutMs: TIMEOUT_MS });
+  const fail = (cause: unknown): never => {
+    throw new ServiceException(prefix + failureText(cause));
+  };
+  return readOutcome(outcome, {
+    answer: (answer) => answer,
+    status: (status) => fail(new ServiceException(`Server error: ${status}`)),
+    failure: fail,
+  });
 }
 
 /**

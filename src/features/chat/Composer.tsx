@@ -14,8 +14,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { easeInOut, useAnimatedValue } from '../../ui/motion';
 import { useStripClearance } from '../../ui/SnackbarHost';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, translucent } from '../../ui/theme';
 import { composerHint, MAX_MESSAGE_LENGTH } from './chatRules';
 
 interface Props {
@@ -26,7 +28,6 @@ interface Props {
   readonly isSending: boolean;
   readonly status: string;
   readonly onSend: () => void;
-  readonly scale: Animated.Value;
   readonly inputRef: React.Ref<TextInput>;
   /** Where the caret stands until the user types: at the end of a draft the chat opened with. */
   readonly selection?: { readonly start: number; readonly end: number };
@@ -49,6 +50,36 @@ function useKeyboardHeight(): number {
   return height;
 }
 
+const PRESS_MS = 200;
+
+/**
+ * The send button's scale: as a send sets off, the button shrinks a little and comes back,
+ * 200 ms each way.
+ */
+function useSendPress(isSending: boolean): Animated.Value {
+  const scale = useAnimatedValue(1);
+  const mounted = useMountedRef();
+  useEffect(() => {
+    if (!isSending) return;
+    Animated.timing(scale, {
+      toValue: 0.95,
+      duration: PRESS_MS,
+      easing: easeInOut,
+      useNativeDriver: false,
+    }).start(() => {
+      if (!mounted.current) return;
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: PRESS_MS,
+        easing: easeInOut,
+        useNativeDriver: false,
+      }).start();
+    });
+  }, [isSending, mounted, scale]);
+  useEffect(() => () => scale.stopAnimation(), [scale]);
+  return scale;
+}
+
 /** The bar at the bottom: the text field and the send button. */
 export function Composer({
   text,
@@ -58,7 +89,6 @@ export function Composer({
   isSending,
   status,
   onSend,
-  scale,
   inputRef,
   selection,
 }: Props) {
@@ -69,6 +99,7 @@ export function Composer({
   const [barHeight, setBarHeight] = useState(0);
   useStripClearance(barHeight + keyboardHeight);
   const [focused, setFocused] = useState(false);
+  const scale = useSendPress(isSending);
 
   const submit = () => {
     if (canSend) onSend();
@@ -96,7 +127,7 @@ export function Composer({
           onChangeText={onChangeText}
           editable={enabled}
           placeholder={composerHint(status)}
-          placeholderTextColor={enabled ? palette.grey : '#BDBDBD'}
+          placeholderTextColor={enabled ? palette.grey : shades.grey400}
           maxLength={MAX_MESSAGE_LENGTH}
           multiline
           autoCapitalize="sentences"
@@ -123,7 +154,7 @@ export function Composer({
           {/* While a send runs the button keeps its blue so the white spinner stays visible. */}
           {canSend || isSending ? (
             <LinearGradient
-              colors={[palette.primaryDarker, palette.primary]}
+              colors={headerGradient}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={styles.sendFill}
@@ -132,9 +163,9 @@ export function Composer({
             <View style={[styles.sendFill, styles.sendIdle]} />
           )}
           {isSending ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={shades.white} />
           ) : (
-            <MaterialIcons name="send" size={22} color={canSend ? '#FFFFFF' : palette.grey} />
+            <MaterialIcons name="send" size={22} color={canSend ? shades.white : palette.grey} />
           )}
         </Pressable>
       </Animated.View>
@@ -146,25 +177,25 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     paddingHorizontal: 12,
     paddingTop: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: shades.grey300,
   },
   field: {
     flex: 1,
     minHeight: 48,
     maxHeight: 120,
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: shades.grey100,
     borderRadius: 24,
     borderWidth: 1.5,
-    borderColor: 'transparent',
+    borderColor: shades.transparent,
     paddingHorizontal: 16,
     marginRight: 10,
   },
-  fieldFocused: { borderColor: 'rgba(33,150,243,0.5)' },
+  fieldFocused: { borderColor: translucent(shades.blue500, 0.5) },
   input: { fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10, maxHeight: 116, outlineWidth: 0 },
   sendButton: {
     width: 48,

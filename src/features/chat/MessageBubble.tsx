@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades, translucent } from '../../ui/theme';
 import { formatMessageTime, senderPresentation } from './chatRules';
 import { ownBubbleProps } from './ownBubbleKeys';
 import type { ChatMessage } from './records';
@@ -31,7 +31,7 @@ function MessageBubbleView({ message, headerText, sending, onLongPress }: Messag
   const own = sender.kind === 'own';
   const avatar = (
     <View style={[styles.avatar, { backgroundColor: sender.color }]}>
-      <MaterialIcons name={sender.icon} size={18} color="#FFFFFF" />
+      <MaterialIcons name={sender.icon} size={18} color={shades.white} />
     </View>
   );
   const content = (
@@ -61,7 +61,7 @@ function MessageBubbleView({ message, headerText, sending, onLongPress }: Messag
           <MaterialIcons
             name={sending ? 'schedule' : 'done'}
             size={14}
-            color="rgba(255,255,255,0.8)"
+            color={translucent(shades.white, 0.8)}
             style={styles.tick}
           />
         ) : null}
@@ -110,8 +110,8 @@ export const MessageBubble = memo(MessageBubbleView, bubblePropsEqual);
 const styles = StyleSheet.create({
   headerRow: { alignItems: 'center', marginVertical: 12 },
   headerPill: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E0E0E0',
+    backgroundColor: shades.white,
+    borderColor: shades.grey300,
     borderWidth: 1,
     borderRadius: 14,
     paddingHorizontal: 12,
@@ -131,8 +131,8 @@ const styles = StyleSheet.create({
   },
   ownBubble: { borderBottomRightRadius: 6 },
   otherBubble: {
-    backgroundColor: '#FFFFFF',
-    borderColor: '#E0E0E0',
+    backgroundColor: shades.white,
+    borderColor: shades.grey300,
     borderWidth: 1,
     borderBottomLeftRadius: 6,
   },
@@ -140,11 +140,11 @@ const styles = StyleSheet.create({
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
   label: { fontSize: 12, fontFamily: fonts.bold },
   text: { fontSize: 15, lineHeight: 21, fontFamily: fonts.regular },
-  ownText: { color: '#FFFFFF' },
+  ownText: { color: shades.white },
   otherText: { color: palette.textDark },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 4 },
   time: { fontSize: 11, fontFamily: fonts.regular },
-  ownTime: { color: 'rgba(255,255,255,0.8)' },
-  otherTime: { color: 'rgba(117,117,117,0.8)' },
+  ownTime: { color: translucent(shades.white, 0.8) },
+  otherTime: { color: translucent(shades.grey600, 0.8) },
   tick: { marginLeft: 4 },
 });

@@ -13,7 +13,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades, shadows } from '../../ui/theme';
 import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
 import { MessageBubble } from './MessageBubble';
 import { listPlatformProps, useListPlatform } from './listPlatform';
@@ -169,7 +169,7 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
           accessibilityRole="button"
           accessibilityLabel={`${newCount} new ${newCount === 1 ? 'message' : 'messages'}`}
         >
-          <MaterialIcons name="arrow-downward" size={16} color="#FFFFFF" />
+          <MaterialIcons name="arrow-downward" size={16} color={shades.white} />
           <Text style={styles.newText}>{`${newCount} new`}</Text>
         </Pressable>
       ) : null}
@@ -188,14 +188,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 6,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.spinnerBadge,
   },
   newButton: {
     position: 'absolute',
@@ -207,11 +203,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.newMessages,
   },
-  newText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 13, marginLeft: 4 },
+  newText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 13, marginLeft: 4 },
 });

@@ -1,47 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
+import { advance, settle, settleUntil } from '../../testing/clock';
+import { lifecycle } from '../../testing/fakeLifecycle';
 import type { RecordedRequest, Reply } from '../../testing/localServer';
-import type { ServiceHost } from '../../testing/serviceHost';
-import {
-  advance,
-  ChatBackend,
-  CHAT,
-  closeChatHost,
-  countBubbleRenders,
-  HISTORY,
-  message,
-  messageList,
-  messages,
-  offsetsAsked,
-  openChat,
-  scrollList,
-  settle,
-  startChatHost,
-  installChatClock,
-} from './chatTestKit';
+import { countBubbleRenders, messageList, offsetsAsked, openChat, scrollList } from './chatTestKit';
 import type { ListItem } from './listItems';
 
-const mockForeground = new Set<() => void>();
-jest.mock('../../platform/lifecycle', () => ({
-  onReturnToForeground: (listener: () => void) => {
-    mockForeground.add(listener);
-    return () => mockForeground.delete(listener);
-  },
-}));
-
 const backend = new ChatBackend();
-let host: ServiceHost;
+const host = installChatHost(backend);
 const bubbleRenders = countBubbleRenders();
-
-beforeAll(async () => {
-  host = await startChatHost(backend);
-});
-afterAll(() => closeChatHost(host));
-beforeEach(() => {
-  backend.reset();
-  host.requests.length = 0;
-});
-installChatClock();
 
 const offsetOf = (url: string) => Number(new URL(url, 'http://host').searchParams.get('offset'));
 /** The ids in the list, oldest first. */
@@ -67,10 +35,10 @@ describe('opening', () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
     nearOldest();
-    await settle(() => listedIds().length === 99);
+    await settleUntil(() => listedIds().length === 99);
     expect(listedIds()).toEqual(messages(22, 120).map((m) => m.id));
     nearOldest();
-    await settle(() => listedIds().length === 120);
+    await settleUntil(() => listedIds().length === 120);
     nearOldest();
     await settle();
     expect(offsetsAsked(host)).toEqual([0, 49, 98]);
@@ -97,17 +65,17 @@ describe('opening', () => {
     let hold = true;
     backend.history = (req) => (hold ? 'hang' : backend.page(req));
     await openChat();
-    await settle(() => historyCalls() === 1);
+    await settleUntil(() => historyCalls() === 1);
     expect(screen.getByText('Loading messages...')).toBeTruthy();
     hold = false;
     await advance(5000);
     expect(historyCalls()).toBe(1);
     await advance(25_000);
-    await settle(
+    await settleUntil(
       () => screen.queryByText('Connection error. Please check your internet connection.') !== null,
     );
     fireEvent.press(screen.getByText('Try Again'));
-    await settle(() => screen.queryByText('No messages yet') !== null);
+    await settleUntil(() => screen.queryByText('No messages yet') !== null);
     expect(screen.getByText('Start a conversation with the support team')).toBeTruthy();
   });
 
@@ -135,7 +103,7 @@ describe('opening', () => {
       backend.stored = [message(1)];
       backend.history = (req) => backend.page(req);
       await advance(5000);
-      await settle(() => screen.queryByText('Message 1') !== null);
+      await settleUntil(() => screen.queryByText('Message 1') !== null);
       expect(screen.queryByText(text)).toBeNull();
     },
   );
@@ -149,7 +117,7 @@ describe('the periodic refresh', () => {
     expect(historyCalls()).toBe(1);
     backend.stored.push(message(4, { sender_type: 'admin', message: 'Staff reply' }));
     await advance(1);
-    await settle(() => screen.queryByText('Staff reply') !== null);
+    await settleUntil(() => screen.queryByText('Staff reply') !== null);
     expect(screen.getByText('Admin')).toBeTruthy();
     expect(screen.queryByText('Loading messages...')).toBeNull();
   });
@@ -190,7 +158,7 @@ describe('the periodic refresh', () => {
     await openChat({}, host);
     const before = host.requests.length;
     await start();
-    await settle(() => host.requests.length === before + 1);
+    await settleUntil(() => host.requests.length === before + 1);
     await advance(5000);
     await settle();
     await advance(5000);
@@ -203,9 +171,9 @@ describe('the periodic refresh', () => {
     await openChat({}, host);
     backend.history = (req) => (offsetOf(req.url) > 0 ? 'hang' : backend.page(req));
     nearOldest();
-    await settle(() => historyCalls() === 2);
-    mockForeground.forEach((listener) => listener());
-    await settle(() => historyCalls() === 3);
+    await settleUntil(() => historyCalls() === 2);
+    lifecycle.returnToForeground();
+    await settleUntil(() => historyCalls() === 3);
     expect(offsetsAsked(host)).toEqual([0, 49, 0]);
   });
 
@@ -213,14 +181,15 @@ describe('the periodic refresh', () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
     nearOldest();
-    await settle(() => listedIds().length === 99);
+    await settleUntil(() => listedIds().length === 99);
     backend.stored.push(message(121));
     await advance(5000);
-    await settle(() => listedIds().length === 100);
+    await settleUntil(() => listedIds().length === 100);
     expect(listedIds()).toEqual(messages(22, 121).map((m) => m.id));
     nearOldest();
-    await settle(() => listedIds().length === 121);
-    expect(offsetsAsked(host)).toEqual([0, 49, 0, 99]);
+    await settleUntil(() => listedIds().length === 121);
+    // The refresh reads the older stretch held again (49, 98) to see that it is still whole.
+    expect(offsetsAsked(host)).toEqual([0, 49, 0, 49, 98, 99]);
   });
 
   it('redraws no bubble for a refresh that brings nothing new, and only the new bubble otherwise', async () => {
@@ -228,11 +197,11 @@ describe('the periodic refresh', () => {
     await openChat({}, host);
     bubbleRenders.reset();
     await advance(5000);
-    await settle(() => historyCalls() === 2);
+    await settleUntil(() => historyCalls() === 2);
     expect(bubbleRenders.count).toBe(0);
     backend.stored.push(message(6));
     await advance(5000);
-    await settle(() => screen.queryByText('Message 6') !== null);
+    await settleUntil(() => screen.queryByText('Message 6') !== null);
     expect(bubbleRenders.count).toBe(1);
   });
 
@@ -242,14 +211,14 @@ describe('the periodic refresh', () => {
     scrollList(1200);
     backend.stored.push(message(61), message(62));
     await advance(5000);
-    await settle(() => screen.queryByLabelText('2 new messages') !== null);
+    await settleUntil(() => screen.queryByLabelText('2 new messages') !== null);
     fireEvent.press(screen.getByLabelText('2 new messages'));
     expect(screen.queryByLabelText('2 new messages')).toBeNull();
 
     scrollList(0);
     backend.stored.push(message(63));
     await advance(5000);
-    await settle(() => screen.queryByText('Message 63') !== null);
+    await settleUntil(() => screen.queryByText('Message 63') !== null);
     expect(screen.queryByText('1 new')).toBeNull();
   });
 });
@@ -267,7 +236,7 @@ describe('the history stays whole', () => {
     backend.stored = messages(1, 200);
     await openChat({}, host);
     nearOldest();
-    await settle(() => listedIds().length === 99);
+    await settleUntil(() => listedIds().length === 99);
     const late = held();
     let pageAsked: RecordedRequest | null = null;
     backend.history = (req) => {
@@ -276,21 +245,21 @@ describe('the history stays whole', () => {
       return late.reply;
     };
     nearOldest();
-    await settle(() => pageAsked !== null);
+    await settleUntil(() => pageAsked !== null);
     expect(screen.getByLabelText('Loading older messages')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await settle(() => listedIds().length === 50);
+    await settleUntil(() => listedIds().length === 50);
     late.release(backend.page(pageAsked!));
-    await settle(() => screen.queryByLabelText('Loading older messages') === null);
+    await settleUntil(() => screen.queryByLabelText('Loading older messages') === null);
     await settle();
     expect(listedIds()).toEqual(range(151, 200));
     await advance(5000);
-    await settle(() => historyCalls() === 5);
+    await settleUntil(() => historyCalls() === 5);
     expect(listedIds()).toEqual(range(151, 200));
     backend.history = (req) => backend.page(req);
     for (const length of [99, 148, 197, 200]) {
       nearOldest();
-      await settle(() => listedIds().length === length);
+      await settleUntil(() => listedIds().length === length);
     }
     expect(listedIds()).toEqual(range(1, 200));
   });
@@ -299,19 +268,33 @@ describe('the history stays whole', () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
     nearOldest();
-    await settle(() => listedIds().length === 99);
+    await settleUntil(() => listedIds().length === 99);
     backend.stored = backend.stored.filter((m) => m.id !== 50);
     nearOldest();
-    await settle(() => historyCalls() === 3);
-    await settle(() => screen.queryByLabelText('Loading older messages') === null);
+    await settleUntil(() => historyCalls() === 3);
+    await settleUntil(() => screen.queryByLabelText('Loading older messages') === null);
     // The older page no longer meets the list: the next refresh loads it afresh.
     await advance(5000);
-    await settle(() => listedIds().length === 50);
+    await settleUntil(() => listedIds().length === 50);
     expect(listedIds()).toEqual(range(71, 120));
     nearOldest();
-    await settle(() => listedIds().length === 99);
+    await settleUntil(() => listedIds().length === 99);
     nearOldest();
-    await settle(() => listedIds().length === 119);
+    await settleUntil(() => listedIds().length === 119);
+    expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));
+  });
+
+  it('lets a message removed elsewhere from an older page held go at the next silent refresh, keeping the older pages', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    nearOldest();
+    await settleUntil(() => listedIds().length === 99);
+    backend.stored = backend.stored.filter((m) => m.id !== 50);
+    await advance(5000);
+    await settleUntil(() => listedIds().length === 98);
+    expect(listedIds()).toEqual(range(22, 120).filter((id) => id !== 50));
+    nearOldest();
+    await settleUntil(() => listedIds().length === 119);
     expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));
   });
 });
@@ -336,7 +319,7 @@ describe('day headers', () => {
     jest.setSystemTime(new Date(2024, 4, 17, 0, 0));
     backend.stored.push(message(40 * 60 - 1, { sender_type: 'admin', message: 'Staff, just now' }));
     await advance(5000);
-    await settle(() => screen.queryByText('Staff, just now') !== null);
+    await settleUntil(() => screen.queryByText('Staff, just now') !== null);
     expect(screen.getByText('Today')).toBeTruthy();
   });
 });
@@ -347,12 +330,12 @@ describe('closing', () => {
     const screenUtils = await openChat({}, host);
     backend.history = () => 'hang';
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await settle(() => historyCalls() === 2);
+    await settleUntil(() => historyCalls() === 2);
     fireEvent.press(screen.getByLabelText('Back'));
-    await settle(() => screenUtils.currentRoute() === 'Contacts');
+    await settleUntil(() => screenUtils.currentRoute() === 'Contacts');
     await advance(1000);
     expect(screen.queryByText('Step Chat')).toBeNull();
-    expect(mockForeground.size).toBe(0);
+    expect(lifecycle.listening).toBe(0);
     await advance(60_000);
     await settle();
     expect(historyCalls()).toBe(2);

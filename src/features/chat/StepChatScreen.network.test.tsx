@@ -2,31 +2,18 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../platform/preferences';
+import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
+import { advance, settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
-import {
-  advance,
-  CHAT,
-  ChatBackend,
-  installChatHost,
-  HISTORY,
-  INPUTS,
-  message,
-  messages,
-  offsetsAsked,
-  openChat,
-  scrollList,
-  settle,
-} from './chatTestKit';
-
-jest.mock('../../platform/lifecycle', () => ({ onReturnToForeground: () => () => {} }));
+import { INPUTS, offsetsAsked, openChat, scrollList } from './chatTestKit';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);
 
 const OFFLINE = 'No internet connection';
 const composer = () => screen.getByLabelText('Message');
-const historyCalls = () => host().calls(HISTORY).length;
+const historyCalls = () => host.calls(HISTORY).length;
 const shown = (text: string) => screen.queryByText(text) !== null;
 const goOffline = () => act(() => connectivity.goOffline());
 const goOnline = () => act(() => connectivity.goOnline());
@@ -54,7 +41,7 @@ function holdHistory() {
 describe('connection awareness and catching up', () => {
   it('shows the strip while offline, and back online loads the newest page at once, silently', async () => {
     backend.stored = messages(1, 3);
-    await openChat({}, host());
+    await openChat({}, host);
     expect(shown(OFFLINE)).toBe(false);
     goOffline();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
@@ -64,17 +51,17 @@ describe('connection awareness and catching up', () => {
     expect(shown(OFFLINE)).toBe(false);
     // No spinner over what is shown: the refresh button stays a button while the load runs.
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    await settle(() => shown('Staff reply after the tunnel'));
+    await settleUntil(() => shown('Staff reply after the tunnel'));
     expect(historyCalls()).toBe(2);
     // The timer keeps its rhythm: its tick 5 seconds after opening comes as it would have.
     await advance(3000);
-    await settle(() => historyCalls() === 3);
+    await settleUntil(() => historyCalls() === 3);
   });
 
   it('waits for the opening load still in flight, then catches up once however often the line came back', async () => {
     const hold = holdHistory();
     await openChat();
-    await settle(() => hold.count === 1);
+    await settleUntil(() => hold.count === 1);
     goOffline();
     goOnline();
     goOffline();
@@ -83,45 +70,46 @@ describe('connection awareness and catching up', () => {
     expect(hold.count).toBe(1);
     backend.stored = messages(1, 2);
     hold.release();
-    await settle(() => historyCalls() === 2 && shown('Message 2'));
+    await settleUntil(() => historyCalls() === 2 && shown('Message 2'));
     await settle();
     expect(historyCalls()).toBe(2);
-    expect(offsetsAsked(host())).toEqual([0, 0]);
+    expect(offsetsAsked(host)).toEqual([0, 0]);
   });
 
   it('waits for a page-back in flight, then loads the newest page once', async () => {
     backend.pageSize = 3;
     backend.stored = messages(1, 9);
-    await openChat({}, host());
+    await openChat({}, host);
     const older = heldReply();
     backend.history = () => older.reply;
     nearOldest();
-    await settle(() => historyCalls() === 2);
+    await settleUntil(() => historyCalls() === 2);
     goOffline();
     goOnline();
     await settle();
     // The page back asks from the oldest message held, which its answer repeats.
-    expect(offsetsAsked(host())).toEqual([0, 2]);
+    expect(offsetsAsked(host)).toEqual([0, 2]);
     backend.history = (req) => backend.page(req);
     older.release(backend.page({ url: `${HISTORY}?offset=2` } as never));
-    await settle(() => historyCalls() === 3);
+    await settleUntil(() => historyCalls() === 4);
     await settle();
-    expect(offsetsAsked(host())).toEqual([0, 2, 0]);
+    // The newest page once, then the older stretch held read again behind it.
+    expect(offsetsAsked(host)).toEqual([0, 2, 0, 2]);
   });
 
   it('waits for a send in flight; the send brings its own reload, the return one more', async () => {
-    await openChat({}, host());
+    await openChat({}, host);
     const send = heldReply();
     backend.send = () => send.reply;
     fireEvent.changeText(composer(), 'Hello');
     fireEvent.press(screen.getByLabelText('Send message'));
-    await settle(() => host().calls(CHAT).length === 1);
+    await settleUntil(() => host.calls(CHAT).length === 1);
     goOffline();
     goOnline();
     await settle();
     expect(historyCalls()).toBe(1);
     send.release({ json: { success: true } });
-    await settle(() => historyCalls() === 3);
+    await settleUntil(() => historyCalls() === 3);
     await settle();
     expect(historyCalls()).toBe(3);
   });
@@ -130,18 +118,18 @@ describe('connection awareness and catching up', () => {
     backend.stored = messages(1, 2);
     backend.history = () => ({ status: 503, body: '' });
     goOffline();
-    await openChat({}, host());
+    await openChat({}, host);
     expect(screen.getByText('Connection error. Please check your internet connection.')).toBeTruthy();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     backend.history = (req) => backend.page(req);
     goOnline();
-    await settle(() => shown('Message 2'));
+    await settleUntil(() => shown('Message 2'));
     expect(shown('Connection error. Please check your internet connection.')).toBe(false);
     expect(historyCalls()).toBe(2);
   });
 
   it('does nothing once the chat has closed', async () => {
-    const view = await openChat({}, host());
+    const view = await openChat({}, host);
     act(() => view.navigation.current?.goBack());
     await advance(1000);
     goOffline();
@@ -161,11 +149,11 @@ describe('drafts', () => {
         StackActions.push('StepChatScreen', { ...INPUTS, plan_step_id: stepId }),
       ),
     );
-    await settle(() => !shown('Loading messages...'));
+    await settleUntil(() => !shown('Loading messages...'));
   }
 
   it('keeps one draft per step through back and reopen, with the caret at its end', async () => {
-    const view = await openChat({}, host());
+    const view = await openChat({}, host);
     fireEvent.changeText(composer(), 'About the logo');
     await reopen(view, 4);
     expect(composer().props.value).toBe('');
@@ -181,7 +169,7 @@ describe('drafts', () => {
   });
 
   it('belongs to the dropshipper as well as the step', async () => {
-    const view = await openChat({}, host());
+    const view = await openChat({}, host);
     fireEvent.changeText(composer(), 'Mine');
     act(() => view.navigation.current?.goBack());
     await advance(1000);
@@ -190,7 +178,7 @@ describe('drafts', () => {
         StackActions.push('StepChatScreen', { ...INPUTS, dropshipper_id: 35 }),
       ),
     );
-    await settle(() => !shown('Loading messages...'));
+    await settleUntil(() => !shown('Loading messages...'));
     expect(composer().props.value).toBe('');
   });
 
@@ -205,15 +193,15 @@ describe('drafts', () => {
     ],
     ['lost on the way, as the text put back', null, { status: 500, body: '' }, 'Half a thought'],
   ])('after it is %s, reopening shows what the composer held', async (_label, clear, sendReply, expected) => {
-    const view = await openChat({}, host());
+    const view = await openChat({}, host);
     fireEvent.changeText(composer(), '  Half a thought ');
     if (clear) clear();
     if (sendReply) {
       backend.send = () => sendReply;
       fireEvent.press(screen.getByLabelText('Send message'));
-      await settle(
+      await settleUntil(
         () =>
-          host().calls(CHAT).length === 1 &&
+          host.calls(CHAT).length === 1 &&
           !screen.getByLabelText('Send message').props.accessibilityState?.busy,
       );
       await settle();
@@ -228,12 +216,12 @@ describe('drafts', () => {
   ])(
     'a send %s after the chat closed leaves its text as the draft, before what was typed since',
     async (_label, reply) => {
-      const view = await openChat({}, host());
+      const view = await openChat({}, host);
       const send = heldReply();
       backend.send = () => send.reply;
       fireEvent.changeText(composer(), 'Sent from the lift');
       fireEvent.press(screen.getByLabelText('Send message'));
-      await settle(() => host().calls(CHAT).length === 1);
+      await settleUntil(() => host.calls(CHAT).length === 1);
       await reopen(view, 3);
       expect(composer().props.value).toBe('');
       fireEvent.changeText(composer(), 'And one more thing');

@@ -1,20 +1,18 @@
 import { getDefaultNormalizer, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import { HISTORY, installChatClock } from '../../testing/chatHost';
+import { advance, settle, settleUntil } from '../../testing/clock';
 import { expectedHistoryOutcome } from '../../testing/expectedOutcomes';
 import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { historyAnswer } from '../../testing/validAnswers';
-import { advance, HISTORY, installChatClock, openChat, settle } from './chatTestKit';
+import { openChat } from './chatTestKit';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [HISTORY]: () => asReply(current) });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [HISTORY]: () => asReply(current) });
 installChatClock();
 
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -38,7 +36,7 @@ it('opens on the messages or the error view with its text, and a failed silent r
       const calls = host.calls(HISTORY).length;
       const view = await openChat({}, host);
       try {
-        await settle(() => host.calls(HISTORY).length > calls && loaded());
+        await settleUntil(() => host.calls(HISTORY).length > calls && loaded());
         const expected = expectedHistoryOutcome(first);
         if (expected.kind === 'error') {
           expect(screen.getByText(expected.text, asWritten)).toBeTruthy();
@@ -54,7 +52,7 @@ it('opens on the messages or the error view with its text, and a failed silent r
         const before = shownTexts();
         current = second;
         await advance(5000);
-        await settle(() => host.calls(HISTORY).length > calls + 1);
+        await settleUntil(() => host.calls(HISTORY).length > calls + 1);
         await settle();
         if (expectedHistoryOutcome(second).kind === 'error') {
           expect(shownTexts()).toEqual(before);

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { stripBottom } from '../../testing/bottomEdge';
+import { ChatBackend, installChatHost, messages } from '../../testing/chatHost';
+import { settleUntil } from '../../testing/clock';
 import { STRIP_GAP } from '../../ui/SnackbarHost';
-import { ChatBackend, installChatHost, messages, openChat, settle } from './chatTestKit';
+import { openChat } from './chatTestKit';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);
@@ -27,7 +29,7 @@ function layOut(keyboard?: number) {
 async function sendAndSee(strip: string) {
   fireEvent.changeText(screen.getByLabelText('Message'), 'Hello there');
   fireEvent.press(screen.getByLabelText('Send message'));
-  await settle(() => screen.queryByText(strip) !== null);
+  await settleUntil(() => screen.queryByText(strip) !== null);
 }
 
 describe('message strips in the chat', () => {
@@ -38,7 +40,7 @@ describe('message strips in the chat', () => {
     'stand above the composer with %s, leaving the field and the send button free',
     async (_name, keyboard, covered) => {
       backend.stored = messages(1, 3);
-      await openChat({}, host());
+      await openChat({}, host);
       layOut(keyboard);
       await sendAndSee('Message sent successfully');
       expect(stripBottom('Message sent successfully')).toBe(covered + STRIP_GAP);
@@ -48,7 +50,7 @@ describe('message strips in the chat', () => {
   it('stand above the composer when a send fails, too', async () => {
     backend.stored = messages(1, 3);
     backend.send = () => ({ json: { success: false } });
-    await openChat({}, host());
+    await openChat({}, host);
     layOut();
     await sendAndSee('Failed to send message');
     expect(stripBottom('Failed to send message')).toBe(COMPOSER_HEIGHT + STRIP_GAP);

@@ -1,17 +1,16 @@
+// StepChatScreen: one plan step's conversation with the staff, its step card, the messages and the composer.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
-import { DateTimeValue } from '../../service/json';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
-import { DeleteDialog } from './DeleteDialog';
-import { buildListItems, untilHeadersChange } from './listItems';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
 import { useStepChat, type StepChat } from './useStepChat';
@@ -29,7 +28,7 @@ export function StepChatScreen() {
   const title = (
     <View style={styles.titleRow}>
       <View style={styles.titleIcon}>
-        <MaterialIcons name="chat" size={20} color="#FFFFFF" />
+        <MaterialIcons name="chat" size={20} color={shades.white} />
       </View>
       <View style={styles.titleLines}>
         <Text style={styles.title} accessibilityRole="header">
@@ -45,7 +44,7 @@ export function StepChatScreen() {
 
   const refresh = state.isLoading ? (
     <View style={styles.appBarSpinner}>
-      <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Refreshing" />
+      <ActivityIndicator size="small" color={shades.white} accessibilityLabel="Refreshing" />
     </View>
   ) : (
     <IconButton icon="refresh" label="Refresh" onPress={() => void chat.refreshMessages()} />
@@ -65,17 +64,27 @@ export function StepChatScreen() {
           isSending={state.isSending}
           status={chat.status}
           onSend={() => void chat.sendMessage()}
-          scale={chat.sendScale}
           inputRef={chat.composerRef}
           selection={chat.caret}
         />
       </KeyboardAvoidingView>
-      <DeleteDialog
-        message={deleteTarget}
+      {/* Any way of leaving the question but "Delete" keeps the message. */}
+      <ConfirmDialog
+        visible={deleteTarget !== null}
+        icon="delete"
+        iconColor={shades.red500}
+        title="Delete Message"
+        message="Are you sure you want to delete this message? This action cannot be undone."
+        cancelLabel="Cancel"
+        confirmLabel="Delete"
+        confirmColor={shades.red500}
+        cancelOnTapOutside
+        look="bold"
         onCancel={() => setDeleteTarget(null)}
-        onConfirm={(message) => {
+        onConfirm={() => {
+          if (!deleteTarget) return;
           setDeleteTarget(null);
-          void chat.deleteMessage(message.id);
+          void chat.deleteMessage(deleteTarget.id);
         }}
       />
     </View>
@@ -106,22 +115,7 @@ function StepCard({ chat }: { chat: StepChat }) {
 }
 
 function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
-  const { state, refreshMessages, loadMoreMessages, listRef } = chat;
-  // The day headers are reckoned at the moment the list changes, and again whenever one of
-  // them would read otherwise; a message that arrives later is read by the clock of then.
-  const [headersDue, setHeadersDue] = useState(0);
-  const { items, now } = useMemo(() => {
-    const at = DateTimeValue.now();
-    return { items: buildListItems(state.messages, state.pending, at), now: at };
-    // headersDue only moves the clock on.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.messages, state.pending, headersDue]);
-  useEffect(() => {
-    const wait = untilHeadersChange(items, now);
-    if (wait === null) return;
-    const timer = setTimeout(() => setHeadersDue((n) => n + 1), wait);
-    return () => clearTimeout(timer);
-  }, [items, now]);
+  const { state, items, refreshMessages, loadMoreMessages, listRef } = chat;
 
   const onNearOldest = useCallback(() => void loadMoreMessages(), [loadMoreMessages]);
 
@@ -150,7 +144,7 @@ function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m
     return (
       <View style={styles.centre}>
         <View style={styles.errorCard}>
-          <MaterialIcons name="error-outline" size={48} color="#F44336" />
+          <MaterialIcons name="error-outline" size={48} color={shades.red500} />
           <Text style={styles.errorText}>{state.errorMessage}</Text>
           <Text style={styles.hint}>Please check your connection and try again</Text>
           <Button
@@ -186,35 +180,31 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: translucent(shades.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 10,
   },
   titleLines: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.semiBold },
-  subtitle: { color: 'rgba(255,255,255,0.9)', fontSize: 13, fontFamily: fonts.regular },
+  title: { color: shades.white, fontSize: 18, fontFamily: fonts.semiBold },
+  subtitle: { color: translucent(shades.white, 0.9), fontSize: 13, fontFamily: fonts.regular },
   appBarSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     marginHorizontal: 12,
     marginTop: 12,
     marginBottom: 4,
     padding: 12,
     borderRadius: 14,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.chatCard,
   },
   numberBox: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
@@ -236,7 +226,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
@@ -244,16 +234,12 @@ const styles = StyleSheet.create({
   hint: { color: palette.grey, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', marginTop: 4 },
   emptyTitle: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: 18 },
   errorCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 24,
     alignItems: 'center',
     alignSelf: 'stretch',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.chatCard,
   },
   errorText: {
     color: palette.textDark,

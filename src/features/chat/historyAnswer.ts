@@ -1,4 +1,4 @@
-import { isJsonObject, quoted, type JsonObject } from '../../service/json';
+import { isJsonObject, isPresent, quoted, type JsonObject } from '../../service/json';
 import { ChatMessage, StepInfo } from './records';
 
 /** A history answer read by its parts; a part of the wrong JSON type fails the whole load. */
@@ -16,21 +16,21 @@ export type HistoryAnswer =
 /** The reason a refusal gives, or null; a reason that is not a text is a malformed answer. */
 export function readReason(answer: JsonObject): string | null {
   const reason = answer.message;
-  if (reason === undefined || reason === null) return null;
+  if (!isPresent(reason)) return null;
   if (typeof reason !== 'string') throw new TypeError(`message is not a text: ${quoted(reason)}`);
   return reason;
 }
 
 function readHasMore(answer: JsonObject): boolean | undefined {
   const pagination = answer.pagination;
-  if (pagination === undefined || pagination === null) return undefined;
+  if (!isPresent(pagination)) return undefined;
   if (!isJsonObject(pagination)) throw new TypeError(`pagination is not an object: ${quoted(pagination)}`);
   const page = pagination.current_page;
-  if (page !== undefined && page !== null && !(typeof page === 'number' && Number.isInteger(page))) {
+  if (isPresent(page) && !(typeof page === 'number' && Number.isInteger(page))) {
     throw new TypeError(`current_page is not an integer: ${quoted(page)}`);
   }
   const hasMore = pagination.has_more;
-  if (hasMore === undefined || hasMore === null) return false;
+  if (!isPresent(hasMore)) return false;
   if (typeof hasMore !== 'boolean') throw new TypeError(`has_more is not a boolean: ${quoted(hasMore)}`);
   return hasMore;
 }
@@ -44,13 +44,13 @@ export function readHistoryAnswer(answer: JsonObject): HistoryAnswer {
     return ChatMessage.fromJson(item);
   });
   const info = answer.step_info;
-  if (info !== undefined && info !== null && !isJsonObject(info)) {
+  if (isPresent(info) && !isJsonObject(info)) {
     throw new TypeError(`step_info is not an object: ${quoted(info)}`);
   }
   return {
     success: true,
     messages,
-    stepInfo: info === undefined || info === null ? undefined : StepInfo.fromJson(info),
+    stepInfo: isPresent(info) ? StepInfo.fromJson(info) : undefined,
     hasMore: readHasMore(answer),
   };
 }

@@ -83,6 +83,45 @@ export function placeOlderPage(held: readonly ChatMessage[], page: readonly Chat
   return { fits: true, messages: prependOlderPage(held, older) };
 }
 
+/**
+ * A silent refresh that keeps older pages reads the held stretch again, page by page
+ * from the newest, to see that it is still whole (a message removed elsewhere from an
+ * older page is invisible to the newest page alone). Whether the pages read so far,
+ * oldest first, reach back to the oldest message held, or past it when that one is gone.
+ */
+export function readsBackTo(read: readonly ChatMessage[], oldest: ChatMessage): boolean {
+  const first = read[0];
+  return first !== undefined && !isOlder(oldest, first);
+}
+
+/**
+ * The held stretch as read again: from the oldest message held on (older messages the
+ * last page brought wait for a page-back, so the list does not move under the reader),
+ * and whether older history exists.
+ */
+export function cutToHeldStretch(
+  read: readonly ChatMessage[],
+  oldest: ChatMessage,
+  hasMore: boolean,
+): MergedHistory {
+  const kept = read.filter((m) => !isOlder(m, oldest));
+  return { messages: kept, canPageBack: hasMore || kept.length < read.length };
+}
+
+/**
+ * Puts a stretch read again in place of the held one. Messages the list took in after
+ * the read began (newer than the stretch's newest) stay after it.
+ */
+export function replaceHeldStretch(
+  held: readonly ChatMessage[],
+  stretch: readonly ChatMessage[],
+): readonly ChatMessage[] {
+  const newest = stretch[stretch.length - 1];
+  if (newest === undefined) return held;
+  const later = held.filter((m) => isOlder(newest, m));
+  return reuseRecords(held, [...stretch, ...later]);
+}
+
 function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   return a.id !== 0 ? a.id === b.id : a.sameAs(b);
 }

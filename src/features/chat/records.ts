@@ -1,5 +1,6 @@
 import {
   DateTimeValue,
+  isPresent,
   parseDecimalInteger,
   parseIsoDateTime,
   textForm,
@@ -12,23 +13,19 @@ import {
  * never fails on a missing or malformed value: a bad message still shows.
  */
 
-function isAbsent(value: JsonValue | undefined): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 function textOr(value: JsonValue | undefined, fallback: string): string {
-  return isAbsent(value) ? fallback : textForm(value);
+  return !isPresent(value) ? fallback : textForm(value);
 }
 
 /** Ids arrive as numbers or as digit strings; anything else counts as 0. */
 function integerOr(value: JsonValue | undefined, fallback: number): number {
-  if (isAbsent(value)) return fallback;
+  if (!isPresent(value)) return fallback;
   return parseDecimalInteger(textForm(value)) ?? fallback;
 }
 
 /** A time the service could not give stands for "now", so the message sorts as just received. */
 function timeOrNow(value: JsonValue | undefined): DateTimeValue {
-  if (isAbsent(value)) return DateTimeValue.now();
+  if (!isPresent(value)) return DateTimeValue.now();
   return parseIsoDateTime(textForm(value)) ?? DateTimeValue.now();
 }
 

@@ -2,8 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import React from 'react';
 
+import { installChatClock, stamp } from '../../testing/chatHost';
+import { lifecycle } from '../../testing/fakeLifecycle';
 import { SnackbarHost } from '../../ui/SnackbarHost';
-import { INPUTS, stamp } from './chatTestKit';
+import { INPUTS } from './chatTestKit';
 import { REFRESH_INTERVAL_MS, useStepChat } from './useStepChat';
 
 /**
@@ -104,14 +106,6 @@ jest.mock('../../platform/http', () => ({
     mockFetch(input, init),
 }));
 
-const mockForeground = new Set<() => void>();
-jest.mock('../../platform/lifecycle', () => ({
-  onReturnToForeground: (listener: () => void) => {
-    mockForeground.add(listener);
-    return () => mockForeground.delete(listener);
-  },
-}));
-
 /** Lets the answers given so far run through the request module and the hook. */
 async function flush(): Promise<void> {
   await act(async () => {
@@ -199,7 +193,7 @@ async function run(chat: Chat, s: Step): Promise<void> {
       act(() => void c.loadMoreMessages());
       break;
     case 'foreground':
-      act(() => mockForeground.forEach((listener) => listener()));
+      act(() => lifecycle.returnToForeground());
       break;
     case 'send':
       act(() => c.setText('Hello from the phone'));
@@ -247,23 +241,17 @@ const shownIds = (chat: Chat) => chat.current.state.messages.map((m) => m.id);
 
 /**
  * The list is a run of the service's history that ends with its newest message,
- * oldest first, each once, with no hole; the only messages the service lacks are
- * ones removed elsewhere from older pages than the newest, which a refresh of the
- * newest page cannot see. Gives those.
+ * oldest first, each once, with no hole and nothing the service no longer holds.
  */
-function expectWholeRun(chat: Chat): number[] {
+function expectWholeRun(chat: Chat): void {
   const shown = shownIds(chat);
   const history = service.ids();
-  expect(shown).toEqual([...new Set(shown)].sort((a, b) => a - b));
-  const newest = history.slice(-PAGE);
-  expect(shown.slice(shown.length - newest.length)).toEqual(newest);
-  const stale = shown.filter((id) => !history.includes(id));
-  if (history.length <= PAGE) expect(stale).toEqual([]);
-  else expect(stale.every((id) => id < newest[0])).toBe(true);
-  const fromOldest = history.filter((id) => id >= shown[0]);
-  expect(shown.filter((id) => history.includes(id))).toEqual(fromOldest);
+  const from = shown.length === 0 ? history.length : history.indexOf(shown[0]);
+  expect(from).toBeGreaterThanOrEqual(0);
+  expect(shown).toEqual(history.slice(from));
+  expect(shown.length).toBeGreaterThanOrEqual(Math.min(PAGE, history.length));
   // Nothing older stays out of reach.
-  if (history.some((id) => id < shown[0])) expect(chat.current.state.canPageBack).toBe(true);
+  expect(chat.current.state.canPageBack).toBe(from > 0);
   const { isLoading, isSending, isLoadingMore, pending } = chat.current.state;
   expect({ isLoading, isSending, isLoadingMore, pending }).toEqual({
     isLoading: false,
@@ -271,19 +259,9 @@ function expectWholeRun(chat: Chat): number[] {
     isLoadingMore: false,
     pending: null,
   });
-  return stale;
 }
 
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.setSystemTime(new Date(2024, 4, 15, 18, 0));
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
+installChatClock();
 
 it('heals within one silent refresh after any mix of events and answers, and pages back to exactly the next older messages', async () => {
   const scenario = fc.record({
@@ -301,34 +279,18 @@ it('heals within one silent refresh after any mix of events and answers, and pag
         for (const s of steps) await run(chat, s);
         await answerAll();
         await quietTick();
-        const stale = expectWholeRun(chat);
+        expectWholeRun(chat);
 
+        // The next page-back brings exactly the page before the oldest shown.
         const history = service.ids();
         const shown = shownIds(chat);
         const canPageBack = chat.current.state.canPageBack;
-        if (stale.length === 0) {
-          // The next page-back brings exactly the page before the oldest shown.
-          act(() => void chat.current.loadMoreMessages());
-          await flush();
-          await answerAll();
-          const at = history.indexOf(shown[0]);
-          const from = shown.length === 0 ? 0 : canPageBack ? Math.max(0, at - (PAGE - 1)) : at;
-          expect(shownIds(chat)).toEqual(history.slice(from));
-        } else if (canPageBack) {
-          // The next page-back cannot meet the list, so the next refresh loads the newest page afresh.
-          act(() => void chat.current.loadMoreMessages());
-          await flush();
-          await answerAll();
-          await quietTick();
-          expect(expectWholeRun(chat)).toEqual([]);
-          expect(shownIds(chat)).toEqual(history.slice(-PAGE));
-        } else {
-          // The list reaches back to the first message, so no page-back can notice; the user's refresh does.
-          act(() => void chat.current.refreshMessages());
-          await flush();
-          await answerAll();
-          expect(shownIds(chat)).toEqual(history.slice(-PAGE));
-        }
+        act(() => void chat.current.loadMoreMessages());
+        await flush();
+        await answerAll();
+        const at = history.indexOf(shown[0]);
+        const from = shown.length === 0 ? 0 : canPageBack ? Math.max(0, at - (PAGE - 1)) : at;
+        expect(shownIds(chat)).toEqual(history.slice(from));
       } finally {
         unmount();
         inFlight.length = 0;

@@ -1,20 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, type TextInput } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
 import { onReturnToForeground } from '../../platform/lifecycle';
-import { palette } from '../../ui/theme';
-import { useSnackbar } from '../../ui/SnackbarHost';
+import { DateTimeValue } from '../../service/json';
+import { useStrips, type StripLooks } from '../../ui/strips';
 import { ChatApiService, failureText } from './ChatApiService';
 import { isMessagingEnabled, withinMessageLimit } from './chatRules';
 import { readHistoryAnswer, readReason } from './historyAnswer';
-import type { PendingSend } from './listItems';
+import { buildListItems, untilHeadersChange, type PendingSend } from './listItems';
 import {
+  cutToHeldStretch,
   mergeNewestPage,
   olderPageOffset,
   placeOlderPage,
+  readsBackTo,
+  replaceHeldStretch,
   reuseRecords,
   sortOldestFirst,
 } from './messageMerge';
@@ -22,7 +27,8 @@ import { ChatMessage, type StepInfo } from './records';
 import { useChatDraft } from './useChatDraft';
 
 export const REFRESH_INTERVAL_MS = 5000;
-const PRESS_MS = 200;
+/** The chat's success strips carry the outlined check. */
+const CHAT_STRIPS: StripLooks = { success: { icon: 'check-circle-outline' } };
 
 export interface ChatState {
   /** Oldest first. */
@@ -61,54 +67,52 @@ export interface MessageListHandle {
  */
 export function useStepChat(inputs: StepChatInputs) {
   const { plan_step_id: stepId, dropshipper_id: dropshipperId } = inputs;
-  const show = useSnackbar();
+  const strips = useStrips(CHAT_STRIPS);
 
-  const stateRef = useRef<ChatState>(INITIAL);
-  const [state, setState] = useState<ChatState>(INITIAL);
-  const mounted = useRef(false);
+  const [state, setState, stateRef] = useLatestState<ChatState>(INITIAL);
+  const mountedRef = useMountedRef();
   const draft = useChatDraft(stepId, dropshipperId);
-  const textRef = useRef(draft.initialText);
-  const [text, setTextState] = useState(draft.initialText);
+  const [text, setTextState, textRef] = useLatestState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
-  const [sendScale] = useState(() => new Animated.Value(1));
   const frames = useRef(new Set<number>());
   const pendingSeq = useRef(0);
   /** Moves on whenever the held list is replaced or cut, so that an older page asked for before is dropped. */
   const listEpoch = useRef(0);
   /** Set when an older page showed that the held stretch no longer matches the history. */
   const reloadWhole = useRef(false);
+  /** A read of the held older stretch is under way (one at a time, however slow the link). */
+  const rereading = useRef(false);
 
-  const update = useCallback((patch: Partial<ChatState>) => {
-    stateRef.current = { ...stateRef.current, ...patch };
-    setState(stateRef.current);
-  }, []);
+  const update = useCallback(
+    (patch: Partial<ChatState>) => setState((latest) => ({ ...latest, ...patch })),
+    [setState],
+  );
 
   const { save: saveDraft, keepUnsent } = draft;
   const setText = useCallback(
     (value: string) => {
       const text = withinMessageLimit(value);
-      textRef.current = text;
       setTextState(text);
       saveDraft(text);
     },
-    [saveDraft],
+    [saveDraft, setTextState],
   );
 
   const showSuccess = useCallback(
     (message: string) => {
-      if (!mounted.current) return;
-      show({ text: message, color: palette.green, icon: 'check-circle-outline', durationMs: 2000 });
+      if (!mountedRef.current) return;
+      strips.success(message, 2000);
     },
-    [show],
+    [mountedRef, strips],
   );
 
   const showError = useCallback(
     (message: string) => {
-      if (!mounted.current) return;
-      show({ text: message, color: '#F44336', icon: 'error-outline', durationMs: 4000 });
+      if (!mountedRef.current) return;
+      strips.error(message, 4000);
     },
-    [show],
+    [mountedRef, strips],
   );
 
   /** Scrolls to the newest message once the list has been drawn again, if it is shown now. */
@@ -116,22 +120,68 @@ export function useStepChat(inputs: StepChatInputs) {
     if (stateRef.current.messages.length === 0) return;
     const frame = requestAnimationFrame(() => {
       frames.current.delete(frame);
-      if (mounted.current) listRef.current?.scrollToNewest();
+      if (mountedRef.current) listRef.current?.scrollToNewest();
     });
     frames.current.add(frame);
-  }, []);
+  }, [mountedRef, stateRef]);
+
+  /**
+   * Reads the held stretch again behind a silent refresh that kept older pages, from
+   * the newest page just read back to the oldest message held, and puts what the
+   * service holds now in its place: a message removed elsewhere from an older page
+   * goes, and the next page-back still meets the list. Pages that no longer meet each
+   * other (the history moved between two of them), a refusal or a failure change
+   * nothing; the next refresh reads again.
+   */
+  const rereadHeldStretch = useCallback(
+    async (newest: readonly ChatMessage[], newestHasMore: boolean) => {
+      const oldest = stateRef.current.messages[0];
+      if (rereading.current || oldest === undefined) return;
+      rereading.current = true;
+      const askedEpoch = listEpoch.current;
+      try {
+        let read = newest;
+        let hasMore = newestHasMore;
+        while (hasMore && !readsBackTo(read, oldest)) {
+          const offset = olderPageOffset(read.length);
+          const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
+          if (!mountedRef.current) return;
+          const page = readHistoryAnswer(answer);
+          if (!page.success) return;
+          const fit = placeOlderPage(read, page.messages);
+          if (!fit.fits || fit.messages.length === read.length) return;
+          read = fit.messages;
+          hasMore = page.hasMore ?? hasMore;
+        }
+        const now = stateRef.current;
+        if (listEpoch.current !== askedEpoch || now.messages[0] !== oldest || reloadWhole.current) return;
+        const healed = cutToHeldStretch(read, oldest, hasMore);
+        const messages = replaceHeldStretch(now.messages, healed.messages);
+        if (messages === now.messages && healed.canPageBack === now.canPageBack) return;
+        // A page-back asked for before counted the list as it was: it is dropped.
+        if (messages !== now.messages) listEpoch.current += 1;
+        update({ messages, canPageBack: healed.canPageBack });
+      } catch (error) {
+        debugLog('Error loading messages: ', failureText(error));
+      } finally {
+        rereading.current = false;
+      }
+    },
+    [stepId, dropshipperId, update, mountedRef, stateRef],
+  );
 
   /**
    * Loads the newest page. The user's own load replaces everything held; a silent
-   * one joins the page to what is held, so older pages read stay readable.
+   * one joins the page to what is held, so older pages read stay readable, and
+   * then reads those again to see that they are still whole.
    */
   const loadMessages = useCallback(
     async (silent: boolean = false, sentKey?: number) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       if (!silent) update({ isLoading: true, errorMessage: null });
       try {
         const answer = await ChatApiService.loadMessages(stepId, dropshipperId, 0);
-        if (!mounted.current) return;
+        if (!mountedRef.current) return;
         const page = readHistoryAnswer(answer);
         if (page.success) {
           const held = stateRef.current;
@@ -152,12 +202,15 @@ export function useStepChat(inputs: StepChatInputs) {
             pending: sentKey !== undefined && held.pending?.key === sentKey ? null : held.pending,
           });
           if (!silent && listShown) scrollToBottom();
+          if (!whole && merged.messages.length > fresh.length) {
+            void rereadHeldStretch(fresh, page.hasMore ?? merged.canPageBack);
+          }
         } else if (!silent) {
           update({ errorMessage: page.reason ?? 'Failed to load messages', isLoading: false });
         }
       } catch (error) {
         debugLog('Error loading messages: ', failureText(error));
-        if (mounted.current && !silent) {
+        if (mountedRef.current && !silent) {
           update({
             errorMessage: 'Connection error. Please check your internet connection.',
             isLoading: false,
@@ -165,7 +218,7 @@ export function useStepChat(inputs: StepChatInputs) {
         }
       }
     },
-    [stepId, dropshipperId, update, scrollToBottom],
+    [stepId, dropshipperId, update, scrollToBottom, rereadHeldStretch, mountedRef, stateRef],
   );
 
   const refreshMessages = useCallback(() => loadMessages(false), [loadMessages]);
@@ -186,7 +239,7 @@ export function useStepChat(inputs: StepChatInputs) {
     try {
       const offset = olderPageOffset(held.messages.length);
       const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       const page = readHistoryAnswer(answer);
       const now = stateRef.current;
       if (!page.success || listEpoch.current !== askedEpoch || now.messages[0] !== askedOldest) {
@@ -206,35 +259,17 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     } catch (error) {
       debugLog('Error loading more messages: ', failureText(error));
-      if (mounted.current) {
+      if (mountedRef.current) {
         update({ isLoadingMore: false });
         showError('Failed to load more messages');
       }
     }
-  }, [stepId, dropshipperId, update, showError]);
+  }, [stepId, dropshipperId, update, showError, mountedRef, stateRef]);
 
   const currentStatus = useCallback(
     () => stateRef.current.latestStepInfo?.step_status ?? inputs.step_status,
-    [inputs.step_status],
+    [inputs.step_status, stateRef],
   );
-
-  const playPress = useCallback(() => {
-    const curve = Easing.inOut(Easing.ease);
-    Animated.timing(sendScale, {
-      toValue: 0.95,
-      duration: PRESS_MS,
-      easing: curve,
-      useNativeDriver: false,
-    }).start(() => {
-      if (!mounted.current) return;
-      Animated.timing(sendScale, {
-        toValue: 1,
-        duration: PRESS_MS,
-        easing: curve,
-        useNativeDriver: false,
-      }).start();
-    });
-  }, [sendScale]);
 
   /**
    * Puts an unsent text back. Whatever the user began typing while it was on its
@@ -245,7 +280,7 @@ export function useStepChat(inputs: StepChatInputs) {
       const typed = textRef.current;
       setText(typed.trim() === '' ? sent : `${sent}\n${typed}`);
     },
-    [setText],
+    [setText, textRef],
   );
 
   const sendMessage = useCallback(async () => {
@@ -256,7 +291,6 @@ export function useStepChat(inputs: StepChatInputs) {
       showError('Messaging is only available when step is in process');
       return;
     }
-    playPress();
     setText('');
     const pending: PendingSend = {
       key: ++pendingSeq.current,
@@ -266,7 +300,7 @@ export function useStepChat(inputs: StepChatInputs) {
     update({ isSending: true, pending });
     try {
       const answer = await ChatApiService.sendMessage(stepId, dropshipperId, message);
-      if (!mounted.current) {
+      if (!mountedRef.current) {
         if (answer.success !== true) keepUnsent(message);
         return;
       }
@@ -275,7 +309,7 @@ export function useStepChat(inputs: StepChatInputs) {
         composerRef.current?.blur();
         showSuccess('Message sent successfully');
         await loadMessages(true, pending.key);
-        if (mounted.current && stateRef.current.pending?.key === pending.key) update({ pending: null });
+        if (mountedRef.current && stateRef.current.pending?.key === pending.key) update({ pending: null });
       } else {
         const reason = readReason(answer) ?? 'Failed to send message';
         update({ isSending: false, pending: null });
@@ -284,7 +318,7 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     } catch (error) {
       debugLog('Error sending message: ', failureText(error));
-      if (mounted.current) {
+      if (mountedRef.current) {
         update({ isSending: false, pending: null });
         restoreText(message);
         showError('Failed to send message. Please check your connection.');
@@ -293,12 +327,14 @@ export function useStepChat(inputs: StepChatInputs) {
       }
     }
   }, [
+    mountedRef,
+    stateRef,
+    textRef,
     stepId,
     dropshipperId,
     currentStatus,
     showError,
     showSuccess,
-    playPress,
     setText,
     update,
     loadMessages,
@@ -312,7 +348,7 @@ export function useStepChat(inputs: StepChatInputs) {
       update({ isLoading: true });
       try {
         const answer = await ChatApiService.deleteMessage(stepId, dropshipperId, messageId);
-        if (mounted.current) {
+        if (mountedRef.current) {
           if (answer.success === true) {
             listEpoch.current += 1;
             update({ messages: stateRef.current.messages.filter((m) => m.id !== messageId) });
@@ -324,41 +360,56 @@ export function useStepChat(inputs: StepChatInputs) {
       } catch (error) {
         showError('Error deleting message: ' + failureText(error));
       } finally {
-        if (mounted.current) update({ isLoading: false });
+        if (mountedRef.current) update({ isLoading: false });
       }
     },
-    [stepId, dropshipperId, update, showSuccess, showError],
+    [stepId, dropshipperId, update, showSuccess, showError, mountedRef, stateRef],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const stopListening = onReturnToForeground(() => void loadMessages(true));
     void loadMessages(false);
     const timer = setInterval(() => {
       const s = stateRef.current;
-      if (!mounted.current || s.isLoading || s.isSending || s.isLoadingMore) return;
+      if (!mountedRef.current || s.isLoading || s.isSending || s.isLoadingMore) return;
       void loadMessages(true);
     }, REFRESH_INTERVAL_MS);
     const pendingFrames = frames.current;
     return () => {
-      mounted.current = false;
       clearInterval(timer);
       stopListening();
       pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
       pendingFrames.clear();
-      sendScale.stopAnimation();
     };
-  }, [loadMessages, sendScale]);
+  }, [loadMessages, mountedRef, stateRef]);
 
   useCatchUpOnReconnect(
     () => loadMessages(true),
     () => stateRef.current.isLoading || stateRef.current.isSending || stateRef.current.isLoadingMore,
   );
 
+  // The day headers are reckoned at the moment the list changes, and again whenever one of
+  // them would read otherwise; a message that arrives later is read by the clock of then.
+  const [headersDue, setHeadersDue] = useState(0);
+  const { items, now } = useMemo(() => {
+    const at = DateTimeValue.now();
+    return { items: buildListItems(state.messages, state.pending, at), now: at };
+    // headersDue only moves the clock on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.messages, state.pending, headersDue]);
+  useEffect(() => {
+    const wait = untilHeadersChange(items, now);
+    if (wait === null) return;
+    const timer = setTimeout(() => setHeadersDue((n) => n + 1), wait);
+    return () => clearTimeout(timer);
+  }, [items, now]);
+
   const info = state.latestStepInfo;
   const status = info?.step_status ?? inputs.step_status;
   return {
     state,
+    /** The list as drawn: bubbles with their day headers, newest first. */
+    items,
     stepNumber: info?.step_number ?? inputs.step_number,
     stepDescription: info?.step_description ?? inputs.step_description,
     planName: info?.plan_name ?? inputs.plan_name,
@@ -368,7 +419,6 @@ export function useStepChat(inputs: StepChatInputs) {
     caret: draft.caret,
     composerRef,
     listRef,
-    sendScale,
     sendMessage,
     refreshMessages,
     loadMoreMessages,

@@ -4,41 +4,32 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { company } from '../../config/settings';
 import { getInstalledVersion } from '../../platform/packageInfo';
+import { advance, settle, useFakeClock } from '../../testing/clock';
+import { exitApp, systemBack } from '../../testing/fakeBackButton';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
+import { backgroundBehind } from '../../testing/strips';
 import {
-  backgroundBehind,
   COUNTS_PATH,
   countsAnswer,
   isShown,
-  settle,
   storeUserRecord,
   textsIn,
   UPDATE_PATH,
-  afterTime,
-  useFakeClock,
 } from './dashboardTestKit';
-import fakeBackHandler, { pressSystemBack } from './fakeBackHandler';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fakeBackHandler'));
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 const installedVersion = jest.mocked(getInstalledVersion);
-let host: ServiceHost;
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [COUNTS_PATH]: () => countsAnswer(),
-    [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
-  });
+const host = installServiceHost({
+  [COUNTS_PATH]: () => countsAnswer(),
+  [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
-  host.requests.length = 0;
   installedVersion.mockReset().mockResolvedValue('2.4.0');
-  fakeBackHandler.exitApp.mockClear();
   useFakeClock();
 });
 afterEach(() => jest.useRealTimers());
@@ -225,7 +216,7 @@ describe('app bar', () => {
     ).toBeTruthy();
     expect(screen.getByText("We're here to help you 24/7!")).toBeTruthy();
     fireEvent.press(screen.getByText('Got it'));
-    afterTime(ANIMATIONS_MS);
+    await advance(ANIMATIONS_MS);
     expect(screen.queryByText("We're here to help you 24/7!")).toBeNull();
   });
 });
@@ -235,15 +226,15 @@ describe('system back', () => {
     await openDashboard();
     openDrawer();
     act(() => {
-      pressSystemBack();
+      systemBack.press();
     });
     expect(isShown('Plans & Progress')).toBe(false);
-    expect(fakeBackHandler.exitApp).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
 
     act(() => {
-      pressSystemBack();
+      systemBack.press();
     });
-    expect(fakeBackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('on a screen pushed over the dashboard goes back to the dashboard', async () => {
@@ -251,11 +242,11 @@ describe('system back', () => {
     fireEvent.press(screen.getByLabelText('Notifications'));
     await settle();
     act(() => {
-      pressSystemBack();
+      systemBack.press();
     });
     await settle();
     expect(view.currentRoute()).toBe('Dashboard');
-    expect(fakeBackHandler.exitApp).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('closes the help dialog without leaving the app', async () => {
@@ -265,10 +256,10 @@ describe('system back', () => {
     fireEvent.press(screen.getByText('Help & Support'));
     await settle();
     act(() => {
-      pressSystemBack();
+      systemBack.press();
     });
-    afterTime(ANIMATIONS_MS);
+    await advance(ANIMATIONS_MS);
     expect(screen.queryByText("We're here to help you 24/7!")).toBeNull();
-    expect(fakeBackHandler.exitApp).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

@@ -1,19 +1,19 @@
+// Dashboard: the signed-in home, an app bar with menu, the navigation drawer and the overview of counts.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
 
+import { company } from '../../config/settings';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useOutOfReach } from '../../ui/outOfReach';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
 import { HelpDialog } from './HelpDialog';
 import { HomeScreen } from './HomeScreen';
 import { UpdateDialog } from './UpdateDialog';
 import { useDashboard, type MenuValue } from './useDashboard';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 const MENU_ENTRIES: readonly { value: MenuValue; label: string; icon: IconName }[] = [
   { value: 'refresh', label: 'Refresh Data', icon: 'refresh' },
@@ -39,7 +39,7 @@ function Title() {
     <View style={styles.title}>
       <MaterialIcons name="analytics" size={24} color={palette.white} />
       <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-        Plan Progress Tracker
+        {company.appTitle}
       </Text>
     </View>
   );
@@ -143,11 +143,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
+    ...shadows.loadingTile,
   },
   loadingTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.textDark, marginTop: 24 },
   loadingText: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginTop: 6 },
@@ -162,7 +158,7 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#F44336',
+    backgroundColor: shades.red500,
   },
   menu: { backgroundColor: palette.white },
   menuText: { fontFamily: fonts.regular, fontSize: 15, color: palette.textDark },

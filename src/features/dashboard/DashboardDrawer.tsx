@@ -4,12 +4,10 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../../service/json';
-import { presentText } from '../../store/userRecord';
+import { company } from '../../config/settings';
+import { presentText, type JsonObject } from '../../service/json';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
-import { fonts, headerGradient, palette } from '../../ui/theme';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { fonts, headerGradient, type IconName, palette, shades, translucent } from '../../ui/theme';
 
 export type DrawerEntryKey =
   'dashboard' | 'plans' | 'contacts' | 'settings' | 'about' | 'profile' | 'notifications' | 'updates';
@@ -127,7 +125,7 @@ export function DashboardDrawer({
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <Text style={styles.footerTitle}>Plan Progress Tracker</Text>
+        <Text style={styles.footerTitle}>{company.appTitle}</Text>
         <Text style={styles.footerVersion}>{`Version ${version}`}</Text>
       </View>
     </View>
@@ -147,7 +145,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   sellerName: { color: palette.white, fontFamily: fonts.bold, fontSize: 18 },
-  storeName: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.regular, fontSize: 14 },
+  storeName: { color: translucent(shades.white, 0.85), fontFamily: fonts.regular, fontSize: 14 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -157,7 +155,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: translucent(shades.white, 0.2),
   },
   badgeText: { color: palette.white, fontFamily: fonts.medium, fontSize: 12 },
   entries: { paddingVertical: 8 },

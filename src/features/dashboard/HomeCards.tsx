@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette } from '../../ui/theme';
+import { fonts, type IconName, palette, shadows } from '../../ui/theme';
 import type { CountRow, PlanCardModel, StatusChip, StepCardModel } from './homeRules';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export function SummaryCard({
   title,
@@ -122,11 +120,7 @@ export const cardStyles = StyleSheet.create({
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.card,
   },
 });
 

@@ -1,40 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
+import { settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import {
   COUNTS_PATH,
   countsAnswer,
   pullToRefresh,
-  settle,
   storeUserRecord,
   textsIn,
   UPDATE_PATH,
   viewAround,
 } from './dashboardTestKit';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fakeBackHandler'));
-jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
-jest.mock('../../platform/lifecycle', () => ({ onReturnToForeground: () => () => {} }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 
-let host: ServiceHost;
 let counts: () => Reply | Promise<Reply>;
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [COUNTS_PATH]: () => counts(),
-    [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
-    '/api_orvanta/get_one_dropshipper_plan.php': () => ({ json: { success: true, plans: [] } }),
-  });
+const host = installServiceHost({
+  [COUNTS_PATH]: () => counts(),
+  [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
+  '/api_orvanta/get_one_dropshipper_plan.php': () => ({ json: { success: true, plans: [] } }),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
-  host.requests.length = 0;
   counts = () => totals(4);
 });
 
@@ -48,15 +40,10 @@ const reconnect = () => {
   act(() => connectivity.goOnline());
 };
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
-  expect(check()).toBe(true);
-}
-
 async function openDashboard() {
   await storeUserRecord({ id: 5, seller_name: 'Asha' });
   const view = renderScreen('Dashboard');
-  await until(() => shown('Total Plans:'));
+  await settleUntil(() => shown('Total Plans:'), 'the totals');
   return view;
 }
 
@@ -75,11 +62,11 @@ describe('the home overview on a patchy network', () => {
     const answer = holdCounts();
     act(() => connectivity.goOnline());
     expect(shown('No internet connection')).toBe(false);
-    await until(() => countCalls() === 2);
+    await settleUntil(() => countCalls() === 2);
     expect(shown(LOADING)).toBe(false);
     expect(totalPlans()).toBe('4');
     answer.release(totals(9));
-    await until(() => totalPlans() === '9');
+    await settleUntil(() => totalPlans() === '9');
     expect(countCalls()).toBe(2);
   });
 
@@ -90,7 +77,7 @@ describe('the home overview on a patchy network', () => {
     await openDashboard();
     counts = () => reply;
     reconnect();
-    await until(() => countCalls() === 2);
+    await settleUntil(() => countCalls() === 2);
     await settle();
     expect(totalPlans()).toBe('4');
     expect(shown('Oops! Something went wrong')).toBe(false);
@@ -100,10 +87,10 @@ describe('the home overview on a patchy network', () => {
     counts = () => ({ status: 503, body: '' });
     await storeUserRecord({ id: 5 });
     renderScreen('Dashboard');
-    await until(() => shown('Failed to fetch data. Status: 503'));
+    await settleUntil(() => shown('Failed to fetch data. Status: 503'));
     counts = () => totals(6);
     reconnect();
-    await until(() => shown('Total Plans:'));
+    await settleUntil(() => shown('Total Plans:'), 'the totals');
     expect(totalPlans()).toBe('6');
   });
 
@@ -111,14 +98,14 @@ describe('the home overview on a patchy network', () => {
     await storeUserRecord({ id: 5 });
     const first = holdCounts();
     renderScreen('Dashboard');
-    await until(() => countCalls() === 1);
+    await settleUntil(() => countCalls() === 1);
     reconnect();
     reconnect();
     await settle();
     expect(countCalls()).toBe(1);
     counts = () => totals(7);
     first.release(totals(4));
-    await until(() => countCalls() === 2 && totalPlans() === '7');
+    await settleUntil(() => countCalls() === 2 && totalPlans() === '7');
     await settle();
     expect(countCalls()).toBe(2);
   });
@@ -127,22 +114,22 @@ describe('the home overview on a patchy network', () => {
     await openDashboard();
     const catchUp = holdCounts();
     reconnect();
-    await until(() => countCalls() === 2);
+    await settleUntil(() => countCalls() === 2);
     const pull = holdCounts();
     pullToRefresh('Total Plans:');
-    await until(() => countCalls() === 3);
+    await settleUntil(() => countCalls() === 3);
     catchUp.release(totals(5));
     await settle();
     expect(shown(LOADING)).toBe(true);
     pull.release(totals(8));
-    await until(() => shown('Total Plans:'));
+    await settleUntil(() => shown('Total Plans:'), 'the totals');
     expect(totalPlans()).toBe('8');
   });
 
   it('stays as it is under the plan screen', async () => {
     const view = await openDashboard();
     act(() => view.navigation.current?.navigate('PlanScreen'));
-    await until(() => view.currentRoute() === 'PlanScreen');
+    await settleUntil(() => view.currentRoute() === 'PlanScreen');
     reconnect();
     await settle();
     expect(countCalls()).toBe(1);

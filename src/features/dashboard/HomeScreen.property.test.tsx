@@ -14,20 +14,16 @@ import {
   receivedObject,
   type HostAnswer,
 } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
 import { AppProviders } from '../../ui/AppProviders';
-import { HomeScreen } from './HomeScreen';
 import { overviewFromResponse } from './homeRules';
+import { HomeScreen } from './HomeScreen';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.counts]: () => asReply(current) });
-});
-afterAll(() => host.close());
+installServiceHost({ [endpoints.counts]: () => asReply(current) });
 
 /** The user record as the dashboard hands it over: the stored one, when it is an object. */
 function recordOf(stored: string | null): JsonObject | undefined {

@@ -5,18 +5,18 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { settle, useFakeClock } from '../../testing/clock';
 import type { RecordedRequest, Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
+import { backgroundBehind } from '../../testing/strips';
 import { AppProviders } from '../../ui/AppProviders';
 import {
-  backgroundBehind,
   COUNTS_PATH,
   countsAnswer,
   hasRefreshableList,
   isShown,
   pullToRefresh,
-  settle,
   storeUserRecord,
   textsIn,
   UPDATE_PATH,
@@ -24,25 +24,18 @@ import {
 } from './dashboardTestKit';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fakeBackHandler'));
 // Animations run in JavaScript, as on the web build, so that the fade can be watched frame by frame.
 jest.mock('../../platform/animation', () => ({ nativeAnimationsAvailable: false }));
-jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 
-let host: ServiceHost;
 let counts: (req: RecordedRequest) => Reply;
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [COUNTS_PATH]: (req) => counts(req),
-    [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
-  });
+const host = installServiceHost({
+  [COUNTS_PATH]: (req) => counts(req),
+  [UPDATE_PATH]: () => ({ json: { status: 'up_to_date' } }),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
-  host.requests.length = 0;
   counts = () => countsAnswer();
 });
 afterEach(() => jest.useRealTimers());
@@ -331,7 +324,7 @@ describe('refresh and fade-in', () => {
   });
 
   it('the content fades in over 800 ms after the first load only', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     await openDashboard();
     expect(opacityAround('Overview')).toBe(0);
     act(() => jest.advanceTimersByTime(400));

@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import type { JsonObject } from '../../service/json';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades } from '../../ui/theme';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
-import { overviewColors, overviewFromResponse, welcomeTexts } from './homeRules';
+import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
 
 function LoadingView() {
@@ -24,7 +24,7 @@ function LoadingView() {
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
-      <MaterialIcons name="error-outline" size={64} color="#E53935" />
+      <MaterialIcons name="error-outline" size={64} color={shades.red600} />
       <Text style={styles.centreTitle}>Oops! Something went wrong</Text>
       <Text style={styles.centreText}>{message}</Text>
       <Button
@@ -86,18 +86,17 @@ function NoPlansCard({ onViewPlans }: { onViewPlans: () => void }) {
 }
 
 function Content({
-  response,
+  overview,
   userData,
   fade,
   onRefresh,
 }: {
-  response: JsonObject;
+  overview: OverviewModel;
   userData: JsonObject | undefined;
   fade: Animated.Value;
   onRefresh: () => void;
 }) {
   const navigation = useNavigation<AppNavigation>();
-  const overview = useMemo(() => overviewFromResponse(response), [response]);
   const faded = { opacity: fade };
   return (
     <View style={styles.fill}>
@@ -151,11 +150,11 @@ function Content({
 
 /** The dashboard's body: greeting, totals, status breakdown and one card per plan. */
 export function HomeScreen({ userData }: { userData?: JsonObject }) {
-  const { dashboardData, isLoading, errorMessage, fade, fetchDashboardData } = useHomeScreen();
+  const { overview, isLoading, errorMessage, fade, fetchDashboardData } = useHomeScreen();
   const reload = () => void fetchDashboardData();
   if (isLoading) return <LoadingView />;
   if (errorMessage !== '') return <ErrorView message={errorMessage} onRetry={reload} />;
-  return <Content response={dashboardData ?? {}} userData={userData} fade={fade} onRefresh={reload} />;
+  return <Content overview={overview} userData={userData} fade={fade} onRefresh={reload} />;
 }
 
 const styles = StyleSheet.create({

@@ -3,44 +3,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { advance, settle, useFakeClock } from '../../testing/clock';
+import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
-import {
-  afterTime,
-  backgroundBehind,
-  COUNTS_PATH,
-  countsAnswer,
-  settle,
-  storeUserRecord,
-  UPDATE_PATH,
-  useFakeClock,
-} from './dashboardTestKit';
-import { pressSystemBack } from './fakeBackHandler';
+import { installServiceHost } from '../../testing/serviceHost';
+import { backgroundBehind } from '../../testing/strips';
+import { COUNTS_PATH, countsAnswer, storeUserRecord, UPDATE_PATH } from './dashboardTestKit';
 
-jest.mock('react-native/Libraries/Utilities/BackHandler', () => jest.requireActual('./fakeBackHandler'));
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../../platform/urlLauncher', () => ({ urlLauncher: { canOpen: jest.fn(), open: jest.fn() } }));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 
 const launcher = jest.mocked(urlLauncher);
 const log = jest.mocked(debugLog);
 const ANIMATIONS_MS = 1000;
 const DEFAULT_DESCRIPTION = 'A new version is available with improvements and bug fixes.';
 
-let host: ServiceHost;
 let update: () => Reply;
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [COUNTS_PATH]: () => countsAnswer(),
-    [UPDATE_PATH]: () => update(),
-  });
+const host = installServiceHost({
+  [COUNTS_PATH]: () => countsAnswer(),
+  [UPDATE_PATH]: () => update(),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
-  host.requests.length = 0;
   update = () => ({ json: { status: 'up_to_date' } });
   launcher.canOpen.mockReset().mockResolvedValue(true);
   launcher.open.mockReset().mockResolvedValue(undefined);
@@ -63,14 +50,14 @@ async function chooseCheckUpdates() {
   fireEvent.press(screen.getByLabelText('Show menu'));
   await settle();
   fireEvent.press(screen.getByText('Check Updates'));
-  afterTime(ANIMATIONS_MS);
+  await advance(ANIMATIONS_MS);
   await settle();
 }
 
 async function pressUpdateNow() {
   fireEvent.press(screen.getByText('Update Now'));
   await settle();
-  afterTime(ANIMATIONS_MS);
+  await advance(ANIMATIONS_MS);
 }
 
 describe('the check', () => {
@@ -186,7 +173,7 @@ describe('the dialog', () => {
     offer({});
     await openDashboard();
     fireEvent.press(screen.getByText('Maybe Later'));
-    afterTime(ANIMATIONS_MS);
+    await advance(ANIMATIONS_MS);
     expect(screen.queryByText('Update Now')).toBeNull();
   });
 
@@ -194,13 +181,13 @@ describe('the dialog', () => {
     offer({ is_mandatory: true });
     await openDashboard();
     fireEvent.press(screen.getByTestId('modal-backdrop'));
-    afterTime(ANIMATIONS_MS);
+    await advance(ANIMATIONS_MS);
     expect(screen.getByText('Update Now')).toBeTruthy();
 
     act(() => {
-      pressSystemBack();
+      systemBack.press();
     });
-    afterTime(ANIMATIONS_MS);
+    await advance(ANIMATIONS_MS);
     expect(screen.queryByText('Update Now')).toBeNull();
     expect(screen.getByText('Overview')).toBeTruthy();
   });

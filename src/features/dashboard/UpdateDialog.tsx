@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fonts, headerGradient, palette } from '../../ui/theme';
-import type { UpdateOffer } from './updateCheck';
+import type { UpdateOffer } from './updateOffer';
 
 /**
  * The offer of a newer version. A tap outside never closes it, so that the offer is

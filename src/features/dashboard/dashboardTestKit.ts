@@ -1,5 +1,4 @@
 import { act, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { preferences } from '../../platform/preferences';
@@ -15,32 +14,6 @@ export async function storeUserRecord(record: unknown): Promise<void> {
 
 export function countsAnswer(data?: unknown) {
   return { json: data === undefined ? { success: true } : { success: true, data } };
-}
-
-/** Fake timers that still let the loopback server's answers arrive. */
-export function useFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-}
-
-/** Moves the fake clock on, e.g. past the closing animation of a dialog or menu. */
-export function afterTime(ms: number): void {
-  act(() => jest.advanceTimersByTime(ms));
-}
-
-/** Lets answers from the loopback server arrive and be applied. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setImmediate(r)));
-}
-
-/** The background colour drawn behind a text: the nearest enclosing view that has one. */
-export function backgroundBehind(text: string): string | undefined {
-  let node: ReactTestInstance | null = screen.getByText(text);
-  while (node) {
-    const style = StyleSheet.flatten(node.props.style);
-    if (style && typeof style.backgroundColor === 'string') return style.backgroundColor;
-    node = node.parent;
-  }
-  return undefined;
 }
 
 /** Pulls down the scrolling list that holds `text`; fails when that text is not in a refreshable list. */

@@ -1,5 +1,5 @@
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../service/json';
-import { palette } from '../../ui/theme';
+import { isJsonObject, isPresent, textForm, type JsonObject, type JsonValue } from '../../service/json';
+import { palette, shades } from '../../ui/theme';
 
 /**
  * How the home overview reads the counts answer. The service leaves out members it
@@ -9,7 +9,7 @@ import { palette } from '../../ui/theme';
 
 export const overviewColors = {
   overview: palette.primary,
-  statusBreakdown: '#03DAC6',
+  statusBreakdown: shades.baselineTeal,
   completed: palette.green,
   inProcess: palette.primary,
   pending: palette.orange,
@@ -66,7 +66,7 @@ export interface OverviewModel {
 /** Missing and null members read as absent. */
 function present(record: JsonObject, key: string): JsonValue | undefined {
   const value = record[key];
-  return value === null ? undefined : value;
+  return isPresent(value) ? value : undefined;
 }
 
 function objectOrEmpty(value: JsonValue | undefined): JsonObject {
@@ -84,7 +84,7 @@ function countText(counts: JsonObject, key: string): string {
 
 /** "Label: value", or the label alone when the plan carries no value for it. */
 export function chipText(label: string, value: JsonValue | undefined): string {
-  const text = value === undefined || value === null ? '' : textForm(value);
+  const text = isPresent(value) ? textForm(value) : '';
   return text === '' ? label : `${label}: ${text}`;
 }
 

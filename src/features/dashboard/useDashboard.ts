@@ -1,19 +1,28 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { exitApp, onSystemBack } from '../../platform/backButton';
 import { debugLog } from '../../platform/debugLog';
 import { getInstalledVersion } from '../../platform/packageInfo';
 import type { JsonObject } from '../../service/json';
 import { readUserRecord } from '../../store/store';
-import { useSnackbar } from '../../ui/SnackbarHost';
+import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
+import { useStrips, type StripLooks } from '../../ui/strips';
+import { shades } from '../../ui/theme';
 import type { DrawerEntryKey } from './DashboardDrawer';
-import { checkForUpdates, downloadUpdate, type UpdateOffer } from './updateCheck';
+import { downloadUpdate } from './downloadUpdate';
+import type { UpdateOffer } from './updateOffer';
+import { checkForUpdates } from './updateOfferRequest';
 
 export type MenuValue = 'refresh' | 'sync' | 'update' | 'help';
 
-export const infoBlue = '#2196F3';
+/** Every strip of the dashboard carries the information sign; a failed download's is in a deeper red. */
+const DASHBOARD_STRIPS: StripLooks = {
+  success: { icon: 'info-outline' },
+  error: { color: shades.red600, icon: 'info-outline' },
+};
 
 export interface OpenOffer {
   readonly id: number;
@@ -22,7 +31,7 @@ export interface OpenOffer {
 
 export function useDashboard() {
   const navigation = useNavigation<AppNavigation>();
-  const show = useSnackbar();
+  const strips = useStrips(DASHBOARD_STRIPS);
   const [userData, setUserData] = useState<JsonObject | undefined>(undefined);
   const [currentVersion, setCurrentVersion] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -30,20 +39,18 @@ export function useDashboard() {
   const [helpOpen, setHelpOpen] = useState(false);
   // Two checks may both find an update (the automatic one and one asked for); each opens its own dialog.
   const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
-  const mounted = useRef(false);
+  const mounted = useMountedRef();
   const offerIds = useRef(0);
 
-  const showSnackBar = useCallback(
-    (text: string, color: string) => show({ text, color, icon: 'info-outline' }),
-    [show],
+  const runUpdateCheck = useCallback(
+    async (version: string) => {
+      const offer = await checkForUpdates(version);
+      if (!mounted.current || offer === null) return;
+      const id = ++offerIds.current;
+      setOffers((open) => [...open, { id, offer }]);
+    },
+    [mounted],
   );
-
-  const runUpdateCheck = useCallback(async (version: string) => {
-    const offer = await checkForUpdates(version);
-    if (!mounted.current || offer === null) return;
-    const id = ++offerIds.current;
-    setOffers((open) => [...open, { id, offer }]);
-  }, []);
 
   const closeOffer = useCallback((id: number) => {
     setOffers((open) => open.filter((o) => o.id !== id));
@@ -54,13 +61,12 @@ export function useDashboard() {
       const outcome = await downloadUpdate(offer.link);
       if (!mounted.current) return;
       if (outcome.handedOver) closeOffer(id);
-      showSnackBar(outcome.text, outcome.color);
+      strips[outcome.kind](outcome.text, DEFAULT_SNACKBAR_MS);
     },
-    [closeOffer, showSnackBar],
+    [closeOffer, mounted, strips],
   );
 
   useEffect(() => {
-    mounted.current = true;
     // The record is read once; the dashboard shows its loading view until it is there.
     readUserRecord().then(
       (record) => {
@@ -76,10 +82,7 @@ export function useDashboard() {
       },
       (error: unknown) => debugLog('Error getting app version: ', error),
     );
-    return () => {
-      mounted.current = false;
-    };
-  }, [runUpdateCheck]);
+  }, [mounted, runUpdateCheck]);
 
   // The dashboard is the bottom of the stack: back closes the drawer if it is open, else leaves the app.
   useFocusEffect(
@@ -99,10 +102,10 @@ export function useDashboard() {
       setMenuOpen(false);
       switch (value) {
         case 'refresh':
-          showSnackBar('Refreshing data...', infoBlue);
+          strips.info('Refreshing data...', DEFAULT_SNACKBAR_MS);
           break;
         case 'sync':
-          showSnackBar('Syncing...', infoBlue);
+          strips.info('Syncing...', DEFAULT_SNACKBAR_MS);
           break;
         case 'update':
           void runUpdateCheck(currentVersion);
@@ -112,7 +115,7 @@ export function useDashboard() {
           break;
       }
     },
-    [currentVersion, runUpdateCheck, showSnackBar],
+    [currentVersion, runUpdateCheck, strips],
   );
 
   const handleDrawerEntry = useCallback(

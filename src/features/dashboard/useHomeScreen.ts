@@ -1,13 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
-import type { JsonObject } from '../../service/json';
 import { easeInOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { loadDashboardData, type DashboardDataOutcome } from './dashboardData';
+import { loadDashboardData, type DashboardDataOutcome } from './countsRequest';
+import { overviewFromResponse, type OverviewModel } from './homeRules';
 
 export interface HomeScreenState {
-  readonly dashboardData: JsonObject | undefined;
+  /** The overview of the last successful load; empty rows and no plans before one. */
+  readonly overview: OverviewModel;
   readonly isLoading: boolean;
   readonly errorMessage: string;
   /** Opacity of every content card: fades in once, after the first successful load. */
@@ -16,24 +19,24 @@ export interface HomeScreenState {
 }
 
 const FADE_IN_MS = 800;
+const NO_OVERVIEW = overviewFromResponse({});
 
 export function useHomeScreen(): HomeScreenState {
-  const [dashboardData, setDashboardData] = useState<JsonObject | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
+  const [overview, setOverview] = useState<OverviewModel>(NO_OVERVIEW);
+  const [isLoading, setIsLoading, loading] = useLatestState(true);
   const [errorMessage, setErrorMessage] = useState('');
   const fade = useAnimatedValue(0);
-  const mounted = useRef(false);
-  const loading = useRef(true);
+  const mountedRef = useMountedRef();
   // Counts the loads the user sees; a silent answer is dropped once one has started after it.
   const shownLoads = useRef(0);
 
   const apply = useCallback(
     (outcome: DashboardDataOutcome) => {
-      if (!mounted.current) return;
-      if (outcome.kind === 'error') {
-        setErrorMessage(outcome.message);
+      if (!mountedRef.current) return;
+      if (outcome.kind === 'failed') {
+        setErrorMessage(outcome.errorMessage);
       } else {
-        setDashboardData(outcome.response);
+        setOverview(overviewFromResponse(outcome.response));
         Animated.timing(fade, {
           toValue: 1,
           duration: FADE_IN_MS,
@@ -41,40 +44,34 @@ export function useHomeScreen(): HomeScreenState {
           useNativeDriver: nativeDriver,
         }).start();
       }
-      loading.current = false;
       setIsLoading(false);
     },
-    [fade],
+    [fade, mountedRef, setIsLoading],
   );
 
   const fetchDashboardData = useCallback(async () => {
     shownLoads.current += 1;
-    loading.current = true;
     setIsLoading(true);
     setErrorMessage('');
     apply(await loadDashboardData());
-  }, [apply]);
+  }, [apply, setIsLoading]);
 
   /** Reloads behind what is shown: a failure changes nothing, a success replaces the content or the error. */
   const reloadSilently = useCallback(async () => {
     const shownBefore = shownLoads.current;
     const outcome = await loadDashboardData();
-    if (!mounted.current || shownLoads.current !== shownBefore || outcome.kind === 'error') return;
+    if (!mountedRef.current || shownLoads.current !== shownBefore || outcome.kind === 'failed') return;
     setErrorMessage('');
     apply(outcome);
-  }, [apply]);
+  }, [apply, mountedRef]);
 
   useCatchUpOnReconnect(reloadSilently, () => loading.current);
 
   // The first load runs in the loading state the overview is created with.
   useEffect(() => {
-    mounted.current = true;
     void loadDashboardData().then(apply);
-    return () => {
-      mounted.current = false;
-      fade.stopAnimation();
-    };
+    return () => fade.stopAnimation();
   }, [apply, fade]);
 
-  return { dashboardData, isLoading, errorMessage, fade, fetchDashboardData };
+  return { overview, isLoading, errorMessage, fade, fetchDashboardData };
 }

@@ -2,13 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../platform/preferences';
 import { endpoints } from '../../service/endpoints';
+import { settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
-
-jest.mock('../../platform/lifecycle', () => ({ onReturnToForeground: () => () => {} }));
-jest.mock('../../platform/debugLog', () => ({ debugLog: () => {} }));
+import { installServiceHost } from '../../testing/serviceHost';
 
 const PLANS = endpoints.plans;
 const HISTORY = '/api_orvanta/get_chat_history.php';
@@ -20,22 +18,17 @@ const plan = (id: number, name: string) => ({
 });
 const ok = (...plans: unknown[]): Reply => ({ json: { success: true, plans } });
 
-let host: ServiceHost;
 let plans: () => Reply | Promise<Reply>;
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [PLANS]: () => plans(),
-    [HISTORY]: () => ({ json: { success: true, messages: [] } }),
-  });
+const host = installServiceHost({
+  [PLANS]: () => plans(),
+  [HISTORY]: () => ({ json: { success: true, messages: [] } }),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
-  host.requests.length = 0;
   plans = () => ok(plan(1, 'Starter Plan'), plan(2, 'Growth Plan'));
   await preferences.clear();
   await preferences.setString('user_data', JSON.stringify({ id: 7 }));
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -46,21 +39,9 @@ const reconnect = () => {
   act(() => connectivity.goOnline());
 };
 
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 2000; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  throw new Error(`Never happened: ${what}`);
-}
-
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
 async function openPlans() {
   const view = renderScreen('PlanScreen', undefined, ['Contacts']);
-  await until(() => shown('Starter Plan step'), 'the first plan');
+  await settleUntil(() => shown('Starter Plan step'), 'the first plan');
   return view;
 }
 
@@ -73,12 +54,12 @@ describe('the plan screen on a patchy network', () => {
     plans = () => answer.reply;
     act(() => connectivity.goOnline());
     expect(shown('No internet connection')).toBe(false);
-    await until(() => planCalls() === 2, 'the catch-up load');
+    await settleUntil(() => planCalls() === 2, 'the catch-up load');
     // Silent: the refresh button stays a button and the list stays as it was.
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
     expect(shown('Starter Plan step')).toBe(true);
     answer.release(ok(plan(3, 'Renamed Plan')));
-    await until(() => shown('Renamed Plan step'), 'the fresh plans');
+    await settleUntil(() => shown('Renamed Plan step'), 'the fresh plans');
     await settle();
     expect(planCalls()).toBe(2);
   });
@@ -88,14 +69,14 @@ describe('the plan screen on a patchy network', () => {
     const answer = heldReply();
     plans = () => answer.reply;
     fireEvent.press(screen.getByLabelText('Refresh'));
-    await until(() => planCalls() === 2, 'the refresh');
+    await settleUntil(() => planCalls() === 2, 'the refresh');
     reconnect();
     reconnect();
     await settle();
     expect(planCalls()).toBe(2);
     plans = () => ok(plan(1, 'Starter Plan'));
     answer.release(ok(plan(1, 'Starter Plan')));
-    await until(() => planCalls() === 3, 'the catch-up load');
+    await settleUntil(() => planCalls() === 3, 'the catch-up load');
     await settle();
     expect(planCalls()).toBe(3);
   });
@@ -103,12 +84,12 @@ describe('the plan screen on a patchy network', () => {
   it('leaves the reload to the chat on top of it', async () => {
     const view = await openPlans();
     fireEvent.press(screen.getByText('Starter Plan step'));
-    await until(
+    await settleUntil(
       () => view.currentRoute() === 'StepChatScreen' && host.calls(HISTORY).length === 1,
       'the chat',
     );
     reconnect();
-    await until(() => host.calls(HISTORY).length === 2, "the chat's catch-up");
+    await settleUntil(() => host.calls(HISTORY).length === 2, "the chat's catch-up");
     await settle();
     expect(planCalls()).toBe(1);
   });
@@ -116,7 +97,7 @@ describe('the plan screen on a patchy network', () => {
   it('asks nothing without a signed-in dropshipper, and keeps its text', async () => {
     await preferences.remove('user_data');
     renderScreen('PlanScreen');
-    await until(() => shown('User not authenticated. Please login again.'), 'the sign-in text');
+    await settleUntil(() => shown('User not authenticated. Please login again.'), 'the sign-in text');
     reconnect();
     await settle();
     expect(planCalls()).toBe(0);

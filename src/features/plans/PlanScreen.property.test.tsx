@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
 import type { JsonObject } from '../../service/json';
+import { settleUntil } from '../../testing/clock';
 import { expectedPlansOutcome } from '../../testing/expectedOutcomes';
 import {
   asReply,
@@ -13,27 +14,19 @@ import {
   type HostAnswer,
 } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { plansAnswer } from '../../testing/validAnswers';
 import { PlanDetails } from './records';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.plans]: () => asReply(current) });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.plans]: () => asReply(current) });
 
 async function untilAnswered(calls: number) {
-  for (let i = 0; i < 2000; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    const loading =
-      screen.queryByText('Loading Plans...') !== null || screen.queryByLabelText('Loading') !== null;
-    if (host.calls(endpoints.plans).length >= calls && !loading) return;
-  }
-  throw new Error('the plans never finished loading');
+  const loading = () =>
+    screen.queryByText('Loading Plans...') !== null || screen.queryByLabelText('Loading') !== null;
+  await settleUntil(() => host.calls(endpoints.plans).length >= calls && !loading(), 'the plans to load');
 }
 
 /** What the screen shows for the first plan of an answer that loaded. */

@@ -2,26 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../platform/preferences';
 import { endpoints } from '../../service/endpoints';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
+import { lifecycle } from '../../testing/fakeLifecycle';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
-
-// The device's lifecycle notices are not there under test; this stands in for them.
-jest.mock('../../platform/lifecycle', () => {
-  const listeners = new Set<() => void>();
-  return {
-    onReturnToForeground: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    returnToForeground: () => listeners.forEach((listener) => listener()),
-  };
-});
-const { returnToForeground } = jest.requireMock<{ returnToForeground: () => void }>(
-  '../../platform/lifecycle',
-);
+import { installServiceHost } from '../../testing/serviceHost';
 
 const PLANS = endpoints.plans;
 
@@ -45,7 +30,6 @@ const EMPTY = { plan_id: 3, plan_name: 'Empty Plan', steps: [] };
 
 const ok = (...plans: unknown[]): Reply => ({ json: { success: true, plans } });
 
-let host: ServiceHost;
 let answers: Reply[];
 
 /** Answers the plans requests in turn; the last answer is kept for any further request. */
@@ -53,14 +37,10 @@ function answer(...replies: Reply[]) {
   answers = replies;
 }
 
-beforeAll(async () => {
-  host = await startServiceHost({
-    [PLANS]: () => (answers.length > 1 ? answers.shift()! : answers[0]),
-  });
+const host = installServiceHost({
+  [PLANS]: () => (answers.length > 1 ? answers.shift()! : answers[0]),
 });
-afterAll(() => host.close());
 beforeEach(async () => {
-  host.requests.length = 0;
   answer(ok(STARTER));
   await preferences.clear();
   await preferences.setString('user_data', JSON.stringify({ id: 7, seller_name: 'Asha' }));
@@ -69,44 +49,20 @@ afterEach(() => jest.useRealTimers());
 
 const planCalls = () => host.calls(PLANS).length;
 
-/** Lets real network I/O run until `check` holds; fake timers do not move meanwhile. */
-async function until(check: () => boolean, what: string) {
-  for (let i = 0; i < 5000; i++) {
-    if (check()) return;
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  throw new Error(`Never happened: ${what}`);
-}
-
-/** Gives pending network answers a chance to arrive, for checks that nothing more happened. */
-async function settle() {
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-}
-
 /** Opens the plan switcher and waits until its menu has measured itself and stands still. */
 async function openSwitcher() {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Switch Plan' }));
   });
-  await until(() => screen.queryAllByRole('menuitem').length > 0, 'the plan menu');
+  await settleUntil(() => screen.queryAllByRole('menuitem').length > 0, 'the plan menu');
   await settle();
   return screen.getAllByRole('menuitem');
 }
 
 const shows = (text: string | RegExp) => () => screen.queryByText(text) !== null;
 
-function useFakeClock() {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
-    now: new Date(2024, 5, 10, 9, 0),
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
+/** The morning of 10 June 2024, on a clock that moves only when a test says so. */
+const useMorningClock = () => useFakeClock(new Date(2024, 5, 10, 9, 0));
 
 describe('opening', () => {
   it('asks for the plans of the stored dropshipper id and shows the first plan', async () => {
@@ -129,11 +85,11 @@ describe('opening', () => {
     ['a record without id', JSON.stringify({ seller_name: 'Asha' })],
     ['no record', null],
   ])('%s asks the user to sign in again, and Try Again says why', async (_label, stored) => {
-    useFakeClock();
+    useMorningClock();
     if (stored === null) await preferences.remove('user_data');
     else await preferences.setString('user_data', stored);
     renderScreen('PlanScreen');
-    await until(shows('User not authenticated. Please login again.'), 'the sign-in text');
+    await settleUntil(shows('User not authenticated. Please login again.'), 'the sign-in text');
     expect(screen.getByText('Failed to Load Plans')).toBeTruthy();
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByText('User not authenticated')).toBeTruthy();
@@ -145,10 +101,10 @@ describe('opening', () => {
     ['a JSON array', '[7]'],
     ['not JSON', '{id: 7'],
   ])('a stored record that is %s is reported and nothing is asked', async (_label, stored) => {
-    useFakeClock();
+    useMorningClock();
     await preferences.setString('user_data', stored);
     renderScreen('PlanScreen');
-    await until(shows(/^Error loading user data: /), 'the user data error');
+    await settleUntil(shows(/^Error loading user data: /), 'the user data error');
     await advance(600_000);
     expect(planCalls()).toBe(0);
   });
@@ -211,14 +167,14 @@ describe('failed loads before any plan is shown', () => {
   });
 
   it('reports the 30-second time-out', async () => {
-    useFakeClock();
+    useMorningClock();
     answer('hang');
     renderScreen('PlanScreen');
-    await until(() => planCalls() === 1, 'the request');
+    await settleUntil(() => planCalls() === 1, 'the request');
     await advance(29_999);
     expect(screen.getByText('Loading Plans...')).toBeTruthy();
     await advance(1);
-    await until(shows(/^Error: /), 'the time-out text');
+    await settleUntil(shows(/^Error: /), 'the time-out text');
     expect(screen.getByText('Error: Connection timed out after 30 seconds')).toBeTruthy();
   });
 
@@ -325,7 +281,7 @@ describe('reloading while a plan is shown', () => {
     answer(ok(STARTER), reply);
     renderScreen('PlanScreen');
     fireEvent.press(await screen.findByRole('button', { name: 'Refresh' }));
-    await until(
+    await settleUntil(
       () => screen.queryByRole('button', { name: 'Refresh' }) !== null && planCalls() === 2,
       'the reload',
     );
@@ -339,7 +295,7 @@ describe('reloading while a plan is shown', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Refresh' }));
     expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     fireEvent.press(screen.getByLabelText('Loading'));
-    await until(() => planCalls() === 2, 'the reload');
+    await settleUntil(() => planCalls() === 2, 'the reload');
     await settle();
     expect(planCalls()).toBe(2);
     expect(screen.getByText('Progress: 1 of 2 completed')).toBeTruthy();
@@ -379,44 +335,44 @@ describe('the plan switcher', () => {
 
 describe('keeping current', () => {
   it('the 300-second tick reloads silently and selects the first plan again', async () => {
-    useFakeClock();
+    useMorningClock();
     answer(ok(STARTER, GROWTH, EMPTY), 'hang');
     renderScreen('PlanScreen');
-    await until(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
     await openSwitcher();
     fireEvent.press(screen.getByText('ID: 3'));
-    await until(shows('No Steps in Empty Plan'), 'the third plan');
+    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
 
     await advance(299_999);
     expect(planCalls()).toBe(1);
     await advance(1);
-    await until(() => planCalls() === 2, 'the silent reload');
+    await settleUntil(() => planCalls() === 2, 'the silent reload');
     // Silent: nothing changes while its answer is awaited.
     expect(screen.getByText('No Steps in Empty Plan')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
   it('a successful silent reload replaces the plans and starts again from the first', async () => {
-    useFakeClock();
+    useMorningClock();
     answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, GROWTH, { ...EMPTY, plan_name: 'Renamed Plan' }));
     renderScreen('PlanScreen');
-    await until(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
     await openSwitcher();
     fireEvent.press(screen.getByText('ID: 3'));
-    await until(shows('No Steps in Empty Plan'), 'the third plan');
+    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
     await advance(300_000);
-    await until(shows('Progress: 1 of 2 completed'), 'the first plan again');
+    await settleUntil(shows('Progress: 1 of 2 completed'), 'the first plan again');
     await openSwitcher();
     expect(screen.getByText('Renamed Plan')).toBeTruthy();
   });
 
   it('the tick skips while a load is running', async () => {
-    useFakeClock();
+    useMorningClock();
     answer(ok(STARTER), 'hang');
     renderScreen('PlanScreen');
-    await until(() => screen.queryByRole('button', { name: 'Refresh' }) !== null, 'the plan');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Refresh' }) !== null, 'the plan');
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    await until(() => planCalls() === 2, 'the reload');
+    await settleUntil(() => planCalls() === 2, 'the reload');
     await advance(20_000);
     await advance(280_000);
     await settle();
@@ -424,19 +380,19 @@ describe('keeping current', () => {
   });
 
   it('returning to the app reloads only when the last load is 3 minutes old', async () => {
-    useFakeClock();
+    useMorningClock();
     answer(ok(STARTER));
     renderScreen('PlanScreen');
-    await until(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
     await advance(179_000);
-    act(() => returnToForeground());
+    act(() => lifecycle.returnToForeground());
     await advance(1_000);
-    act(() => returnToForeground());
-    await until(() => planCalls() === 2, 'the reload at 3 minutes');
-    await until(() => screen.queryByRole('button', { name: 'Refresh' }) !== null, 'the reload to end');
+    act(() => lifecycle.returnToForeground());
+    await settleUntil(() => planCalls() === 2, 'the reload at 3 minutes');
+    await settleUntil(() => screen.queryByRole('button', { name: 'Refresh' }) !== null, 'the reload to end');
     // Only the return at 3:00 asked; the one at 2:59 did not.
     expect(planCalls()).toBe(2);
-    act(() => returnToForeground());
+    act(() => lifecycle.returnToForeground());
     await settle();
     expect(planCalls()).toBe(2);
   });
@@ -445,18 +401,18 @@ describe('keeping current', () => {
     answer({ status: 500, body: '' });
     renderScreen('PlanScreen');
     await screen.findByText('Server error: 500');
-    act(() => returnToForeground());
-    await until(() => planCalls() === 2, 'the reload');
+    act(() => lifecycle.returnToForeground());
+    await settleUntil(() => planCalls() === 2, 'the reload');
   });
 
   it('a closed screen neither ticks nor listens', async () => {
-    useFakeClock();
+    useMorningClock();
     const { currentRoute } = renderScreen('PlanScreen', undefined, ['About']);
-    await until(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await until(() => currentRoute() === 'About', 'the screen to close');
+    await settleUntil(() => currentRoute() === 'About', 'the screen to close');
     await advance(10_000);
-    act(() => returnToForeground());
+    act(() => lifecycle.returnToForeground());
     await advance(600_000);
     await settle();
     expect(planCalls()).toBe(1);
@@ -485,7 +441,7 @@ describe('opening a step', () => {
     await openSwitcher();
     fireEvent.press(screen.getByText('ID: 8'));
     fireEvent.press(await screen.findByText('Design the logo'));
-    await until(() => currentRoute() === 'StepChatScreen', 'the chat');
+    await settleUntil(() => currentRoute() === 'StepChatScreen', 'the chat');
     expect(currentParams()).toEqual({
       plan_step_id: 40,
       step_number: 4,

@@ -1,3 +1,4 @@
+// PlanScreen: the dropshipper's plans one at a time, the selected plan's progress and its steps.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
@@ -6,13 +7,11 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
 import { StepCard } from './StepCard';
 import { usePlanScreen } from './usePlanScreen';
-
-const ERROR_RED = '#F44336';
 
 /** The signed-in dropshipper's plans, one at a time, with the progress and steps of the selected one. */
 export function PlanScreen() {
@@ -64,7 +63,7 @@ export function PlanScreen() {
     body = (
       <View style={styles.centre}>
         <View style={styles.messageCard}>
-          <MaterialIcons name="error-outline" size={56} color={ERROR_RED} />
+          <MaterialIcons name="error-outline" size={56} color={shades.red500} />
           <Text style={styles.heading}>Failed to Load Plans</Text>
           <Text style={styles.caption}>{errorMessage}</Text>
           <Button
@@ -125,7 +124,12 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleTexts: { marginLeft: 10, flexShrink: 1 },
   title: { fontFamily: fonts.semiBold, fontSize: 19, color: palette.white, lineHeight: 24 },
-  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: 'rgba(255,255,255,0.85)', lineHeight: 16 },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: translucent(shades.white, 0.85),
+    lineHeight: 16,
+  },
   ringBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   messageCard: {
@@ -134,11 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     borderRadius: 16,
     padding: 24,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.panel,
   },
   heading: {
     fontFamily: fonts.semiBold,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shadows } from '../../ui/theme';
 import { formatDate, hasImage, statusPresentation, stepText } from './planRules';
 import type { PlanStep } from './records';
 
@@ -62,11 +62,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     padding: 14,
     marginBottom: 10,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.stepCard,
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },

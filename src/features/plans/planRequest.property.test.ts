@@ -3,17 +3,13 @@ import * as fc from 'fast-check';
 import { endpoints } from '../../service/endpoints';
 import { expectedPlansOutcome } from '../../testing/expectedOutcomes';
 import { asReply, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { plansAnswer } from '../../testing/validAnswers';
 import { requestPlanSteps } from './planRequest';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.plans]: () => asReply(current) });
-});
-afterAll(() => host.close());
+installServiceHost({ [endpoints.plans]: () => asReply(current) });
 
 it('comes to the plans or to the text its failure calls for, for any answer, and never throws', async () => {
   await fc.assert(

@@ -1,11 +1,6 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type React from 'react';
-
 import { DateTimeValue, formatDayMonthYear, wholeDaysSince } from '../../service/json';
-import { palette } from '../../ui/theme';
+import { type IconName, palette } from '../../ui/theme';
 import type { PlanStep } from './records';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export interface StatusPresentation {
   readonly label: string;

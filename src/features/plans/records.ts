@@ -1,5 +1,6 @@
 import {
   DateTimeValue,
+  isPresent,
   isJsonObject,
   parseDecimalInteger,
   parseIsoDateTime,
@@ -16,14 +17,10 @@ import {
  * wrong shape fails the whole record, so one bad step fails the whole answer.
  */
 
-function isAbsent(value: JsonValue | undefined): value is null | undefined {
-  return value === undefined || value === null;
-}
-
 /** Ids and step numbers arrive as numbers or as digit strings. */
 function requiredInteger(json: JsonObject, key: string, record: string): number {
   const value = json[key];
-  if (isAbsent(value)) throw new Error(`${record}: ${key} is missing`);
+  if (!isPresent(value)) throw new Error(`${record}: ${key} is missing`);
   const parsed = parseDecimalInteger(textForm(value));
   if (parsed === null) throw new Error(`${record}: ${key} is not an integer: ${quoted(value)}`);
   return parsed;
@@ -31,14 +28,14 @@ function requiredInteger(json: JsonObject, key: string, record: string): number 
 
 function optionalString(json: JsonObject, key: string, record: string): string | undefined {
   const value = json[key];
-  if (isAbsent(value)) return undefined;
+  if (!isPresent(value)) return undefined;
   if (typeof value !== 'string') throw new Error(`${record}: ${key} is not a text: ${quoted(value)}`);
   return value;
 }
 
 /** The service sends the flag as 1, 1.0, true or "TRUE"; a "1" in quotes does not count. */
 function isClientPending(value: JsonValue | undefined): boolean {
-  if (isAbsent(value)) return false;
+  if (!isPresent(value)) return false;
   if (value === 1 || value === true) return true;
   return textForm(value).toLowerCase() === 'true';
 }
@@ -67,11 +64,11 @@ export class PlanStep {
       requiredInteger(json, 'step_number', record),
       optionalString(json, 'step_description', record) ?? '',
       optionalString(json, 'step_image', record),
-      isAbsent(status) ? 'pending' : textForm(status).toLowerCase(),
+      !isPresent(status) ? 'pending' : textForm(status).toLowerCase(),
       optionalString(json, 'custom_description', record),
       optionalString(json, 'custom_image', record),
       // A step without a readable date counts as updated at the moment it was read.
-      (isAbsent(updatedAt) ? null : parseIsoDateTime(textForm(updatedAt))) ?? DateTimeValue.now(),
+      (!isPresent(updatedAt) ? null : parseIsoDateTime(textForm(updatedAt))) ?? DateTimeValue.now(),
       isClientPending(json.client_pending),
       optionalString(json, 'client_pending_note', record),
     );
@@ -110,14 +107,14 @@ export class PlanDetails {
       requiredInteger(json, 'plan_id', record),
       optionalString(json, 'plan_name', record) ?? '',
       optionalString(json, 'plan_description', record) ?? '',
-      (isAbsent(price) ? null : parseReal(textForm(price))) ?? 0,
+      (!isPresent(price) ? null : parseReal(textForm(price))) ?? 0,
       decodeSteps(json.steps),
     );
   }
 }
 
 function decodeSteps(value: JsonValue | undefined): readonly PlanStep[] {
-  if (isAbsent(value)) return [];
+  if (!isPresent(value)) return [];
   if (!Array.isArray(value)) throw new Error(`PlanDetails: steps is not a list: ${quoted(value)}`);
   return value.map((element) => {
     if (!isJsonObject(element)) throw new Error(`PlanDetails: a step is not an object: ${quoted(element)}`);

@@ -1,13 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 import type { AppNavigation, StepChatInputs } from '../../navigation/routes';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { onReturnToForeground } from '../../platform/lifecycle';
-import { DateTimeValue, parseDecimalInteger } from '../../service/json';
+import { DateTimeValue, parseDecimalInteger, presentText } from '../../service/json';
 import { describeError } from '../../service/request';
 import { readUserRecord } from '../../store/store';
-import { presentText } from '../../store/userRecord';
 import { requestPlanSteps } from './planRequest';
 import { shouldReloadOnForeground, stepText } from './planRules';
 import type { PlanDetails, PlanStep } from './records';
@@ -30,18 +32,19 @@ const INITIAL_STATE: PlanScreenState = { loadedPlans: [], isLoading: true };
 /** What the plan screen shows and does: its loads, its timer and its reaction to the app's return. */
 export function usePlanScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const [state, setState] = useState<PlanScreenState>(INITIAL_STATE);
   // The timer and the foreground handler read the state as it is now, not as it was drawn.
-  const current = useRef(state);
-  const mounted = useRef(false);
+  const [state, setState, latestRef] = useLatestState<PlanScreenState>(INITIAL_STATE);
+  const mountedRef = useMountedRef();
   const [autoRefreshOn, setAutoRefreshOn] = useState(false);
   const [isPulling, setIsPulling] = useState(false);
 
-  const apply = useCallback((patch: Partial<PlanScreenState>) => {
-    if (!mounted.current) return;
-    current.current = { ...current.current, ...patch };
-    setState(current.current);
-  }, []);
+  const apply = useCallback(
+    (patch: Partial<PlanScreenState>) => {
+      if (!mountedRef.current) return;
+      setState((latest) => ({ ...latest, ...patch }));
+    },
+    [mountedRef, setState],
+  );
 
   /**
    * Loads are not queued: each applies its own answer when it comes, so the last
@@ -49,7 +52,7 @@ export function usePlanScreen() {
    */
   const fetchPlanSteps = useCallback(
     async (silent = false) => {
-      const { dropshipperId } = current.current;
+      const { dropshipperId } = latestRef.current;
       if (dropshipperId === undefined) {
         apply({ errorMessage: 'User not authenticated', isLoading: false });
         return;
@@ -68,11 +71,10 @@ export function usePlanScreen() {
         lastRefresh: DateTimeValue.now(),
       });
     },
-    [apply],
+    [apply, latestRef],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const loadDropshipperIdAndFetchData = async () => {
       try {
         const record = await readUserRecord();
@@ -84,37 +86,34 @@ export function usePlanScreen() {
         apply({ dropshipperId });
         await fetchPlanSteps();
         // The timer runs whatever the first load brought, so a failed start heals itself.
-        if (mounted.current) setAutoRefreshOn(true);
+        if (mountedRef.current) setAutoRefreshOn(true);
       } catch (error) {
         apply({ errorMessage: `Error loading user data: ${describeError(error)}`, isLoading: false });
       }
     };
     void loadDropshipperIdAndFetchData();
-    return () => {
-      mounted.current = false;
-    };
-  }, [apply, fetchPlanSteps]);
+  }, [apply, fetchPlanSteps, mountedRef]);
 
   useEffect(() => {
     if (!autoRefreshOn) return;
     const timer = setInterval(() => {
-      if (mounted.current && !current.current.isLoading) void fetchPlanSteps(true);
+      if (mountedRef.current && !latestRef.current.isLoading) void fetchPlanSteps(true);
     }, AUTO_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [autoRefreshOn, fetchPlanSteps]);
+  }, [autoRefreshOn, fetchPlanSteps, latestRef, mountedRef]);
 
   useEffect(
     () =>
       onReturnToForeground(() => {
-        if (shouldReloadOnForeground(current.current.lastRefresh)) void fetchPlanSteps();
+        if (shouldReloadOnForeground(latestRef.current.lastRefresh)) void fetchPlanSteps();
       }),
-    [fetchPlanSteps],
+    [fetchPlanSteps, latestRef],
   );
 
   // Back online, an extra silent tick: never while a load the user sees runs, nor without a dropshipper.
   useCatchUpOnReconnect(
-    () => (current.current.dropshipperId === undefined ? Promise.resolve() : fetchPlanSteps(true)),
-    () => current.current.isLoading,
+    () => (latestRef.current.dropshipperId === undefined ? Promise.resolve() : fetchPlanSteps(true)),
+    () => latestRef.current.isLoading,
   );
 
   const refresh = useCallback(() => {
@@ -124,14 +123,14 @@ export function usePlanScreen() {
   const pullToRefresh = useCallback(async () => {
     setIsPulling(true);
     await fetchPlanSteps();
-    if (mounted.current) setIsPulling(false);
-  }, [fetchPlanSteps]);
+    if (mountedRef.current) setIsPulling(false);
+  }, [fetchPlanSteps, mountedRef]);
 
   const switchPlan = useCallback((plan: PlanDetails) => apply({ selectedPlan: plan }), [apply]);
 
   const openStepChat = useCallback(
     (step: PlanStep) => {
-      const { dropshipperId, selectedPlan } = current.current;
+      const { dropshipperId, selectedPlan } = latestRef.current;
       if (dropshipperId === undefined || selectedPlan === undefined) return;
       const inputs: StepChatInputs = {
         plan_step_id: step.step_id,
@@ -143,7 +142,7 @@ export function usePlanScreen() {
       };
       navigation.push('StepChatScreen', inputs);
     },
-    [navigation],
+    [latestRef, navigation],
   );
 
   return { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat };

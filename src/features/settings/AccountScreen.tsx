@@ -1,10 +1,11 @@
+// AccountScreen: a short read-only list of the signed-in dropshipper's account details.
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { palette } from '../../ui/theme';
+import { palette, shades } from '../../ui/theme';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { accountDetails } from './userDetails';
 import { useUserRecord } from './useUserRecord';
@@ -26,7 +27,7 @@ export function AccountScreen() {
       <WhiteAppBar title="Account Information" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>
         {accountDetails(record).map((row) => (
-          <DetailCard key={row.label} row={row} iconColor="#000000" />
+          <DetailCard key={row.label} row={row} iconColor={shades.black} />
         ))}
       </ScrollView>
     </View>

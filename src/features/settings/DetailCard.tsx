@@ -3,10 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
+import { flatWhiteGradient, fonts, palette, shades, shadows } from '../../ui/theme';
 import type { DetailRow } from './userDetails';
-
-const WHITE = [palette.white, palette.white] as const;
 
 /** One detail of the user: an icon, the label in grey, the value in bold black. */
 export function DetailCard({ row, iconColor }: { row: DetailRow; iconColor: string }) {
@@ -25,7 +23,7 @@ export function DetailCard({ row, iconColor }: { row: DetailRow; iconColor: stri
 export function WhiteAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <GradientAppBar
-      colors={WHITE}
+      colors={flatWhiteGradient}
       leading={
         onBack ? (
           <IconButton icon="arrow-back" label="Back" color={palette.textDark} onPress={onBack} />
@@ -49,14 +47,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     marginBottom: 12,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.tile,
   },
   texts: { flex: 1, marginLeft: 16 },
   label: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey },
-  value: { fontFamily: fonts.bold, fontSize: 15, color: '#000000', marginTop: 2 },
-  barTitle: { fontFamily: fonts.semiBold, fontSize: 20, color: '#000000' },
+  value: { fontFamily: fonts.bold, fontSize: 15, color: shades.black, marginTop: 2 },
+  barTitle: { fontFamily: fonts.semiBold, fontSize: 20, color: shades.black },
 });

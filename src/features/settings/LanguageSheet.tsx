@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '../../ui/PhoneColumn';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades, translucent } from '../../ui/theme';
 
 /**
  * The language picker, a sheet rising from the bottom. English is the only language,
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: translucent(shades.black, 0.4),
   },
   sheet: {
     backgroundColor: palette.white,

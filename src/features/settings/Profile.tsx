@@ -1,3 +1,4 @@
+// Profile: the signed-in dropshipper's full details from the stored user record, under a header card.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
@@ -6,12 +7,10 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
+import { flatBlueGradient, fonts, palette, shades, shadows } from '../../ui/theme';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { profileDetails, profileHeader } from './userDetails';
 import { useUserRecord } from './useUserRecord';
-
-const BLUE = [palette.primary, palette.primary] as const;
 
 export function Profile() {
   const navigation = useNavigation<AppNavigation>();
@@ -32,7 +31,7 @@ export function Profile() {
   const header = profileHeader(record);
   return (
     <View style={styles.page}>
-      <GradientAppBar title="Profile" colors={BLUE} onBack={goBack} />
+      <GradientAppBar title="Profile" colors={flatBlueGradient} onBack={goBack} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.headerCard}>
           <View style={styles.avatar}>
@@ -69,17 +68,13 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 18,
     marginBottom: 20,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.card,
   },
   avatar: {
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,17 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getStateFromPath, StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { linking } from '../../navigation/linking';
 import type { RouteName } from '../../navigation/routes';
+import { useFakeClock } from '../../testing/clock';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
+import { textsInOrder } from '../../testing/shownTexts';
 
 const CHECK = '/check_update.php';
-let host: ServiceHost;
 let reply: () => Reply = () => ({ json: { status: 'error' } });
 
 /** An address on loopback where nothing listens, for a check that cannot connect. */
@@ -23,31 +24,11 @@ async function closedOrigin(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-const ICON_GLYPH = /^[\uE000-\uF8FF]+$/;
-
-/** Every text on screen, top to bottom, without the glyphs that draw icons. */
-function textsInOrder(utils: RenderResult): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') {
-      if (!ICON_GLYPH.test(node)) out.push(node);
-    } else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node)
-      walk((node as { children: unknown }).children);
-  };
-  walk(utils.toJSON());
-  return out;
-}
-
-beforeAll(async () => {
-  host = await startServiceHost({ [CHECK]: () => reply() });
-});
+const host = installServiceHost({ [CHECK]: () => reply() });
 afterEach(() => jest.useRealTimers());
-afterAll(() => host.close());
 beforeEach(async () => {
   // The fade-in and the message strips run on the fake clock; real I/O still settles.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  host.requests.length = 0;
+  useFakeClock();
   reply = () => ({ json: { status: 'error' } });
   await AsyncStorage.clear();
 });

@@ -1,3 +1,4 @@
+// Settings: tiles to the account, invite, help, contact and information screens, languages, two switches.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
@@ -7,12 +8,11 @@ import { SETTINGS_VERSION_BADGE } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useSnackbar } from '../../ui/SnackbarHost';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades, translucent, type IconName } from '../../ui/theme';
 import { LanguageSheet } from './LanguageSheet';
-import { SectionHeader, SettingsTile, SwitchTile, type IconName } from './SettingsRows';
+import { SectionHeader, SettingsTile, SwitchTile } from './SettingsRows';
 import { useSettings } from './useSettings';
 
-const TEAL = '#009688';
 const SNACKBAR_MS = 4000;
 
 type SupportRoute =
@@ -54,7 +54,7 @@ const SUPPORT_TILES: readonly SupportTile[] = [
     icon: 'support',
     title: 'Contact Support',
     subtitle: 'Get help from our team',
-    color: TEAL,
+    color: shades.teal500,
     route: 'ContactScreenView',
   },
 ];
@@ -203,13 +203,13 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: 'rgba(255,255,255,0.25)',
+    backgroundColor: translucent(shades.white, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },
   welcomeTexts: { flex: 1, marginHorizontal: 14 },
   welcomeTitle: { fontFamily: fonts.bold, fontSize: 18, color: palette.white },
-  welcomeSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: 'rgba(255,255,255,0.9)' },
+  welcomeSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: translucent(shades.white, 0.9) },
   versionWrap: { alignItems: 'center', marginTop: 20 },
   version: {
     flexDirection: 'row',

@@ -4,9 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { fonts, palette } from '../../ui/theme';
-
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { fonts, type IconName, palette, sectionRuleGradient, shades, shadows } from '../../ui/theme';
 
 /** The tinted square that carries a row's icon. */
 function IconSquare({ icon, color }: { icon: IconName; color: string }) {
@@ -102,7 +100,7 @@ export function SectionHeader({ title, icon }: { title: string; icon: IconName }
         {title}
       </Text>
       <LinearGradient
-        colors={[`${palette.primary}66`, `${palette.primary}00`]}
+        colors={sectionRuleGradient}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.sectionLine}
@@ -120,11 +118,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
     marginBottom: 10,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...shadows.tile,
   },
   pressed: { opacity: 0.7 },
   iconSquare: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
@@ -133,7 +127,7 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textDark },
   subtitle: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 2 },
   badge: {
-    backgroundColor: '#F44336',
+    backgroundColor: shades.red500,
     borderRadius: 8,
     paddingHorizontal: 7,
     paddingVertical: 1,

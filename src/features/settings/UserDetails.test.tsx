@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { settle } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 
 const FULL = {
@@ -21,10 +22,6 @@ async function storeRecord(text: string | null) {
 }
 
 /** Lets the store read finish. */
-async function settle() {
-  await act(() => new Promise((r) => setImmediate(r)));
-}
-
 function cards(pattern: RegExp): string[] {
   return screen.getAllByLabelText(pattern).map((n) => n.props.accessibilityLabel as string);
 }

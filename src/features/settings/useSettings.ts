@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateCheck';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { useAnimatedValue } from '../../ui/motion';
+import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateStatusRequest';
 
 const FADE_IN_MS = 800;
 
@@ -15,11 +17,10 @@ export function useSettings() {
   // The check starts as the screen opens, so the first frame already hides the version badge.
   const [isCheckingUpdate, setIsCheckingUpdate] = useState(true);
   const [updateStatus, setUpdateStatus] = useState<UpdateStatus | ''>('');
-  const [opacity] = useState(() => new Animated.Value(0));
-  const mounted = useRef(false);
+  const opacity = useAnimatedValue(0);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    mounted.current = true;
     const fade = Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
@@ -35,11 +36,8 @@ export function useSettings() {
       setIsCheckingUpdate(false);
     });
 
-    return () => {
-      mounted.current = false;
-      fade.stop();
-    };
-  }, [opacity]);
+    return () => fade.stop();
+  }, [mounted, opacity]);
 
   return {
     notificationsEnabled,

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { debugLog } from '../../platform/debugLog';
 import type { JsonObject } from '../../service/json';
 import { readUserRecord } from '../../store/store';
@@ -11,18 +12,16 @@ import { readUserRecord } from '../../store/store';
 export function useUserRecord(): JsonObject | null {
   const [record, setRecord] = useState<JsonObject | null>(null);
 
+  const mounted = useMountedRef();
+
   useEffect(() => {
-    let mounted = true;
     readUserRecord().then(
       (stored) => {
-        if (mounted && stored !== null) setRecord(stored);
+        if (mounted.current && stored !== null) setRecord(stored);
       },
       (error: unknown) => debugLog('Error loading user data: ', error),
     );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [mounted]);
 
   return record;
 }

@@ -1,10 +1,5 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type React from 'react';
-
-import type { JsonObject } from '../../service/json';
-import { presentText } from '../../store/userRecord';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { presentText, type JsonObject } from '../../service/json';
+import type { IconName } from '../../ui/theme';
 
 export interface DetailRow {
   readonly label: string;

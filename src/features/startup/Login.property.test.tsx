@@ -1,27 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
+import { settleUntil, useFakeClock } from '../../testing/clock';
 import { expectedLoginOutcome } from '../../testing/expectedOutcomes';
 import { asReply, hostAnswer, sameJson, type HostAnswer } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
+import { shownStrips } from '../../testing/strips';
 import { loginAnswer } from '../../testing/validAnswers';
-import { shownStrips } from '../support/testKit';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.login]: () => asReply(current) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => host.close());
+installServiceHost({ [endpoints.login]: () => asReply(current) });
 beforeEach(() => {
   // The pause before the dashboard slides in is never reached: each run ends at its strip.
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -57,9 +53,7 @@ it('ends every sign-in in its strip, with the store holding exactly what signing
           const box = screen.getByRole('checkbox', { name: 'Remember me' });
           if (box.props.accessibilityState?.checked !== remember) fireEvent.press(box);
           fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
-          for (let i = 0; i < 2000 && shownStrips().length === 0; i++) {
-            await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-          }
+          await settleUntil(() => shownStrips().length > 0, 'a strip');
           const expected = expectedLoginOutcome(answer);
           expect(shownStrips()).toEqual([expected.kind === 'signedIn' ? 'Welcome back!' : expected.text]);
 

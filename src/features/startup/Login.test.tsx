@@ -1,21 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
-import { renderScreen } from '../../testing/renderScreen';
+import { useFakeClock } from '../../testing/clock';
 import type { Reply } from '../../testing/localServer';
+import { renderScreen } from '../../testing/renderScreen';
+import { installServiceHost } from '../../testing/serviceHost';
 
 const LOGIN = '/api_orvanta/login_dropshipper.php';
-let host: ServiceHost;
 let answer: Reply;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [LOGIN]: () => answer });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [LOGIN]: () => answer });
 beforeEach(async () => {
   await AsyncStorage.clear();
-  host.requests.length = 0;
   answer = { json: { success: true, data: { id: 7, seller_name: 'Sam' } } };
 });
 afterEach(() => jest.useRealTimers());
@@ -83,7 +79,7 @@ describe('sign-in outcomes', () => {
   });
 
   it('gives up after 10 seconds as a lost connection', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     answer = 'hang';
     renderScreen('Login');
     await fillAndSubmit('sam', 'secret1');
@@ -97,7 +93,7 @@ describe('sign-in outcomes', () => {
   });
 
   it('starts no second sign-in from the keyboard while one is running', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     answer = 'hang';
     renderScreen('Login');
     await fillAndSubmit('sam', 'secret1');

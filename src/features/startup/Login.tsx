@@ -1,3 +1,4 @@
+// Login: the sign-in form (username, password, remember me) under the app's logo.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -17,9 +18,10 @@ import {
 import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { company } from '../../config/settings';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
-import { fonts, headerGradient, palette } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, shadows } from '../../ui/theme';
 import { useLogin } from './useLogin';
 
 const LOGO = require('../../../assets/images/Velk.png');
@@ -102,13 +104,13 @@ export function Login() {
                   style={styles.logoTile}
                 >
                   {logoFailed ? (
-                    <MaterialIcons name="timeline" size={56} color="#FFFFFF" />
+                    <MaterialIcons name="timeline" size={56} color={shades.white} />
                   ) : (
                     <Image
                       source={LOGO}
                       style={styles.logo}
                       onError={() => setLogoFailed(true)}
-                      accessibilityLabel="Vantrel"
+                      accessibilityLabel={company.productName}
                     />
                   )}
                 </LinearGradient>
@@ -199,12 +201,12 @@ export function Login() {
                 >
                   {form.isLoading ? (
                     <>
-                      <ActivityIndicator size="small" color="#FFFFFF" />
+                      <ActivityIndicator size="small" color={shades.white} />
                       <Text style={styles.buttonText}>Signing In...</Text>
                     </>
                   ) : (
                     <>
-                      <MaterialIcons name="login" size={20} color="#FFFFFF" />
+                      <MaterialIcons name="login" size={20} color={shades.white} />
                       <Text style={styles.buttonText}>Sign In</Text>
                     </>
                   )}
@@ -227,7 +229,7 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F9FF' },
+  page: { flex: 1, backgroundColor: shades.iceBlue },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logoBox: { alignSelf: 'center', width: 104, height: 104, marginBottom: 24 },
   logoTile: { flex: 1, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
@@ -242,16 +244,12 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 20,
     padding: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 4,
+    ...shadows.signInCard,
   },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: shades.white },
   outline: { borderRadius: 12 },
   remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   box: { padding: 6, marginRight: 2 },
@@ -266,8 +264,8 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   pressed: { opacity: 0.85 },
-  busy: { backgroundColor: '#90CAF9' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.semiBold },
+  busy: { backgroundColor: shades.blue200 },
+  buttonText: { color: shades.white, fontSize: 16, fontFamily: fonts.semiBold },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, gap: 10 },
   secureTexts: { alignItems: 'flex-start' },
   secureTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ImageStyle } from 'react-native';
 
 import { renderScreen } from '../../testing/renderScreen';
@@ -42,5 +42,79 @@ describe('the introduction on small screens and large text', () => {
       expect(node).toBeTruthy();
       expect(node!.props.horizontal).toBeFalsy();
     }
+  });
+});
+
+describe('turning the pages', () => {
+  beforeEach(() => {
+    Object.assign(mockWindow, { width: 412, height: 915, fontScale: 1 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+  const scrollTo = (x: number) =>
+    fireEvent.scroll(screen.getByTestId('onboarding-pages'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+  const shownTitle = () =>
+    ['Track Your Plan Progress', 'Monitor Service Stages', 'Get Started Today'].filter(
+      (title) => screen.queryByText(title) !== null,
+    );
+
+  it('counts a page brought in by "Next" once it arrives, and a second press during the turn is ignored', async () => {
+    renderScreen('OnboardingscreenView');
+    await advance(0);
+    expect(shownTitle()).toEqual(['Track Your Plan Progress']);
+    fireEvent.press(screen.getByRole('button', { name: /^Next/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Next/ }));
+    await act(async () => scrollTo(412));
+    expect(shownTitle()).toEqual(['Monitor Service Stages']);
+    // The view never reports the third page: the turn still ends on its own.
+    fireEvent.press(screen.getByRole('button', { name: /^Next/ }));
+    await advance(499);
+    expect(shownTitle()).toEqual(['Monitor Service Stages']);
+    await advance(1);
+    expect(shownTitle()).toEqual(['Get Started Today']);
+    expect(screen.getByRole('button', { name: /^Get Started/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+  });
+
+  it('counts a swiped page once the view has rested on it, or at once when the fling ends', async () => {
+    renderScreen('OnboardingscreenView');
+    await advance(0);
+    await act(async () => scrollTo(412));
+    await advance(79);
+    // Still moving on: the rest starts again.
+    await act(async () => scrollTo(600));
+    await act(async () => scrollTo(824));
+    await advance(79);
+    expect(shownTitle()).toEqual(['Track Your Plan Progress']);
+    await advance(1);
+    expect(shownTitle()).toEqual(['Get Started Today']);
+    fireEvent(screen.getByTestId('onboarding-pages'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 412, y: 0 } },
+    });
+    await advance(0);
+    expect(shownTitle()).toEqual(['Monitor Service Stages']);
+  });
+
+  it.each([
+    ['"Skip"', 'Skip'],
+    ['"Get Started" on the last page', /^Get Started/],
+  ])('leaves for the login screen by %s', async (_name, button) => {
+    const { currentRoute } = renderScreen('OnboardingscreenView');
+    await advance(0);
+    if (button !== 'Skip') {
+      fireEvent(screen.getByTestId('onboarding-pages'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: 824, y: 0 } },
+      });
+      await advance(0);
+    }
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await advance(1000);
+    expect(currentRoute()).toBe('Login');
   });
 });

@@ -1,8 +1,8 @@
+// OnboardingscreenView: the introduction, three swipeable pages with "Skip" and "Next", then sign-in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -12,24 +12,14 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppNavigation } from '../../navigation/routes';
 import { pagedRegion } from '../../ui/a11y';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, introGradient, palette, shades, shadows } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
-import { turnPage } from './pageTurn';
-
-/** How long the view must stay on a page after a swipe before the page counts. */
-const PAGE_REST_MS = 80;
-/** How long "Next" takes to bring in the next page. */
-const PAGE_TURN_ANIMATION_MS = 300;
-/** The longest a turn to the next page takes before it counts as done. */
-const PAGE_TURN_MS = PAGE_TURN_ANIMATION_MS + 200;
+import { useOnboarding } from './useOnboarding';
 
 function useEntrance(duration: number, key: number, easing = easeInOut) {
   const value = useAnimatedValue(0);
@@ -132,7 +122,7 @@ function Page({
           <Animated.View
             style={[styles.iconTile, compact && styles.compactGap, { transform: [{ scale: iconGrow }] }]}
           >
-            <MaterialIcons name={page.icon} size={28} color="#FFFFFF" />
+            <MaterialIcons name={page.icon} size={28} color={shades.white} />
           </Animated.View>
           <Animated.Text style={[styles.subtitle, compact && styles.compactSubtitle, rise(subtitle, 30)]}>
             {page.subtitle}
@@ -168,7 +158,7 @@ function Dot({ active }: { active: boolean }) {
           width: value.interpolate({ inputRange: [0, 1], outputRange: [8, 24] }),
           backgroundColor: value.interpolate({
             inputRange: [0, 1],
-            outputRange: ['#90CAF9', palette.primaryDarker],
+            outputRange: [shades.blue200, palette.primaryDarker],
           }),
         },
       ]}
@@ -178,14 +168,10 @@ function Dot({ active }: { active: boolean }) {
 
 /** The introduction: three swipeable pages that end in the login screen. */
 export function OnboardingscreenView() {
-  const navigation = useNavigation<AppNavigation>();
   const { width, height, fontScale } = useWindowDimensions();
   const compact = height < COMPACT_BELOW_HEIGHT || fontScale >= COMPACT_FROM_FONT_SCALE;
-  const scroller = useRef<ScrollView>(null);
-  const [currentPage, setCurrentPage] = useState(0);
-  const [runKey, setRunKey] = useState(0);
-  const lastIndex = ONBOARDING_PAGES.length - 1;
-  const onLastPage = currentPage === lastIndex;
+  const { scroller, currentPage, onLastPage, runKey, onScroll, onMomentumScrollEnd, nextPage, skip } =
+    useOnboarding(width);
   const skipOpacity = useAnimatedValue(1);
 
   useEffect(() => {
@@ -198,69 +184,8 @@ export function OnboardingscreenView() {
     return () => run.stop();
   }, [onLastPage, skipOpacity]);
 
-  // The page the view rests on, as the callbacks below see it between renders.
-  const shownPage = useRef(0);
-  const onPageChanged = useCallback((index: number) => {
-    shownPage.current = index;
-    setCurrentPage(index);
-    setRunKey((k) => k + 1);
-  }, []);
-
-  // A page counts once the view rests on it: a turn started by "Next" is reported when it
-  // arrives, a swipe when the view has stayed on a page for a moment.
-  const turningTo = useRef<number | null>(null);
-  const turnTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stopTurn = useRef<(() => void) | null>(null);
-  const offsetX = useRef(0);
-  const stopTimers = () => {
-    if (turnTimer.current) clearTimeout(turnTimer.current);
-    if (restTimer.current) clearTimeout(restTimer.current);
-    stopTurn.current?.();
-  };
-  useEffect(() => stopTimers, []);
-
-  const settleOn = (index: number) => {
-    if (restTimer.current) clearTimeout(restTimer.current);
-    if (turnTimer.current) clearTimeout(turnTimer.current);
-    turningTo.current = null;
-    if (index !== shownPage.current && index >= 0 && index <= lastIndex) onPageChanged(index);
-  };
-
-  const pageAt = (x: number) => {
-    const index = Math.round(x / Math.max(1, width));
-    return { index, resting: Math.abs(x - index * width) < 1 };
-  };
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offsetX.current = e.nativeEvent.contentOffset.x;
-    const { index, resting } = pageAt(offsetX.current);
-    if (turningTo.current !== null) {
-      if (resting && index === turningTo.current) settleOn(index);
-      return;
-    }
-    if (restTimer.current) clearTimeout(restTimer.current);
-    if (resting) restTimer.current = setTimeout(() => settleOn(index), PAGE_REST_MS);
-  };
-
-  const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (turningTo.current === null) settleOn(pageAt(e.nativeEvent.contentOffset.x).index);
-  };
-
-  const navigateToAccountType = useCallback(() => navigation.replace('Login'), [navigation]);
-
-  const nextPage = () => {
-    if (turningTo.current !== null) return;
-    if (shownPage.current >= lastIndex) return navigateToAccountType();
-    const target = shownPage.current + 1;
-    turningTo.current = target;
-    stopTurn.current = turnPage(scroller.current, offsetX.current, target * width, PAGE_TURN_ANIMATION_MS);
-    // Should the view not report its arrival, the turn still ends.
-    turnTimer.current = setTimeout(() => settleOn(target), PAGE_TURN_MS);
-  };
-
   return (
-    <LinearGradient colors={['#FFFFFF', '#E3F2FD']} style={styles.fill}>
+    <LinearGradient colors={introGradient} style={styles.fill}>
       {/* Dark status-bar icons on this white page. */}
       <StatusBar style="dark" />
       <SafeAreaView style={styles.fill}>
@@ -296,12 +221,7 @@ export function OnboardingscreenView() {
           aria-hidden={onLastPage}
           importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
         >
-          <Pressable
-            onPress={navigateToAccountType}
-            accessibilityRole="button"
-            hitSlop={12}
-            disabled={onLastPage}
-          >
+          <Pressable onPress={skip} accessibilityRole="button" hitSlop={12} disabled={onLastPage}>
             <Text style={styles.skipText}>Skip</Text>
           </Pressable>
         </Animated.View>
@@ -318,7 +238,11 @@ export function OnboardingscreenView() {
             style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           >
             <Text style={styles.mainText}>{onLastPage ? 'Get Started' : 'Next'}</Text>
-            <MaterialIcons name={onLastPage ? 'trending-up' : 'arrow-forward'} size={20} color="#FFFFFF" />
+            <MaterialIcons
+              name={onLastPage ? 'trending-up' : 'arrow-forward'}
+              size={20}
+              color={shades.white}
+            />
           </Pressable>
         </View>
       </SafeAreaView>
@@ -334,7 +258,7 @@ const styles = StyleSheet.create({
   compactGap: { marginTop: 14 },
   compactSubtitle: { marginTop: 10 },
   picture: { borderRadius: 24 },
-  pictureFallback: { backgroundColor: '#E3F2FD', alignItems: 'center', justifyContent: 'center' },
+  pictureFallback: { backgroundColor: shades.blue50, alignItems: 'center', justifyContent: 'center' },
   iconTile: {
     marginTop: 24,
     width: 56,
@@ -348,19 +272,16 @@ const styles = StyleSheet.create({
   title: { marginTop: 6, fontSize: 26, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
   descriptionCard: {
     marginTop: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 16,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    elevation: 2,
+    ...shadows.introCard,
   },
   description: {
     fontSize: 14,
     lineHeight: 22,
     fontFamily: fonts.regular,
-    color: '#546E7A',
+    color: shades.blueGrey600,
     textAlign: 'center',
   },
   skip: { position: 'absolute', top: 48, right: 20 },
@@ -378,5 +299,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  mainText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.semiBold },
+  mainText: { color: shades.white, fontSize: 16, fontFamily: fonts.semiBold },
 });

@@ -2,21 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { advance } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: async () => '1.0.0' }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
-
-async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 it('stays at least two seconds, then replaces itself with the login screen', async () => {
   await AsyncStorage.multiSet([

@@ -1,3 +1,4 @@
+// Splash: the company logo and the developer's credit on white while the app decides where to go.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
@@ -7,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { company } from '../../config/settings';
 import { easeInOut, easeOutCubic, elasticOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades } from '../../ui/theme';
 import { useSplash } from './useSplash';
 
 const LOGO = require('../../../assets/quorlen.png');
@@ -66,7 +67,7 @@ export function Splash() {
                 name="timeline"
                 size={120}
                 color={palette.primaryDarker}
-                accessibilityLabel="Quorlen"
+                accessibilityLabel={company.brandName}
               />
             ) : (
               <Image
@@ -74,23 +75,23 @@ export function Splash() {
                 style={styles.logo}
                 resizeMode="contain"
                 onError={() => setLogoFailed(true)}
-                accessibilityLabel="Quorlen"
+                accessibilityLabel={company.brandName}
               />
             )}
           </SharedElementSource>
         </Animated.View>
       </Animated.View>
       <Animated.View style={[styles.credit, { paddingBottom: insets.bottom + 24 }, rise(20)]}>
-        <Text style={styles.creditText}>{company.developerCredit} for Quorlen</Text>
+        <Text style={styles.creditText}>{`${company.developerCredit} for ${company.brandName}`}</Text>
       </Animated.View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: shades.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 260, height: 130 },
   credit: { alignItems: 'center' },
-  creditText: { fontSize: 12, color: '#9E9E9E', fontFamily: fonts.regular },
+  creditText: { fontSize: 12, color: shades.grey500, fontFamily: fonts.regular },
 });

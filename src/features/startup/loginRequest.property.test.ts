@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
+import { outcomeOf } from '../../service/request';
 import { saveSignedInUser } from '../../store/store';
 import { expectedLoginOutcome, LOGIN_CONNECTION_FAILED } from '../../testing/expectedOutcomes';
 import { CONTENT_TYPES, hostAnswer, sameJson } from '../../testing/jsonArbitraries';
@@ -9,14 +10,12 @@ import { loginAnswer } from '../../testing/validAnswers';
 import { readLoginAnswer } from './loginRequest';
 
 // The answer is written to the debug log as it arrives; keep the test output readable.
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 /** What the sign-in does with an answer after the request: the strip it ends with. */
 async function handle(status: number, text: string): Promise<string> {
   try {
-    const outcome = readLoginAnswer(status, text);
+    const outcome = readLoginAnswer(outcomeOf({ status, text }));
+    if (outcome.kind === 'failed') throw outcome.cause;
     if (outcome.kind === 'serverError') return 'Server error. Please try again.';
     if (outcome.kind === 'refused') return outcome.message;
     await saveSignedInUser(outcome.userRecord);

@@ -1,26 +1,25 @@
 import { endpoints } from '../../service/endpoints';
-import { isJsonObject, type JsonObject } from '../../service/json';
-import { decodeJsonObject, send } from '../../service/request';
+import { isJsonObject, isPresent, type JsonObject } from '../../service/json';
+import { readOutcome, request, type RequestOutcome } from '../../service/request';
 import { debugLog } from '../../platform/debugLog';
 
 export type LoginOutcome =
   | { readonly kind: 'signedIn'; readonly userRecord: JsonObject }
   | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'serverError' };
+  | { readonly kind: 'serverError' }
+  | { readonly kind: 'failed'; readonly cause: Error };
 
 export const LOGIN_TIMEOUT_MS = 10_000;
 
 /**
- * Reads the sign-in answer. A `success` that is not a boolean, a `message` that is
- * not text, or a success without a user record is a malformed answer and throws.
+ * Reads the sign-in envelope. A `success` that is not a boolean, a `message` that is
+ * not text, or a success without a user record is a malformed answer and fails.
  */
-export function readLoginAnswer(status: number, text: string): LoginOutcome {
-  if (status !== 200) return { kind: 'serverError' };
-  const body = decodeJsonObject(text);
+function readLoginEnvelope(body: JsonObject): LoginOutcome {
   debugLog('Login API Response: ', body);
   const { success, message, data } = body;
   if (typeof success !== 'boolean') throw new Error('The answer has no boolean success');
-  if (message !== undefined && message !== null && typeof message !== 'string') {
+  if (isPresent(message) && typeof message !== 'string') {
     throw new Error('The answer message is not text');
   }
   if (!success) return { kind: 'refused', message: message ?? 'Login failed' };
@@ -29,14 +28,23 @@ export function readLoginAnswer(status: number, text: string): LoginOutcome {
   return { kind: 'signedIn', userRecord: data };
 }
 
-/** Posts the trimmed credentials; throws on a lost connection or after 10 seconds. */
+/** What one sign-in request came to. */
+export function readLoginAnswer(outcome: RequestOutcome): LoginOutcome {
+  return readOutcome<LoginOutcome>(outcome, {
+    answer: readLoginEnvelope,
+    status: () => ({ kind: 'serverError' }),
+    failure: (cause) => ({ kind: 'failed', cause }),
+  });
+}
+
+/** Posts the trimmed credentials; a lost connection or 10 seconds without an answer is `failed`. */
 export async function requestLogin(username: string, password: string): Promise<LoginOutcome> {
-  const response = await send({
+  const outcome = await request({
     method: 'POST',
     path: endpoints.login,
     headers: { 'Content-Type': 'application/json' },
     json: { username: username.trim(), password: password.trim() },
     timeoutMs: LOGIN_TIMEOUT_MS,
   });
-  return readLoginAnswer(response.status, response.text);
+  return readLoginAnswer(outcome);
 }

@@ -1,23 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
 import { withoutSecrets } from '../../store/userRecord';
-import { useSnackbar } from '../../ui/SnackbarHost';
+import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
+import { useStrips, type StripLooks } from '../../ui/strips';
+import { shades } from '../../ui/theme';
 import { requestLogin } from './loginRequest';
 import { validateLogin, type LoginFieldErrors } from './loginRules';
 
-const SUCCESS_GREEN = '#4CAF50';
-const ERROR_RED = '#E53E3E';
+/** The sign-in screen's failures are drawn in a warmer red than the preset's. */
+const LOGIN_STRIPS: StripLooks = { error: { color: shades.warmRed } };
 /** Time for "Welcome back!" to be seen before the dashboard slides in. */
 export const WELCOME_PAUSE_MS = 500;
 
 export function useLogin() {
   const navigation = useNavigation<AppNavigation>();
-  const showSnackbar = useSnackbar();
-  const mounted = useRef(true);
+  const strips = useStrips(LOGIN_STRIPS);
+  const mounted = useMountedRef();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
@@ -26,25 +29,20 @@ export function useLogin() {
   const [errors, setErrors] = useState<LoginFieldErrors>({});
 
   useEffect(() => {
-    mounted.current = true;
     readRememberedUsername().then((remembered) => {
       if (remembered === null || !mounted.current) return;
       setUsername(remembered);
       setRememberMe(true);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
-  const showCustomSnackBar = useCallback(
-    (text: string, isError: boolean) =>
-      showSnackbar({
-        text,
-        color: isError ? ERROR_RED : SUCCESS_GREEN,
-        icon: isError ? 'error-outline' : 'check-circle',
-      }),
-    [showSnackbar],
+  const connectionFailed = useCallback(
+    (error: unknown) => {
+      debugLog('Login error: ', error);
+      if (mounted.current) setIsLoading(false);
+      strips.error('Connection failed. Check your internet.', DEFAULT_SNACKBAR_MS);
+    },
+    [mounted, strips],
   );
 
   // The keyboard's submit key reaches `login` even while the button is disabled.
@@ -59,27 +57,30 @@ export function useLogin() {
     try {
       await saveRememberedUsername(rememberMe, username);
       const outcome = await requestLogin(username, password);
+      if (outcome.kind === 'failed') {
+        connectionFailed(outcome.cause);
+        return;
+      }
       if (mounted.current) setIsLoading(false);
       if (outcome.kind === 'serverError') {
-        showCustomSnackBar('Server error. Please try again.', true);
+        strips.error('Server error. Please try again.', DEFAULT_SNACKBAR_MS);
       } else if (outcome.kind === 'refused') {
-        showCustomSnackBar(outcome.message, true);
+        strips.error(outcome.message, DEFAULT_SNACKBAR_MS);
       } else {
         const userRecord = withoutSecrets(outcome.userRecord);
         debugLog('Saving user data: ', userRecord);
         await saveSignedInUser(userRecord);
-        showCustomSnackBar('Welcome back!', false);
+        strips.success('Welcome back!', DEFAULT_SNACKBAR_MS);
         await new Promise((resolve) => setTimeout(resolve, WELCOME_PAUSE_MS));
         if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });
       }
     } catch (error) {
-      debugLog('Login error: ', error);
-      if (mounted.current) setIsLoading(false);
-      showCustomSnackBar('Connection failed. Check your internet.', true);
+      // The store refused the remembered name or the record.
+      connectionFailed(error);
     } finally {
       inFlight.current = false;
     }
-  }, [username, password, rememberMe, navigation, showCustomSnackBar]);
+  }, [username, password, rememberMe, mounted, navigation, strips, connectionFailed]);
 
   return {
     username,

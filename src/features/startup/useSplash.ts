@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { transitionMs } from '../../navigation/transitions';
 import { getInstalledVersion } from '../../platform/packageInfo';
@@ -12,27 +13,24 @@ export const SPLASH_MINIMUM_MS = 2000;
 
 export function useSplash(): void {
   const navigation = useNavigation<AppNavigation>();
+  const mounted = useMountedRef();
   useEffect(() => {
-    let shown = true;
+    // Closed early, the splash still makes the decision: a version change must clear the
+    // store even if no screen follows. Only the navigation is left out.
     setTimeout(async () => {
       const installedVersion = await getInstalledVersion();
       await decideStartup(
         installedVersion,
-        () => shown,
+        () => mounted.current,
         (destination) => {
           const transition = destination === 'Dashboard' ? 'zoomIn' : 'riseIn';
           if (destination !== 'Login') return navigation.replace(destination, { transition });
           // The logo travels to its place on the login screen.
           void launchSharedElement(APP_LOGO, transitionMs(transition)).then(() => {
-            if (shown) navigation.replace(destination, { transition });
+            if (mounted.current) navigation.replace(destination, { transition });
           });
         },
       );
     }, SPLASH_MINIMUM_MS);
-    // Closed early, the splash still makes the decision: a version change must clear the
-    // store even if no screen follows. Only the navigation is left out.
-    return () => {
-      shown = false;
-    };
-  }, [navigation]);
+  }, [mounted, navigation]);
 }

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { company } from '../../config/settings';
+import { useFakeClock } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
 
 it('tells the company profile with its name, heading and three bullets in bold', async () => {

@@ -1,3 +1,4 @@
+// AboutScreen: about us, the company's profile.
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -5,9 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
-
-const BLUE = [palette.primary, palette.primary] as const;
+import { flatBlueGradient, fonts, palette, shades } from '../../ui/theme';
 
 /** A phrase that stands out inside a passage. */
 function Strong({ children }: { children: React.ReactNode }) {
@@ -29,7 +28,7 @@ export function AboutScreen() {
   return (
     <View style={styles.page}>
       <GradientAppBar
-        colors={BLUE}
+        colors={flatBlueGradient}
         centerTitle
         onBack={() => navigation.goBack()}
         title={
@@ -100,8 +99,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
   body: { padding: 20, paddingBottom: 40, gap: 20 },
-  passage: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: '#212121' },
-  strong: { fontFamily: fonts.bold, fontSize: 17, color: '#000000' },
+  passage: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: shades.grey900 },
+  strong: { fontFamily: fonts.bold, fontSize: 17, color: shades.black },
   bulletRow: { flexDirection: 'row', marginTop: 6 },
   bulletText: { flex: 1 },
 });

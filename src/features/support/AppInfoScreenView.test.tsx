@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { company } from '../../config/settings';
+import { settle, useFakeClock } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
+import { textsInOrder } from '../../testing/shownTexts';
 import { parseLicenseList } from './licenseList';
 
 const LICENSES = parseLicenseList(fs.readFileSync(path.join(__dirname, 'licenses.generated.jsonl'), 'utf8'));
@@ -19,28 +21,9 @@ jest.mock('../../platform/packageInfo', () => ({
     }),
 }));
 
-const ICON_GLYPH = /^[\uE000-\uF8FF]+$/;
-
-function textsInOrder(utils: RenderResult): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown): void => {
-    if (typeof node === 'string') {
-      if (!ICON_GLYPH.test(node)) out.push(node);
-    } else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node)
-      walk((node as { children: unknown }).children);
-  };
-  walk(utils.toJSON());
-  return out;
-}
-
 // Page transitions run on the fake clock.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  await act(() => new Promise((r) => setImmediate(r)));
-}
 
 describe('app information', () => {
   it('shows its cards in order, with the installed version once it arrives', async () => {

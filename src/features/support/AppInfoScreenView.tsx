@@ -1,3 +1,4 @@
+// AppInfoScreenView: the app's name and purpose, the company logo, features, version and the licences.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
@@ -5,11 +6,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { getInstalledVersion } from '../../platform/packageInfo';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette } from '../../ui/theme';
+import { darkHeaderGradient, fonts, palette, shades, shadows } from '../../ui/theme';
 
 const LOGO = require('../../../assets/images/quorlen_logo.png');
 
@@ -24,18 +26,15 @@ const FEATURES: readonly (readonly [emoji: string, text: string])[] = [
 /** The installed version name; "Loading..." until it arrives, and for good if it never does. */
 function useInstalledVersionText(): string {
   const [versionText, setVersionText] = useState('Loading...');
+  const mounted = useMountedRef();
   useEffect(() => {
-    let mounted = true;
     getInstalledVersion().then(
       (version) => {
-        if (mounted) setVersionText(version);
+        if (mounted.current) setVersionText(version);
       },
       (error: unknown) => debugLog('Error loading app version: ', error),
     );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  }, [mounted]);
   return versionText;
 }
 
@@ -55,7 +54,7 @@ export function AppInfoScreenView() {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.card}>
           <Text style={styles.appTitle} accessibilityRole="header">
-            {'Quorlen Dropshipper\nPlan Progress Tracker'}
+            {company.appFullTitleLines.join('\n')}
           </Text>
         </View>
 
@@ -70,7 +69,7 @@ export function AppInfoScreenView() {
 
         <View style={styles.card}>
           {logoFailed ? (
-            <View accessible accessibilityRole="image" accessibilityLabel="Quorlen logo">
+            <View accessible accessibilityRole="image" accessibilityLabel={`${company.brandName} logo`}>
               <MaterialIcons name="business" size={80} color={palette.primaryDarker} />
             </View>
           ) : (
@@ -78,7 +77,7 @@ export function AppInfoScreenView() {
               source={LOGO}
               style={styles.logo}
               resizeMode="contain"
-              accessibilityLabel="Quorlen logo"
+              accessibilityLabel={`${company.brandName} logo`}
               onError={() => setLogoFailed(true)}
             />
           )}
@@ -137,11 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 18,
     marginBottom: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.card,
   },
   appTitle: {
     fontFamily: fonts.bold,
@@ -162,7 +157,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     lineHeight: 21,
-    color: '#555555',
+    color: shades.smokeGrey,
     textAlign: 'center',
   },
   logo: { height: 80, width: 240 },

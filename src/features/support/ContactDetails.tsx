@@ -3,13 +3,8 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { company } from '../../config/settings';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
 import { whatsappChatLink } from './whatsapp';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const RED = '#D32F2F';
-const DARK_BLUE = '#0D47A1';
 
 /** The company's legal identity, centred, above a thin line. */
 export function CompanyBlock() {
@@ -141,11 +136,11 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     marginBottom: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: shades.grey400,
   },
-  legalName: { color: RED, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
+  legalName: { color: shades.red700, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
   idLine: { fontFamily: fonts.bold, fontSize: 13, color: palette.textDark, marginTop: 2 },
-  idLabel: { color: RED, fontFamily: fonts.bold },
+  idLabel: { color: shades.red700, fontFamily: fonts.bold },
   copyright: {
     fontFamily: fonts.regular,
     fontSize: 11,
@@ -158,33 +153,35 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   rowBody: { flex: 1 },
   rowLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.textDark },
-  rowValue: { fontFamily: fonts.regular, fontSize: 14, color: '#000000', lineHeight: 20 },
+  rowValue: { fontFamily: fonts.regular, fontSize: 14, color: shades.black, lineHeight: 20 },
   link: { color: palette.primaryDark, textDecorationLine: 'underline' },
   social: { paddingVertical: 8, paddingHorizontal: 4, gap: 14 },
   socialIcon: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
+    ...shadows.socialBadge,
   },
   socialImage: { width: 40, height: 40, borderRadius: 20 },
   pressed: { opacity: 0.7 },
-  hours: { backgroundColor: '#F2F2F2', borderRadius: 12, padding: 14, marginVertical: 16 },
+  hours: { backgroundColor: shades.paleGrey, borderRadius: 12, padding: 14, marginVertical: 16 },
   hoursText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
-  hoursStrong: { fontFamily: fonts.bold, fontSize: 14, color: DARK_BLUE, textAlign: 'center', marginTop: 6 },
+  hoursStrong: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: shades.blue900,
+    textAlign: 'center',
+    marginTop: 6,
+  },
   map: { width: '100%', height: 190, borderRadius: 14 },
 });

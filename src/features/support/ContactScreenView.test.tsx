@@ -1,23 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { company } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { endpoints } from '../../service/endpoints';
+import { settle, useFakeClock } from '../../testing/clock';
+import { installContactHost } from '../../testing/contactHost';
+import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
-import { pressSystemBack } from '../dashboard/fakeBackHandler';
+import { startServiceHost } from '../../testing/serviceHost';
+import { shownStrips, stripColor } from '../../testing/strips';
 import type { ContactFields } from './contactRules';
-import { settle, shownStrips, stripColor } from './testKit';
 
-// The system back of the device, which the sending overlay does not stop.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../dashboard/fakeBackHandler'),
-);
-jest.mock('../../platform/urlLauncher', () => ({
-  urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
-}));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
 
 const NAVY = '#25253C';
@@ -30,21 +25,8 @@ const LABELS: Record<keyof ContactFields, string> = {
   message: 'Message',
 };
 
-let host: ServiceHost;
-let reply: Reply = { json: { success: true } };
-
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.contactForm]: () => reply });
-});
-afterAll(() => host.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  host.requests.length = 0;
-  host.on(endpoints.contactForm, () => reply);
-  reply = { json: { success: true } };
-  launcher.canOpen.mockReset();
-  launcher.open.mockReset();
-});
+const contact = installContactHost();
+const host = contact.host;
 
 const field = (key: keyof ContactFields) => screen.getByLabelText(LABELS[key]);
 const formValues = () =>
@@ -172,7 +154,7 @@ describe('sending', () => {
       false,
     ],
   ])('%s', async (_case, answer, text, color, emptied) => {
-    reply = answer;
+    contact.reply = answer;
     await openScreen();
     fill(GOOD);
     await send();
@@ -188,7 +170,7 @@ describe('sending', () => {
   });
 
   it('shows the thank-you strip for 2 seconds', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     try {
       await openScreen();
       fill(GOOD);
@@ -215,7 +197,7 @@ describe('sending', () => {
     await hung;
     expect(screen.getByLabelText('Sending')).toBeTruthy();
     act(() => {
-      pressSystemBack();
+      systemBack.press();
     });
     await waitFor(() =>
       expect(screen.queryByText('Get In Touch', { includeHiddenElements: true })).toBeNull(),
@@ -224,7 +206,6 @@ describe('sending', () => {
     await settle();
     expect(currentRoute()).toBe('About');
     expect(shownStrips()).toEqual([]);
-    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
   });
 });
 
@@ -258,7 +239,6 @@ describe('one send at a time', () => {
     await waitFor(() => expect(screen.queryByLabelText('Sending')).toBeNull());
     expect(screen.getByRole('button', { name: 'Send Message' })).toBeEnabled();
     expect(formValues()).toEqual(GOOD);
-    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
   });
 });
 

@@ -1,3 +1,4 @@
+// ContactScreenView: get in touch, the company's details and links, a contact form and a WhatsApp shortcut.
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import {
@@ -15,25 +16,22 @@ import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { nativeDriver } from '../../ui/motion';
-import { floatingShadow, fonts, palette } from '../../ui/theme';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { flatBlueGradient, floatingShadow, fonts, palette, shades, shadows } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { Covered } from './Covered';
 import { useKeepInView } from './keepInView';
 import { SendingOverlay } from './SendingOverlay';
-import { useAnimatedNumber } from './useAnimatedNumber';
 import { SupportTextField } from './SupportTextField';
 import { useContactScreen } from './useContactScreen';
 import { whatsappChatLink } from './whatsapp';
 
-const DARK_BLUE = '#0D47A1';
 const PULSE_MS = 800;
 const FAB_SIZE = 56;
 /** How far the button reaches above its bottom edge at the top of its pulse (120 %, from its centre). */
 const FAB_REACH = Math.ceil(FAB_SIZE * (0.5 + 1.2 / 2));
 /** The button's distance from the bottom, above the system navigation bar. */
 const FAB_GAP = 28;
-const BLUE_BAR = [palette.primary, palette.primary] as const;
 
 /** Get in touch: the company's details and links, a contact form, and a WhatsApp shortcut. */
 export function ContactScreenView() {
@@ -50,7 +48,7 @@ export function ContactScreenView() {
         <GradientAppBar
           title="Get In Touch"
           onBack={() => navigation.goBack()}
-          colors={BLUE_BAR}
+          colors={flatBlueGradient}
           centerTitle
           style={styles.bar}
         />
@@ -153,7 +151,7 @@ export function ContactScreenView() {
 }
 
 function PulsingChatButton({ bottom, onPress }: { bottom: number; onPress: () => void }) {
-  const pulse = useAnimatedNumber(0);
+  const pulse = useAnimatedValue(0);
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
@@ -180,19 +178,15 @@ function PulsingChatButton({ bottom, onPress }: { bottom: number; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: shades.white },
   avoid: { flex: 1 },
   bar: {
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
+    ...shadows.raisedAppBar,
     zIndex: 1,
   },
   content: { padding: 16 },
   welcome: {
-    color: DARK_BLUE,
+    color: shades.blue900,
     fontFamily: fonts.bold,
     fontSize: 15,
     lineHeight: 22,
@@ -211,15 +205,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   sending: { opacity: 0.7 },
-  sendText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16 },
-  thanks: { backgroundColor: '#E3F2FD', borderRadius: 12, padding: 14, marginTop: 20 },
+  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  thanks: { backgroundColor: shades.blue50, borderRadius: 12, padding: 14, marginTop: 20 },
   thanksText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
   fab: { position: 'absolute', right: 24 },
   fabInner: {
     width: FAB_SIZE,
     height: FAB_SIZE,
     borderRadius: FAB_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...floatingShadow,

@@ -1,37 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { company } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { endpoints } from '../../service/endpoints';
+import { settle, useFakeClock } from '../../testing/clock';
+import { installContactHost } from '../../testing/contactHost';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
-import { settle, shownStrips, stripColor, stripIcon, UNREACHABLE_HOST } from './testKit';
+import { startServiceHost, UNREACHABLE_HOST } from '../../testing/serviceHost';
+import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
 
-jest.mock('../../platform/urlLauncher', () => ({
-  urlLauncher: { canOpen: jest.fn(), open: jest.fn() },
-}));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
 
 const GREEN = '#43A047';
 const RED = '#E53935';
 const TEN = '9876543210';
 
-let host: ServiceHost;
-let reply: Reply = { json: { success: true } };
-
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.contactForm]: () => reply });
-});
-afterAll(() => host.close());
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  host.requests.length = 0;
-  process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
-  launcher.canOpen.mockReset();
-  launcher.open.mockReset();
-});
+const contact = installContactHost();
+const host = contact.host;
 
 const phoneField = () => screen.getByLabelText('Phone Number');
 const messageField = () => screen.getByLabelText('Your Message');
@@ -113,7 +100,7 @@ describe('reply', () => {
     ['status 500', { status: 500, json: { success: true } }, 'Server Down. Try again', RED, false],
     ['a body that is not JSON', { body: '<html>' }, 'No internet connection!', RED, false],
   ])('%s', async (_case, answer, text, color, emptied) => {
-    reply = answer;
+    contact.reply = answer;
     await openHelp();
     await fillAndSend(TEN, 'Need help');
     expect(host.calls(endpoints.contactForm)).toHaveLength(1);
@@ -142,16 +129,16 @@ describe('sending', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows "Sending..." with the button disabled until the answer, then keeps its strip 3 seconds', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     let release: () => void = () => {};
     const answered = new Promise<void>((resolve) => (release = resolve));
-    reply = { json: { success: 1 } };
+    contact.reply = { json: { success: 1 } };
     await openHelp();
     fireEvent.changeText(phoneField(), TEN);
     fireEvent.changeText(messageField(), 'Hi');
     host.on(endpoints.contactForm, () => {
       release();
-      return reply;
+      return contact.reply;
     });
     fireEvent.press(screen.getByText('Send Message'));
     expect(screen.getByText('Sending...')).toBeTruthy();
@@ -163,7 +150,7 @@ describe('sending', () => {
     expect(screen.queryByText('Thank you for your submission!')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Thank you for your submission!')).toBeNull();
-    host.on(endpoints.contactForm, () => reply);
+    host.on(endpoints.contactForm, () => contact.reply);
   });
 
   it('starts one send at most, even for a second press before the redraw', async () => {
@@ -186,7 +173,6 @@ describe('sending', () => {
     await slowHost.close();
     expect(await screen.findByText('No internet connection!')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send Message' })).toBeEnabled();
-    process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
   });
 
   it('drops an answer that arrives after the screen has gone', async () => {

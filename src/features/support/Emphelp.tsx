@@ -1,3 +1,4 @@
+// Emphelp: contact and help, a phone number and a message sent to support, and a WhatsApp shortcut.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
@@ -13,7 +14,7 @@ import {
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, floatingShadow, fonts, palette } from '../../ui/theme';
+import { darkHeaderGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
 import { useKeepInView } from './keepInView';
 import { SupportTextField } from './SupportTextField';
@@ -90,9 +91,9 @@ export function Emphelp() {
           style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
         >
           {isSubmitting ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
+            <ActivityIndicator size="small" color={shades.white} />
           ) : (
-            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+            <MaterialIcons name="send" size={20} color={shades.white} />
           )}
           <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
         </Pressable>
@@ -103,14 +104,14 @@ export function Emphelp() {
         onPress={openSupportChat}
         style={({ pressed }) => [styles.fab, { bottom: fabBottom }, pressed && styles.pressed]}
       >
-        <MaterialIcons name="chat" size={26} color="#FFFFFF" />
+        <MaterialIcons name="chat" size={26} color={shades.white} />
       </Pressable>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: shades.white },
   content: { padding: 16 },
   send: {
     flexDirection: 'row',
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   },
   sending: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  sendText: { color: '#FFFFFF', fontFamily: fonts.semiBold, fontSize: 16, marginLeft: 10 },
+  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16, marginLeft: 10 },
   fab: {
     position: 'absolute',
     right: 20,

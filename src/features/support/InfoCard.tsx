@@ -2,9 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette } from '../../ui/theme';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
 
 /** A white card with a round icon, a heading and a short text, used by the help screen. */
 export function InfoCard({ icon, heading, text }: { icon: IconName; heading: string; text: string }) {
@@ -27,23 +25,19 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 14,
     padding: 16,
     marginBottom: 14,
     borderWidth: 1,
-    borderColor: '#E3F2FD',
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    borderColor: shades.blue50,
+    ...shadows.softCard,
   },
   badge: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,

@@ -3,37 +3,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
+import { settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { expectedInviteOutcome, type InviteExpectation } from '../../testing/expectedOutcomes';
 import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
+import { shownStrips } from '../../testing/strips';
 import { inviteAnswer } from '../../testing/validAnswers';
-import { shownStrips } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.invite]: () => asReply(current) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.invite]: () => asReply(current) });
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useFakeClock();
 });
 afterEach(() => jest.useRealTimers());
 
 async function untilLoaded(calls: number) {
-  for (let i = 0; i < 2000; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    if (host.calls(endpoints.invite).length >= calls && screen.queryByText('Loading QR Code...') === null)
-      return;
-  }
-  throw new Error('the invite data never finished loading');
+  await settleUntil(
+    () => host.calls(endpoints.invite).length >= calls && screen.queryByText('Loading QR Code...') === null,
+    'the invite data to load',
+  );
 }
 
 /** What the QR area and the link field show after loads, the last successful one winning. */
@@ -52,7 +46,7 @@ async function resetQrCode(calls: number) {
     jest.advanceTimersByTime(2000);
   });
   await untilLoaded(calls);
-  for (let i = 0; i < 20; i++) await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await settle();
 }
 
 it('shows what a load brings or its failure strip, and a failed reset keeps the code and link shown before', async () => {

@@ -5,16 +5,13 @@ import { INVITE_USER_AGENT } from '../../config/settings';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
 import { endpoints } from '../../service/endpoints';
+import { settle, useFakeClock } from '../../testing/clock';
+import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
-import { pressSystemBack } from '../dashboard/fakeBackHandler';
-import { settle, shownStrips, stripColor, stripIcon, UNREACHABLE_HOST } from './testKit';
+import { installServiceHost, UNREACHABLE_HOST } from '../../testing/serviceHost';
+import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
 
-// The system back of the device, which the reset overlay does not stop.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('../dashboard/fakeBackHandler'),
-);
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
@@ -24,19 +21,12 @@ const QR = 'https://codes.example/qr/abc.png';
 const LINK = 'https://fennick.example/invite/abc';
 const invite = (screen: Record<string, unknown>): Reply => ({ json: { success: true, screen } });
 
-let host: ServiceHost;
 let reply: Reply = invite({ image_url: QR, link: LINK });
 
-beforeAll(async () => {
-  host = await startServiceHost();
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.invite]: () => reply });
 beforeEach(async () => {
   await AsyncStorage.clear();
-  host.requests.length = 0;
-  process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
   reply = invite({ image_url: QR, link: LINK });
-  host.on(endpoints.invite, () => reply);
   jest.mocked(copyText).mockClear();
   jest.mocked(shareText).mockClear();
 });
@@ -120,7 +110,7 @@ describe('load outcomes', () => {
   });
 
   it('gives up after 30 seconds when the service never answers', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     const asked = new Promise<void>((resolve) => host.on(endpoints.invite, () => (resolve(), 'hang')));
     renderScreen('InviteFriendscreenEmpView');
     await asked;
@@ -176,7 +166,7 @@ describe('copy and share', () => {
     '"%s" puts the link on the clipboard and confirms for 2 seconds',
     async (name) => {
       await openInvite();
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      useFakeClock();
       fireEvent.press(cardButton(name));
       await settle();
       expect(copyText).toHaveBeenCalledWith(LINK);
@@ -222,7 +212,7 @@ describe('reset', () => {
   it('waits 2 seconds under its overlay, reloads and reports success for 4 seconds', async () => {
     await openInvite();
     await openDialog();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     const rotated = 'https://fennick.example/invite/new';
     let answer: () => void = () => {};
     const reloaded = new Promise<void>((resolve) => (answer = resolve));
@@ -256,7 +246,7 @@ describe('reset', () => {
   it('runs one reset at most: neither a second confirmation nor the menu under the overlay starts another', async () => {
     await openInvite();
     await openDialog();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     const confirm = screen.getByRole('button', { name: 'Reset QR Code' });
     // Enter pressed twice on the dialog's button, the second time before the screen redraws.
     await act(async () => {
@@ -287,11 +277,11 @@ describe('reset', () => {
   it('a reset under way when the screen is left makes no request', async () => {
     await openInvite();
     await openDialog();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
     expect(screen.getByText('Resetting...')).toBeTruthy();
     act(() => {
-      pressSystemBack();
+      systemBack.press();
     });
     act(() => jest.advanceTimersByTime(1000));
     await waitFor(() =>
@@ -306,12 +296,12 @@ describe('reset', () => {
   it('offline: the reload reports its failure, then the reset its own, and the old link stays', async () => {
     await openInvite();
     await openDialog();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
     process.env.EXPO_PUBLIC_SERVICE_BASE_URL = UNREACHABLE_HOST;
 
     fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
     act(() => jest.advanceTimersByTime(2000));
-    await settle(6);
+    await settle();
 
     expect(shownStrips()).toEqual(['Network error: Unable to connect']);
     expect(screen.queryByText('Resetting...')).toBeNull();

@@ -1,22 +1,28 @@
+// InviteFriendscreenEmpView: invite a friend, the user's QR code and share link with copy, share and reset.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
+import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { nativeDriver } from '../../ui/motion';
-import { fonts, palette } from '../../ui/theme';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
+import {
+  flatBlueGradient,
+  fonts,
+  type IconName,
+  palette,
+  shades,
+  shadows,
+  translucent,
+} from '../../ui/theme';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
-import { ResetQrDialog } from './ResetQrDialog';
-import { useAnimatedNumber } from './useAnimatedNumber';
 import { useInvite } from './useInvite';
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE_BAR = [palette.primary, palette.primary] as const;
 const SCALE_DELAY_MS = 300;
 
 /** Invite a friend: the user's QR code and share link, with copy, share and reset. */
@@ -33,7 +39,7 @@ export function InviteFriendscreenEmpView() {
       <GradientAppBar
         title="Invite a Friend"
         onBack={() => navigation.goBack()}
-        colors={BLUE_BAR}
+        colors={flatBlueGradient}
         actions={
           <>
             <IconButton icon="share" label="Share Link" onPress={shareLink} />
@@ -45,7 +51,9 @@ export function InviteFriendscreenEmpView() {
             >
               <View accessibilityRole="menu">
                 <Menu.Item
-                  leadingIcon={({ size }) => <MaterialIcons name="refresh" size={size} color="#FFFFFF" />}
+                  leadingIcon={({ size }) => (
+                    <MaterialIcons name="refresh" size={size} color={shades.white} />
+                  )}
                   title="Reset QR Code"
                   titleStyle={styles.menuText}
                   onPress={() => {
@@ -106,14 +114,24 @@ export function InviteFriendscreenEmpView() {
         <Card icon="info-outline" heading="Privacy Notice">
           <Text style={styles.privacy}>
             This QR code is private and unique to you. Share it only with trusted contacts who need access to
-            your Fennick application.
+            your {company.appName} application.
           </Text>
         </Card>
       </Animated.ScrollView>
-      <ResetQrDialog
+      {/* A tap beside the question does not close it; the back button keeps the code. */}
+      <ConfirmDialog
         visible={dialogOpen}
-        onKeep={() => setDialogOpen(false)}
-        onReset={() => {
+        icon="refresh"
+        iconColor={palette.orange}
+        title="Reset QR Code?"
+        message="Your existing QR code will no longer work. This action cannot be undone."
+        cancelLabel="Keep Current"
+        confirmLabel="Reset QR Code"
+        confirmColor={palette.primary}
+        cancelOnTapOutside={false}
+        look="plain"
+        onCancel={() => setDialogOpen(false)}
+        onConfirm={() => {
           setDialogOpen(false);
           void resetQRCode();
         }}
@@ -136,8 +154,8 @@ function ResettingOverlay() {
 
 /** The body fades in over 800 ms and springs from 80 % to full size, starting 300 ms later. */
 function useEntrance() {
-  const opacity = useAnimatedNumber(0);
-  const scale = useAnimatedNumber(0.8);
+  const opacity = useAnimatedValue(0);
+  const scale = useAnimatedValue(0.8);
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -178,20 +196,16 @@ function Card({ icon, heading, children }: { icon: IconName; heading: string; ch
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  page: { flex: 1, backgroundColor: shades.cloudGrey },
   content: { padding: 16, paddingBottom: 32 },
-  menu: { backgroundColor: '#424242' },
-  menuText: { color: '#FFFFFF', fontFamily: fonts.medium },
+  menu: { backgroundColor: shades.grey800 },
+  menuText: { color: shades.white, fontFamily: fonts.medium },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 18,
     marginBottom: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.06,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 2,
+    ...shadows.inviteCard,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
   cardHeading: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark },
@@ -207,25 +221,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: shades.grey300,
     borderRadius: 12,
     paddingLeft: 12,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: shades.grey50,
   },
   linkInput: { flex: 1, height: 48, fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 14 },
   button: { flex: 1, borderRadius: 12 },
-  privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: '#616161' },
+  privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: translucent(shades.black, 0.7),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
     elevation: 100,
   },
   overlayCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     borderRadius: 16,
     paddingVertical: 24,
     paddingHorizontal: 32,

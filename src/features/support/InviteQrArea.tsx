@@ -3,10 +3,9 @@ import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { nativeDriver } from '../../ui/motion';
-import { fonts, palette } from '../../ui/theme';
-import { isWebImageAddress } from './inviteData';
-import { useAnimatedNumber } from './useAnimatedNumber';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { fonts, palette, shades } from '../../ui/theme';
+import { isWebImageAddress } from './inviteRequest';
 
 const QR_SIZE = 220;
 const PULSE_MS = 2000;
@@ -24,7 +23,7 @@ export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qr
         <Pulsing>
           {qrImageUrl === null ? (
             <View style={[styles.box, styles.placeholder]}>
-              <MaterialIcons name="qr-code-2" size={96} color="#BDBDBD" />
+              <MaterialIcons name="qr-code-2" size={96} color={shades.grey400} />
               <Text style={styles.greyText}>QR Code not available</Text>
             </View>
           ) : isWebImageAddress(qrImageUrl) ? (
@@ -39,7 +38,7 @@ export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qr
 }
 
 function Pulsing({ children }: { children: React.ReactNode }) {
-  const pulse = useAnimatedNumber(0);
+  const pulse = useAnimatedValue(0);
   useEffect(() => {
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
@@ -90,7 +89,7 @@ function QrImage({ uri }: { uri: string }) {
 function QrFailed() {
   return (
     <View style={[styles.box, styles.placeholder]}>
-      <MaterialIcons name="error" size={56} color="#F44336" />
+      <MaterialIcons name="error" size={56} color={shades.red500} />
       <Text style={styles.greyText}>Failed to load QR</Text>
     </View>
   );
@@ -104,9 +103,9 @@ const styles = StyleSheet.create({
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: shades.grey100,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: shades.grey300,
   },
   greyText: {
     marginTop: 8,

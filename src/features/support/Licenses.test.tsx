@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readBundledText } from '../../platform/bundledText';
+import { settleUntil } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 import { parseLicenseList, type LicenseEntry } from './licenseList';
-import { settle } from './testKit';
 
 jest.mock('../../platform/bundledText', () => {
   const read = (asset: string) =>
@@ -76,7 +76,7 @@ describe('the licence list', () => {
 
 /** Lets the page read its list, inside act: the file is read from disk, in real time. */
 async function listRead(): Promise<void> {
-  for (let i = 0; i < 200 && screen.queryByLabelText('Loading licences'); i++) await settle(1);
+  await settleUntil(() => !screen.queryByLabelText('Loading licences'), 'the licence list');
 }
 
 describe('the licence page', () => {

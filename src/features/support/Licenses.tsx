@@ -1,3 +1,4 @@
+// Licenses: the libraries the app ships, each row opening to its licence texts, under version and copyright.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
@@ -6,11 +7,11 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { company } from '../../config/settings';
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette } from '../../ui/theme';
+import { darkHeaderGradient, fonts, palette, shades } from '../../ui/theme';
 import { entryKey, type LicenseEntry } from './licenseList';
 import { useLicenses } from './useLicenses';
 
-const APPLICATION_NAME = 'Quorlen Dropshipper Plan Progress Tracker';
+const APPLICATION_NAME = company.appFullTitleLines.join(' ');
 
 /**
  * The licences of the libraries the app is built with, under the app's name, the
@@ -135,12 +136,12 @@ const styles = StyleSheet.create({
   failed: { fontFamily: fonts.medium, fontSize: 13, color: palette.grey, marginTop: 14, textAlign: 'center' },
   row: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.lightGrey },
   rowHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  pressed: { backgroundColor: '#F0F4F8' },
+  pressed: { backgroundColor: shades.mistBlue },
   rowTexts: { flex: 1 },
   name: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
   meta: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 1 },
   body: { paddingHorizontal: 16, paddingBottom: 14 },
   nextText: { marginTop: 16 },
   textTitle: { fontFamily: fonts.semiBold, fontSize: 12, color: palette.textDark, marginBottom: 4 },
-  text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: '#424242' },
+  text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: shades.grey800 },
 });

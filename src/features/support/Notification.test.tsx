@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { useFakeClock } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 
 const ENTRIES = [
@@ -9,7 +10,7 @@ const ENTRIES = [
   ['Reminder', "Don't forget to check today's tasks."],
 ];
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => useFakeClock());
 afterEach(() => jest.useRealTimers());
 
 function listed(): string[] {

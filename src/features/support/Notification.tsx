@@ -1,3 +1,4 @@
+// Notification: a fixed list of notifications for the dropshipper.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';

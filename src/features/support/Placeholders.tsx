@@ -1,7 +1,8 @@
+// About, Contacts: the two placeholder screens, one line of text each in the middle of a white page.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../ui/theme';
+import { fonts, shades } from '../../ui/theme';
 
 function Placeholder({ text }: { text: string }) {
   return (
@@ -20,6 +21,6 @@ export function Contacts() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shades.white },
   text: { fontSize: 22, fontFamily: fonts.bold },
 });

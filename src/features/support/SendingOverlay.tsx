@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { nativeDriver } from '../../ui/motion';
-import { useAnimatedNumber } from './useAnimatedNumber';
+import { nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { shades, translucent } from '../../ui/theme';
 
 const RING_TURN_MS = 1200;
 const BALL_BEAT_MS = 600;
@@ -13,8 +13,8 @@ const BALL_BEAT_MS = 600;
  * pulses inside a ring that turns.
  */
 export function SendingOverlay() {
-  const turn = useAnimatedNumber(0);
-  const beat = useAnimatedNumber(0);
+  const turn = useAnimatedValue(0);
+  const beat = useAnimatedValue(0);
 
   useEffect(() => {
     const spin = Animated.loop(
@@ -71,7 +71,7 @@ export function SendingOverlay() {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: translucent(shades.black, 0.8),
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 100,
@@ -84,9 +84,9 @@ const styles = StyleSheet.create({
     height: 180,
     borderRadius: 90,
     borderWidth: 10,
-    borderColor: 'rgba(255,255,255,0.2)',
-    borderTopColor: '#FFFFFF',
-    borderRightColor: '#FFFFFF',
+    borderColor: translucent(shades.white, 0.2),
+    borderTopColor: shades.white,
+    borderRightColor: shades.white,
   },
-  ball: { width: 72, height: 72, borderRadius: 36, backgroundColor: '#FFFFFF' },
+  ball: { width: 72, height: 72, borderRadius: 36, backgroundColor: shades.white },
 });

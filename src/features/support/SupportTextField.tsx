@@ -10,11 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { fonts, palette } from '../../ui/theme';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const ERROR_RED = '#D32F2F';
+import { fonts, type IconName, palette, shades } from '../../ui/theme';
 
 /**
  * An outlined text field of the support forms: an optional icon and fixed prefix at
@@ -86,7 +82,7 @@ export function SupportTextField({
           value={value}
           onChangeText={onChangeText}
           placeholder={raised ? undefined : label}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={shades.grey500}
           keyboardType={keyboardType}
           multiline={multiline}
           numberOfLines={lines}
@@ -124,20 +120,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 54,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: shades.grey400,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     paddingHorizontal: 12,
   },
   multiBox: { alignItems: 'flex-start', paddingVertical: 10 },
   focusedBox: { borderColor: palette.primary, borderWidth: 2, paddingHorizontal: 11 },
-  errorBox: { borderColor: ERROR_RED },
+  errorBox: { borderColor: shades.red700 },
   floating: {
     position: 'absolute',
     top: -10,
     left: 10,
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: shades.white,
     color: palette.grey,
     fontFamily: fonts.regular,
     fontSize: 12,
@@ -147,7 +143,7 @@ const styles = StyleSheet.create({
   topAligned: { marginTop: 4 },
   prefix: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   prefixText: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
-  divider: { width: 1, height: 24, backgroundColor: '#BDBDBD', marginLeft: 10 },
+  divider: { width: 1, height: 24, backgroundColor: shades.grey400, marginLeft: 10 },
   input: {
     flex: 1,
     // without it the browser keeps its own input width and pushes the clear button out of the field
@@ -155,11 +151,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: '#000000',
+    color: shades.black,
     // the browser's focus ring would sit inside the field's own focused border
     outlineWidth: 0,
-    outlineColor: 'transparent',
+    outlineColor: shades.transparent,
   },
   clear: { marginLeft: 8 },
-  error: { color: ERROR_RED, fontFamily: fonts.regular, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  error: { color: shades.red700, fontFamily: fonts.regular, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { settle, useFakeClock } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 
 const HEADINGS = [
@@ -18,15 +19,11 @@ const HEADINGS = [
   '11. Contact Us',
 ];
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+beforeEach(() => useFakeClock());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle() {
-  await act(() => new Promise((r) => setImmediate(r)));
-}
 
 const checkbox = () => screen.getByRole('checkbox', { name: 'I agree to the Terms and Conditions.' });
 const agreeButton = () => screen.getByRole('button', { name: 'Agree & Continue' });

@@ -1,3 +1,4 @@
+// TermsConditionscreenView: the terms of service, an agreement checkbox and "Agree & Continue".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
@@ -18,9 +19,9 @@ import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { floatingShadow, fonts, palette } from '../../ui/theme';
+import { useAnimatedValue } from '../../ui/motion';
+import { flatBlueGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
 
-const BLUE = [palette.primary, palette.primary] as const;
 const SCROLL_TO_TOP_MS = 400;
 const FAB_SIZE = 56;
 /** The scroll-to-top button's distance from the bottom, above the system navigation bar. */
@@ -105,7 +106,7 @@ function buildSection(heading: string, body: string) {
 function useScrollToTop(scrollRef: React.RefObject<ScrollView | null>) {
   const offset = useRef(0);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const [position] = useState(() => new Animated.Value(0));
+  const position = useAnimatedValue(0);
 
   useEffect(() => {
     const id = position.addListener(({ value }) =>
@@ -148,7 +149,7 @@ export function TermsConditionscreenView() {
   return (
     <View style={styles.page}>
       <GradientAppBar
-        colors={BLUE}
+        colors={flatBlueGradient}
         centerTitle
         onBack={() => navigation.goBack()}
         title={
@@ -209,9 +210,9 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   section: { marginBottom: 20 },
   heading: { fontFamily: fonts.bold, fontSize: 17, color: palette.primary, marginBottom: 6 },
-  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: '#000000' },
+  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: shades.black },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
-  agreeText: { fontFamily: fonts.semiBold, fontSize: 14, color: '#000000', flex: 1, marginLeft: 4 },
+  agreeText: { fontFamily: fonts.semiBold, fontSize: 14, color: shades.black, flex: 1, marginLeft: 4 },
   agreeButton: { borderRadius: 12 },
   agreeButtonContent: { minHeight: 50 },
   agreeButtonLabel: { fontFamily: fonts.bold, fontSize: 16 },

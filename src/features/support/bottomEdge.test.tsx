@@ -3,9 +3,9 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { RouteName } from '../../navigation/routes';
 import { EDGE_TO_EDGE, floatingButton, stripBottom } from '../../testing/bottomEdge';
+import { settle } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 import { STRIP_GAP } from '../../ui/SnackbarHost';
-import { settle } from './testKit';
 
 const GESTURE_BAR = EDGE_TO_EDGE.insets.bottom;
 

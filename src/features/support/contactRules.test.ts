@@ -1,4 +1,4 @@
-import { readContactReply } from './contactForm';
+import { readContactReply } from './contactFormRequest';
 import { contactFieldErrors, EMPTY_CONTACT_FIELDS, isStrictEmail } from './contactRules';
 
 describe('e-mail rules', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { company } from '../../config/settings';
@@ -6,7 +6,8 @@ import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { describeError } from '../../service/request';
 import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
-import { sendContactForm } from './contactForm';
+import { shades } from '../../ui/theme';
+import { sendContactForm } from './contactFormRequest';
 import {
   contactFieldErrors,
   EMPTY_CONTACT_FIELDS,
@@ -15,14 +16,15 @@ import {
   type ContactFields,
 } from './contactRules';
 import { nextPhoneText } from './phoneField';
-import { useMountedRef } from './useMountedRef';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
-const NAVY = '#25253C';
-const RED = '#D32F2F';
-const DARK_RED = '#B71C1C';
+const NAVY = shades.navy;
+const RED = shades.red700;
+const DARK_RED = shades.red900;
 const STRIP_MS = 2000;
 
-export const MAIL_SUBJECT = 'Inquiry from Quorlen Fennick App';
+export const MAIL_SUBJECT = `Inquiry from ${company.brandName} ${company.appName} App`;
 export const MAIL_BODY = 'Hello,\n\nI have a question regarding...';
 
 /** Posts the form and reports the reply; says whether the service stored the message. */
@@ -60,9 +62,8 @@ export function useContactScreen() {
   const mounted = useMountedRef();
   const [fields, setFields] = useState<ContactFields>(EMPTY_CONTACT_FIELDS);
   const [errors, setErrors] = useState<ContactFieldErrors>({});
-  const [sending, setSending] = useState(false);
-  // Set at once, not on the next redraw: a second Enter on the button may come before it.
-  const inFlight = useRef(false);
+  // Read at once, not on the next redraw: a second Enter on the button may come before it.
+  const [sending, setSending, inFlight] = useLatestState(false);
 
   const setField = useCallback((key: keyof ContactFields, text: string) => {
     setFields((prev) => ({ ...prev, [key]: key === 'number' ? nextPhoneText(prev.number, text) : text }));
@@ -78,19 +79,15 @@ export function useContactScreen() {
       show({ text: 'Please enter a valid email.', color: DARK_RED, durationMs: STRIP_MS });
       return;
     }
-    inFlight.current = true;
     setSending(true);
     const stored = await registerUser(fields, (strip) => {
       if (mounted.current) show(strip);
-    }).finally(() => {
-      inFlight.current = false;
-    });
+    }).finally(() => setSending(false));
     if (!mounted.current) return;
-    setSending(false);
     // A message that did not reach the service stays in the form, so it can be sent again.
     if (stored) setFields(EMPTY_CONTACT_FIELDS);
     Keyboard.dismiss();
-  }, [fields, mounted, show]);
+  }, [fields, inFlight, mounted, setSending, show]);
 
   const openDialer = useCallback(async () => {
     const link = `tel:+91${company.phoneNumber}`;

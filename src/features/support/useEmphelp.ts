@@ -1,34 +1,33 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { company } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useSnackbar } from '../../ui/SnackbarHost';
-import { sendContactForm } from './contactForm';
+import { useStrips, type StripLooks } from '../../ui/strips';
+import { shades } from '../../ui/theme';
+import { sendContactForm } from './contactFormRequest';
 import { helpFormProblem } from './contactRules';
 import { nextPhoneText } from './phoneField';
-import { useMountedRef } from './useMountedRef';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { whatsappChatLink, whatsappWebLink } from './whatsapp';
 
-export const HELP_GREEN = '#43A047';
-export const HELP_RED = '#E53935';
+/** The help form's strips: a deeper green and red than the presets', and the filled error sign. */
+const HELP_STRIPS: StripLooks = {
+  success: { color: shades.green600 },
+  error: { color: shades.red600, icon: 'error' },
+};
+const STRIP_MS = 3000;
 
 /** State and actions of the contact-and-help screen. */
 export function useEmphelp() {
-  const show = useSnackbar();
+  const strips = useStrips(HELP_STRIPS);
   const mounted = useMountedRef();
   const [phone, setPhoneText] = useState('');
   const [message, setMessage] = useState('');
-  const [isSubmitting, setSubmitting] = useState(false);
-  // Set at once, not on the next redraw: a second Enter on the button may come before it.
-  const inFlight = useRef(false);
-
-  const showSnackBar = useCallback(
-    (text: string, color: string) =>
-      show({ text, color, icon: color === HELP_GREEN ? 'check-circle' : 'error', durationMs: 3000 }),
-    [show],
-  );
+  // Read at once, not on the next redraw: a second Enter on the button may come before it.
+  const [isSubmitting, setSubmitting, inFlight] = useLatestState(false);
 
   const setPhone = useCallback((edited: string) => setPhoneText((prev) => nextPhoneText(prev, edited)), []);
 
@@ -37,39 +36,35 @@ export function useEmphelp() {
     Keyboard.dismiss();
     const problem = helpFormProblem(phone, message);
     if (problem) {
-      showSnackBar(problem, HELP_RED);
+      strips.error(problem, STRIP_MS);
       return;
     }
-    inFlight.current = true;
     setSubmitting(true);
     const outcome = await sendContactForm([
       ['phone_number', phone],
       ['message', message],
-    ]).finally(() => {
-      inFlight.current = false;
-    });
+    ]).finally(() => setSubmitting(false));
     if (!mounted.current) return;
-    setSubmitting(false);
     switch (outcome.kind) {
       case 'accepted':
         setMessage('');
         setPhoneText('');
-        showSnackBar('Thank you for your submission!', HELP_GREEN);
+        strips.success('Thank you for your submission!', STRIP_MS);
         break;
       case 'refused':
-        showSnackBar('No internet connection!', HELP_RED);
+        strips.error('No internet connection!', STRIP_MS);
         break;
       case 'neither':
         break;
       case 'serverError':
-        showSnackBar('Server Down. Try again', HELP_RED);
+        strips.error('Server Down. Try again', STRIP_MS);
         break;
       case 'failed':
         debugLog('Contact form failed: ', outcome.error);
-        showSnackBar('No internet connection!', HELP_RED);
+        strips.error('No internet connection!', STRIP_MS);
         break;
     }
-  }, [phone, message, mounted, showSnackBar]);
+  }, [phone, message, inFlight, mounted, setSubmitting, strips]);
 
   const openSupportChat = useCallback(async () => {
     try {
@@ -81,9 +76,9 @@ export function useEmphelp() {
       }
     } catch (error) {
       debugLog('WhatsApp launch failed: ', error);
-      if (mounted.current) showSnackBar('Could not open WhatsApp', HELP_RED);
+      if (mounted.current) strips.error('Could not open WhatsApp', STRIP_MS);
     }
-  }, [mounted, showSnackBar]);
+  }, [mounted, strips]);
 
   return { phone, setPhone, message, setMessage, isSubmitting, submitForm, openSupportChat };
 }

@@ -3,26 +3,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
-import { useSnackbar } from '../../ui/SnackbarHost';
-import { palette } from '../../ui/theme';
-import { fetchInvite, type InviteLoad } from './inviteData';
-import { useMountedRef } from './useMountedRef';
+import { useStrips } from '../../ui/strips';
+import { fetchInvite, type InviteLoad } from './inviteRequest';
+import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
-export const INVITE_RED = '#F44336';
 /** The pause before a reset reloads, so that the service has rotated the code by then. */
 export const RESET_DELAY_MS = 2000;
+/** How long the screen's failure strips stay. */
+const ERROR_STRIP_MS = 3000;
 
 /** State and actions of the invite screen. */
 export function useInvite() {
-  const show = useSnackbar();
+  const strips = useStrips();
   const mounted = useMountedRef();
   const [qrImageUrl, setQrImageUrl] = useState<string | null>(null);
   const [inviteLink, setInviteLink] = useState<string | null>(null);
   const [isLoading, setLoading] = useState(true);
-  const [isResetting, setResetting] = useState(false);
+  // Read at once, not on the next redraw: the menu under the overlay may be reached before it.
+  const [isResetting, setResetting, resetting] = useLatestState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  // Set at once, not on the next redraw: the menu under the overlay may be reached before it.
-  const resetting = useRef(false);
 
   useEffect(() => {
     const pending = timers.current;
@@ -31,11 +31,6 @@ export function useInvite() {
       pending.clear();
     };
   }, []);
-
-  const showErrorMessage = useCallback(
-    (text: string) => show({ text, color: INVITE_RED, icon: 'error-outline', durationMs: 3000 }),
-    [show],
-  );
 
   /** Puts a load's outcome on screen; earlier values stay when the load fails. */
   const applyLoad = useCallback(
@@ -48,32 +43,28 @@ export function useInvite() {
           ok = true;
           break;
         case 'refused':
-          showErrorMessage('Failed to load data');
+          strips.error('Failed to load data', ERROR_STRIP_MS);
           break;
         case 'serverError':
-          showErrorMessage(`Server error: ${load.status}`);
+          strips.error(`Server error: ${load.status}`, ERROR_STRIP_MS);
           break;
         case 'failed':
           debugLog('Invite load failed: ', load.error);
-          showErrorMessage('Network error: Unable to connect');
+          strips.error('Network error: Unable to connect', ERROR_STRIP_MS);
           break;
       }
       setLoading(false);
       return ok;
     },
-    [showErrorMessage],
+    [strips],
   );
 
   // The screen opens already loading, so the first load only has to report back.
   useEffect(() => {
-    let shown = true;
     void fetchInvite().then((load) => {
-      if (shown) applyLoad(load);
+      if (mounted.current) applyLoad(load);
     });
-    return () => {
-      shown = false;
-    };
-  }, [applyLoad]);
+  }, [applyLoad, mounted]);
 
   async function fetchData(): Promise<boolean> {
     setLoading(true);
@@ -94,7 +85,6 @@ export function useInvite() {
 
   async function resetQRCode() {
     if (resetting.current) return;
-    resetting.current = true;
     setResetting(true);
     try {
       await wait(RESET_DELAY_MS);
@@ -102,21 +92,15 @@ export function useInvite() {
       const ok = await fetchData();
       if (!mounted.current) return;
       if (ok) {
-        show({
-          text: 'QR Code reset successfully!',
-          color: palette.green,
-          icon: 'check-circle',
-          durationMs: 4000,
-        });
+        strips.success('QR Code reset successfully!', 4000);
       } else {
-        showErrorMessage('Failed to reset QR code');
+        strips.error('Failed to reset QR code', ERROR_STRIP_MS);
       }
     } catch (error) {
       debugLog('QR reset failed: ', error);
-      if (mounted.current) showErrorMessage('Failed to reset QR code');
+      if (mounted.current) strips.error('Failed to reset QR code', ERROR_STRIP_MS);
     } finally {
-      resetting.current = false;
-      if (mounted.current) setResetting(false);
+      setResetting(false);
     }
   }
 
@@ -128,18 +112,13 @@ export function useInvite() {
       return;
     }
     if (mounted.current) {
-      show({
-        text: 'Link copied to clipboard!',
-        color: palette.green,
-        icon: 'check-circle',
-        durationMs: 2000,
-      });
+      strips.success('Link copied to clipboard!', 2000);
     }
   }
 
   async function shareLink() {
     if (!inviteLink) {
-      showErrorMessage('Share link not available');
+      strips.error('Share link not available', ERROR_STRIP_MS);
       return;
     }
     try {

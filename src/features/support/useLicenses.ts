@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useMountedRef } from '../../hooks/useMountedRef';
 import { readBundledText } from '../../platform/bundledText';
 import { debugLog } from '../../platform/debugLog';
 import { parseLicenseList, type LicenseEntry } from './licenseList';
@@ -19,22 +20,19 @@ export type LicensesState =
 /** Reads the licence list when the page opens; a list that arrives after the page has gone is dropped. */
 export function useLicenses(): LicensesState {
   const [state, setState] = useState<LicensesState>({ kind: 'loading' });
+  const mounted = useMountedRef();
   useEffect(() => {
-    let shown = true;
     readBundledText(LICENSE_LIST)
       .then(parseLicenseList)
       .then(
         (entries) => {
-          if (shown) setState({ kind: 'loaded', entries });
+          if (mounted.current) setState({ kind: 'loaded', entries });
         },
         (error: unknown) => {
           debugLog('Licence list failed: ', error);
-          if (shown) setState({ kind: 'failed' });
+          if (mounted.current) setState({ kind: 'failed' });
         },
       );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  }, [mounted]);
   return state;
 }

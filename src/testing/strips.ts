@@ -1,16 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-/** Lets real loopback I/O and the promise callbacks behind it run. */
-export async function settle(rounds = 3): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
+/** Readers of what the message strips (snack bars) and coloured pills show. */
 
-/** The background colour of the message strip that shows `text`. */
-export function stripColor(text: string): string | undefined {
-  let node = screen.getByText(text).parent;
+/** The background colour drawn behind a text: the nearest enclosing view that has one. */
+export function backgroundBehind(text: string): string | undefined {
+  let node: ReactTestInstance | null = screen.getByText(text);
   while (node) {
     const style = StyleSheet.flatten(node.props.style as ViewStyle | undefined);
     if (style?.backgroundColor) return String(style.backgroundColor);
@@ -18,6 +14,9 @@ export function stripColor(text: string): string | undefined {
   }
   return undefined;
 }
+
+/** The background colour of the message strip that shows `text`. */
+export const stripColor = backgroundBehind;
 
 /** The name of the icon drawn beside the strip's text, if any. */
 export function stripIcon(text: string): string | undefined {
@@ -35,6 +34,3 @@ export function shownStrips(): string[] {
     .flatMap((row) => row.findAll((n) => typeof n.props.children === 'string' && typeof n.type === 'string'))
     .map((n) => String(n.props.children));
 }
-
-/** An address where nothing listens, for a request that cannot connect. */
-export const UNREACHABLE_HOST = 'http://127.0.0.1:9';

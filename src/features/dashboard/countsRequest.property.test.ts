@@ -10,18 +10,14 @@ import {
   sameJson,
   type HostAnswer,
 } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
-import { loadDashboardData } from './dashboardData';
+import { loadDashboardData } from './countsRequest';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.counts]: () => asReply(current) });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.counts]: () => asReply(current) });
 
 it('asks with the stored id and comes to the answer or to its exact error text, writing nothing, for any store and answer', async () => {
   await fc.assert(
@@ -38,12 +34,12 @@ it('asks with the stored id and comes to the answer or to its exact error text, 
       const calls = host.calls(endpoints.counts);
       const check = (want: { kind: 'data' } | { kind: 'error'; text: string | RegExp }) => {
         if (want.kind === 'data') {
-          expect(outcome.kind === 'data' && sameJson(outcome.response, receivedObject(answer))).toBe(true);
+          expect(outcome.kind === 'loaded' && sameJson(outcome.response, receivedObject(answer))).toBe(true);
         } else {
-          expect(outcome.kind).toBe('error');
-          if (outcome.kind === 'error') {
-            if (typeof want.text === 'string') expect(outcome.message).toBe(want.text);
-            else expect(outcome.message).toMatch(want.text);
+          expect(outcome.kind).toBe('failed');
+          if (outcome.kind === 'failed') {
+            if (typeof want.text === 'string') expect(outcome.errorMessage).toBe(want.text);
+            else expect(outcome.errorMessage).toMatch(want.text);
           }
         }
       };
@@ -57,7 +53,7 @@ it('asks with the stored id and comes to the answer or to its exact error text, 
           expect([...url.searchParams.entries()]).toEqual([['id', expected.id]]);
         }
         // An id too long for an address line may still be served, and then the answer decides.
-        if (!(expected.refusedForLength && outcome.kind === 'data')) check(expected.outcome);
+        if (!(expected.refusedForLength && outcome.kind === 'loaded')) check(expected.outcome);
       }
       expect(await storeContents()).toEqual(before);
     }),

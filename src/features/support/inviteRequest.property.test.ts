@@ -3,17 +3,13 @@ import * as fc from 'fast-check';
 import { endpoints } from '../../service/endpoints';
 import { expectedInviteOutcome } from '../../testing/expectedOutcomes';
 import { asReply, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { inviteAnswer } from '../../testing/validAnswers';
-import { fetchInvite, type InviteLoad } from './inviteData';
+import { fetchInvite, type InviteLoad } from './inviteRequest';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.invite]: () => asReply(current) });
-});
-afterAll(() => host.close());
+installServiceHost({ [endpoints.invite]: () => asReply(current) });
 
 /** The strip the invite screen shows for a failed load. */
 function stripOf(load: Exclude<InviteLoad, { kind: 'loaded' }>): string {

@@ -1,7 +1,7 @@
 import { INVITE_USER_AGENT } from '../../config/settings';
 import { endpoints } from '../../service/endpoints';
-import { isJsonObject, type JsonObject } from '../../service/json';
-import { decodeJsonObject, describeError, send } from '../../service/request';
+import { isJsonObject, isPresent, type JsonObject } from '../../service/json';
+import { readOutcome, request } from '../../service/request';
 
 export const INVITE_TIMEOUT_MS = 30_000;
 
@@ -19,7 +19,7 @@ export type InviteLoad =
 
 function textOrNull(screen: JsonObject, key: string): string | null {
   const value = screen[key];
-  if (value === undefined || value === null) return null;
+  if (!isPresent(value)) return null;
   if (typeof value !== 'string') throw new Error(`Invite ${key} is not a text`);
   return value;
 }
@@ -48,17 +48,18 @@ export function readInviteReply(reply: JsonObject): InviteData | null {
 
 /** Loads the invite data. Never throws. */
 export async function fetchInvite(): Promise<InviteLoad> {
-  try {
-    const response = await send({
-      method: 'GET',
-      path: endpoints.invite,
-      headers: { 'Content-Type': 'application/json', 'User-Agent': INVITE_USER_AGENT },
-      timeoutMs: INVITE_TIMEOUT_MS,
-    });
-    if (response.status !== 200) return { kind: 'serverError', status: response.status };
-    const data = readInviteReply(decodeJsonObject(response.text));
-    return data ? { kind: 'loaded', data } : { kind: 'refused' };
-  } catch (error) {
-    return { kind: 'failed', error: describeError(error) };
-  }
+  const outcome = await request({
+    method: 'GET',
+    path: endpoints.invite,
+    headers: { 'Content-Type': 'application/json', 'User-Agent': INVITE_USER_AGENT },
+    timeoutMs: INVITE_TIMEOUT_MS,
+  });
+  return readOutcome<InviteLoad>(outcome, {
+    answer: (reply) => {
+      const data = readInviteReply(reply);
+      return data ? { kind: 'loaded', data } : { kind: 'refused' };
+    },
+    status: (status) => ({ kind: 'serverError', status }),
+    failure: (cause) => ({ kind: 'failed', error: cause.message }),
+  });
 }

@@ -1,6 +1,6 @@
 import { endpoints } from '../../service/endpoints';
-import { decodeJsonObject, describeError, send, type QueryPairs } from '../../service/request';
-import type { JsonObject } from '../../service/json';
+import { isPresent, type JsonObject } from '../../service/json';
+import { readOutcome, request, type QueryPairs } from '../../service/request';
 
 /**
  * The contact-form endpoint, shared by the help form and the get-in-touch form.
@@ -21,9 +21,9 @@ export type ContactFormOutcome =
  */
 export function readContactReply(reply: JsonObject): ContactReply {
   const success = reply.success;
-  if (success !== undefined && success !== null && success !== false) return 'accepted';
+  if (isPresent(success) && success !== false) return 'accepted';
   if (success === false) return 'refused';
-  if (reply.error !== undefined && reply.error !== null) return 'refused';
+  if (isPresent(reply.error)) return 'refused';
   return 'neither';
 }
 
@@ -32,16 +32,15 @@ export function readContactReply(reply: JsonObject): ContactReply {
  * long as it needs to store the message. Never throws.
  */
 export async function sendContactForm(fields: QueryPairs): Promise<ContactFormOutcome> {
-  try {
-    const response = await send({
-      method: 'POST',
-      path: endpoints.contactForm,
-      form: fields,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    });
-    if (response.status !== 200) return { kind: 'serverError', status: response.status };
-    return { kind: readContactReply(decodeJsonObject(response.text)) };
-  } catch (error) {
-    return { kind: 'failed', error: describeError(error) };
-  }
+  const outcome = await request({
+    method: 'POST',
+    path: endpoints.contactForm,
+    form: fields,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+  });
+  return readOutcome<ContactFormOutcome>(outcome, {
+    answer: (reply) => ({ kind: readContactReply(reply) }),
+    status: (status) => ({ kind: 'serverError', status }),
+    failure: (cause) => ({ kind: 'failed', error: cause.message }),
+  });
 }

@@ -2,17 +2,13 @@ import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
 import { asReply, hostAnswer, receivedObject, type HostAnswer } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { settingsUpdateAnswer } from '../../testing/validAnswers';
-import { fetchSettingsUpdateStatus } from './updateCheck';
+import { fetchSettingsUpdateStatus } from './updateStatusRequest';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.settingsUpdateCheck]: () => asReply(current) });
-});
-afterAll(() => host.close());
+installServiceHost({ [endpoints.settingsUpdateCheck]: () => asReply(current) });
 
 it('counts only a 200 answer whose status is the text success, and never throws', async () => {
   await fc.assert(

@@ -2,17 +2,13 @@ import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
 import { asReply, hostAnswer, received, type HostAnswer } from '../../testing/jsonArbitraries';
-import { startServiceHost, type ServiceHost } from '../../testing/serviceHost';
+import { installServiceHost } from '../../testing/serviceHost';
 import { contactAnswer } from '../../testing/validAnswers';
-import { sendContactForm, type ContactFormOutcome } from './contactForm';
+import { sendContactForm, type ContactFormOutcome } from './contactFormRequest';
 
-let host: ServiceHost;
 let current: HostAnswer;
 
-beforeAll(async () => {
-  host = await startServiceHost({ [endpoints.contactForm]: () => asReply(current) });
-});
-afterAll(() => host.close());
+const host = installServiceHost({ [endpoints.contactForm]: () => asReply(current) });
 
 const absent = (v: unknown) => v === undefined || v === null;
 

@@ -1,0 +1,38 @@
+import { freshStart } from './support/app';
+import { expect, test } from './support/test';
+
+const START_FAMILIES = [
+  'Poppins_400Regular',
+  'Poppins_400Regular_Italic',
+  'Poppins_500Medium',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
+];
+
+test('a first start draws its text and icons from the small faces; a character beyond them brings the whole typeface', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await freshStart(page);
+  await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Next/ })).toBeVisible();
+
+  const fonts = fetched.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
+  expect(fonts.filter((file) => file.endsWith('.ttf'))).toEqual([]);
+  for (const family of START_FAMILIES) {
+    expect(fonts.some((file) => file.includes(`/${family}.`) && file.endsWith('.latin.woff2'))).toBe(true);
+  }
+  expect(fonts.some((file) => /\/MaterialIcons\.[0-9a-f]+\.used\.woff2$/.test(file))).toBe(true);
+  const loaded = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/"/g, '')),
+  );
+  // The introduction draws with these; the font loader has the other start weights at hand.
+  expect(loaded).toEqual(expect.arrayContaining(['Poppins_400Regular', 'Poppins_700Bold', 'material']));
+
+  // Names and messages in other scripts still show in the app's typeface.
+  await page.evaluate(() => document.fonts.load('16px Poppins_400Regular', 'नमस्ते'));
+  expect(fetched.some((file) => /\/Poppins_400Regular\.[0-9a-f]+\.ttf$/.test(file))).toBe(true);
+});

@@ -1,0 +1,79 @@
+/**
+ * @jest-environment node
+ */
+/* global beforeAll, describe, expect, it */
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
+
+const ROOT = path.resolve(__dirname, '..');
+
+// ESLint loads its configuration as a module, which Jest's module system cannot: the cases
+// are linted together in a process of their own.
+const LINT_CASES = `
+const { ESLint } = require('eslint');
+const cases = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+const eslint = new ESLint({ cwd: process.cwd() });
+Promise.all(cases.map(async ([file, code]) => {
+  const [result] = await eslint.lintText(code, { filePath: require('node:path').resolve(file) });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+})).then((found) => process.stdout.write(JSON.stringify(found)));
+`;
+
+/** The messages of the vocabulary rules for each `[file, code]`. */
+function colourFindings(cases) {
+  const out = execFileSync(process.execPath, ['-e', LINT_CASES], {
+    cwd: ROOT,
+    input: JSON.stringify(cases),
+    encoding: 'utf8',
+  });
+  return JSON.parse(out);
+}
+
+const SCREEN = 'src/features/support/Probe.tsx';
+const LITERAL = "export const s = { color: '#E53E3E', shadowColor: '#000' };";
+
+const REFUSED = [
+  ['a hex colour in a style', "export const s = { color: '#E53E3E' };"],
+  ['a short hex colour', "export const s = { shadowOpacity: 0.1, borderColor: '#000' };"],
+  ['a hex colour with alpha', "export const c = '#2196F380';"],
+  ['an rgba() colour', "export const s = { backgroundColor: 'rgba(0,0,0,0.4)' };"],
+  ['an rgb() colour in a template', 'export const c = `rgb(${1}, 2, 3)`;'],
+  ['a named colour in a style', "export const s = { borderColor: 'transparent' };"],
+  ['a named colour in a prop', 'export const e = <Text selectionColor="red" />;'],
+  ['a hand-written shadow', 'export const s = { shadowColor: shades.black };'],
+  ['another IconName', "type IconName = string;\nexport const i: IconName = 'add';"],
+];
+const ALLOWED = [
+  [
+    'a theme name',
+    'export const s = { color: shades.red500, backgroundColor: translucent(shades.black, 0.4) };',
+  ],
+  ['a word that is not a colour', "export const s = { label: 'red', title: '#1 seller' };"],
+];
+const FREE_FILES = ['src/ui/Probe.tsx', 'src/features/support/Probe.test.tsx', 'src/testing/probe.ts'];
+
+describe('the colour vocabulary rule', () => {
+  let found = [];
+  beforeAll(() => {
+    found = colourFindings([
+      ...REFUSED.map(([, code]) => [SCREEN, code]),
+      ...ALLOWED.map(([, code]) => [SCREEN, code]),
+      ...FREE_FILES.map((file) => [file, LITERAL]),
+    ]);
+  }, 60_000);
+
+  it.each(REFUSED.map(([label], i) => [label, i]))('refuses %s in a screen', (_label, i) => {
+    expect(found[i]).toHaveLength(1);
+  });
+
+  it.each(ALLOWED.map(([label], i) => [label, REFUSED.length + i]))('lets %s through', (_label, i) => {
+    expect(found[i]).toEqual([]);
+  });
+
+  it.each(FREE_FILES.map((file, i) => [file, REFUSED.length + ALLOWED.length + i]))(
+    'leaves %s free to write colours',
+    (_file, i) => {
+      expect(found[i]).toEqual([]);
+    },
+  );
+});
