@@ -48,6 +48,9 @@ export async function startLocalServer(reply: (req: RecordedRequest) => Reply | 
     });
     res.end(body);
   };
+  // The client lets an idle connection go after 4 s; were the server to close it first (5 s by default,
+  // and a busy machine makes the client's timer late), a request sent on it at that moment fails.
+  server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
