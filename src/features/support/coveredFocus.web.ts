@@ -1,21 +1,20 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { useOutOfReach } from '../../ui/outOfReach';
+
 /**
- * In the browser, aria-hidden keeps the covered content from screen readers but not from
- * the Tab key, and a focused button under the overlay would still take Enter and Space.
- * `inert` takes the whole covered tree out of the focus order; the focus it held moves
- * to the overlay.
+ * In the browser the covered content leaves the focus order (`useOutOfReach`), and a
+ * focused button under the overlay would otherwise still take Enter and Space; the focus
+ * it held moves to the overlay.
  */
 export function useCoveredFocus(
   under: RefObject<View | null>,
   cover: RefObject<View | null>,
   covered: boolean,
 ): void {
+  useOutOfReach(under, covered);
   useEffect(() => {
-    const node = under.current as unknown as HTMLElement | null;
-    if (!node) return;
-    node.toggleAttribute('inert', covered);
     const overlay = cover.current as unknown as HTMLElement | null;
     if (covered && overlay) {
       overlay.setAttribute('tabindex', '-1');
@@ -23,5 +22,5 @@ export function useCoveredFocus(
       overlay.style.setProperty('outline', 'none');
       overlay.focus({ preventScroll: true });
     }
-  }, [under, cover, covered]);
+  }, [cover, covered]);
 }
