@@ -1,8 +1,17 @@
 module.exports = function (api) {
   const production = api.env('production');
-  api.cache.using(() => String(production));
+  const web = api.caller((caller) => caller?.platform === 'web');
+  api.cache.using(() => `${production}:${web}`);
   return {
     presets: ['babel-preset-expo'],
-    plugins: production ? ['./tools/babel-plugin-strip-debug-log'] : [],
+    plugins: [
+      ...(production ? ['./tools/babel-plugin-strip-debug-log'] : []),
+      // The web export splits the code by screen: an import from paper's index would keep every
+      // component some screen uses in the start bundle, so each import names the component's own
+      // module instead (paper's own rewrite). Android loads one bundle, where it changes nothing.
+      ...(production && web
+        ? [['react-native-paper/babel', { mappings: require.resolve('./tools/babel/paperImports.js') }]]
+        : []),
+    ],
   };
 };

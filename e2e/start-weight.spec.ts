@@ -1,4 +1,6 @@
-import { freshStart } from './support/app';
+import type { Page } from '@playwright/test';
+
+import { freshStart, loginFields } from './support/app';
 import { expect, test } from './support/test';
 
 const START_FAMILIES = [
@@ -9,13 +11,19 @@ const START_FAMILIES = [
   'Poppins_700Bold',
 ];
 
-test('a first start draws its text and icons from the small faces; a character beyond them brings the whole typeface', async ({
-  page,
-}) => {
+/** A first start up to the introduction's first page; the paths the page asked for, kept up to date. */
+async function firstStart(page: Page): Promise<string[]> {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
   await freshStart(page);
   await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
+  return fetched;
+}
+
+test('a first start draws its text and icons from the small faces; a character beyond them brings the whole typeface', async ({
+  page,
+}) => {
+  const fetched = await firstStart(page);
   await expect(page.getByRole('button', { name: /Next/ })).toBeVisible();
 
   const fonts = fetched.filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
@@ -35,4 +43,27 @@ test('a first start draws its text and icons from the small faces; a character b
   // Names and messages in other scripts still show in the app's typeface.
   await page.evaluate(() => document.fonts.load('16px Poppins_400Regular', 'नमस्ते'));
   expect(fetched.some((file) => /\/Poppins_400Regular\.[0-9a-f]+\.ttf$/.test(file))).toBe(true);
+});
+
+test('the Material Community icons stay out of a first start; the login page fetches them and draws its icons', async ({
+  page,
+}) => {
+  const fetched = await firstStart(page);
+  const communityCode = () => fetched.filter((file) => /\/MaterialCommunityIcons-[0-9a-f]+\.js$/.test(file));
+  expect(communityCode()).toEqual([]);
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(loginFields(page).password).toBeVisible();
+  // The user and lock icons of the fields (paper's) and the password's eye (the page's own).
+  const glyphs = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('div')].filter(
+          (element) =>
+            getComputedStyle(element).fontFamily.includes('material-community') &&
+            /^[\uf000-\uf8ff\u{f0000}-\u{fffff}]$/u.test(element.textContent ?? ''),
+        ).length,
+    );
+  await expect.poll(glyphs).toBe(3);
+  expect(communityCode()).toHaveLength(1);
 });

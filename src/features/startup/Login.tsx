@@ -1,5 +1,4 @@
 // Login: the sign-in form (username, password, remember me) under the app's logo.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -20,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
+import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { fonts, headerGradient, palette, shades, shadows } from '../../ui/theme';
 import { useLogin } from './useLogin';
@@ -49,7 +49,7 @@ function Glyph(props: {
   size: number;
   color: string;
 }) {
-  return <MaterialCommunityIcons {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
+  return <CommunityIcon {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
 }
 
 /** The sign-in screen. */
