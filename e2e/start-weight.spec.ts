@@ -45,7 +45,7 @@ test('a first start draws its text and icons from the small faces; a character b
   expect(fetched.some((file) => /\/Poppins_400Regular\.[0-9a-f]+\.ttf$/.test(file))).toBe(true);
 });
 
-test('the Material Community icons stay out of a first start; the login page fetches them and draws its icons', async ({
+test('the Material Community icons stay out of a first start; the login page fetches them and draws its icons from their small face', async ({
   page,
 }) => {
   const fetched = await firstStart(page);
@@ -54,7 +54,7 @@ test('the Material Community icons stay out of a first start; the login page fet
 
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(loginFields(page).password).toBeVisible();
-  // The user and lock icons of the fields (paper's) and the password's eye (the page's own).
+  // The user and lock icons of the fields (paper's), the password's eye and the check box (the page's own).
   const glyphs = () =>
     page.evaluate(
       () =>
@@ -64,6 +64,18 @@ test('the Material Community icons stay out of a first start; the login page fet
             /^[\uf000-\uf8ff\u{f0000}-\u{fffff}]$/u.test(element.textContent ?? ''),
         ).length,
     );
-  await expect.poll(glyphs).toBe(3);
+  await expect.poll(glyphs).toBe(4);
   expect(communityCode()).toHaveLength(1);
+  // From the set's small face: the whole font (1.3 MB) is not fetched for them.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (face) => face.family.includes('material-community') && face.status === 'loaded',
+        ),
+      ),
+    )
+    .toBe(true);
+  const communityFonts = fetched.filter((file) => file.includes('/MaterialCommunityIcons.'));
+  expect(communityFonts).toEqual([expect.stringMatching(/\.used\.woff2$/)]);
 });

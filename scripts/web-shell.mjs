@@ -122,35 +122,35 @@ if (!html.includes('rel="preload" as="font"')) {
 }
 
 /**
- * The Material icon font (357 KB) holds some two thousand icons; the app draws a few dozen. The icons
- * the app's sources name (every quoted icon name in src/, tests left out) come in a small file; the
- * whole font stays behind a unicode-range for any other. The font loader checks a family with the
- * test text "BESbswy", so the small face covers those letters too.
+ * The icon fonts hold thousands of icons (the Material set 357 KB, the Material Community set
+ * 1.3 MB); the app draws a few dozen. The icons named in the sources that draw from a set (every
+ * quoted icon name) come in a small file; the whole font stays behind a unicode-range for any
+ * other. The font loader checks a family with the test text "BESbswy", so the small face covers
+ * those letters too.
  */
-const ICON_FAMILY = 'material';
 const ICON_TEST_TEXT = 'BESbswy';
-if (!html.includes(`font-family:"${ICON_FAMILY}"`)) {
-  const iconFont = filesUnder(path.join(dir, 'assets')).find((file) =>
-    /\/MaterialIcons\.[0-9a-f]+\.ttf$/.test(file),
-  );
-  if (!iconFont) throw new Error(`no MaterialIcons font in ${dir}`);
-  const glyphs = JSON.parse(
-    fs.readFileSync(
-      path.join(
-        path.dirname(fileURLToPath(import.meta.url)),
-        '..',
-        'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
-      ),
-      'utf8',
-    ),
-  );
-  const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-  const scripts = filesUnder(path.join(root, 'src')).filter(
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const GLYPH_MAPS = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
+);
+
+/** The app's own sources, tests and the test kit left out. */
+const appSources = () =>
+  filesUnder(path.join(ROOT, 'src')).filter(
     (file) =>
       /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes(`${path.sep}testing${path.sep}`),
   );
+
+async function smallIconFace({ family, font, sources }) {
+  const page = fs.readFileSync(indexFile, 'utf8');
+  if (page.includes(`font-family:"${family}"`)) return;
+  const fontPattern = new RegExp(`/${font}\\.[0-9a-f]+\\.ttf$`);
+  const iconFont = filesUnder(path.join(dir, 'assets')).find((file) => fontPattern.test(file));
+  if (!iconFont) throw new Error(`no ${font} font in ${dir}`);
+  const glyphs = JSON.parse(fs.readFileSync(path.join(GLYPH_MAPS, `${font}.json`), 'utf8'));
   const named = new Set();
-  for (const file of scripts) {
+  for (const file of sources) {
     for (const [, name] of fs.readFileSync(file, 'utf8').matchAll(/["'`]([a-z0-9_-]+)["'`]/g)) {
       if (Object.hasOwn(glyphs, name)) named.add(glyphs[name]);
     }
@@ -165,16 +165,28 @@ if (!html.includes(`font-family:"${ICON_FAMILY}"`)) {
     await subsetFont(fs.readFileSync(iconFont), String.fromCodePoint(...used), { targetFormat: 'woff2' }),
   );
   const faces =
-    `@font-face{font-family:"${ICON_FAMILY}";src:url("${webPath(iconFont)}") format("truetype");font-display:auto;unicode-range:${unicodeRange(asRanges(others))}}` +
-    `@font-face{font-family:"${ICON_FAMILY}";src:url("${webPath(smallFile)}") format("woff2");font-display:auto;unicode-range:${unicodeRange(asRanges([...used, ...testCodes].sort((a, b) => a - b)))}}`;
-  const page = fs.readFileSync(indexFile, 'utf8');
+    `@font-face{font-family:"${family}";src:url("${webPath(iconFont)}") format("truetype");font-display:auto;unicode-range:${unicodeRange(asRanges(others))}}` +
+    `@font-face{font-family:"${family}";src:url("${webPath(smallFile)}") format("woff2");font-display:auto;unicode-range:${unicodeRange(asRanges([...used, ...testCodes].sort((a, b) => a - b)))}}`;
   if (!page.includes('<style id="expo-generated-fonts">')) throw new Error('index.html has no start fonts');
   fs.writeFileSync(
     indexFile,
     page.replace('<style id="expo-generated-fonts">', `<style id="expo-generated-fonts">${faces}`),
   );
-  console.log(`icons: ${used.length} of ${others.length + used.length} in the small face`);
+  console.log(`${font}: ${used.length} of ${others.length + used.length} icons in the small face`);
 }
+
+await smallIconFace({ family: 'material', font: 'MaterialIcons', sources: appSources() });
+// Paper draws its own icons (check boxes, field icons, a strip's close button) from this set too.
+await smallIconFace({
+  family: 'material-community',
+  font: 'MaterialCommunityIcons',
+  sources: [
+    ...appSources(),
+    ...filesUnder(path.join(ROOT, 'node_modules/react-native-paper/lib/module/components')).filter((file) =>
+      file.endsWith('.js'),
+    ),
+  ],
+});
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
