@@ -151,3 +151,31 @@ test('a new deploy is picked up on the next start', async ({ browser }) => {
     await context.close();
   }
 });
+
+test("no picture is drawn out of its proportions, the browser's invisible copies included", async ({
+  page,
+}) => {
+  // Images scaled to fill their box whose box has another shape than the picture (by more than
+  // 5 %, as browsers' audits count): the copy react-native-web keeps under each picture was one.
+  const stretched = () =>
+    page.evaluate(() =>
+      [...document.images]
+        .filter((image) => image.complete && image.naturalWidth > 5 && image.naturalHeight > 5)
+        .filter((image) => getComputedStyle(image).objectFit === 'fill')
+        .filter((image) => {
+          const box = image.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const shown = box.width / box.height;
+          const own = image.naturalWidth / image.naturalHeight;
+          return Math.abs(shown - own) / own > 0.05;
+        })
+        .map((image) => new URL(image.src).pathname),
+    );
+  await freshStart(page);
+  await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.images.length)).toBeGreaterThan(0);
+  expect(await stretched()).toEqual([]);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible();
+  expect(await stretched()).toEqual([]);
+});
