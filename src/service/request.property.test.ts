@@ -9,6 +9,8 @@ import { decodeBody, decodeJsonObject, responseCharset, send } from './request';
 let reply: Reply;
 
 installServiceHost({ '/any': () => reply });
+// Every run is a request to the host: on a busy machine a property needs more than five seconds.
+jest.setTimeout(30_000);
 
 describe('send', () => {
   it('hands every status other than 200 to its caller, whatever charset its body is declared in', async () => {

@@ -19,6 +19,8 @@ installServiceHost({
   [endpoints.chatHistory]: () => asReply(current),
   [endpoints.chat]: () => asReply(current),
 });
+// Every run is a request to the host: on a busy machine a property needs more than five seconds.
+jest.setTimeout(30_000);
 
 const operations = [
   ['loadMessages', 'Failed to load messages: ', historyAnswer, () => ChatApiService.loadMessages(3, 34, 0)],

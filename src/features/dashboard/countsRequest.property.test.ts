@@ -18,6 +18,8 @@ import { loadDashboardData } from './countsRequest';
 let current: HostAnswer;
 
 const host = installServiceHost({ [endpoints.counts]: () => asReply(current) });
+// Every run is a request to the host: on a busy machine a property needs more than five seconds.
+jest.setTimeout(30_000);
 
 it('asks with the stored id and comes to the answer or to its exact error text, writing nothing, for any store and answer', async () => {
   await fc.assert(

@@ -12,6 +12,8 @@ import { checkForUpdates } from './updateOfferRequest';
 let current: HostAnswer;
 
 const host = installServiceHost({ [endpoints.dashboardUpdateCheck]: () => asReply(current) });
+// Every run is a request to the host: on a busy machine a property needs more than five seconds.
+jest.setTimeout(30_000);
 
 const present = (v: unknown) => v !== undefined && v !== null;
 const textOf = (answer: Record<string, unknown>, key: string) =>

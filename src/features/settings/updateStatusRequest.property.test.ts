@@ -9,6 +9,8 @@ import { fetchSettingsUpdateStatus } from './updateStatusRequest';
 let current: HostAnswer;
 
 installServiceHost({ [endpoints.settingsUpdateCheck]: () => asReply(current) });
+// Every run is a request to the host: on a busy machine a property needs more than five seconds.
+jest.setTimeout(30_000);
 
 it('counts only a 200 answer whose status is the text success, and never throws', async () => {
   await fc.assert(

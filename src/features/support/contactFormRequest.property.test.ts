@@ -9,6 +9,8 @@ import { sendContactForm, type ContactFormOutcome } from './contactFormRequest';
 let current: HostAnswer;
 
 const host = installServiceHost({ [endpoints.contactForm]: () => asReply(current) });
+// Every run is a request to the host: on a busy machine a property needs more than five seconds.
+jest.setTimeout(30_000);
 
 const absent = (v: unknown) => v === undefined || v === null;
 

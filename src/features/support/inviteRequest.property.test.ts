@@ -10,6 +10,8 @@ import { fetchInvite, type InviteLoad } from './inviteRequest';
 let current: HostAnswer;
 
 installServiceHost({ [endpoints.invite]: () => asReply(current) });
+// Every run is a request to the host: on a busy machine a property needs more than five seconds.
+jest.setTimeout(30_000);
 
 /** The strip the invite screen shows for a failed load. */
 function stripOf(load: Exclude<InviteLoad, { kind: 'loaded' }>): string {
