@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, openLogin, snapshot, staff } from './support/app';
+import { DEMO_PASSWORD, DEMO_USER, openLogin, pickFromMenu, snapshot, staff } from './support/app';
 import {
   clearFaults,
   FAULT_CASES,
@@ -202,8 +202,10 @@ test('dashboard update check: every fault passes silently and the next check sti
         await nothingShown();
       },
       recover: async () => {
-        await page.getByRole('button', { name: 'Show menu' }).click();
-        await page.getByRole('menuitem', { name: 'Check Updates' }).click();
+        await pickFromMenu(
+          page.getByRole('button', { name: 'Show menu' }),
+          page.getByRole('menuitem', { name: 'Check Updates' }),
+        );
         await expect(updateNow).toHaveCount(1);
         await page.getByRole('button', { name: 'Maybe Later' }).click();
         await expect(updateNow).toHaveCount(0);
@@ -702,8 +704,10 @@ test.describe('a hung host and the keyboard: one request at a time', () => {
     const asked = countRequests(page, '/invite_friend.php');
     setFault('/invite_friend.php', { title: 'no answer at all', kind: 'hang' });
     try {
-      await page.getByRole('button', { name: 'Show menu' }).click();
-      await page.getByRole('menuitem', { name: 'Reset QR Code' }).click();
+      await pickFromMenu(
+        page.getByRole('button', { name: 'Show menu' }),
+        page.getByRole('menuitem', { name: 'Reset QR Code' }),
+      );
       const confirm = page.getByRole('button', { name: 'Reset QR Code', exact: true });
       await confirm.focus();
       await page.keyboard.press('Enter');

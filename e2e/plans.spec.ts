@@ -1,6 +1,14 @@
 import { type Page } from '@playwright/test';
 
-import { fullyShown, openFromDrawer, signIn, snapshot, staff, watchPageErrors } from './support/app';
+import {
+  fullyShown,
+  openFromDrawer,
+  pickFromMenu,
+  signIn,
+  snapshot,
+  staff,
+  watchPageErrors,
+} from './support/app';
 import { expect, test } from './support/test';
 
 /** The step the staff move along here; its plan is this journey's alone. */
@@ -60,8 +68,10 @@ test.describe('plans', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     // Every load selects the first plan again; the brand plan is one switch away.
     await expect(list.getByText('Progress: 2 of 5 completed')).toBeVisible();
-    await page.getByRole('button', { name: 'Switch Plan' }).click();
-    await page.getByRole('menuitemradio').filter({ hasText: BRAND_PLAN }).click();
+    await pickFromMenu(
+      page.getByRole('button', { name: 'Switch Plan' }),
+      page.getByRole('menuitemradio').filter({ hasText: BRAND_PLAN }),
+    );
     await expect(list.getByText('Progress: 2 of 2 completed')).toBeVisible();
     await expect(list.getByText('100%', { exact: true })).toBeVisible();
     await expect(list.getByText('Completed: 2', { exact: true })).toBeVisible();

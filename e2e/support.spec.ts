@@ -3,6 +3,7 @@ import { type APIRequestContext, type Page } from '@playwright/test';
 import {
   fullyShown,
   openFromDrawer,
+  pickFromMenu,
   signIn,
   snapshot,
   staff,
@@ -148,8 +149,10 @@ test.describe('invite', () => {
     expect(after.link).not.toBe(before.link);
     await expect(link).toHaveAttribute('placeholder', before.link);
 
-    await page.getByRole('button', { name: 'Show menu' }).click();
-    await page.getByRole('menuitem', { name: 'Reset QR Code' }).click();
+    await pickFromMenu(
+      page.getByRole('button', { name: 'Show menu' }),
+      page.getByRole('menuitem', { name: 'Reset QR Code' }),
+    );
     const question = page.getByText(
       'Your existing QR code will no longer work. This action cannot be undone.',
     );

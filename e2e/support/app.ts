@@ -73,6 +73,16 @@ export async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name }).click();
 }
 
+/**
+ * Opens a menu and picks an entry once the menu has finished coming in: a press on an entry that is
+ * still growing into place can end beside where it began and count for nothing.
+ */
+export async function pickFromMenu(opener: Locator, entry: Locator): Promise<void> {
+  await opener.click();
+  await fullyShown(entry);
+  await entry.click();
+}
+
 /** A text no other run or journey has written, so a journey can find its own traces. */
 export function uniqueText(prefix: string): string {
   return `${prefix} ${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
