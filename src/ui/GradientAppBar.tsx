@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStrip } from './OfflineStrip';
+import { ScreenStatusBar, type StatusBarIcons } from './ScreenStatusBar';
 import { fonts, headerGradient, type IconName, shades, translucent } from './theme';
 
 export function IconButton({
@@ -40,7 +41,8 @@ export function IconButton({
 /**
  * An app bar on a gradient (the blue header gradient unless `colors` is given),
  * kept clear of the status bar, with an optional back arrow and trailing actions,
- * and the offline strip under the bar while the device is offline.
+ * and the offline strip under the bar while the device is offline. The status bar lies over the
+ * bar's top, so the bar sets its icons: light on the blue gradients, `statusBarIcons` on others.
  */
 export function GradientAppBar({
   title,
@@ -50,6 +52,7 @@ export function GradientAppBar({
   colors = headerGradient,
   centerTitle,
   style,
+  statusBarIcons = 'light',
 }: {
   title: React.ReactNode;
   onBack?: () => void;
@@ -58,6 +61,7 @@ export function GradientAppBar({
   colors?: readonly [string, string, ...string[]];
   centerTitle?: boolean;
   style?: StyleProp<ViewStyle>;
+  statusBarIcons?: StatusBarIcons;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -67,6 +71,7 @@ export function GradientAppBar({
       end={{ x: 1, y: 1 }}
       style={[{ paddingTop: insets.top }, style]}
     >
+      <ScreenStatusBar icons={statusBarIcons} />
       <View style={styles.bar}>
         {onBack ? <IconButton icon="arrow-back" label="Back" onPress={onBack} /> : leading}
         <View style={[styles.title, centerTitle && styles.centered]}>

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { palette, shades } from '../../ui/theme';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { accountDetails } from './userDetails';
@@ -17,6 +18,7 @@ export function AccountScreen() {
   if (record === null) {
     return (
       <View style={[styles.page, styles.center]}>
+        <ScreenStatusBar icons="dark" />
         <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       </View>
     );
