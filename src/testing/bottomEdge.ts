@@ -41,3 +41,16 @@ export function floatingButton(label: string): { bottom: number; top: number } {
   const height = Math.max(...[placed, button].map((n) => Number(styleOf(n).height ?? 0)));
   return { bottom, top: bottom + height };
 }
+
+/**
+ * The space under the last item of the scrolling list that holds `text`: how far the end of
+ * the scroll leaves that item above the window's bottom.
+ */
+export function listEnd(text: string | RegExp): number {
+  const list = ancestors(screen.getByText(text)).find(
+    (n) => n.props.contentContainerStyle !== undefined && n.props.horizontal !== true,
+  );
+  if (!list) throw new Error(`${String(text)} is not in a scrolling list`);
+  const style = StyleSheet.flatten(list.props.contentContainerStyle as ViewStyle) ?? {};
+  return Number(style.paddingBottom ?? style.paddingVertical ?? style.padding ?? 0);
+}

@@ -7,6 +7,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import type { JsonObject } from '../../service/json';
 import { fonts, palette, shades } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
@@ -98,6 +99,7 @@ function Content({
 }) {
   const navigation = useNavigation<AppNavigation>();
   const faded = { opacity: fade };
+  const listEnd = useListEnd(16);
   return (
     <View style={styles.fill}>
       {userData ? (
@@ -107,7 +109,7 @@ function Content({
       ) : null}
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, listEnd]}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
         }

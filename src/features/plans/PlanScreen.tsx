@@ -8,6 +8,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
 import { StepCard } from './StepCard';
@@ -16,6 +17,7 @@ import { usePlanScreen } from './usePlanScreen';
 /** The signed-in dropshipper's plans, one at a time, with the progress and steps of the selected one. */
 export function PlanScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(16);
   const { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat } = usePlanScreen();
   const { selectedPlan, loadedPlans, isLoading, errorMessage } = state;
 
@@ -87,7 +89,7 @@ export function PlanScreen() {
         keyExtractor={(step, index) => `${step.step_id}-${index}`}
         ListHeaderComponent={<ProgressHeader plan={selectedPlan} />}
         renderItem={({ item }) => <StepCard step={item} onPress={() => openStepChat(item)} />}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, listEnd]}
         alwaysBounceVertical
         refreshing={isPulling}
         onRefresh={() => void pullToRefresh()}
