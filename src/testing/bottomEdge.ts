@@ -9,14 +9,14 @@ export const EDGE_TO_EDGE: Metrics = {
   insets: { top: 32, right: 0, bottom: 48, left: 0 },
 };
 
-function styleOf(node: ReactTestInstance): ViewStyle {
+export function styleOf(node: ReactTestInstance): ViewStyle {
   const style = node.props.style as unknown;
   const resolved =
     typeof style === 'function' ? (style as (s: { pressed: boolean }) => unknown)({ pressed: false }) : style;
   return StyleSheet.flatten(resolved as ViewStyle) ?? {};
 }
 
-function ancestors(node: ReactTestInstance): ReactTestInstance[] {
+export function ancestors(node: ReactTestInstance): ReactTestInstance[] {
   const up: ReactTestInstance[] = [];
   for (let n: ReactTestInstance | null = node; n; n = n.parent) up.push(n);
   return up;
