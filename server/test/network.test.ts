@@ -96,6 +96,118 @@ describe('each endpoint takes only the body type the app sends it', () => {
   });
 });
 
+describe("writes from other sites' pages", () => {
+  let host: TestHost;
+  before(async () => {
+    host = await startHost({ writesPerMinute: 0 });
+  });
+  after(() => host.close());
+
+  /** Everything a write could change, as one value to compare. */
+  const held = async () => ({
+    chat: count(host, 'chat_messages'),
+    contacts: count(host, 'contact_messages'),
+    invites: count(host, 'invite_links'),
+    reports: (await host.staff('GET', '/csp-reports')).json.reports.length,
+    faults: (await host.staff('GET', '/faults')).json.faults.length,
+    steps: JSON.stringify((await host.staff('GET', '/steps')).json.steps),
+  });
+  const json = 'application/json';
+  const staff = { 'x-staff-token': staffToken };
+  const ownMessage = () =>
+    (
+      host.app.host.db
+        .prepare("SELECT id FROM chat_messages WHERE sender_type = 'dropshipper' AND plan_step_id = 3")
+        .get() as { id: number }
+    ).id;
+  const writes: [string, string, Record<string, string>, () => string | undefined][] = [
+    ['POST', paths.login, { 'content-type': json }, () => JSON.stringify(demoLogin)],
+    ['POST', paths.dashboardUpdate, { 'content-type': json }, () => '{"role":"dropshipper","version":"0"}'],
+    [
+      'POST',
+      paths.chat,
+      { 'content-type': json },
+      () => '{"plan_step_id":3,"dropshipper_id":1,"sender_type":"dropshipper","message":"forged"}',
+    ],
+    [
+      'DELETE',
+      paths.chat,
+      { 'content-type': json },
+      () =>
+        JSON.stringify({
+          message_id: ownMessage(),
+          plan_step_id: 3,
+          dropshipper_id: 1,
+          sender_type: 'dropshipper',
+        }),
+    ],
+    ['POST', paths.settingsUpdate, { 'content-type': formType }, () => 'version=1.0.0'],
+    ['POST', paths.contact, { 'content-type': formType }, () => 'phone_number=9876543210&message=forged'],
+    [
+      'POST',
+      '/__csp-report',
+      { 'content-type': 'application/csp-report' },
+      () => '{"csp-report":{"document-uri":"http://evil.example/","blocked-uri":"inline"}}',
+    ],
+    [
+      'POST',
+      '/__staff/replies',
+      { ...staff, 'content-type': json },
+      () => '{"plan_step_id":3,"message":"forged"}',
+    ],
+    ['PATCH', '/__staff/steps/5', { ...staff, 'content-type': json }, () => '{"status":"completed"}'],
+    ['POST', '/__staff/invite/rotate', staff, () => undefined],
+    [
+      'POST',
+      '/__staff/faults',
+      { ...staff, 'content-type': json },
+      () => JSON.stringify({ path: paths.invite, kind: 'status', status: 500 }),
+    ],
+    ['DELETE', '/__staff/csp-reports', staff, () => undefined],
+  ];
+  const foreign: [string, string, (port: number) => string][] = [
+    ['a page of another site', 'origin', () => 'http://evil.example'],
+    ["a page on this host's name but another port", 'origin', (port) => `http://127.0.0.1:${port + 1}`],
+    ['a sandboxed frame or a file (Origin null)', 'origin', () => 'null'],
+    ['a page of another site named by Referer only', 'referer', () => 'http://evil.example/form.html'],
+  ];
+  const own: [string, (port: number) => Record<string, string>][] = [
+    ['the app (neither header)', () => ({})],
+    ['the web build on this origin', (port) => ({ origin: `http://127.0.0.1:${port}` })],
+    ['the web build on another of its names', (port) => ({ origin: `http://localhost:${port}` })],
+    ['a page of this origin named by Referer', (port) => ({ referer: `http://127.0.0.1:${port}/contact` })],
+  ];
+
+  for (const [method, endpoint, headers, body] of writes) {
+    it(`${method} ${endpoint} refuses other sites' pages with 403 and changes nothing, and takes its own`, async () => {
+      const port = portOf(host);
+      const before0 = await held();
+      for (const [from, header, value] of foreign) {
+        const answer = await host.raw(method, endpoint, { ...headers, [header]: value(port) }, body());
+        assert.equal(answer.status, 403, from);
+        assert.match(String(answer.headers['content-type']), /^application\/json/, from);
+        assert.ok(
+          answer.json.success === false ||
+            typeof answer.json.error === 'string' ||
+            answer.json.status === 'error',
+          `${from}: ${answer.text}`,
+        );
+      }
+      assert.deepEqual(await held(), before0);
+      for (const [from, page] of own) {
+        const answer = await host.raw(method, endpoint, { ...headers, ...page(port) }, body());
+        assert.ok(answer.status !== 403 && answer.status < 500, `${from}: ${answer.status} ${answer.text}`);
+      }
+      await host.staff('DELETE', '/faults');
+    });
+  }
+
+  it('still answers reads whatever page asks (the browser keeps the answer from another site)', async () => {
+    const answer = await host.raw('GET', `${paths.counts}?id=1`, { origin: 'http://evil.example' });
+    assert.equal(answer.status, 200);
+  });
+});
+
 describe('the Host header and the staff token', () => {
   let host: TestHost;
   before(async () => {
