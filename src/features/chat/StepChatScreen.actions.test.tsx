@@ -1,13 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { copyText } from '../../platform/clipboard';
+import { shareText } from '../../platform/shareSheet';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { ChatBackend, installChatHost, message } from '../../testing/chatHost';
-import { advance, settleUntil } from '../../testing/clock';
-import { openChat } from './chatTestKit';
+import { ChatBackend, installChatHost, message, messages } from '../../testing/chatHost';
+import { advance, settle, settleUntil } from '../../testing/clock';
+import { offsetsAsked, openChat } from './chatTestKit';
 
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);
@@ -134,5 +136,87 @@ describe('screen readers', () => {
     await advance(5000);
     await settleUntil(() => screen.queryByText('Your store is live') !== null, 'the reply');
     expect(region().props.children).toBe('Support: Your store is live');
+  });
+});
+
+describe('sharing the conversation', () => {
+  const shareButton = () => screen.getByRole('button', { name: 'Share conversation' });
+  const shared = jest.mocked(shareText);
+  beforeEach(() => shared.mockClear());
+  const historyOffsets = () => offsetsAsked(host);
+  /** The dialog fades out; once it has, its texts have left the screen. */
+  async function dialogGone() {
+    await advance(1000);
+    expect(screen.queryByText(/Reading the conversation/)).toBeNull();
+  }
+
+  it('reads every page one at a time and shares the plan, the step and each message, oldest first', async () => {
+    backend.stored = [
+      ...messages(1, 119),
+      message(120, { sender_type: 'dropshipper', message: 'Thanks, see www.quorlen.in' }),
+    ];
+    let inFlight = 0;
+    let most = 0;
+    backend.history = async (req) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((r) => setImmediate(r));
+      inFlight -= 1;
+      return backend.page(req);
+    };
+    await openChat({}, host);
+    const before = historyOffsets().length;
+    fireEvent.press(shareButton());
+    await settleUntil(() => shared.mock.calls.length > 0, 'the share sheet');
+    expect(historyOffsets().slice(before)).toEqual([0, 50, 100]);
+    expect(most).toBe(1);
+    const lines = shared.mock.calls[0][0].split('\n');
+    expect(lines.slice(0, 3)).toEqual([
+      'Gold Plan, step 3: Store setup',
+      '',
+      '[15 May, 2024 08:01] Support: Message 1',
+    ]);
+    expect(lines).toHaveLength(122);
+    expect(lines[121]).toBe('[15 May, 2024 10:00] You: Thanks, see www.quorlen.in');
+    await dialogGone();
+  });
+
+  it('shows how far it has got, and Cancel stops it: nothing more is asked and nothing is shared', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    let release: (() => void) | undefined;
+    backend.history = (req) =>
+      new Promise((resolve) => {
+        release = () => resolve(backend.page(req));
+      });
+    const before = historyOffsets().length;
+    fireEvent.press(shareButton());
+    await settleUntil(() => release !== undefined, 'the first page asked');
+    expect(screen.getByText('Reading the conversation...')).toBeTruthy();
+    release?.();
+    release = undefined;
+    await settleUntil(
+      () => screen.queryByText('Reading the conversation... 50 messages') !== null,
+      'the count',
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    release?.();
+    await settle();
+    await dialogGone();
+    expect(historyOffsets().length - before).toBeLessThanOrEqual(2);
+    expect(shared).not.toHaveBeenCalled();
+  });
+
+  it('a page that fails says so and shares nothing', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    backend.history = (req) =>
+      offsetsAsked(host).at(-1) === 50 ? { status: 500, body: 'down' } : backend.page(req);
+    fireEvent.press(shareButton());
+    await settleUntil(
+      () => screen.queryByText('Could not read the conversation. Nothing was shared.') !== null,
+      'the failure strip',
+    );
+    expect(shared).not.toHaveBeenCalled();
+    await dialogGone();
   });
 });
