@@ -2,6 +2,12 @@ import fs from 'node:fs';
 import { demo } from './db/seed.ts';
 import { buildServer, databaseFile } from './server.ts';
 import { defaultSettings, settingsFromEnv, settingsProblem } from './settings.ts';
+import { localUrl, removeHostRecord, writeHostRecord } from './staff/hostRecord.ts';
+
+/** A word the shell takes as it stands, so that a printed command can be pasted. */
+function shellWord(text: string): string {
+  return /^[\w./:@%+,-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
+}
 
 const settings = settingsFromEnv();
 const problem = settingsProblem(settings);
@@ -13,6 +19,7 @@ const app = await buildServer({ ...settings, logger: { level: settings.logLevel 
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    removeHostRecord(settings.dataDir, process.pid);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -21,6 +28,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const address = await app.listen({ host: settings.host, port: settings.port });
+const bound = app.server.address();
+writeHostRecord(settings.dataDir, {
+  url: localUrl(settings.host, typeof bound === 'object' && bound !== null ? bound.port : settings.port),
+  pid: process.pid,
+  ...(settings.staffToken === '' ? {} : { staffToken: settings.staffToken }),
+});
 console.log(`Vantrel stand-in host listening on ${address}`);
 console.log(`  database:  ${databaseFile(settings.dataDir)}`);
 console.log(
@@ -34,7 +47,14 @@ const shownPassword =
 console.log(
   `  demo sign-in: user name "${settings.demoUser}", password ${shownPassword} (dropshipper id ${demo.dropshipperId})`,
 );
-console.log(`  staff console: npm run staff -- help   (token from VANTREL_STAFF_TOKEN)`);
+// The console finds this host through the data folder; one given by hand must be named to it too.
+const dataDirSetting =
+  process.env.VANTREL_DATA_DIR === undefined || process.env.VANTREL_DATA_DIR === ''
+    ? ''
+    : `VANTREL_DATA_DIR=${shellWord(settings.dataDir)} `;
+console.log(
+  `  staff console: ${dataDirSetting}npm run staff -- help   (in the repository's root or in server/)`,
+);
 if (settings.staffToken === '') {
   console.log(
     process.env.VANTREL_STAFF_TOKEN === undefined
