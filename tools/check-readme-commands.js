@@ -173,11 +173,16 @@ async function startDemoHost(dataDir) {
   const port = await freePort();
   const text = demoHostCommand();
   let ready;
+  let quiet;
+  let giveUp;
   const printed = new Promise((resolve) => (ready = resolve));
   const host = runShell(text, ROOT, freshEnv({ VANTREL_PORT: String(port), VANTREL_DATA_DIR: dataDir }), {
     timeoutMs: 60 * 60_000,
+    // All it says at start comes within moments of the line that says it listens.
     onOutput: (out) => {
-      if (/staff console:.*\n|staff routes are off.*\n/.test(out)) ready(out);
+      if (!/listening on/.test(out)) return;
+      clearTimeout(quiet);
+      quiet = setTimeout(() => ready(out), 1000);
     },
   });
   const outcome = await Promise.race([
@@ -185,10 +190,11 @@ async function startDemoHost(dataDir) {
     host.done.then(
       (r) => new Error(`the demo's host (${text}) exited (${r.signal ?? r.code}):\n${r.output}`),
     ),
-    new Promise((resolve) =>
-      setTimeout(() => resolve(new Error(`the demo's host printed no start within 60 s`)), 60_000),
-    ),
+    new Promise((resolve) => {
+      giveUp = setTimeout(() => resolve(new Error(`the demo's host printed no start within 60 s`)), 60_000);
+    }),
   ]);
+  clearTimeout(giveUp);
   const stop = async () => {
     if (host.child.exitCode === null && host.child.signalCode === null)
       process.kill(-host.child.pid, 'SIGTERM');

@@ -55,7 +55,11 @@ const dataDirSetting =
 console.log(
   `  staff console: ${dataDirSetting}npm run staff -- help   (in the repository's root or in server/)`,
 );
-if (settings.staffToken === '') {
+if (settings.staffToken !== '') {
+  console.log(
+    `  a staff reply in the chat of step ${demo.busyStepId}: ${dataDirSetting}npm run staff -- reply --step ${demo.busyStepId} --text "Hello from the staff"`,
+  );
+} else {
   console.log(
     process.env.VANTREL_STAFF_TOKEN === undefined
       ? `  staff routes are off: set VANTREL_STAFF_TOKEN to use them on ${settings.host}`
