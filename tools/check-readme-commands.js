@@ -195,9 +195,10 @@ async function startDemoHost(dataDir) {
     }),
   ]);
   clearTimeout(giveUp);
+  // As a Ctrl-C in its terminal does: every process of the group told at once.
   const stop = async () => {
     if (host.child.exitCode === null && host.child.signalCode === null)
-      process.kill(-host.child.pid, 'SIGTERM');
+      process.kill(-host.child.pid, 'SIGINT');
     await host.done;
   };
   if (outcome instanceof Error) {
@@ -296,6 +297,10 @@ async function main() {
     failures.push(err.message);
   } finally {
     await host?.stop();
+    // The console would otherwise take a stopped host's address (and token) for a running one's.
+    if (fs.existsSync(path.join(dataDir, 'listening.json'))) {
+      failures.push(`the demo's host, stopped as Ctrl-C stops it, left ${dataDir}/listening.json behind`);
+    }
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 

@@ -17,8 +17,17 @@ if (problem !== undefined) {
 }
 const app = await buildServer({ ...settings, logger: { level: settings.logLevel } });
 
+let stoppingSince: number | undefined;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  // npm passes on the signal it gets to the host, which a Ctrl-C reaches too: one stop often comes
+  // twice at once. Only a later one means "stop now"; with no listener left, the twin would end the
+  // host before it had removed its record.
+  process.on(signal, () => {
+    if (stoppingSince !== undefined) {
+      if (Date.now() - stoppingSince > 1000) process.exit(1);
+      return;
+    }
+    stoppingSince = Date.now();
     removeHostRecord(settings.dataDir, process.pid);
     app.close().then(
       () => process.exit(0),
