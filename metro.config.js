@@ -2,6 +2,8 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { iconFontSubset } = require('./tools/metro/iconFontSubsets');
+
 const config = getDefaultConfig(__dirname);
 
 // The licence page's list (JSON Lines) ships as an asset that the page reads when it opens,
@@ -27,6 +29,8 @@ const paperIcons = path.join('react-native-paper', 'lib', 'module', 'components'
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = defaultResolve ?? context.resolveRequest;
+  const subset = iconFontSubset(moduleName, context.originModulePath, platform);
+  if (subset) return resolve(context, subset, platform);
   if (
     platform === 'web' &&
     /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName) &&
