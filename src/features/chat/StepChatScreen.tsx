@@ -6,7 +6,7 @@ import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
-import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
@@ -34,9 +34,7 @@ export function StepChatScreen() {
         <MaterialIcons name="chat" size={20} color={shades.white} />
       </View>
       <View style={styles.titleLines}>
-        <Text style={styles.title} accessibilityRole="header">
-          Step Chat
-        </Text>
+        <BarTitle style={styles.title}>Step Chat</BarTitle>
         <Text
           style={styles.subtitle}
           numberOfLines={1}
@@ -212,7 +210,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   titleLines: { flex: 1 },
-  title: { color: shades.white, fontSize: 18, fontFamily: fonts.semiBold },
+  title: { fontSize: 18 },
   subtitle: { color: translucent(shades.white, 0.9), fontSize: 13, fontFamily: fonts.regular },
   appBarSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -226,9 +224,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     ...shadows.chatCard,
   },
+  // The number's box grows with its type at a large font size.
   numberBox: {
-    width: 40,
-    height: 40,
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
     borderRadius: 10,
     backgroundColor: shades.blue50,
     alignItems: 'center',
