@@ -1,10 +1,15 @@
-// The blank app borrows the main project's installed packages through a linked node_modules.
-// Metro reads only files inside its watch folders, so the link's target is made one of them.
+// The blank app borrows the main project's installed packages through a linked node_modules, and
+// is built with the app's own Metro settings for the web (tools/metro/webBuild.js). Metro reads only
+// files inside its watch folders, so the link's target and the folders those settings send
+// modules to are made watch folders.
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [...(config.watchFolders ?? []), fs.realpathSync(path.join(__dirname, 'node_modules'))];
+const packages = fs.realpathSync(path.join(__dirname, 'node_modules'));
+const { withWebBuild, webBuildFolders } = require(path.join(packages, '..', 'tools', 'metro', 'webBuild'));
 
-module.exports = config;
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [...(config.watchFolders ?? []), packages, ...webBuildFolders];
+
+module.exports = withWebBuild(config);
