@@ -133,9 +133,12 @@ if (!html.includes('id="expo-generated-fonts"')) {
     );
     // The font loader keeps its faces in the style element "expo-generated-fonts" and adds none for
     // a family already named there: written here, these two faces are the family's only ones.
+    // A later face's text is left blank while its file comes, rather than drawn in another face
+    // that changes on screen once it is there.
+    const display = START_FONTS.includes(family) ? 'auto' : 'block';
     faces.push(
-      `@font-face{font-family:"${family}";src:url("${webPath(file)}") format("truetype");font-display:auto;unicode-range:${unicodeRange(rest(LATIN))}}`,
-      `@font-face{font-family:"${family}";src:url("${webPath(latinFile)}") format("woff2");font-display:auto;unicode-range:${unicodeRange(LATIN)}}`,
+      `@font-face{font-family:"${family}";src:url("${webPath(file)}") format("truetype");font-display:${display};unicode-range:${unicodeRange(rest(LATIN))}}`,
+      `@font-face{font-family:"${family}";src:url("${webPath(latinFile)}") format("woff2");font-display:${display};unicode-range:${unicodeRange(LATIN)}}`,
     );
     if (START_FONTS.includes(family))
       links.push(
