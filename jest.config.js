@@ -1,6 +1,6 @@
 /** Screen and unit tests. Host tests run with the host's own runner under server/. */
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   testEnvironment: './jest.env.js',
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.console.js', './jest.afterEnv.js'],

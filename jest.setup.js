@@ -31,3 +31,15 @@ Object.defineProperty(require('react-native'), 'BackHandler', {
   configurable: true,
   get: () => require('./src/testing/fakeBackButton').backHandler,
 });
+
+// The app is an Android app: every test runs its Android path, and modules resolve as an Android build
+// resolves them (`.android` before `.native` before the plain file). A preset that slips back to iOS fails here.
+{
+  const { Platform } = require('react-native');
+  const { resolvedTwin } = require('./src/testing/platformProbe/resolvedTwin');
+  if (Platform.OS !== 'android' || resolvedTwin !== 'android') {
+    throw new Error(
+      `Tests must run on the Android platform (Platform.OS: ${Platform.OS}, twin: ${resolvedTwin})`,
+    );
+  }
+}

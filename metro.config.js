@@ -1,7 +1,7 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withWebBuild } = require('./tools/metro/webBuild');
+const { withBuildSettings } = require('./tools/metro/buildSettings');
 
 const config = getDefaultConfig(__dirname);
 
@@ -9,4 +9,4 @@ const config = getDefaultConfig(__dirname);
 // so that the licence texts stay out of the start-up bundle.
 config.resolver.assetExts.push('jsonl');
 
-module.exports = withWebBuild(config);
+module.exports = withBuildSettings(config);

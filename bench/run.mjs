@@ -15,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { androidFontRow } from './lib/androidFonts.mjs';
 import { launch } from './lib/browser.mjs';
 import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
 import {
@@ -199,6 +200,7 @@ async function full() {
       ...weight,
     }),
   );
+  rows.push(androidFontRow(appAndroid));
 
   step('preparing the hosts');
   const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);

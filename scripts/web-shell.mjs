@@ -9,14 +9,13 @@
  *
  * Run: node scripts/web-shell.mjs <export folder>   (after `expo export --platform web`)
  *
- * Another project's build (the bench's blank app) names its own typefaces and sources:
+ * Another project's build (the bench's blank app) names its own typefaces:
  *   --start-fonts A,B   the faces its first screen waits for (preloaded)
  *   --later-fonts C,D   the faces it declares but fetches only when a page first draws with them
- *   --sources DIR       the folder whose files name the icons it draws
  */
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import subsetFont from 'subset-font';
@@ -24,11 +23,7 @@ import { generateSW } from 'workbox-build';
 
 const { values: options, positionals } = parseArgs({
   allowPositionals: true,
-  options: {
-    'start-fonts': { type: 'string' },
-    'later-fonts': { type: 'string' },
-    sources: { type: 'string' },
-  },
+  options: { 'start-fonts': { type: 'string' }, 'later-fonts': { type: 'string' } },
 });
 const names = (list) => (list ?? '').split(',').filter(Boolean);
 const dir = path.resolve(positionals[0] ?? 'dist');
@@ -150,45 +145,28 @@ if (!html.includes('id="expo-generated-fonts"')) {
 }
 
 /**
- * The icon fonts hold thousands of icons (the Material set 357 KB, the Material Community set
- * 1.3 MB); the app draws a few dozen. The icons named in the sources that draw from a set (every
- * quoted icon name) come in a small file; the whole font stays behind a unicode-range for any
- * other. The font loader checks a family with the test text "BESbswy", so the small face covers
- * those letters too.
+ * The icons named in the sources that draw from a set (tools/icon-fonts.js) come in a small
+ * file; the whole font stays behind a unicode-range for any other. The font loader checks a
+ * family with the test text "BESbswy", so the small face covers those letters too.
  */
 const ICON_TEST_TEXT = 'BESbswy';
-const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const GLYPH_MAPS = path.join(
-  ROOT,
-  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps',
-);
+const iconFonts = createRequire(import.meta.url)('../tools/icon-fonts.js');
 
-/** The app's own sources (or the folder --sources names), tests and the test kit left out. */
-const appSources = () =>
-  filesUnder(options.sources ? path.resolve(options.sources) : path.join(ROOT, 'src')).filter(
-    (file) =>
-      /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes(`${path.sep}testing${path.sep}`),
-  );
-
-async function smallIconFace({ family, font, sources }) {
+async function smallIconFace(font) {
+  const { family } = iconFonts.ICON_FONTS[font];
   const page = fs.readFileSync(indexFile, 'utf8');
   if (page.includes(`font-family:"${family}"`)) return;
   const fontPattern = new RegExp(`/${font}\\.[0-9a-f]+\\.ttf$`);
   const iconFont = filesUnder(path.join(dir, 'assets')).find((file) => fontPattern.test(file));
   if (!iconFont) {
-    // A build that draws nothing from the set; the app's draws from both (the journeys check it).
+    // A build that draws nothing from the set (the bench's blank app); the app's draws from both,
+    // which the journeys check.
     console.log(`${font}: not in this build`);
     return;
   }
-  const glyphs = JSON.parse(fs.readFileSync(path.join(GLYPH_MAPS, `${font}.json`), 'utf8'));
-  const named = new Set();
-  for (const file of sources) {
-    for (const [, name] of fs.readFileSync(file, 'utf8').matchAll(/["'`]([a-z0-9_-]+)["'`]/g)) {
-      if (Object.hasOwn(glyphs, name)) named.add(glyphs[name]);
-    }
-  }
-  const used = [...named].sort((a, b) => a - b);
-  const others = [...new Set(Object.values(glyphs))].filter((code) => !named.has(code)).sort((a, b) => a - b);
+  const used = iconFonts.usedIconCodes(font);
+  const named = new Set(used);
+  const others = iconFonts.allIconCodes(font).filter((code) => !named.has(code));
   const asRanges = (codes) => codes.map((code) => [code, code]);
   const testCodes = [...new Set([...ICON_TEST_TEXT].map((c) => c.codePointAt(0)))];
   const smallFile = iconFont.replace(/\.ttf$/, '.used.woff2');
@@ -207,18 +185,7 @@ async function smallIconFace({ family, font, sources }) {
   console.log(`${font}: ${used.length} of ${others.length + used.length} icons in the small face`);
 }
 
-await smallIconFace({ family: 'material', font: 'MaterialIcons', sources: appSources() });
-// Paper draws its own icons (check boxes, field icons, a strip's close button) from this set too.
-await smallIconFace({
-  family: 'material-community',
-  font: 'MaterialCommunityIcons',
-  sources: [
-    ...appSources(),
-    ...filesUnder(path.join(ROOT, 'node_modules/react-native-paper/lib/module/components')).filter((file) =>
-      file.endsWith('.js'),
-    ),
-  ],
-});
+for (const font of Object.keys(iconFonts.ICON_FONTS)) await smallIconFace(font);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,

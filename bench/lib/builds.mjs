@@ -4,7 +4,7 @@
  * temporary project that borrows the app's installed packages through a linked node_modules.
  *
  * The blank app is built as the app is: with its Babel settings (bench/blank/babel.config.js) and
- * its Metro settings for the web (tools/metro/webBuild.js), and for the web with the environment
+ * its Metro settings (tools/metro/buildSettings.js), and for the web with the environment
  * flags of the app's web script and the same web shell step after the export.
  */
 import fs from 'node:fs';
@@ -89,8 +89,6 @@ export async function buildBlank(workDir, platform) {
       BLANK_START_FONTS,
       '--later-fonts',
       '',
-      '--sources',
-      dir,
     ]);
   }
   return out;

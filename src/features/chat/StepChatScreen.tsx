@@ -13,6 +13,8 @@ import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
+import { SharingDialog } from './SharingDialog';
+import { useShareConversation } from './useShareConversation';
 import { useStepChat, type StepChat } from './useStepChat';
 
 /** The conversation of one plan step with the staff working on it. */
@@ -22,6 +24,7 @@ export function StepChatScreen() {
   const chat = useStepChat(params);
   const { state } = chat;
   const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
+  const sharing = useShareConversation(params.plan_step_id, params.dropshipper_id);
   const display = statusDisplay(chat.status);
   const enabled = isMessagingEnabled(chat.status);
 
@@ -42,6 +45,19 @@ export function StepChatScreen() {
     </View>
   );
 
+  const shareButton = (
+    <IconButton
+      icon="share"
+      label="Share conversation"
+      onPress={() =>
+        void sharing.share({
+          planName: chat.planName,
+          stepNumber: chat.stepNumber,
+          stepDescription: chat.stepDescription,
+        })
+      }
+    />
+  );
   const refresh = state.isLoading ? (
     <View style={styles.appBarSpinner}>
       <ActivityIndicator size="small" color={shades.white} accessibilityLabel="Refreshing" />
@@ -52,7 +68,16 @@ export function StepChatScreen() {
 
   return (
     <View style={styles.screen}>
-      <GradientAppBar title={title} onBack={() => navigation.goBack()} actions={refresh} />
+      <GradientAppBar
+        title={title}
+        onBack={() => navigation.goBack()}
+        actions={
+          <>
+            {shareButton}
+            {refresh}
+          </>
+        }
+      />
       <StepCard chat={chat} />
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
         <ChatBody chat={chat} onLongPressOwn={setDeleteTarget} />
@@ -68,6 +93,7 @@ export function StepChatScreen() {
           selection={chat.caret}
         />
       </KeyboardAvoidingView>
+      <SharingDialog progress={sharing.progress} onCancel={sharing.cancel} />
       {/* Any way of leaving the question but "Delete" keeps the message. */}
       <ConfirmDialog
         visible={deleteTarget !== null}

@@ -85,6 +85,10 @@ export function SwitchTile({
         onValueChange={onValueChange}
         color={palette.primary}
         accessibilityLabel={title}
+        // Android's switch gets its state as `on`, which screen readers hear from the native
+        // view but accessibility queries cannot see; the state is stated where both read it.
+        accessible
+        accessibilityState={{ checked: value }}
       />
     </View>
   );

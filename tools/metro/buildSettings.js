@@ -1,8 +1,11 @@
 /**
- * The Metro settings of the web export, shared by the app (metro.config.js) and by the bench's blank
+ * The app's Metro settings (the icon font subsets on Android, the web export's module
+ * redirections and inline requires), shared by the app (metro.config.js) and by the bench's blank
  * app, which is built with them so that the app is held against a yardstick built the same way.
  */
 const path = require('node:path');
+
+const { iconFontSubset } = require('./iconFontSubsets');
 
 const ROOT = path.join(__dirname, '..', '..');
 
@@ -23,13 +26,19 @@ const stackInteractionManager = path.join(
 // which fetches the set when it first draws one.
 const paperIcons = path.join('react-native-paper', 'lib', 'module', 'components', 'MaterialCommunityIcon.js');
 
-/** The files outside a project that these settings send it to (Metro reads only watched files). */
-const webBuildFolders = [path.join(ROOT, 'src', 'ui'), path.join(ROOT, 'tools', 'metro')];
+/** The folders outside a project that these settings send it to (Metro reads only watched files). */
+const buildSettingsFolders = [
+  path.join(ROOT, 'src', 'ui'),
+  path.join(ROOT, 'tools', 'metro'),
+  path.join(ROOT, 'assets', 'fonts'),
+];
 
-function withWebBuild(config) {
+function withBuildSettings(config) {
   const defaultResolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolve = defaultResolve ?? context.resolveRequest;
+    const subset = iconFontSubset(moduleName, context.originModulePath, platform);
+    if (subset) return resolve(context, subset, platform);
     if (
       platform === 'web' &&
       /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/.test(moduleName) &&
@@ -58,4 +67,4 @@ function withWebBuild(config) {
   return config;
 }
 
-module.exports = { withWebBuild, webBuildFolders };
+module.exports = { withBuildSettings, buildSettingsFolders };

@@ -1,0 +1,2 @@
+/** The twin that an Android build resolves first. */
+export const resolvedTwin = 'android';

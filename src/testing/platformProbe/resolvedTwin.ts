@@ -1,0 +1,2 @@
+/** The plain twin, taken when no platform file exists. */
+export const resolvedTwin = 'plain';
