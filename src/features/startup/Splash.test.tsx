@@ -4,11 +4,13 @@ import { View } from 'react-native';
 
 import { advance } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
+import { launchScreenShown } from '../../testing/fakeLaunchScreen';
 import { lifecycle } from '../../testing/fakeLifecycle';
 import { renderScreen } from '../../testing/renderScreen';
 import { storeContents } from '../../testing/storeContents';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
+jest.mock('../../platform/launchScreen', () => jest.requireActual('../../testing/fakeLaunchScreen'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -27,6 +29,16 @@ it('stays at least two seconds, then replaces itself with the login screen', asy
   await advance(1);
   await waitFor(() => expect(currentRoute()).toBe('Login'));
   expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+});
+
+it("keeps Android's launch screen up until its own page is laid out, then lets it go", async () => {
+  renderScreen('Splash');
+  await advance(100);
+  expect(launchScreenShown()).toBe(true);
+  fireEvent(screen.getByLabelText('Splash'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+  expect(launchScreenShown()).toBe(false);
 });
 
 describe('the logo on the way to the login screen', () => {
