@@ -21,7 +21,7 @@ export async function openDialer(number: string, report: Report): Promise<void> 
   report({ text: 'Could not launch the dialer' });
 }
 
-/** A new e-mail to `address` in the mail app, with `subject` and `body` when given; else a red strip. */
+/** A new e-mail to `address` in the mail app, with the draft's subject and body when given; else a red strip. */
 export async function openMail(
   address: string,
   report: Report,
