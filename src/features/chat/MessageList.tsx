@@ -18,6 +18,7 @@ import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from '.
 import { MessageBubble } from './MessageBubble';
 import { listPlatformProps, useListPlatform } from './listPlatform';
 import type { ChatMessage } from './records';
+import type { ShownStretch } from './chatMachine';
 import type { MessageListHandle } from './useStepChat';
 
 interface Props {
@@ -26,6 +27,8 @@ interface Props {
   readonly isLoadingMore: boolean;
   readonly onNearOldest: () => void;
   readonly onLongPressOwn: (message: ChatMessage) => void;
+  /** The messages on screen, as far as the scroll position tells, after every scroll. */
+  readonly onShown?: (shown: ShownStretch) => void;
   readonly ref?: React.Ref<MessageListHandle>;
 }
 
@@ -80,7 +83,7 @@ const KEEP_NEWEST_WITHIN = 2 * FIRST_SCREEN;
  * bottom) and takes an ordinary drag towards older messages for a pull. React Native
  * lets the app change neither. On the web the wrapper would flip the list a second time.
  */
-export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn, ref }: Props) {
+export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn, onShown, ref }: Props) {
   const listRef = useRef<FlatList<ListItem>>(null);
   const atNewest = useRef(true);
   const knownKeys = useRef<ReadonlySet<string> | null>(null);
@@ -117,10 +120,12 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
       atNewest.current = contentOffset.y <= NEWEST_SLACK;
       if (atNewest.current) setNewCount(0);
       platform.onScroll(contentOffset.y);
+      const shown = shownStretch(items, contentOffset.y, layoutMeasurement.height, contentSize.height);
+      if (shown) onShown?.(shown);
       const fromOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (fromOldest <= PAGE_BACK_DISTANCE) onNearOldest();
     },
-    [onNearOldest, platform],
+    [onNearOldest, onShown, items, platform],
   );
 
   const renderItem = useCallback<ListRenderItem<ListItem>>(
@@ -175,6 +180,22 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
       ) : null}
     </View>
   );
+}
+
+/**
+ * The stretch on screen, reckoned from the scroll position over the list's whole height (the
+ * list itself measures only the bubbles it keeps mounted): close enough to ask the page it lies in.
+ */
+export function shownStretch(
+  items: readonly ListItem[],
+  fromNewest: number,
+  viewHeight: number,
+  contentHeight: number,
+): ShownStretch | null {
+  if (items.length === 0 || contentHeight <= 0) return null;
+  const at = (y: number) =>
+    Math.min(items.length - 1, Math.max(0, Math.floor((y / contentHeight) * items.length)));
+  return { newest: items[at(fromNewest)].message, oldest: items[at(fromNewest + viewHeight)].message };
 }
 
 function keyOf(item: ListItem): string {

@@ -127,6 +127,7 @@ function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m
         isLoadingMore={state.isLoadingMore}
         onNearOldest={onNearOldest}
         onLongPressOwn={onLongPressOwn}
+        onShown={chat.onShown}
       />
     );
   }
