@@ -18,9 +18,10 @@ import type { ChatMessage, StepInfo } from './records';
  * app's lifecycle, the connection and the requests to it.
  *
  * Three rules hold whatever order events come in:
- * - one history request at a time: a tick finds the chat busy and does nothing; a return to the
- *   foreground, a return online or a send's reload waits and runs once the chat is free; the
- *   user's refresh takes the place of a read in flight, whose answer is then ignored;
+ * - one history request at a time, by one rule for "busy" (a history request, a send or a delete
+ *   in flight): a tick then does nothing; a return to the foreground, a return online, a send's
+ *   reload and the user's refresh wait and run once the chat is free (the refresh takes the
+ *   place of an older page being read, whose answer is then ignored);
  * - every request carries the generation of the list it was asked for, and an answer for an
  *   older one changes nothing that could conflict with what happened meanwhile (an own delete);
  * - a tick costs at most two history requests however much is held: the newest page, and the
@@ -69,6 +70,8 @@ export interface ChatMachineState {
   readonly loadDue: boolean;
   /** The reload after a send waits for the chat to be free; a catch-up is a load of its own. */
   readonly sentReloadDue: boolean;
+  /** The user's refresh waits for the load in flight; its spinner shows meanwhile. */
+  readonly fullDue: boolean;
   /** The reader reached the oldest message while another history request was in flight. */
   readonly pageBackDue: boolean;
   /** An older page no longer met the list: the next load of the newest page replaces it whole. */
@@ -150,6 +153,7 @@ export function initialChatState(inputStatus: string): ChatMachineState {
     deletes: 0,
     loadDue: false,
     sentReloadDue: false,
+    fullDue: false,
     pageBackDue: false,
     wholeDue: false,
     opened: false,
@@ -170,7 +174,7 @@ export function isBusy(state: ChatMachineState): boolean {
 
 /** A full load or a delete is under way, or nothing has been answered yet. */
 function loadingNow(s: ChatMachineState): boolean {
-  return !s.opened || s.history?.purpose === 'full' || s.deletes > 0;
+  return !s.opened || s.fullDue || s.history?.purpose === 'full' || s.deletes > 0;
 }
 
 /** Collects the outcome of one event. */
@@ -275,6 +279,11 @@ export function chatStep(state: ChatMachineState, event: ChatEvent): ChatStep {
 function runDue(step: Step): void {
   const s = step.state;
   if (s.history !== null) return;
+  if (s.fullDue && !isBusy(s)) {
+    step.set({ fullDue: false, loadDue: false, sentReloadDue: false, pageBackDue: false });
+    step.askHistory('full', 0);
+    return;
+  }
   if (s.pageBackDue) {
     step.set({ pageBackDue: false });
     askPageBack(step);
@@ -291,11 +300,17 @@ function runDue(step: Step): void {
   }
 }
 
-/** The user's own load: it replaces a read in flight (whose answer is then ignored), never a full load. */
+/**
+ * The user's own load, under the same rule as every other: it waits for a load of the newest
+ * page, a send or a delete in flight, its spinner showing meanwhile. An older page being read
+ * it takes over (that answer is then ignored), as the list it was asked for is about to go.
+ */
 function refresh(step: Step): void {
-  if (loadingNow(step.state)) return;
-  step.set({ errorMessage: null, loadDue: false, sentReloadDue: false, pageBackDue: false });
-  step.askHistory('full', 0);
+  const s = step.state;
+  if (loadingNow(s)) return;
+  const reading = s.history?.purpose === 'pageBack' || s.history?.purpose === 'stretch';
+  step.set({ errorMessage: null, fullDue: true, ...(reading ? { history: null } : {}) });
+  runDue(step);
 }
 
 function askPageBack(step: Step): void {

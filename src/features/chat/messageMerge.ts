@@ -142,7 +142,8 @@ export function healStretch(
   if (first === undefined || last === undefined || heldOldest === undefined || heldNewest === undefined) {
     return { messages: held, canPageBack: undefined };
   }
-  const before = held.filter((m) => isOlder(m, first));
+  // The last page of the history: nothing older than it is left at the service.
+  const before = pageHasMore === false ? [] : held.filter((m) => isOlder(m, first));
   const after = held.filter((m) => isOlder(last, m));
   const within = page.filter((m) => !isOlder(m, heldOldest) && !isOlder(heldNewest, m));
   const messages = reuseRecords(held, [...before, ...within, ...after]);

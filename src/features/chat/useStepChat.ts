@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
@@ -217,7 +217,10 @@ export function useStepChat(inputs: StepChatInputs) {
     },
     [show, run, drawnRef, setState],
   );
-  dispatchRef.current = dispatch;
+  // Answers, the timer and the listeners reach the newest dispatch, whatever they were made with.
+  useLayoutEffect(() => {
+    dispatchRef.current = dispatch;
+  }, [dispatch]);
 
   const refreshMessages = useCallback(() => dispatch({ type: 'refreshTapped' }), [dispatch]);
   const loadMoreMessages = useCallback(() => dispatch({ type: 'pageBackAsked' }), [dispatch]);
