@@ -13,6 +13,9 @@ const MINUTE_MS = 60_000;
 async function watchWire(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
+  // The app shell's service worker would otherwise answer the page and make the real request
+  // itself, out of this log; it caches no API answer, so going round it changes nothing else.
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   const sent = new Map();
   const log = { requests: [], bytes: 0 };
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
