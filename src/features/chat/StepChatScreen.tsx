@@ -14,6 +14,7 @@ import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
 import { SharingDialog } from './SharingDialog';
+import { firstNewKey, useSeenInChat } from './useSeenInChat';
 import { useShareConversation } from './useShareConversation';
 import { useStepChat, type StepChat } from './useStepChat';
 
@@ -25,6 +26,12 @@ export function StepChatScreen() {
   const { state } = chat;
   const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
   const sharing = useShareConversation(params.plan_step_id, params.dropshipper_id);
+  const seen = useSeenInChat(params.plan_step_id);
+  // The line stands where the first unseen message was when the chat opened, until it closes.
+  const [dividerKey, setDividerKey] = useState<string | null | undefined>(undefined);
+  if (dividerKey === undefined && seen.threshold !== undefined && chat.items.length > 0) {
+    setDividerKey(firstNewKey(chat.items, seen.threshold));
+  }
   const display = statusDisplay(chat.status);
   const enabled = isMessagingEnabled(chat.status);
 
@@ -78,7 +85,12 @@ export function StepChatScreen() {
       />
       <StepCard chat={chat} />
       <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ChatBody chat={chat} onLongPressOwn={setDeleteTarget} />
+        <ChatBody
+          chat={chat}
+          onLongPressOwn={setDeleteTarget}
+          dividerKey={dividerKey ?? null}
+          onNewestShown={seen.newestShown}
+        />
         <Composer
           text={chat.text}
           onChangeText={chat.setText}
@@ -138,7 +150,17 @@ function StepCard({ chat }: { chat: StepChat }) {
   );
 }
 
-function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
+function ChatBody({
+  chat,
+  onLongPressOwn,
+  dividerKey,
+  onNewestShown,
+}: {
+  chat: StepChat;
+  onLongPressOwn: (m: ChatMessage) => void;
+  dividerKey: string | null;
+  onNewestShown: (messageId: number) => void;
+}) {
   const { state, items, refreshMessages, loadMoreMessages, listRef } = chat;
 
   const onNearOldest = useCallback(() => void loadMoreMessages(), [loadMoreMessages]);
@@ -152,6 +174,8 @@ function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m
         onNearOldest={onNearOldest}
         onLongPressOwn={onLongPressOwn}
         onShown={chat.onShown}
+        dividerKey={dividerKey}
+        onNewestShown={onNewestShown}
       />
     );
   }
