@@ -29,15 +29,12 @@ interface Props {
   readonly isLoadingMore: boolean;
   readonly onNearOldest: () => void;
   readonly onLongPressOwn: (message: ChatMessage) => void;
-<<<<<<< HEAD
   /** The messages on screen, as far as the scroll position tells, after every scroll. */
   readonly onShown?: (shown: ShownStretch) => void;
-=======
   /** The key of the message the "New messages" line stands above, or null. */
   readonly dividerKey?: string | null;
   /** The newest end of the list, up to this message id, is on screen. */
   readonly onNewestShown?: (messageId: number) => void;
->>>>>>> main
   readonly ref?: React.Ref<MessageListHandle>;
 }
 
@@ -92,19 +89,16 @@ const KEEP_NEWEST_WITHIN = 2 * FIRST_SCREEN;
  * bottom) and takes an ordinary drag towards older messages for a pull. React Native
  * lets the app change neither. On the web the wrapper would flip the list a second time.
  */
-<<<<<<< HEAD
-export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn, onShown, ref }: Props) {
-=======
 export function MessageList({
   items,
   isLoadingMore,
   onNearOldest,
   onLongPressOwn,
+  onShown,
   dividerKey = null,
   onNewestShown,
   ref,
 }: Props) {
->>>>>>> main
   const listRef = useRef<FlatList<ListItem>>(null);
   const atNewest = useRef(true);
   const knownKeys = useRef<ReadonlySet<string> | null>(null);
@@ -158,11 +152,7 @@ export function MessageList({
       const fromOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (fromOldest <= PAGE_BACK_DISTANCE) onNearOldest();
     },
-<<<<<<< HEAD
-    [onNearOldest, onShown, items, platform],
-=======
-    [onNearOldest, platform, showNewest],
->>>>>>> main
+    [onNearOldest, onShown, items, platform, showNewest],
   );
 
   const renderItem = useCallback<ListRenderItem<ListItem>>(
