@@ -173,6 +173,7 @@ function ChatBody({
         isLoadingMore={state.isLoadingMore}
         onNearOldest={onNearOldest}
         onLongPressOwn={onLongPressOwn}
+        onShown={chat.onShown}
         dividerKey={dividerKey}
         onNewestShown={onNewestShown}
       />
