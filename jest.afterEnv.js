@@ -4,4 +4,5 @@ afterEach(() => {
   require('./src/features/chat/drafts').dropAllDrafts();
   require('./src/testing/fakeConnectivity').connectivity.reset();
   require('./src/testing/fakeBackButton').systemBack.reset();
+  require('./src/testing/keyboard').resetKeyboard();
 });

@@ -2,12 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
+import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useStripSpace } from '../../ui/SnackbarHost';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
@@ -24,6 +26,9 @@ export function StepChatScreen() {
   const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
   const display = statusDisplay(chat.status);
   const enabled = isMessagingEnabled(chat.status);
+  // A strip standing above the composer takes the list's foot with it, so the newest message
+  // stays readable above the strip.
+  const stripSpace = useStripSpace();
 
   const title = (
     <View style={styles.titleRow}>
@@ -54,8 +59,9 @@ export function StepChatScreen() {
     <View style={styles.screen}>
       <GradientAppBar title={title} onBack={() => navigation.goBack()} actions={refresh} />
       <StepCard chat={chat} />
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <AboveKeyboard style={styles.fill}>
         <ChatBody chat={chat} onLongPressOwn={setDeleteTarget} />
+        <View style={{ height: stripSpace }} testID="chat-strip-space" />
         <Composer
           text={chat.text}
           onChangeText={chat.setText}
@@ -67,7 +73,7 @@ export function StepChatScreen() {
           inputRef={chat.composerRef}
           selection={chat.caret}
         />
-      </KeyboardAvoidingView>
+      </AboveKeyboard>
       {/* Any way of leaving the question but "Delete" keeps the message. */}
       <ConfirmDialog
         visible={deleteTarget !== null}
