@@ -13,10 +13,10 @@ jest.mock('./src/platform/bundledText', () => ({
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// The keyboard library's provider and views need its native side: here they are the library's own
-// stand-ins. Its keyboard state is its real code, over a stand-in of its native module, so that
-// tests send the events that module emits on the device (src/testing/keyboard).
-jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardController', () => ({
+// The keyboard library's provider needs its native view: here it is the library's own stand-in.
+// Its keyboard state is its real code, over a stand-in of its native module, so that tests send
+// the events that module emits on the device (src/testing/keyboard).
+jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
   __esModule: true,
   default: {
     getConstants: () => ({ keyboardBorderRadius: 0 }),
@@ -30,10 +30,8 @@ jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardCon
     removeListeners() {},
   },
 }));
-jest.mock('react-native-keyboard-controller', () => ({
-  ...jest.requireActual('react-native-keyboard-controller/jest'),
-  useKeyboardState: jest.requireActual('react-native-keyboard-controller/lib/commonjs/hooks/useKeyboardState')
-    .useKeyboardState,
+jest.mock('react-native-keyboard-controller/src/animated', () => ({
+  KeyboardProvider: jest.requireActual('react-native-keyboard-controller/jest').KeyboardProvider,
 }));
 jest.mock(
   'react-native-safe-area-context',

@@ -1,5 +1,8 @@
 import React from 'react';
-import { KeyboardProvider, useKeyboardState } from 'react-native-keyboard-controller';
+// The provider and the state hook from their own modules: the package's entry brings in every
+// component it offers (toolbar, scroll views, avoiding views), which the app does not use.
+import { KeyboardProvider } from 'react-native-keyboard-controller/src/animated';
+import { useKeyboardState } from 'react-native-keyboard-controller/src/hooks/useKeyboardState';
 
 /**
  * The app draws edge to edge, so the window does not shrink for the keyboard: the app moves
