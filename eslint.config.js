@@ -113,7 +113,7 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['scripts/**', 'tools/**', '*.config.js', 'jest.*.js', 'e2e/**/*.js'],
+    files: ['scripts/**', 'tools/**', '*.config.js', 'bench/blank/*.config.js', 'jest.*.js', 'e2e/**/*.js'],
     languageOptions: {
       globals: {
         require: 'readonly',

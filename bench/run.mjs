@@ -3,7 +3,8 @@
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
  *                         and redrawn), for CI.
  * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
- *                         with --web DIR, of a web build already made for BENCH_PORT.
+ *                         with --web DIR, of a web build already made for BENCH_PORT; with
+ *                         --blank DIR, against a blank app's web build already made.
  *
  * Options: --loads N (start-up loads and chat openings of each kind, default 20), --keep (leave
  * the run's temporary folder). The host is served on BENCH_PORT (default 18083), loopback only.
@@ -14,6 +15,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { androidFontRow } from './lib/androidFonts.mjs';
 import { launch } from './lib/browser.mjs';
 import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
 import {
@@ -24,7 +26,7 @@ import {
   repeatStartUp,
   startUp,
 } from './lib/figures.mjs';
-import { lighthouseProfile } from './lib/lighthouse.mjs';
+import { lighthouseProfiles } from './lib/lighthouse.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
 
@@ -35,6 +37,7 @@ const { values: options } = parseArgs({
     keep: { type: 'boolean', default: false },
     lighthouse: { type: 'boolean', default: false },
     web: { type: 'string' },
+    blank: { type: 'string' },
   },
 });
 const loads = Number(options.loads);
@@ -155,9 +158,14 @@ async function lighthouseOnly() {
     step('building: app web');
     appWeb = await buildAppWeb(workDir, port);
   }
+  let blankWeb = options.blank && path.resolve(options.blank);
+  if (!blankWeb) {
+    step('building: blank web');
+    blankWeb = await buildBlank(workDir, 'web');
+  }
   step('preparing the host');
   const data = await prepareData('browser-data', 'browser', 0);
-  return lighthouseRows(appWeb, data);
+  return lighthouseRows(appWeb, blankWeb, data);
 }
 
 async function full() {
@@ -192,6 +200,7 @@ async function full() {
       ...weight,
     }),
   );
+  rows.push(androidFontRow(appAndroid));
 
   step('preparing the hosts');
   const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
@@ -271,7 +280,7 @@ async function full() {
     await blankHost.stop();
   }
 
-  rows.push(...(await lighthouseRows(appWeb, data)));
+  rows.push(...(await lighthouseRows(appWeb, blankWeb, data)));
 
   step(`host: filling ${LOAD_MESSAGES.toLocaleString('en-US')} messages`);
   const loadData = await prepareData('load-data', 'load', LOAD_MESSAGES);
@@ -380,42 +389,70 @@ async function full() {
   return rows;
 }
 
+/** "91 (88 to 92)": the median run's score with the range of the runs' scores. */
+const scoreRange = (lh) => `${lh.performance} (${lh.lowest} to ${lh.highest})`;
+const indexRange = (lh) =>
+  `${Math.round(lh.benchmarkIndexes[0])} to ${Math.round(lh.benchmarkIndexes[lh.benchmarkIndexes.length - 1])}`;
+
 /**
- * Lighthouse's scores of the web build served by the host, cold (Lighthouse clears the profile),
- * mobile and desktop profiles, each the median of three runs.
+ * Lighthouse's scores of the app's web build and of the blank app's, each served by its own host,
+ * cold (Lighthouse clears the profile), mobile and desktop profiles, three runs of each build in
+ * turns; each figure is the run with the median score, with the range of the three beside it.
  */
-async function lighthouseRows(appWeb, data) {
+async function lighthouseRows(appWeb, blankWeb, data) {
   const rows = [];
   const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const blankData = await prepareData('lighthouse-blank-data', 'browser', 0);
+  const blankHost = await startHost({ dataDir: blankData.dir, webDir: blankWeb, hostPort: 0 });
   try {
     for (const profile of ['mobile', 'desktop']) {
-      step(`Lighthouse, ${profile} profile: 3 runs`);
-      const lh = await lighthouseProfile(`${host.url}/`, profile, 3);
+      step(`Lighthouse, ${profile} profile: 3 runs of each app, in turns`);
+      const { app: lh, blank } = await lighthouseProfiles(
+        { app: `${host.url}/`, blank: `${blankHost.url}/` },
+        profile,
+        3,
+      );
       const others = `a11y ${lh.accessibility}, best practices ${lh.bestPractices}, SEO ${lh.seo}`;
       if (profile === 'mobile') {
         rows.push(
-          // The score's target is 90; the main thread's work at start (running the framework's
-          // code and drawing the first screens on a 4x slower CPU) keeps it under that today, so
-          // it is shown for information until it can be held as a budget.
-          infoRow({
-            figure: `Lighthouse mobile (slow 4G, 4x CPU), median of ${lh.runs}: performance, target 90; bytes transferred beside it (${others})`,
-            value: format.count(lh.performance),
-            baseline: format.kb(lh.transferred),
-            ratio: `score ${lh.performance}`,
+          derivedRow({
+            figure: `Lighthouse mobile (slow 4G, 4x CPU), median of ${lh.runs} (range): performance (vs blank app) (${others})`,
+            value: lh.performance,
+            baseline: blank.performance,
+            derived: `${scoreRange(lh)} vs ${scoreRange(blank)}`,
+            pass: lh.performance >= 90 && lh.performance >= blank.performance - 3,
+            show: { value: format.count, baseline: format.count },
+            budget: '>= 90, >= blank - 3',
           }),
-          // What holds the score under its target: the main thread blocked while the start bundle
-          // runs, and the introduction's picture, the largest paint, waiting for the whole start.
+          // Lighthouse's own measure of the machine (about 1,000 to 2,000 on an idle desktop CPU of
+          // today): a low index means a loaded machine, whose simulated slow phone is slower still.
           infoRow({
-            figure: '  total blocking time (speed index beside it)',
+            figure: '  CPU benchmark index of the runs, median (app, blank; range of all six beside it)',
+            value: String(Math.round(lh.benchmarkIndex)),
+            baseline: String(Math.round(blank.benchmarkIndex)),
+            ratio: indexRange({
+              benchmarkIndexes: [...lh.benchmarkIndexes, ...blank.benchmarkIndexes].sort((a, b) => a - b),
+            }),
+          }),
+          infoRow({
+            figure: '  bytes transferred (vs blank app)',
+            value: format.kb(lh.transferred),
+            baseline: format.kb(blank.transferred),
+            ratio: `${(lh.transferred / blank.transferred).toFixed(2)}x`,
+          }),
+          // What the splash's two seconds cost: the largest paint (the page after the splash) and
+          // the speed index wait for it; the blank app paints its one screen at once.
+          infoRow({
+            figure: '  total blocking time (vs blank app)',
             value: format.ms(lh.tbt),
-            baseline: format.ms(lh.speedIndex),
-            ratio: `SI ${format.ms(lh.speedIndex)}`,
+            baseline: format.ms(blank.tbt),
+            ratio: `SI ${format.ms(lh.speedIndex)} vs ${format.ms(blank.speedIndex)}`,
           }),
           derivedRow({
-            figure: '  first contentful paint (largest contentful paint beside it)',
+            figure: '  first contentful paint (vs blank app; largest contentful paint beside it)',
             value: lh.fcp,
-            baseline: lh.lcp,
-            derived: `LCP ${format.ms(lh.lcp)}`,
+            baseline: blank.fcp,
+            derived: `LCP ${format.ms(lh.lcp)} vs ${format.ms(blank.lcp)}`,
             pass: lh.fcp < 2500,
             show: { value: format.ms, baseline: format.ms },
             budget: '< 2500 ms',
@@ -424,9 +461,9 @@ async function lighthouseRows(appWeb, data) {
       } else {
         rows.push(
           infoRow({
-            figure: `Lighthouse desktop, median of ${lh.runs}: performance (${others})`,
-            value: format.count(lh.performance),
-            baseline: format.kb(lh.transferred),
+            figure: `Lighthouse desktop, median of ${lh.runs} (range): performance (vs blank app) (${others})`,
+            value: scoreRange(lh),
+            baseline: scoreRange(blank),
             ratio: `FCP ${format.ms(lh.fcp)}`,
           }),
         );
@@ -434,6 +471,7 @@ async function lighthouseRows(appWeb, data) {
     }
   } finally {
     await host.stop();
+    await blankHost.stop();
   }
   return rows;
 }

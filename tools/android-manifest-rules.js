@@ -15,6 +15,8 @@ const LAUNCHED_SCHEMES = {
 /** Permissions the app uses, with the feature that needs each. */
 const USED_PERMISSIONS = {
   'android.permission.INTERNET': 'every request to the service host',
+  'android.permission.ACCESS_NETWORK_STATE':
+    'the connectivity check behind the offline strip (NetInfo brings it from its own manifest)',
 };
 
 /** Permissions the template or a library adds that nothing in the app uses. */
@@ -23,7 +25,19 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // NetInfo asks for it to name the Wi-Fi network, which the app never shows; it checks that it
+  // holds the permission before it reads Wi-Fi state.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
+
+/** The release build's Gradle settings that shrink it, each with what it takes away. */
+const RELEASE_SETTINGS = {
+  'android.enableMinifyInReleaseBuilds': 'R8 removes the Java and Kotlin code nothing calls',
+  'android.enableShrinkResourcesInReleaseBuilds': 'the resources nothing refers to are left out',
+};
+
+/** The densities the launch screen's logo is drawn at. */
+const LOGO_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const attr = (node, name) => node?.$?.[name];
 const list = (value) => (Array.isArray(value) ? value : []);
@@ -56,21 +70,42 @@ function checkQueries(manifest) {
     );
 }
 
-function checkPermissions(manifest) {
-  const problems = [];
-  const entries = list(manifest['uses-permission']);
+const PERMISSION_TAGS = ['uses-permission', 'uses-permission-sdk-23'];
+const permissionEntries = (manifest) => PERMISSION_TAGS.flatMap((tag) => list(manifest[tag]));
+
+/**
+ * The permissions of the manifest Gradle merges: the app's own and those of every autolinked
+ * module's manifest, less the ones the app removes (tools:node="remove" wins over a library).
+ * Maps each name to where it comes from.
+ */
+function mergedPermissions(manifest, libraryManifests) {
+  const entries = permissionEntries(manifest);
   const removed = new Set(
     entries.filter((p) => attr(p, 'tools:node') === 'remove').map((p) => attr(p, 'android:name')),
   );
-  for (const entry of entries) {
-    const name = attr(entry, 'android:name');
-    if (attr(entry, 'tools:node') === 'remove' || name in USED_PERMISSIONS) continue;
+  const merged = new Map();
+  const add = (name, from) => {
+    if (!removed.has(name)) merged.set(name, [...(merged.get(name) ?? []), from]);
+  };
+  for (const entry of entries)
+    if (attr(entry, 'tools:node') !== 'remove') add(attr(entry, 'android:name'), 'the app');
+  for (const { name: library, manifest: own } of libraryManifests) {
+    for (const entry of permissionEntries(own.manifest ?? own)) add(attr(entry, 'android:name'), library);
+  }
+  return { merged, removed, requested: new Set(entries.map((p) => attr(p, 'android:name'))) };
+}
+
+function checkPermissions(manifest, libraryManifests) {
+  const problems = [];
+  const { merged, removed, requested } = mergedPermissions(manifest, libraryManifests);
+  for (const [name, from] of merged) {
+    if (name in USED_PERMISSIONS) continue;
     problems.push(
-      `the manifest asks for ${name}, which no feature of the app uses: add it to android.blockedPermissions ` +
-        'in app.json, or, if a feature now needs it, to USED_PERMISSIONS in tools/android-manifest-rules.js with that feature.',
+      `the merged manifest asks for ${name} (from ${from.join(', ')}), which no feature of the app uses: add it to ` +
+        'android.blockedPermissions in app.json, or, if a feature now needs it, to USED_PERMISSIONS in ' +
+        'tools/android-manifest-rules.js with that feature.',
     );
   }
-  const requested = new Set(entries.map((p) => attr(p, 'android:name')));
   for (const name of BLOCKED_PERMISSIONS) {
     if (!removed.has(name) && !requested.has(name)) {
       problems.push(
@@ -79,10 +114,8 @@ function checkPermissions(manifest) {
       );
     }
   }
-  for (const name of Object.keys(USED_PERMISSIONS)) {
-    if (!entries.some((p) => attr(p, 'android:name') === name && attr(p, 'tools:node') !== 'remove')) {
-      problems.push(`the manifest does not ask for ${name} (${USED_PERMISSIONS[name]}).`);
-    }
+  for (const [name, why] of Object.entries(USED_PERMISSIONS)) {
+    if (!merged.has(name)) problems.push(`the merged manifest does not ask for ${name} (${why}).`);
   }
   return problems;
 }
@@ -144,18 +177,139 @@ function checkLightStyle(files, prebuildOutput) {
   return problems;
 }
 
+/** The items of a style in res/values/styles.xml, by name; null when there is no such style. */
+function styleItems(styles, name) {
+  const body = styles.match(
+    new RegExp(`<style name="${name.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`),
+  )?.[1];
+  if (body === undefined) return null;
+  return Object.fromEntries(
+    [...body.matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map(([, key, value]) => [
+      key,
+      value.trim(),
+    ]),
+  );
+}
+
+/** A colour as a style names it (a literal or @color/name), resolved through res/values/colors.xml. */
+function colourValue(files, value) {
+  const name = value?.match(/^@color\/(\w+)$/)?.[1];
+  if (!name) return value ?? null;
+  const colors = files['res/values/colors.xml'] ?? '';
+  return colors.match(new RegExp(`<color name="${name}"[^>]*>([^<]+)</color>`))?.[1].trim() ?? null;
+}
+
+function checkReleaseBuild(gradleProperties) {
+  const settings = new Map(
+    gradleProperties
+      .split('\n')
+      .map((line) => line.match(/^\s*([\w.]+)\s*=\s*(.*?)\s*$/))
+      .filter(Boolean)
+      .map(([, key, value]) => [key, value]),
+  );
+  return Object.entries(RELEASE_SETTINGS)
+    .filter(([key]) => settings.get(key) !== 'true')
+    .map(
+      ([key, what]) =>
+        `gradle.properties does not set ${key}=true, so the release build keeps what it would shrink (${what}): ` +
+        "set it in expo-build-properties' android options in app.json.",
+    );
+}
+
 /**
- * `manifest` is AndroidManifest.xml as the config plugins parse it; `files` maps paths
- * under app/src/main/ to their text; `prebuildOutput` is what prebuild printed.
+ * The launch screen Android draws before the first frame: the app's white with its logo, drawn
+ * by expo-splash-screen from app.json. Without its options the template's grey placeholder
+ * stays in the drawables (stretched over the window on Android 7 to 11).
+ * `images` maps paths under app/src/main/ of the logo drawables to their MD5; `placeholders`
+ * holds the MD5s of the template's placeholder files.
  */
-function checkAndroidProject({ manifest, files, prebuildOutput = '' }) {
-  const root = manifest.manifest ?? manifest;
+function checkLaunchScreen(files, images, placeholders) {
+  const problems = [];
+  const styles = files['res/values/styles.xml'] ?? '';
+  const parent = styles.match(/<style name="Theme\.App\.SplashScreen" parent="([^"]+)"/)?.[1];
+  const items = styleItems(styles, 'Theme.App.SplashScreen') ?? {};
+  if (
+    parent !== 'Theme.SplashScreen' ||
+    items.windowSplashScreenAnimatedIcon !== '@drawable/splashscreen_logo' ||
+    items.postSplashScreenTheme !== '@style/AppTheme'
+  ) {
+    problems.push(
+      "the launch theme Theme.App.SplashScreen is not the splash-screen library's (parent " +
+        `${parent ? `"${parent}"` : 'missing'}): give expo-splash-screen its options (image, backgroundColor) in app.json.`,
+    );
+  }
+  const background = colourValue(
+    files,
+    items.windowSplashScreenBackground ?? '@color/splashscreen_background',
+  );
+  if (background?.toUpperCase() !== '#FFFFFF') {
+    problems.push(
+      `the launch screen's background is ${background ?? 'missing'}, not the white of the splash screen that follows it.`,
+    );
+  }
+  const known = new Set(placeholders);
+  for (const [file, hash] of Object.entries(images)) {
+    if (known.has(hash)) {
+      problems.push(
+        `${file} is the template's placeholder logo, byte for byte: set expo-splash-screen's image in app.json.`,
+      );
+    }
+  }
+  for (const density of LOGO_DENSITIES) {
+    const file = `res/drawable-${density}/splashscreen_logo.png`;
+    if (!(file in images)) problems.push(`${file} is missing: the launch screen has no logo at ${density}.`);
+  }
+  return problems;
+}
+
+/**
+ * The caret, the selection and its handles of every field follow the theme's accent; AppCompat's
+ * own is a teal (#009688).
+ */
+function checkTextAccent(files) {
+  const items = styleItems(files['res/values/styles.xml'] ?? '', 'AppTheme') ?? {};
+  const accent = colourValue(files, items.colorAccent);
+  const primary = colourValue(files, items.colorPrimary);
+  if (accent && primary && accent.toUpperCase() === primary.toUpperCase()) return [];
   return [
-    ...checkQueries(root),
-    ...checkPermissions(root),
-    ...checkBackup(root, files),
-    ...checkLightStyle(files, prebuildOutput),
+    `the AppTheme style's colorAccent is ${accent ?? 'not set'}, not the app's blue (${primary ?? 'no colorPrimary'}): ` +
+      "the text caret and the selection handles take AppCompat's teal. Keep plugins/withLightTheme in app.json.",
   ];
 }
 
-module.exports = { checkAndroidProject, LAUNCHED_SCHEMES, USED_PERMISSIONS, BLOCKED_PERMISSIONS };
+/**
+ * `manifest` is AndroidManifest.xml as the config plugins parse it; `files` maps paths
+ * under app/src/main/ to their text; `prebuildOutput` is what prebuild printed;
+ * `libraryManifests` holds each autolinked module's name and parsed manifest;
+ * `gradleProperties` is the text of android/gradle.properties; `images` and `placeholders`
+ * are the launch logo's drawables and the template's placeholder hashes (checkLaunchScreen).
+ */
+function checkAndroidProject({
+  manifest,
+  files,
+  prebuildOutput = '',
+  libraryManifests = [],
+  gradleProperties = '',
+  images = {},
+  placeholders = [],
+}) {
+  const root = manifest.manifest ?? manifest;
+  return [
+    ...checkQueries(root),
+    ...checkPermissions(root, libraryManifests),
+    ...checkBackup(root, files),
+    ...checkLightStyle(files, prebuildOutput),
+    ...checkTextAccent(files),
+    ...checkLaunchScreen(files, images, placeholders),
+    ...checkReleaseBuild(gradleProperties),
+  ];
+}
+
+module.exports = {
+  checkAndroidProject,
+  LAUNCHED_SCHEMES,
+  USED_PERMISSIONS,
+  BLOCKED_PERMISSIONS,
+  LOGO_DENSITIES,
+  RELEASE_SETTINGS,
+};

@@ -1,4 +1,7 @@
 /* global describe, expect, it */
+const fs = require('fs');
+const path = require('path');
+
 const { XML } = require('expo/config-plugins');
 
 const { checkAndroidProject } = require('./android-manifest-rules');
@@ -9,7 +12,13 @@ const QUERIES = ['tel', 'mailto', 'whatsapp', 'https', 'http']
       `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent>`,
   )
   .join('');
-const BLOCKED = ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'VIBRATE']
+const BLOCKED = [
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'ACCESS_WIFI_STATE',
+]
   .map((p) => `<uses-permission android:name="android.permission.${p}" tools:node="remove"/>`)
   .join('');
 
@@ -28,25 +37,86 @@ function manifestXml(change = {}) {
 }
 
 const EXCLUDE_ALL = '<exclude domain="root" path="." /><exclude domain="database" path="." />';
+const APP_THEME =
+  '<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">' +
+  '<item name="colorPrimary">@color/colorPrimary</item><item name="colorAccent">@color/colorAccent</item></style>';
+const LAUNCH_THEME =
+  '<style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">' +
+  '<item name="windowSplashScreenBackground">@color/splashscreen_background</item>' +
+  '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>' +
+  '<item name="postSplashScreenTheme">@style/AppTheme</item></style>';
+const COLORS =
+  '<resources><color name="splashscreen_background">#FFFFFF</color><color name="colorPrimary">#2196F3</color>' +
+  '<color name="colorAccent">#2196F3</color></resources>';
 const FILES = {
   'res/values/strings.xml':
     '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
-  'res/values/styles.xml':
-    '<resources><style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar"/></resources>',
+  'res/values/styles.xml': `<resources>${APP_THEME}${LAUNCH_THEME}</resources>`,
+  'res/values/colors.xml': COLORS,
   'res/xml/data_extraction_rules.xml': `<data-extraction-rules><cloud-backup>${EXCLUDE_ALL}</cloud-backup><device-transfer>${EXCLUDE_ALL}</device-transfer></data-extraction-rules>`,
 };
 
-async function problemsOf({ manifest = {}, files = {}, prebuildOutput = '' } = {}) {
+/** What NetInfo's own manifest asks for, merged in at build time. */
+const NETINFO_PERMISSIONS = ['ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'];
+const libraryManifest = (permissions) =>
+  XML.parseXMLAsync(
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android">' +
+      permissions.map((p) => `<uses-permission android:name="android.permission.${p}"/>`).join('') +
+      '</manifest>',
+  );
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const logos = (hashOf) =>
+  Object.fromEntries(DENSITIES.map((d) => [`res/drawable-${d}/splashscreen_logo.png`, hashOf(d)]));
+const PLACEHOLDERS = DENSITIES.map((d) => `template-${d}`);
+const RELEASE_PROPERTIES =
+  'hermesEnabled=true\nandroid.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n';
+
+async function problemsOf({
+  manifest = {},
+  files = {},
+  prebuildOutput = '',
+  libraries = { '@react-native-community/netinfo': NETINFO_PERMISSIONS },
+  gradleProperties = RELEASE_PROPERTIES,
+  images = logos((d) => `ours-${d}`),
+} = {}) {
   return checkAndroidProject({
     manifest: await XML.parseXMLAsync(manifestXml(manifest)),
     files: { ...FILES, ...files },
     prebuildOutput,
+    libraryManifests: await Promise.all(
+      Object.entries(libraries).map(async ([name, permissions]) => ({
+        name,
+        manifest: await libraryManifest(permissions),
+      })),
+    ),
+    gradleProperties,
+    images,
+    placeholders: PLACEHOLDERS,
   });
 }
 
 describe('the generated Android project', () => {
   it('passes as the app configures it', async () => {
     expect(await problemsOf()).toEqual([]);
+  });
+
+  it("blocks the Wi-Fi permission that NetInfo's manifest merges in at build time", async () => {
+    const permissions = `<uses-permission android:name="android.permission.INTERNET"/>${BLOCKED.replace(/<[^>]*ACCESS_WIFI_STATE[^>]*>/, '')}`;
+    const problems = await problemsOf({ manifest: { permissions } });
+    expect(problems).toEqual([
+      expect.stringMatching(
+        /^the merged manifest asks for android\.permission\.ACCESS_WIFI_STATE \(from @react-native-community\/netinfo\)/,
+      ),
+      expect.stringMatching(/^android\.permission\.ACCESS_WIFI_STATE is not blocked/),
+    ]);
+  });
+
+  it("names every density that still has the template's placeholder logo", async () => {
+    const problems = await problemsOf({ images: logos((d) => `template-${d}`) });
+    expect(
+      problems.map((p) => p.match(/drawable-(\w+)\/splashscreen_logo\.png is the template's/)?.[1]),
+    ).toEqual(DENSITIES);
   });
 
   it("names each scheme that the template's query for browsers leaves out", async () => {
@@ -75,7 +145,7 @@ describe('the generated Android project', () => {
           permissions: `<uses-permission android:name="android.permission.INTERNET"/>${BLOCKED}<uses-permission android:name="android.permission.CAMERA"/>`,
         },
       },
-      /asks for android\.permission\.CAMERA, which no feature/,
+      /asks for android\.permission\.CAMERA \(from the app\), which no feature/,
     ],
     [
       'a template permission left in',
@@ -96,6 +166,92 @@ describe('the generated Android project', () => {
       /WRITE_EXTERNAL_STORAGE is not blocked/,
     ],
     ['no INTERNET', { manifest: { permissions: BLOCKED } }, /does not ask for android\.permission\.INTERNET/],
+    [
+      'a library that asks for more than the network',
+      {
+        libraries: {
+          '@react-native-community/netinfo': NETINFO_PERMISSIONS,
+          'some-camera-module': ['INTERNET', 'CAMERA'],
+        },
+      },
+      /merged manifest asks for android\.permission\.CAMERA \(from some-camera-module\)/,
+    ],
+    [
+      'a library that asks from API 23 on only',
+      {
+        libraries: { '@react-native-community/netinfo': NETINFO_PERMISSIONS },
+        manifest: {
+          permissions: `<uses-permission android:name="android.permission.INTERNET"/>${BLOCKED}<uses-permission-sdk-23 android:name="android.permission.READ_CONTACTS"/>`,
+        },
+      },
+      /asks for android\.permission\.READ_CONTACTS \(from the app\)/,
+    ],
+    [
+      'no network state for the connectivity check',
+      { libraries: {} },
+      /merged manifest does not ask for android\.permission\.ACCESS_NETWORK_STATE/,
+    ],
+    [
+      "AppCompat's teal caret",
+      {
+        files: {
+          'res/values/styles.xml': `<resources>${APP_THEME.replace(/<item name="colorAccent">[^<]*<\/item>/, '')}${LAUNCH_THEME}</resources>`,
+        },
+      },
+      /colorAccent is not set, not the app's blue \(#2196F3\)/,
+    ],
+    [
+      'an accent other than the blue',
+      {
+        files: { 'res/values/colors.xml': COLORS.replace('"colorAccent">#2196F3', '"colorAccent">#009688') },
+      },
+      /colorAccent is #009688/,
+    ],
+    [
+      "the template's launch theme (no splash-screen options)",
+      {
+        files: {
+          'res/values/styles.xml':
+            `<resources>${APP_THEME}<style name="Theme.App.SplashScreen" parent="AppTheme">` +
+            '<item name="android:windowBackground">@drawable/splashscreen_logo</item></style></resources>',
+        },
+      },
+      /Theme\.App\.SplashScreen is not the splash-screen library's \(parent "AppTheme"\)/,
+    ],
+    [
+      'a launch screen of another colour than the white splash',
+      { files: { 'res/values/colors.xml': COLORS.replace('#FFFFFF', '#2196F3') } },
+      /launch screen's background is #2196F3/,
+    ],
+    [
+      "one density left with the template's placeholder",
+      { images: logos((d) => (d === 'xxhdpi' ? 'template-xxhdpi' : `ours-${d}`)) },
+      /res\/drawable-xxhdpi\/splashscreen_logo\.png is the template's placeholder/,
+    ],
+    [
+      'a density without a logo',
+      {
+        images: Object.fromEntries(
+          Object.entries(logos((d) => `ours-${d}`)).filter(([file]) => !file.includes('-mdpi')),
+        ),
+      },
+      /drawable-mdpi\/splashscreen_logo\.png is missing/,
+    ],
+    [
+      'no R8',
+      {
+        gradleProperties: RELEASE_PROPERTIES.replace(
+          'MinifyInReleaseBuilds=true',
+          'MinifyInReleaseBuilds=false',
+        ),
+      },
+      /does not set android\.enableMinifyInReleaseBuilds=true/,
+    ],
+    [
+      'no resource shrinking',
+      { gradleProperties: RELEASE_PROPERTIES.replace(/.*Shrink.*\n/, '') },
+      /does not set android\.enableShrinkResourcesInReleaseBuilds=true/,
+    ],
     [
       'backups allowed',
       {
@@ -146,8 +302,7 @@ describe('the generated Android project', () => {
       'a theme that follows dark mode',
       {
         files: {
-          'res/values/styles.xml':
-            '<resources><style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar"/></resources>',
+          'res/values/styles.xml': `<resources>${APP_THEME.replace('.Light.', '.DayNight.')}${LAUNCH_THEME}</resources>`,
         },
       },
       /"Theme\.AppCompat\.DayNight\.NoActionBar", not a light theme/,
@@ -156,5 +311,25 @@ describe('the generated Android project', () => {
     const problems = await problemsOf(change);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+});
+
+describe("app.json's native side", () => {
+  const { expo } = require('../app.json');
+  const { palette, shades } = require('../src/ui/theme');
+  const options = (name) => expo.plugins.find((p) => Array.isArray(p) && p[0] === name)?.[1] ?? {};
+
+  it('gives the launch screen the white and the logo of the splash screen that follows it', () => {
+    const splashSource = fs.readFileSync(path.join(__dirname, '../src/features/startup/Splash.tsx'), 'utf8');
+    const logo = splashSource.match(/const LOGO = require\('([^']+)'\)/)[1];
+    const launch = options('expo-splash-screen');
+    expect(launch.backgroundColor).toBe(shades.white);
+    expect(path.resolve(__dirname, '..', launch.image)).toBe(
+      path.resolve(__dirname, '../src/features/startup', logo),
+    );
+  });
+
+  it("gives the native theme (colorPrimary, and the text accent from it) the app's blue", () => {
+    expect(expo.primaryColor).toBe(palette.primary);
   });
 });

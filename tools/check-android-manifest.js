@@ -2,16 +2,20 @@
 /**
  * Generates the Android project the way a release build would (`expo prebuild`) in a
  * throwaway copy of the repository, and checks what it says: the intent queries of the
- * launcher, the permissions, backups and the light style. Prebuild rewrites package.json,
- * so it never runs in the work tree itself.
+ * launcher, the permissions of the manifest Gradle merges (the app's and every autolinked
+ * module's), backups, the light style and the text accent, the launch screen, and the
+ * release build's shrinking. Prebuild rewrites package.json, so it never runs in the work
+ * tree itself.
  *
  *   node tools/check-android-manifest.js            generate and check
  *   node tools/check-android-manifest.js <android>  check an android/ folder made before
  */
 const { execFileSync, spawnSync } = require('child_process');
+const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const zlib = require('zlib');
 
 const { checkAndroidProject } = require('./android-manifest-rules');
 
@@ -46,18 +50,84 @@ function prebuild(dir) {
   return output;
 }
 
+/** Every file under `dir`, as paths relative to it. */
+function filesUnder(dir) {
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+}
+
 function readTexts(mainDir) {
   const files = {};
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith('.xml'))
-        files[path.relative(mainDir, full)] = fs.readFileSync(full, 'utf8');
-    }
-  };
-  walk(path.join(mainDir, 'res'));
+  for (const file of filesUnder(path.join(mainDir, 'res')).filter((f) => f.endsWith('.xml'))) {
+    files[path.join('res', file)] = fs.readFileSync(path.join(mainDir, 'res', file), 'utf8');
+  }
   return files;
+}
+
+const md5 = (bytes) => crypto.createHash('md5').update(bytes).digest('hex');
+const LOGO_FILE = /(^|\/)splashscreen_logo\.(png|webp|jpg)$/;
+
+/** The launch logo's drawables under app/src/main/, with their MD5. */
+function readLogos(mainDir) {
+  const images = {};
+  for (const file of filesUnder(path.join(mainDir, 'res')).filter((f) => LOGO_FILE.test(f))) {
+    images[path.join('res', file)] = md5(fs.readFileSync(path.join(mainDir, 'res', file)));
+  }
+  return images;
+}
+
+/** The MD5s of the placeholder logos in the project template prebuild starts from (a gzipped tar). */
+function templatePlaceholders() {
+  const tar = zlib.gunzipSync(fs.readFileSync(require.resolve('expo/template.tgz', { paths: [ROOT] })));
+  const hashes = [];
+  for (let at = 0; at + 512 <= tar.length;) {
+    const name = tar.toString('utf8', at, at + 100).replace(/\0.*$/s, '');
+    if (!name) break;
+    const size = parseInt(
+      tar
+        .toString('utf8', at + 124, at + 136)
+        .replace(/\0.*$/s, '')
+        .trim() || '0',
+      8,
+    );
+    if (LOGO_FILE.test(name)) hashes.push(md5(tar.subarray(at + 512, at + 512 + size)));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  if (hashes.length === 0) throw new Error('found no placeholder logo in the project template');
+  return hashes;
+}
+
+/**
+ * The manifests of the native modules autolinking puts in the build (Expo modules and React
+ * Native libraries alike), each merged into the app's manifest by Gradle.
+ */
+async function readLibraryManifests(projectDir, AndroidConfig) {
+  const autolinking = (...args) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
+        cwd: projectDir,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      }),
+    );
+  const sources = new Map();
+  for (const module of autolinking('resolve').modules) {
+    for (const project of module.projects ?? []) sources.set(project.sourceDir, module.packageName);
+  }
+  for (const [name, dependency] of Object.entries(autolinking('react-native-config').dependencies)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir) sources.set(sourceDir, name);
+  }
+  const manifests = [];
+  for (const [sourceDir, name] of sources) {
+    const file = path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+    if (fs.existsSync(file))
+      manifests.push({ name, manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file) });
+  }
+  if (manifests.length === 0) throw new Error('autolinking named no native module with a manifest');
+  return manifests;
 }
 
 async function checkAndroidDir(androidDir, prebuildOutput) {
@@ -67,7 +137,18 @@ async function checkAndroidDir(androidDir, prebuildOutput) {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(mainDir, 'AndroidManifest.xml'),
   );
-  return checkAndroidProject({ manifest, files: readTexts(mainDir), prebuildOutput });
+  const projectDir = fs.existsSync(path.join(androidDir, '..', 'package.json'))
+    ? path.join(androidDir, '..')
+    : ROOT;
+  return checkAndroidProject({
+    manifest,
+    files: readTexts(mainDir),
+    prebuildOutput,
+    libraryManifests: await readLibraryManifests(projectDir, AndroidConfig),
+    gradleProperties: fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
+    images: readLogos(mainDir),
+    placeholders: templatePlaceholders(),
+  });
 }
 
 async function main() {
@@ -91,7 +172,8 @@ async function main() {
     process.exit(1);
   }
   console.log(
-    'Android manifest: intent queries, permissions, backups and the light style are as they should be.',
+    'Android project: intent queries, merged permissions, backups, the light style and text accent, the ' +
+      'launch screen and the release shrinking are as they should be.',
   );
 }
 

@@ -2,7 +2,8 @@
 /**
  * The release bundles carry only the font files something draws: the Poppins weights the
  * theme names, the Material icons of the app, and the Material Community icons that
- * react-native-paper draws its check boxes and button icons with.
+ * react-native-paper draws its check boxes and button icons with. The Android bundle carries
+ * the icon fonts as the subsets in assets/fonts/ (tools/icon-fonts.js), never whole.
  *
  *   node tools/check-shipped-fonts.js <export dir>...
  */
@@ -20,12 +21,18 @@ function themeWeights() {
 
 const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 
-/** Font files of the packages, by the content hash an export names its assets with. */
+const SUBSETS = path.join(ROOT, 'assets', 'fonts');
+
+/**
+ * Font files of the packages and the app's icon subsets, by the content hash an export names
+ * its assets with: each with its font's name and whether it is a subset.
+ */
 function knownFonts() {
   const byHash = new Map();
   const roots = [
     path.join(ROOT, 'node_modules/@expo-google-fonts/poppins'),
     path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts'),
+    SUBSETS,
   ];
   const walk = (d) => {
     for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
@@ -33,7 +40,7 @@ function knownFonts() {
       if (entry.isDirectory()) walk(full);
       else if (FONT_FILE.test(entry.name)) {
         const hash = crypto.createHash('md5').update(fs.readFileSync(full)).digest('hex');
-        byHash.set(hash, entry.name.split('.')[0]);
+        byHash.set(hash, { name: entry.name.split('.')[0], subset: d === SUBSETS });
       }
     }
   };
@@ -42,11 +49,10 @@ function knownFonts() {
 }
 
 /**
-/**
  * The fonts of an export: the web export keeps each file's name, the Android export only
  * its hash, with the extension in metadata.json.
  */
-function shippedFonts(dir, known) {
+function shippedFonts(dir, known = knownFonts()) {
   const files = new Set();
   const walk = (d) => {
     for (const entry of fs.readdirSync(d, { withFileTypes: true })) {
@@ -68,29 +74,44 @@ function shippedFonts(dir, known) {
       .basename(file)
       .split('.')
       .find((part) => /^[0-9a-f]{32}$/.test(part));
-    return { name: known.get(hash) ?? path.basename(file).split('.')[0], bytes: fs.statSync(file).size };
+    const font = known.get(hash) ?? { name: path.basename(file).split('.')[0], subset: false };
+    return { ...font, bytes: fs.statSync(file).size };
   });
 }
 
-const dirs = process.argv.slice(2);
-if (dirs.length === 0) {
-  console.error('usage: node tools/check-shipped-fonts.js <export dir>...');
-  process.exit(2);
-}
-const wanted = new Set([...themeWeights(), ...ICON_FONTS]);
-const known = knownFonts();
-let failed = false;
-for (const dir of dirs) {
-  const fonts = shippedFonts(dir, known);
-  const names = new Set(fonts.map((f) => f.name));
-  const unused = fonts.filter((f) => !wanted.has(f.name));
-  const missing = [...wanted].filter((name) => !names.has(name));
-  for (const f of unused) console.error(`${dir}: ships ${f.name} (${f.bytes} bytes), which nothing draws`);
-  for (const name of missing) console.error(`${dir}: does not ship ${name}, which the app draws with`);
-  if (unused.length > 0 || missing.length > 0) failed = true;
-  else {
-    const total = fonts.reduce((sum, f) => sum + f.bytes, 0);
-    console.log(`${dir}: ${fonts.length} font files, ${total} bytes, each of them drawn`);
+const isAndroidExport = (dir) => fs.existsSync(path.join(dir, '_expo', 'static', 'js', 'android'));
+
+function main(dirs) {
+  if (dirs.length === 0) {
+    console.error('usage: node tools/check-shipped-fonts.js <export dir>...');
+    return 2;
   }
+  const wanted = new Set([...themeWeights(), ...ICON_FONTS]);
+  const known = knownFonts();
+  let failed = false;
+  for (const dir of dirs) {
+    const fonts = shippedFonts(dir, known);
+    const names = new Set(fonts.map((f) => f.name));
+    const unused = fonts.filter((f) => !wanted.has(f.name));
+    const missing = [...wanted].filter((name) => !names.has(name));
+    const whole = isAndroidExport(dir) ? fonts.filter((f) => ICON_FONTS.includes(f.name) && !f.subset) : [];
+    for (const f of unused) console.error(`${dir}: ships ${f.name} (${f.bytes} bytes), which nothing draws`);
+    for (const name of missing) console.error(`${dir}: does not ship ${name}, which the app draws with`);
+    for (const f of whole) {
+      console.error(
+        `${dir}: ships the whole ${f.name} (${f.bytes} bytes) in place of its subset in assets/fonts/ ` +
+          '(tools/metro/iconFontSubsets.js swaps it on Android)',
+      );
+    }
+    if (unused.length > 0 || missing.length > 0 || whole.length > 0) failed = true;
+    else {
+      const total = fonts.reduce((sum, f) => sum + f.bytes, 0);
+      console.log(`${dir}: ${fonts.length} font files, ${total} bytes, each of them drawn`);
+    }
+  }
+  return failed ? 1 : 0;
 }
-process.exit(failed ? 1 : 0);
+
+if (require.main === module) process.exit(main(process.argv.slice(2)));
+
+module.exports = { shippedFonts };

@@ -1,3 +1,4 @@
+import type { Server, Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonType } from './faults.ts';
 import { refusal } from './routes/paths.ts';
@@ -54,11 +55,43 @@ export function hostAllowed(
   return false;
 }
 
+/** Methods that only read; every other one may change what the host holds. */
+const readingMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** The host part ("name" or "name:port") of an Origin or Referer value, or undefined when it names none. */
+function hostOfPage(value: string): string | undefined {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.host : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a writing request may come from where it says it comes from. The app itself sends
+ * neither Origin nor Referer, and the web build runs on this host's own origin; a browser names
+ * the page behind every cross-site post in Origin (Referer on older ones), and a page of another
+ * site, a sandboxed frame ("null") or a file is not one of this host's names.
+ */
+export function pageAllowed(
+  origin: string | undefined,
+  referer: string | undefined,
+  localPort: number | undefined,
+  allowed: readonly string[],
+): boolean {
+  const page = origin ?? referer;
+  if (page === undefined) return true;
+  const host = hostOfPage(page);
+  return host !== undefined && hostAllowed(host, localPort, allowed);
+}
+
 /**
  * Checks every request before any route sees it: the Host must be one of this host's own names
- * (421 otherwise, 400 without one), and a route that reads a body takes only its own encoding
- * (415 otherwise). A plain HTML form on another site can post form, multipart or text bodies
- * without asking the browser's permission first; none of them reaches a JSON endpoint.
+ * (421 otherwise, 400 without one); a request that writes must not come from another site's
+ * page (403); and a route that reads a body takes only its own encoding (415 otherwise). A plain
+ * HTML form on another site can post form, multipart or text bodies without asking the
+ * browser's permission first; none of them reaches a JSON endpoint, and none reaches any other.
  */
 export function installGuards(app: FastifyInstance, settings: HostSettings): void {
   const refuse = (request: FastifyRequest, reply: FastifyReply, code: number, message: string) =>
@@ -74,6 +107,17 @@ export function installGuards(app: FastifyInstance, settings: HostSettings): voi
     if (!hostAllowed(hostHeader, request.socket.localPort, settings.allowedHosts)) {
       return refuse(request, reply, 421, 'This host does not answer to that name');
     }
+    if (
+      !readingMethods.has(request.method) &&
+      !pageAllowed(
+        request.headers.origin,
+        request.headers.referer,
+        request.socket.localPort,
+        settings.allowedHosts,
+      )
+    ) {
+      return refuse(request, reply, 403, 'Requests from pages of other sites are not accepted');
+    }
     const config = request.routeOptions.config;
     const wanted = config?.body;
     if (wanted === undefined) return;
@@ -82,5 +126,30 @@ export function installGuards(app: FastifyInstance, settings: HostSettings): voi
     if (media === undefined || !mediaTypes[wanted].includes(media)) {
       return refuse(request, reply, 415, `The request body must be ${mediaTypes[wanted][0]}`);
     }
+  });
+}
+
+/**
+ * Closes a connection at once when its client address already holds `max` open ones. The cap
+ * over all connections alone lets one client that holds idle sockets, and opens a new one for
+ * each that is cut, take every place; this leaves the others theirs. Closed before a byte is
+ * read, so no request of an excess connection is ever carried out.
+ */
+export function capConnectionsPerAddress(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined) return;
+    const held = open.get(address) ?? 0;
+    if (held >= max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, held + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
   });
 }

@@ -2,6 +2,12 @@ import fs from 'node:fs';
 import { demo } from './db/seed.ts';
 import { buildServer, databaseFile } from './server.ts';
 import { defaultSettings, settingsFromEnv, settingsProblem } from './settings.ts';
+import { localUrl, removeHostRecord, writeHostRecord } from './staff/hostRecord.ts';
+
+/** A word the shell takes as it stands, so that a printed command can be pasted. */
+function shellWord(text: string): string {
+  return /^[\w./:@%+,-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`;
+}
 
 const settings = settingsFromEnv();
 const problem = settingsProblem(settings);
@@ -11,8 +17,18 @@ if (problem !== undefined) {
 }
 const app = await buildServer({ ...settings, logger: { level: settings.logLevel } });
 
+let stoppingSince: number | undefined;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  // npm passes on the signal it gets to the host, which a Ctrl-C reaches too: one stop often comes
+  // twice at once. Only a later one means "stop now"; with no listener left, the twin would end the
+  // host before it had removed its record.
+  process.on(signal, () => {
+    if (stoppingSince !== undefined) {
+      if (Date.now() - stoppingSince > 1000) process.exit(1);
+      return;
+    }
+    stoppingSince = Date.now();
+    removeHostRecord(settings.dataDir, process.pid);
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),
@@ -21,6 +37,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const address = await app.listen({ host: settings.host, port: settings.port });
+const bound = app.server.address();
+writeHostRecord(settings.dataDir, {
+  url: localUrl(settings.host, typeof bound === 'object' && bound !== null ? bound.port : settings.port),
+  pid: process.pid,
+  ...(settings.staffToken === '' ? {} : { staffToken: settings.staffToken }),
+});
 console.log(`Vantrel stand-in host listening on ${address}`);
 console.log(`  database:  ${databaseFile(settings.dataDir)}`);
 console.log(
@@ -34,8 +56,19 @@ const shownPassword =
 console.log(
   `  demo sign-in: user name "${settings.demoUser}", password ${shownPassword} (dropshipper id ${demo.dropshipperId})`,
 );
-console.log(`  staff console: npm run staff -- help   (token from VANTREL_STAFF_TOKEN)`);
-if (settings.staffToken === '') {
+// The console finds this host through the data folder; one given by hand must be named to it too.
+const dataDirSetting =
+  process.env.VANTREL_DATA_DIR === undefined || process.env.VANTREL_DATA_DIR === ''
+    ? ''
+    : `VANTREL_DATA_DIR=${shellWord(settings.dataDir)} `;
+console.log(
+  `  staff console: ${dataDirSetting}npm run staff -- help   (in the repository's root or in server/)`,
+);
+if (settings.staffToken !== '') {
+  console.log(
+    `  a staff reply in the chat of step ${demo.busyStepId}: ${dataDirSetting}npm run staff -- reply --step ${demo.busyStepId} --text "Hello from the staff"`,
+  );
+} else {
   console.log(
     process.env.VANTREL_STAFF_TOKEN === undefined
       ? `  staff routes are off: set VANTREL_STAFF_TOKEN to use them on ${settings.host}`

@@ -7,7 +7,7 @@ import { createContext, type HostContext } from './context.ts';
 import { openDatabase, type Durability } from './db/database.ts';
 import { demo, seedDemoData } from './db/seed.ts';
 import { FaultTable, installFaults, jsonType } from './faults.ts';
-import { installGuards } from './guards.ts';
+import { capConnectionsPerAddress, installGuards } from './guards.ts';
 import { hashPassword, verifyPassword } from './password.ts';
 import { accountRoutes, inSeconds } from './routes/account.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -102,6 +102,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress);
   app.decorate('host', ctx);
   app.addHook('onClose', async () => db.close());
   app.addHook('onSend', async (_request, reply, payload) => {

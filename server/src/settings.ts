@@ -39,6 +39,10 @@ export interface HostSettings {
   keepAliveTimeoutMs: number;
   /** Open connections at most; further ones are closed at once. */
   maxConnections: number;
+  /** Open connections from one client address at most; further ones from it are closed at once. */
+  maxConnectionsPerAddress: number;
+  /** Bytes of chat-history answers kept ready to send again, at most. */
+  historyCacheBytes: number;
   /** Chat sends and deletes, and contact forms, per client address and minute; 0 turns the limit off. */
   writesPerMinute: number;
 }
@@ -61,6 +65,9 @@ export const defaultSettings: HostSettings = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxConnections: 1000,
+  // Enough for a browser's six per host many times over, or a few people behind one address.
+  maxConnectionsPerAddress: 100,
+  historyCacheBytes: 32 * 1024 * 1024,
   writesPerMinute: 60,
 };
 
@@ -174,6 +181,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
       600_000,
     ),
     maxConnections: number('VANTREL_MAX_CONNECTIONS', defaultSettings.maxConnections, 1, 1_000_000),
+    maxConnectionsPerAddress: number(
+      'VANTREL_MAX_CONNECTIONS_PER_ADDRESS',
+      defaultSettings.maxConnectionsPerAddress,
+      1,
+      1_000_000,
+    ),
+    historyCacheBytes: number(
+      'VANTREL_HISTORY_CACHE_BYTES',
+      defaultSettings.historyCacheBytes,
+      0,
+      16 * 1024 * 1024 * 1024,
+    ),
     writesPerMinute: number('VANTREL_WRITES_PER_MINUTE', defaultSettings.writesPerMinute, 0, 1_000_000),
   };
 }

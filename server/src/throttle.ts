@@ -57,6 +57,11 @@ export class FailureThrottle {
     this.entries.delete(key);
   }
 
+  /** Whether `key` has failed within the time failures are remembered. */
+  hasFailed(key: string): boolean {
+    return this.live(key) !== undefined;
+  }
+
   private live(key: string): Entry | undefined {
     const entry = this.entries.get(key);
     if (entry !== undefined && this.now() - entry.lastFailure > this.policy.forgetMs) {
@@ -74,30 +79,34 @@ export class GateFullError extends Error {
 }
 
 /**
- * Runs at most `width` tasks at a time, the rest in arrival order, with at most `queue`
- * waiting. Password checks go through one: each takes a thread of the pool that the file
- * server also reads with, so a flood of sign-ins must not take them all.
+ * Runs at most `width` tasks at a time; the rest wait in two lines, each in arrival order. A task
+ * from the first line always goes before any from the other, and each line holds so many at
+ * most. Password checks go through one: each takes a thread of the pool that the file server
+ * also reads with, so a flood of sign-ins must not take them all, and the first line is kept for
+ * clients that have not failed, so that a flood of wrong guesses delays a real sign-in but cannot
+ * crowd it out.
  */
 export class Gate {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly lines: { first: (() => void)[]; other: (() => void)[] } = { first: [], other: [] };
 
   constructor(
     private readonly width: number,
-    private readonly queue: number,
+    private readonly room: { first: number; other: number },
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  async run<T>(task: () => Promise<T>, line: 'first' | 'other' = 'other'): Promise<T> {
     if (this.running >= this.width) {
-      if (this.waiting.length >= this.queue) throw new GateFullError();
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      const waiting = this.lines[line];
+      if (waiting.length >= this.room[line]) throw new GateFullError();
+      await new Promise<void>((resolve) => waiting.push(resolve));
     } else {
       this.running += 1;
     }
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
+      const next = this.lines.first.shift() ?? this.lines.other.shift();
       // The slot passes straight to the next in line.
       if (next === undefined) this.running -= 1;
       else next();

@@ -44,3 +44,7 @@ export function compareVersions(a: string, b: string): number {
   }
   return 0;
 }
+
+/** The text with each lone surrogate half replaced by U+FFFD, as a UTF-8 encoder replaces it. */
+export const wellFormed = (text: string): string =>
+  text.replace(/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '\ufffd');

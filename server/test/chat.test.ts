@@ -261,6 +261,31 @@ describe('sending a message', () => {
       assert.equal((await newest(host)).message, text);
     });
   }
+
+  // Text is stored as UTF-8, which has no lone surrogate half: the answer must say what the
+  // history will show, not echo what was sent.
+  const unpaired: [string, string, string][] = [
+    ['a lone high half', '\ud800', '\ufffd'],
+    ['a lone low half between letters', 'a\udc00b', 'a\ufffdb'],
+    ['two high halves before a whole pair', '\udbff\ud800🚀', '\ufffd\ufffd🚀'],
+  ];
+  for (const [name, sent, stored] of unpaired) {
+    it(`answers ${name} as stored, as the history shows it`, async () => {
+      const answer = await send(host, sent);
+      assert.equal(answer.json.success, true);
+      assert.equal(answer.json.message, 'Message sent');
+      assert.equal(answer.json.data.message, stored);
+      const top = await newest(host);
+      assert.deepEqual(
+        { id: top.id, message: top.message, created_at: top.created_at },
+        {
+          id: answer.json.data.id,
+          message: answer.json.data.message,
+          created_at: answer.json.data.created_at,
+        },
+      );
+    });
+  }
 });
 
 describe('deleting a message', () => {

@@ -96,6 +96,118 @@ describe('each endpoint takes only the body type the app sends it', () => {
   });
 });
 
+describe("writes from other sites' pages", () => {
+  let host: TestHost;
+  before(async () => {
+    host = await startHost({ writesPerMinute: 0 });
+  });
+  after(() => host.close());
+
+  /** Everything a write could change, as one value to compare. */
+  const held = async () => ({
+    chat: count(host, 'chat_messages'),
+    contacts: count(host, 'contact_messages'),
+    invites: count(host, 'invite_links'),
+    reports: (await host.staff('GET', '/csp-reports')).json.reports.length,
+    faults: (await host.staff('GET', '/faults')).json.faults.length,
+    steps: JSON.stringify((await host.staff('GET', '/steps')).json.steps),
+  });
+  const json = 'application/json';
+  const staff = { 'x-staff-token': staffToken };
+  const ownMessage = () =>
+    (
+      host.app.host.db
+        .prepare("SELECT id FROM chat_messages WHERE sender_type = 'dropshipper' AND plan_step_id = 3")
+        .get() as { id: number }
+    ).id;
+  const writes: [string, string, Record<string, string>, () => string | undefined][] = [
+    ['POST', paths.login, { 'content-type': json }, () => JSON.stringify(demoLogin)],
+    ['POST', paths.dashboardUpdate, { 'content-type': json }, () => '{"role":"dropshipper","version":"0"}'],
+    [
+      'POST',
+      paths.chat,
+      { 'content-type': json },
+      () => '{"plan_step_id":3,"dropshipper_id":1,"sender_type":"dropshipper","message":"forged"}',
+    ],
+    [
+      'DELETE',
+      paths.chat,
+      { 'content-type': json },
+      () =>
+        JSON.stringify({
+          message_id: ownMessage(),
+          plan_step_id: 3,
+          dropshipper_id: 1,
+          sender_type: 'dropshipper',
+        }),
+    ],
+    ['POST', paths.settingsUpdate, { 'content-type': formType }, () => 'version=1.0.0'],
+    ['POST', paths.contact, { 'content-type': formType }, () => 'phone_number=9876543210&message=forged'],
+    [
+      'POST',
+      '/__csp-report',
+      { 'content-type': 'application/csp-report' },
+      () => '{"csp-report":{"document-uri":"http://evil.example/","blocked-uri":"inline"}}',
+    ],
+    [
+      'POST',
+      '/__staff/replies',
+      { ...staff, 'content-type': json },
+      () => '{"plan_step_id":3,"message":"forged"}',
+    ],
+    ['PATCH', '/__staff/steps/5', { ...staff, 'content-type': json }, () => '{"status":"completed"}'],
+    ['POST', '/__staff/invite/rotate', staff, () => undefined],
+    [
+      'POST',
+      '/__staff/faults',
+      { ...staff, 'content-type': json },
+      () => JSON.stringify({ path: paths.invite, kind: 'status', status: 500 }),
+    ],
+    ['DELETE', '/__staff/csp-reports', staff, () => undefined],
+  ];
+  const foreign: [string, string, (port: number) => string][] = [
+    ['a page of another site', 'origin', () => 'http://evil.example'],
+    ["a page on this host's name but another port", 'origin', (port) => `http://127.0.0.1:${port + 1}`],
+    ['a sandboxed frame or a file (Origin null)', 'origin', () => 'null'],
+    ['a page of another site named by Referer only', 'referer', () => 'http://evil.example/form.html'],
+  ];
+  const own: [string, (port: number) => Record<string, string>][] = [
+    ['the app (neither header)', () => ({})],
+    ['the web build on this origin', (port) => ({ origin: `http://127.0.0.1:${port}` })],
+    ['the web build on another of its names', (port) => ({ origin: `http://localhost:${port}` })],
+    ['a page of this origin named by Referer', (port) => ({ referer: `http://127.0.0.1:${port}/contact` })],
+  ];
+
+  for (const [method, endpoint, headers, body] of writes) {
+    it(`${method} ${endpoint} refuses other sites' pages with 403 and changes nothing, and takes its own`, async () => {
+      const port = portOf(host);
+      const before0 = await held();
+      for (const [from, header, value] of foreign) {
+        const answer = await host.raw(method, endpoint, { ...headers, [header]: value(port) }, body());
+        assert.equal(answer.status, 403, from);
+        assert.match(String(answer.headers['content-type']), /^application\/json/, from);
+        assert.ok(
+          answer.json.success === false ||
+            typeof answer.json.error === 'string' ||
+            answer.json.status === 'error',
+          `${from}: ${answer.text}`,
+        );
+      }
+      assert.deepEqual(await held(), before0);
+      for (const [from, page] of own) {
+        const answer = await host.raw(method, endpoint, { ...headers, ...page(port) }, body());
+        assert.ok(answer.status !== 403 && answer.status < 500, `${from}: ${answer.status} ${answer.text}`);
+      }
+      await host.staff('DELETE', '/faults');
+    });
+  }
+
+  it('still answers reads whatever page asks (the browser keeps the answer from another site)', async () => {
+    const answer = await host.raw('GET', `${paths.counts}?id=1`, { origin: 'http://evil.example' });
+    assert.equal(answer.status, 200);
+  });
+});
+
 describe('the Host header and the staff token', () => {
   let host: TestHost;
   before(async () => {
@@ -205,6 +317,8 @@ describe('settings of the network guards', () => {
     ['VANTREL_REQUEST_TIMEOUT_MS', 'requestTimeoutMs'],
     ['VANTREL_KEEP_ALIVE_TIMEOUT_MS', 'keepAliveTimeoutMs'],
     ['VANTREL_MAX_CONNECTIONS', 'maxConnections'],
+    ['VANTREL_MAX_CONNECTIONS_PER_ADDRESS', 'maxConnectionsPerAddress'],
+    ['VANTREL_HISTORY_CACHE_BYTES', 'historyCacheBytes'],
     ['VANTREL_WRITES_PER_MINUTE', 'writesPerMinute'],
   ];
   for (const [name, key] of numbers) {
@@ -233,17 +347,13 @@ describe('throttling', () => {
       })
       .then((r) => r.json());
 
-  it('locks a user name out after ten failed sign-ins, longer with each further one, and a success resets it', async () => {
+  it('locks a user name at one address out after ten failed sign-ins, longer with each further one, and a success resets it', async () => {
     for (let i = 0; i < 10; i += 1)
       assert.equal((await signIn('wrong')).message, 'Invalid username or password');
     // The eleventh failure is still checked, and starts the first wait.
     assert.equal((await signIn('wrong')).message, 'Invalid username or password');
-    const locked = await signIn(demoLogin.password, '192.0.2.11');
-    assert.equal(
-      locked.success,
-      false,
-      'the right password is not even tried while locked, from any address',
-    );
+    const locked = await signIn(demoLogin.password);
+    assert.equal(locked.success, false, 'the right password is not even tried while locked');
     assert.match(locked.message, /^Too many failed sign-ins\. Try again in 1 second\.$/);
     now += 1001;
     assert.equal((await signIn('wrong')).message, 'Invalid username or password');
@@ -256,6 +366,64 @@ describe('throttling', () => {
         'Invalid username or password',
         `after the reset, failure ${i + 1}`,
       );
+    now += 60 * 60_000;
+  });
+
+  it('keeps a guesser from locking the owner out: the right password from an address that has not failed is checked and let in', async () => {
+    const guesser = '192.0.2.40';
+    for (let i = 0; i < 11; i += 1)
+      assert.equal((await signIn('wrong', guesser)).message, 'Invalid username or password');
+    assert.match((await signIn(demoLogin.password, guesser)).message, /^Too many failed sign-ins/);
+    for (const owner of ['192.0.2.41', '192.0.2.42'])
+      assert.equal((await signIn(demoLogin.password, owner)).success, true, owner);
+    assert.match(
+      (await signIn('wrong', guesser)).message,
+      /^Too many failed sign-ins/,
+      "the owner's sign-ins lift nothing",
+    );
+    now += 60 * 60_000;
+  });
+
+  it("gives a guesser's address no more tries when the owner signs in elsewhere", async () => {
+    const guesser = '192.0.2.43';
+    for (let i = 0; i < 11; i += 1)
+      assert.equal((await signIn('wrong', guesser)).message, 'Invalid username or password');
+    now += 1001;
+    assert.equal((await signIn(demoLogin.password, '192.0.2.44')).success, true);
+    // The twelfth failure doubles the wait, as it would have without the owner's sign-in.
+    assert.equal((await signIn('wrong', guesser)).message, 'Invalid username or password');
+    assert.match((await signIn('wrong', guesser)).message, /Try again in 2 seconds/);
+    now += 60 * 60_000;
+  });
+
+  it('lets a sign-in from an address that has not failed go ahead of a flood of guesses, which delays it but never refuses it', async () => {
+    const guess = (remoteAddress: string, i: number) =>
+      host.app
+        .inject({
+          method: 'POST',
+          url: paths.login,
+          remoteAddress,
+          payload: { username: `nobody-${i}`, password: 'guess' },
+        })
+        .then((r) => r.json().message as string);
+    const flooders = Array.from({ length: 20 }, (_, i) => `198.51.100.${i + 1}`);
+    // Each flooding address has failed once before the flood.
+    await Promise.all(flooders.map((address, i) => guess(address, i)));
+    let checked = 0;
+    const flood = flooders.flatMap((address) =>
+      Array.from({ length: 5 }, (_, i) =>
+        guess(address, i).then((message) => {
+          if (message === 'Invalid username or password') checked += 1;
+          return message;
+        }),
+      ),
+    );
+    const owner = await signIn(demoLogin.password, '198.51.100.200');
+    const checkedFirst = checked;
+    const answers = await Promise.all(flood);
+    assert.equal(owner.success, true, owner.message);
+    assert.ok(answers.includes('The service is busy. Try again in a moment.'), 'the flood filled the gate');
+    assert.ok(checkedFirst <= 4, `${checkedFirst} guesses were checked before the owner's sign-in`);
     now += 60 * 60_000;
   });
 
@@ -387,6 +555,39 @@ describe('time-outs and the connection cap', () => {
     for (const s of open) s.destroy();
     await new Promise((r) => setTimeout(r, 50));
     assert.equal((await exchange(port, requestBytes('GET', `${paths.counts}?id=1`))).status, 200);
+  });
+
+  it('keeps places for other clients while one address holds idle connections, closing its excess at once', async () => {
+    const capped = await startHost({ maxConnections: 6, maxConnectionsPerAddress: 3 });
+    const holding: { socket: net.Socket; closed: Promise<void> }[] = [];
+    try {
+      const port = portOf(capped);
+      const idle = () =>
+        new Promise<{ socket: net.Socket; closed: Promise<void> }>((resolve) => {
+          const socket = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' }, () =>
+            resolve({ socket, closed }),
+          );
+          const closed = new Promise<void>((r) => socket.once('close', () => r()));
+          socket.on('error', () => undefined);
+        });
+      holding.push(...(await Promise.all(Array.from({ length: 6 }, idle))));
+      await new Promise((r) => setTimeout(r, 100));
+      assert.equal(holding.filter(({ socket }) => socket.destroyed).length, 3, 'three were closed');
+      const ask = (from: string) =>
+        exchange(port, requestBytes('GET', `${paths.counts}?id=1`), 2000, from).then(
+          (a) => a.status,
+          () => 'closed',
+        );
+      assert.equal(await ask('127.0.0.2'), 'closed', 'the holding address gets no fourth');
+      for (const other of ['127.0.0.1', '127.0.0.3', '127.0.0.4']) assert.equal(await ask(other), 200, other);
+      for (const { socket } of holding) socket.destroy();
+      await Promise.all(holding.map(({ closed }) => closed));
+      await new Promise((r) => setTimeout(r, 50));
+      assert.equal(await ask('127.0.0.2'), 200, 'served again once its connections are closed');
+    } finally {
+      for (const { socket } of holding) socket.destroy();
+      await capped.close();
+    }
   });
 });
 

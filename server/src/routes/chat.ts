@@ -29,7 +29,7 @@ export const acceptsMessages = (status: string): boolean => status.toLowerCase()
 
 export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
   const notInPlans = "This step is not part of the dropshipper's plans";
-  const historyPages = new AnswerCache(ctx.db);
+  const historyPages = new AnswerCache(ctx.db, ctx.settings.historyCacheBytes);
 
   app.get(paths.history, async (request, reply) => {
     const query = isRecord(request.query) ? request.query : {};

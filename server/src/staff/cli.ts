@@ -1,10 +1,12 @@
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { staffPrefix, staffTokenHeader } from '../routes/staff.ts';
 import { defaultSettings } from '../settings.ts';
+import { hostRecordFile, readHostRecord } from './hostRecord.ts';
 
 const usage = `Staff console of the Vantrel stand-in host: plays the company's staff against a running host.
 
-  npm run staff -- <command> [options]
+  npm run staff -- <command> [options]      (in the repository's root or in server/)
 
 Commands:
   steps [--dropshipper N]                       list every step with its status and message count
@@ -30,8 +32,10 @@ Commands:
   fault clear [--path P]
 
 Options for every command:
-  --host U     the host's address (default http://VANTREL_HOST:VANTREL_PORT, or VANTREL_STAFF_URL)
-  --token T    the staff token (default VANTREL_STAFF_TOKEN, else "${defaultSettings.staffToken}")
+  --host U     the host's address (default VANTREL_STAFF_URL, or http://VANTREL_HOST:VANTREL_PORT
+               when either is set, else where the host running on VANTREL_DATA_DIR listens)
+  --token T    the staff token (default VANTREL_STAFF_TOKEN, else the one that host takes,
+               else "${defaultSettings.staffToken}")
 The dropshipper defaults to the demo dropshipper (id 1).`;
 
 const { values, positionals } = parseArgs({
@@ -72,12 +76,20 @@ class UsageError extends Error {}
 const env = process.env;
 const hostAddress =
   env.VANTREL_HOST && env.VANTREL_HOST !== '0.0.0.0' ? env.VANTREL_HOST : defaultSettings.host;
-const base = (
+const dataDir = env.VANTREL_DATA_DIR ? path.resolve(env.VANTREL_DATA_DIR) : defaultSettings.dataDir;
+const record = readHostRecord(dataDir);
+const withoutSlash = (url: string) => url.replace(/\/+$/, '');
+const base = withoutSlash(
   values.host ??
-  env.VANTREL_STAFF_URL ??
-  `http://${hostAddress}:${env.VANTREL_PORT || defaultSettings.port}`
-).replace(/\/+$/, '');
-const token = values.token ?? env.VANTREL_STAFF_TOKEN ?? defaultSettings.staffToken;
+    env.VANTREL_STAFF_URL ??
+    (env.VANTREL_HOST || env.VANTREL_PORT
+      ? `http://${hostAddress}:${env.VANTREL_PORT || defaultSettings.port}`
+      : (record?.url ?? `http://${defaultSettings.host}:${defaultSettings.port}`)),
+);
+const recordedHost = record !== undefined && withoutSlash(record.url) === base;
+// The recorded token is that host's own: it is never sent to any other address.
+const recordedToken = recordedHost ? record.staffToken : undefined;
+const token = values.token ?? env.VANTREL_STAFF_TOKEN ?? recordedToken ?? defaultSettings.staffToken;
 
 function whole(name: string, text: string | undefined): number {
   if (text === undefined || !/^\d+$/.test(text)) throw new UsageError(`--${name} needs a whole number`);
@@ -104,8 +116,9 @@ async function call(method: string, route: string, body?: unknown): Promise<Reco
       body: body === undefined ? undefined : JSON.stringify(body),
     });
   } catch (err) {
+    const found = recordedHost ? ` (from ${hostRecordFile(dataDir)})` : '';
     throw new Error(
-      `Cannot reach the host at ${base}: is it running (npm run host)? ${(err as Error).message}`,
+      `Cannot reach the host at ${base}${found}: is it running (npm run demo, or npm run host in server/)? ${(err as Error).message}`,
     );
   }
   const text = await response.text();

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { wellFormed } from '../values.ts';
 
 export type SenderType = 'dropshipper' | 'admin' | 'support';
 export const senderTypes: readonly SenderType[] = ['dropshipper', 'admin', 'support'];
@@ -34,9 +35,10 @@ export class ChatStore {
     this.byId = db.prepare<[number], MessageRow>(
       'SELECT id, plan_step_id, dropshipper_id, sender_type, emp_id, message, created_at FROM chat_messages WHERE id = ?',
     );
-    this.insertRow = db.prepare<NewMessage>(
+    this.insertRow = db.prepare<NewMessage, MessageRow>(
       `INSERT INTO chat_messages (plan_step_id, dropshipper_id, sender_type, emp_id, message, created_at)
-       VALUES (@plan_step_id, @dropshipper_id, @sender_type, @emp_id, @message, @created_at)`,
+       VALUES (@plan_step_id, @dropshipper_id, @sender_type, @emp_id, @message, @created_at)
+       RETURNING id, plan_step_id, dropshipper_id, sender_type, emp_id, message, created_at`,
     );
     this.deleteRow = db.prepare<[number]>('DELETE FROM chat_messages WHERE id = ?');
     this.countByDropshipper = db.prepare<[number], { n: number }>(
@@ -63,9 +65,13 @@ export class ChatStore {
     return this.byId.get(id);
   }
 
+  /**
+   * Stores a message and gives it back as stored, which is not always as given: text is kept as
+   * UTF-8, which has no lone surrogate half, so each is stored as U+FFFD (left to the driver, it
+   * would write bytes that are not UTF-8 and read them back as three).
+   */
   add(message: NewMessage): MessageRow {
-    const id = Number(this.insertRow.run(message).lastInsertRowid);
-    return { ...message, id };
+    return this.insertRow.get({ ...message, message: wellFormed(message.message) })!;
   }
 
   delete(id: number): boolean {

@@ -29,6 +29,8 @@ export interface TestHost {
   secretFile: string;
   get(path: string): Promise<Answer>;
   postJson(path: string, body: unknown): Promise<Answer>;
+  /** Posts from another loopback address (127.0.0.2, ...), as another client on the network would. */
+  postJsonFrom(localAddress: string, path: string, body: unknown): Promise<Answer>;
   postForm(path: string, fields: Record<string, string>): Promise<Answer>;
   deleteJson(path: string, body: unknown): Promise<Answer>;
   staff(method: string, route: string, body?: unknown): Promise<Answer>;
@@ -62,12 +64,25 @@ export async function startHost(options: BuildOptions = {}): Promise<TestHost> {
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = new URL(address);
 
-  const raw = (method: string, rawPath: string, headers: Record<string, string> = {}, body?: string) =>
+  const send = (
+    method: string,
+    rawPath: string,
+    headers: Record<string, string> = {},
+    body?: string,
+    localAddress?: string,
+  ) =>
     new Promise<Answer>((resolve, reject) => {
       const started = performance.now();
       const length = body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) };
       const req = http.request(
-        { host: '127.0.0.1', port, method, path: rawPath, headers: { ...length, ...headers } },
+        {
+          host: '127.0.0.1',
+          localAddress,
+          port,
+          method,
+          path: rawPath,
+          headers: { ...length, ...headers },
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -95,6 +110,8 @@ export async function startHost(options: BuildOptions = {}): Promise<TestHost> {
       req.end();
     });
 
+  const raw = (method: string, rawPath: string, headers?: Record<string, string>, body?: string) =>
+    send(method, rawPath, headers, body);
   const jsonHeaders = { 'content-type': 'application/json; charset=utf-8' };
   return {
     app,
@@ -105,6 +122,7 @@ export async function startHost(options: BuildOptions = {}): Promise<TestHost> {
     raw,
     get: (p) => raw('GET', p, { 'content-type': 'application/json' }),
     postJson: (p, body) => raw('POST', p, jsonHeaders, JSON.stringify(body)),
+    postJsonFrom: (localAddress, p, body) => send('POST', p, jsonHeaders, JSON.stringify(body), localAddress),
     deleteJson: (p, body) => raw('DELETE', p, jsonHeaders, JSON.stringify(body)),
     postForm: (p, fields) =>
       raw(

@@ -27,6 +27,8 @@ export interface HostProcessOptions {
 export interface HostProcess {
   url: string;
   pid: number;
+  /** What the process has printed so far, both streams. */
+  output(): string;
   /** Ends the process with the signal and waits until it is gone. */
   kill(signal: NodeJS.Signals): Promise<void>;
 }
@@ -78,6 +80,7 @@ export function startHostProcess(options: HostProcessOptions): Promise<HostProce
       resolve({
         url: found[1]!,
         pid: child.pid!,
+        output: () => out + err,
         kill: async (signal) => {
           if (child.exitCode === null && child.signalCode === null) child.kill(signal);
           await exited;

@@ -67,9 +67,17 @@ export async function runScenario(options: ScenarioOptions): Promise<ScenarioOut
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>web build</title>');
   const port = await freePort();
   // Every simulated client shares the one loopback address: its per-address write limit would
-  // refuse most of the run's sends, so it is off here; its own tests are in host.test.ts.
+  // refuse most of the run's sends, and its per-address connection cap most of its clients, so
+  // the first is off here and the second as wide as the overall cap; their own tests are in
+  // network.test.ts.
   const start = () =>
-    startHostProcess({ port, dataDir, webDir, staffToken, env: { VANTREL_WRITES_PER_MINUTE: '0' } });
+    startHostProcess({
+      port,
+      dataDir,
+      webDir,
+      staffToken,
+      env: { VANTREL_WRITES_PER_MINUTE: '0', VANTREL_MAX_CONNECTIONS_PER_ADDRESS: '1000' },
+    });
   let host: HostProcess = await start();
   try {
     const conversations = await openConversations(host.url);

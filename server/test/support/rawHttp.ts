@@ -30,9 +30,14 @@ function dechunk(body: Buffer): Buffer {
  * Writes the bytes to a fresh connection exactly as given, with no client between that could
  * tidy the path or the body, and reads the answer until the host closes the connection.
  */
-export function exchange(port: number, request: string | Buffer, timeoutMs = 5000): Promise<RawAnswer> {
+export function exchange(
+  port: number,
+  request: string | Buffer,
+  timeoutMs = 5000,
+  localAddress?: string,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect({ host: '127.0.0.1', port });
+    const socket = net.connect({ host: '127.0.0.1', port, localAddress });
     const chunks: Buffer[] = [];
     socket.setTimeout(timeoutMs, () => socket.destroy(new Error(`no answer within ${timeoutMs} ms`)));
     socket.on('data', (c: Buffer) => chunks.push(c));

@@ -1,9 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
+import { copyText } from '../../platform/clipboard';
+import { debugLog } from '../../platform/debugLog';
+import { useStrips } from '../../ui/strips';
 import { fonts, palette, shades, translucent } from '../../ui/theme';
-import { formatMessageTime, senderPresentation } from './chatRules';
+import { bubbleReading, formatMessageTime, senderPresentation } from './chatRules';
+import { messageParts, openMessageTarget, type MessagePart } from './messageLinks';
 import { ownBubbleProps } from './ownBubbleKeys';
 import type { ChatMessage } from './records';
 
@@ -26,9 +30,82 @@ function DateHeader({ text }: { text: string }) {
   );
 }
 
+/** The message's text, with its web, mail and phone addresses drawn as links. */
+function MessageText({
+  parts,
+  own,
+  onLongPress,
+}: {
+  parts: readonly MessagePart[];
+  own: boolean;
+  onLongPress?: () => void;
+}) {
+  return (
+    <Text
+      style={[styles.text, own ? styles.ownText : styles.otherText]}
+      // Support's messages are selected by a long touch, as text is; an own message's long
+      // touch is its delete, and the tap under it offers the copy.
+      selectable={!own}
+    >
+      {parts.map((part, i) =>
+        part.kind === 'text' ? (
+          part.text
+        ) : (
+          <Text
+            key={i}
+            style={[styles.link, own ? styles.ownLink : styles.otherLink]}
+            accessibilityRole="link"
+            onPress={() => void openMessageTarget(part.target)}
+            onLongPress={onLongPress}
+          >
+            {part.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+const COPY_ACTION = { name: 'copy', label: 'Copy text' } as const;
+const DELETE_ACTION = { name: 'longpress', label: 'Delete' } as const;
+
 function MessageBubbleView({ message, headerText, sending, onLongPress }: MessageBubbleProps) {
   const sender = senderPresentation(message);
   const own = sender.kind === 'own';
+  const deletable = own && !sending;
+  const parts = useMemo(() => messageParts(message.message), [message.message]);
+  const [copyOffered, setCopyOffered] = useState(false);
+  const strips = useStrips();
+  const copy = useCallback(async () => {
+    setCopyOffered(false);
+    try {
+      await copyText(message.message);
+      strips.success('Message copied', 2000);
+    } catch (error) {
+      debugLog('Copying a message failed: ', error);
+    }
+  }, [message.message, strips]);
+  const longPress = useCallback(() => onLongPress(message), [message, onLongPress]);
+  // A screen reader reads the bubble as one unit; its links, the copy and the delete are
+  // its actions.
+  const links = parts.filter((p) => p.kind !== 'text');
+  const actions = [
+    ...links.map((p, i) => ({ name: `open-${i}`, label: `Open ${p.text}` })),
+    COPY_ACTION,
+    ...(deletable ? [DELETE_ACTION] : []),
+  ];
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === COPY_ACTION.name) void copy();
+    else if (name === DELETE_ACTION.name && deletable) longPress();
+    else if (name.startsWith('open-')) void openMessageTarget(links[Number(name.slice(5))].target);
+  };
+  const reading = {
+    accessible: true,
+    accessibilityLabel: bubbleReading(message, sending),
+    accessibilityActions: actions,
+    onAccessibilityAction,
+  };
   const avatar = (
     <View style={[styles.avatar, { backgroundColor: sender.color }]}>
       <MaterialIcons name={sender.icon} size={18} color={shades.white} />
@@ -42,14 +119,9 @@ function MessageBubbleView({ message, headerText, sending, onLongPress }: Messag
           <Text style={[styles.label, { color: sender.color }]}>{sender.label}</Text>
         </View>
       ) : null}
-      {/* An own bubble's text is not for selecting: on a phone's browser a long touch would
-          select a word and end the press before it counts as a long-press. */}
-      <Text
-        style={[styles.text, own ? styles.ownText : styles.otherText]}
-        selectable={own ? false : undefined}
-      >
-        {message.message}
-      </Text>
+      {/* An own bubble's text is not for selecting: on a phone a long touch would select a
+          word and end the press before it counts as a long-press. */}
+      <MessageText parts={parts} own={own} onLongPress={deletable ? longPress : undefined} />
       <View style={styles.timeRow}>
         <Text
           style={[styles.time, own ? styles.ownTime : styles.otherTime]}
@@ -77,20 +149,37 @@ function MessageBubbleView({ message, headerText, sending, onLongPress }: Messag
       {headerText !== null ? <DateHeader text={headerText} /> : null}
       <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
         {own ? null : avatar}
-        {own && !sending ? (
+        {deletable ? (
           <Pressable
             style={bubbleStyle}
-            onLongPress={() => onLongPress(message)}
+            onPress={() => setCopyOffered((offered) => !offered)}
+            onLongPress={longPress}
             accessibilityHint="Long-press to delete"
-            {...ownBubbleProps(() => onLongPress(message))}
+            {...reading}
+            {...ownBubbleProps(longPress)}
           >
             {content}
           </Pressable>
         ) : (
-          <View style={bubbleStyle}>{content}</View>
+          <View style={bubbleStyle} {...reading}>
+            {content}
+          </View>
         )}
         {own ? avatar : null}
       </View>
+      {copyOffered ? (
+        <View style={styles.copyRow}>
+          <Pressable
+            style={styles.copyButton}
+            onPress={() => void copy()}
+            accessibilityRole="button"
+            accessibilityLabel="Copy text"
+          >
+            <MaterialIcons name="content-copy" size={14} color={palette.primary} />
+            <Text style={styles.copyText}>Copy text</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -147,4 +236,20 @@ const styles = StyleSheet.create({
   ownTime: { color: translucent(shades.white, 0.8) },
   otherTime: { color: translucent(shades.grey600, 0.8) },
   tick: { marginLeft: 4 },
+  link: { textDecorationLine: 'underline' },
+  ownLink: { color: shades.white },
+  otherLink: { color: palette.primaryDark },
+  copyRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 52 },
+  copyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: shades.white,
+    borderColor: shades.grey300,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 2,
+  },
+  copyText: { color: palette.primary, fontFamily: fonts.medium, fontSize: 12, marginLeft: 4 },
 });

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { fonts, palette, shades, shadows } from '../../ui/theme';
+import { ArrivalAnnouncer } from './ArrivalAnnouncer';
 import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
 import { MessageBubble } from './MessageBubble';
 import { listPlatformProps, useListPlatform } from './listPlatform';
@@ -153,6 +154,7 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
         keyboardShouldPersistTaps="handled"
         {...listPlatformProps}
       />
+      <ArrivalAnnouncer items={items} />
       {isLoadingMore ? (
         <View style={styles.moreSpinner} pointerEvents="none">
           <ActivityIndicator

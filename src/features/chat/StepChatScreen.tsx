@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
-import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useStripSpace } from '../../ui/SnackbarHost';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
@@ -15,6 +15,8 @@ import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
+import { SharingDialog } from './SharingDialog';
+import { useShareConversation } from './useShareConversation';
 import { useStepChat, type StepChat } from './useStepChat';
 
 /** The conversation of one plan step with the staff working on it. */
@@ -24,6 +26,7 @@ export function StepChatScreen() {
   const chat = useStepChat(params);
   const { state } = chat;
   const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
+  const sharing = useShareConversation(params.plan_step_id, params.dropshipper_id);
   const display = statusDisplay(chat.status);
   const enabled = isMessagingEnabled(chat.status);
   // A strip standing above the composer takes the list's foot with it, so the newest message
@@ -36,9 +39,7 @@ export function StepChatScreen() {
         <MaterialIcons name="chat" size={20} color={shades.white} />
       </View>
       <View style={styles.titleLines}>
-        <Text style={styles.title} accessibilityRole="header">
-          Step Chat
-        </Text>
+        <BarTitle style={styles.title}>Step Chat</BarTitle>
         <Text
           style={styles.subtitle}
           numberOfLines={1}
@@ -47,6 +48,19 @@ export function StepChatScreen() {
     </View>
   );
 
+  const shareButton = (
+    <IconButton
+      icon="share"
+      label="Share conversation"
+      onPress={() =>
+        void sharing.share({
+          planName: chat.planName,
+          stepNumber: chat.stepNumber,
+          stepDescription: chat.stepDescription,
+        })
+      }
+    />
+  );
   const refresh = state.isLoading ? (
     <View style={styles.appBarSpinner}>
       <ActivityIndicator size="small" color={shades.white} accessibilityLabel="Refreshing" />
@@ -57,7 +71,16 @@ export function StepChatScreen() {
 
   return (
     <View style={styles.screen}>
-      <GradientAppBar title={title} onBack={() => navigation.goBack()} actions={refresh} />
+      <GradientAppBar
+        title={title}
+        onBack={() => navigation.goBack()}
+        actions={
+          <>
+            {shareButton}
+            {refresh}
+          </>
+        }
+      />
       <StepCard chat={chat} />
       <AboveKeyboard style={styles.fill}>
         <ChatBody chat={chat} onLongPressOwn={setDeleteTarget} />
@@ -74,6 +97,7 @@ export function StepChatScreen() {
           selection={chat.caret}
         />
       </AboveKeyboard>
+      <SharingDialog progress={sharing.progress} onCancel={sharing.cancel} />
       {/* Any way of leaving the question but "Delete" keeps the message. */}
       <ConfirmDialog
         visible={deleteTarget !== null}
@@ -192,7 +216,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   titleLines: { flex: 1 },
-  title: { color: shades.white, fontSize: 18, fontFamily: fonts.semiBold },
+  title: { fontSize: 18 },
   subtitle: { color: translucent(shades.white, 0.9), fontSize: 13, fontFamily: fonts.regular },
   appBarSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -206,9 +230,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     ...shadows.chatCard,
   },
+  // The number's box grows with its type at a large font size.
   numberBox: {
-    width: 40,
-    height: 40,
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
     borderRadius: 10,
     backgroundColor: shades.blue50,
     alignItems: 'center',

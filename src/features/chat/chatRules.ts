@@ -126,3 +126,13 @@ export function isSameDay(a: DateTimeValue, b: DateTimeValue): boolean {
 export function startsDay(messages: readonly ChatMessage[], index: number): boolean {
   return index === 0 || !isSameDay(messages[index - 1].created_at, messages[index].created_at);
 }
+
+/** Who wrote a message, in the words a screen reader says. */
+export function senderName(message: ChatMessage): string {
+  return senderPresentation(message).label ?? 'You';
+}
+
+/** A bubble as a screen reader reads it: who wrote it, the text, then its time or that it is on its way. */
+export function bubbleReading(message: ChatMessage, sending: boolean): string {
+  return `${senderName(message)}, ${message.message}, ${sending ? 'Sending...' : formatMessageTime(message.created_at)}`;
+}

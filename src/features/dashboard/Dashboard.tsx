@@ -6,7 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useOutOfReach } from '../../ui/outOfReach';
 import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
@@ -38,9 +38,7 @@ function Title() {
   return (
     <View style={styles.title}>
       <MaterialIcons name="analytics" size={24} color={palette.white} />
-      <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-        {company.appTitle}
-      </Text>
+      <BarTitle style={styles.titleText}>{company.appTitle}</BarTitle>
     </View>
   );
 }
@@ -150,7 +148,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   drawer: { width: 300, backgroundColor: palette.white },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titleText: { color: palette.white, fontSize: 19, fontFamily: fonts.semiBold, flexShrink: 1 },
+  titleText: { fontSize: 19, flexShrink: 1 },
   redDot: {
     position: 'absolute',
     top: 10,

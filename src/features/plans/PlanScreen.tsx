@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
@@ -23,9 +23,7 @@ export function PlanScreen() {
     <View style={styles.titleRow}>
       <MaterialIcons name="assignment" size={24} color={palette.white} />
       <View style={styles.titleTexts}>
-        <Text style={styles.title} accessibilityRole="header">
-          My Plans
-        </Text>
+        <BarTitle style={styles.title}>My Plans</BarTitle>
         {selectedPlan ? (
           <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
             {selectedPlan.plan_name}
@@ -123,7 +121,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleTexts: { marginLeft: 10, flexShrink: 1 },
-  title: { fontFamily: fonts.semiBold, fontSize: 19, color: palette.white, lineHeight: 24 },
+  title: { fontSize: 19, lineHeight: 24 },
   subtitle: {
     fontFamily: fonts.regular,
     fontSize: 12,

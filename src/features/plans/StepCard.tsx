@@ -66,7 +66,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // The badge grows with its number's type at a large font size.
+  badge: {
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
   middle: { flex: 1, marginHorizontal: 12 },
   text: { fontFamily: fonts.medium, fontSize: 14, color: palette.textDark, lineHeight: 20 },

@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   box: { padding: 6, marginRight: 2 },
   rememberText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
   button: {
-    height: 52,
+    minHeight: 52,
     borderRadius: 14,
     backgroundColor: palette.primary,
     flexDirection: 'row',
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   busy: { backgroundColor: shades.blue200 },
   buttonText: { color: shades.white, fontSize: 16, fontFamily: fonts.semiBold },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, gap: 10 },
-  secureTexts: { alignItems: 'flex-start' },
+  secureTexts: { alignItems: 'flex-start', flexShrink: 1 },
   secureTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
   secureNote: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
 });

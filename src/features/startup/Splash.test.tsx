@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { advance } from '../../testing/clock';
+import { launchScreenShown } from '../../testing/fakeLaunchScreen';
 import { renderScreen } from '../../testing/renderScreen';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
+jest.mock('../../platform/launchScreen', () => jest.requireActual('../../testing/fakeLaunchScreen'));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -24,6 +26,16 @@ it('stays at least two seconds, then replaces itself with the login screen', asy
   await advance(1);
   await waitFor(() => expect(currentRoute()).toBe('Login'));
   expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
+});
+
+it("keeps Android's launch screen up until its own page is laid out, then lets it go", async () => {
+  renderScreen('Splash');
+  await advance(100);
+  expect(launchScreenShown()).toBe(true);
+  fireEvent(screen.getByLabelText('Splash'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+  expect(launchScreenShown()).toBe(false);
 });
 
 describe('the logo on the way to the login screen', () => {

@@ -6,6 +6,7 @@ import { Animated, Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
+import { hideLaunchScreen } from '../../platform/launchScreen';
 import { easeInOut, easeOutCubic, elasticOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
 import { fonts, palette, shades } from '../../ui/theme';
@@ -56,7 +57,12 @@ export function Splash() {
   });
 
   return (
-    <Animated.View style={[styles.page, { opacity: fade }]} accessibilityLabel="Splash">
+    <Animated.View
+      style={[styles.page, { opacity: fade }]}
+      accessibilityLabel="Splash"
+      // Android's launch screen of the same white and logo stays until this page stands in its place.
+      onLayout={hideLaunchScreen}
+    >
       {/* Dark status-bar icons on this white page. */}
       <StatusBar style="dark" />
       <Animated.View style={[styles.center, rise(160)]}>

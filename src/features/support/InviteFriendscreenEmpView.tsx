@@ -2,7 +2,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { company } from '../../config/settings';
@@ -24,6 +33,12 @@ import { InviteQrArea } from './InviteQrArea';
 import { useInvite } from './useInvite';
 
 const SCALE_DELAY_MS = 300;
+/**
+ * The width one of the link's buttons needs for its icon and label at the standard font size.
+ * The two stand side by side while both fit, and one above the other when a large font size
+ * would cut their labels short.
+ */
+const BUTTON_ROOM = 120;
 
 /** Invite a friend: the user's QR code and share link, with copy, share and reset. */
 export function InviteFriendscreenEmpView() {
@@ -33,6 +48,8 @@ export function InviteFriendscreenEmpView() {
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { opacity, scale } = useEntrance();
+  const { fontScale } = useWindowDimensions();
+  const buttonRoom = { flexBasis: BUTTON_ROOM * fontScale };
 
   return (
     <Covered style={styles.page} overlay={isResetting ? <ResettingOverlay /> : null}>
@@ -96,7 +113,7 @@ export function InviteFriendscreenEmpView() {
               buttonColor={palette.primary}
               disabled={!inviteLink}
               onPress={shareLink}
-              style={styles.button}
+              style={[styles.button, buttonRoom]}
             >
               Share Link
             </Button>
@@ -105,7 +122,7 @@ export function InviteFriendscreenEmpView() {
               icon="content-copy"
               disabled={!inviteLink}
               onPress={() => inviteLink && copyToClipboard(inviteLink)}
-              style={styles.button}
+              style={[styles.button, buttonRoom]}
             >
               Copy
             </Button>
@@ -226,9 +243,18 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     backgroundColor: shades.grey50,
   },
-  linkInput: { flex: 1, height: 48, fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 14 },
-  button: { flex: 1, borderRadius: 12 },
+  // Grows with the type of a large font size; without the zero width the browser keeps its own
+  // width for the field and pushes the copy button out of the card.
+  linkInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: palette.textDark,
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 14 },
+  button: { flexGrow: 1, borderRadius: 12 },
   privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -1,0 +1,37 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { fonts, palette, shades } from '../../ui/theme';
+import type { SharingProgress } from './useShareConversation';
+
+/** Shows how far the reading for "Share conversation" has got, and stops it. */
+export function SharingDialog({ progress, onCancel }: { progress: SharingProgress; onCancel: () => void }) {
+  const held = progress?.held ?? 0;
+  return (
+    <Portal>
+      <Dialog visible={progress !== null} dismissable={false} dismissableBackButton onDismiss={onCancel}>
+        <Dialog.Title style={styles.title}>Share conversation</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.row} accessibilityLiveRegion="polite">
+            <ActivityIndicator color={palette.primary} />
+            <Text style={styles.text}>
+              {held === 0 ? 'Reading the conversation...' : `Reading the conversation... ${held} messages`}
+            </Text>
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel} textColor={palette.primary}>
+            Cancel
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: fonts.semiBold, color: palette.textDark },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { marginLeft: 12, flexShrink: 1, fontFamily: fonts.regular, fontSize: 14, color: shades.grey700 },
+});

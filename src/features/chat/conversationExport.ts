@@ -1,0 +1,67 @@
+import { formatDayMonthYear } from '../../service/json';
+import { ChatApiService, failureText } from './ChatApiService';
+import { formatMessageTime, senderName } from './chatRules';
+import { readHistoryAnswer } from './historyAnswer';
+import type { ChatMessage } from './records';
+
+/**
+ * A service that keeps saying there is more while sending nothing new would be read for ever:
+ * reading stops at a page that brings no message it has not seen, or after this many pages.
+ */
+const MAX_PAGES = 2000;
+
+export interface ConversationHeading {
+  readonly planName: string;
+  readonly stepNumber: number;
+  readonly stepDescription: string;
+}
+
+export type ReadOutcome =
+  | { readonly kind: 'read'; readonly messages: readonly ChatMessage[] }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'failed'; readonly reason: string };
+
+function identity(m: ChatMessage): string {
+  return `${m.id}|${m.sender_type}|${m.created_at.epochMs}|${m.message}`;
+}
+
+/**
+ * Reads a step's whole history, one page at a time, oldest first. `cancelled` is asked before
+ * each page and after its answer; `onProgress` hears how many messages are held so far.
+ */
+export async function readWholeConversation(
+  planStepId: number,
+  dropshipperId: number,
+  { cancelled, onProgress }: { cancelled: () => boolean; onProgress: (held: number) => void },
+): Promise<ReadOutcome> {
+  const seen = new Set<string>();
+  const held: ChatMessage[] = [];
+  for (let page = 0; page < MAX_PAGES; page++) {
+    if (cancelled()) return { kind: 'cancelled' };
+    let answer;
+    try {
+      answer = readHistoryAnswer(await ChatApiService.loadMessages(planStepId, dropshipperId, held.length));
+    } catch (error) {
+      return cancelled() ? { kind: 'cancelled' } : { kind: 'failed', reason: failureText(error) };
+    }
+    if (cancelled()) return { kind: 'cancelled' };
+    if (!answer.success) return { kind: 'failed', reason: answer.reason ?? 'refused' };
+    const fresh = answer.messages.filter((m) => !seen.has(identity(m)));
+    for (const m of fresh) seen.add(identity(m));
+    held.push(...fresh);
+    onProgress(held.length);
+    if (answer.hasMore !== true || fresh.length === 0) break;
+  }
+  // Sorted by time, as the chat shows them; the sort keeps the service's order for equal times.
+  return { kind: 'read', messages: [...held].sort((a, b) => a.created_at.epochMs - b.created_at.epochMs) };
+}
+
+/** The conversation as plain text for the share sheet: the plan and step, then each message. */
+export function conversationText(heading: ConversationHeading, messages: readonly ChatMessage[]): string {
+  const title = `${heading.planName}, step ${heading.stepNumber}: ${heading.stepDescription}`;
+  const lines = messages.map((m) => {
+    const when = `${formatDayMonthYear(m.created_at)} ${formatMessageTime(m.created_at)}`;
+    return `[${when}] ${senderName(m)}: ${m.message}`;
+  });
+  return [title, '', ...lines].join('\n');
+}

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { debugLog } from '../../platform/debugLog';
+import { shareText } from '../../platform/shareSheet';
+import { useStrips } from '../../ui/strips';
+import { conversationText, readWholeConversation, type ConversationHeading } from './conversationExport';
+
+/** While the history is read for sharing: how many messages are held so far. */
+export type SharingProgress = { readonly held: number } | null;
+
+/**
+ * "Share conversation": reads the step's whole history, a page at a time, while a dialog shows
+ * how far it has got and can stop it; then hands the text to the share sheet. A read that fails
+ * says so and shares nothing; one stopped or left (the chat closed) shares nothing either.
+ */
+export function useShareConversation(planStepId: number, dropshipperId: number) {
+  const [progress, setProgress] = useState<SharingProgress>(null);
+  const strips = useStrips();
+  // One token per read: cancelling or closing the chat retires it, and its answers then count for nothing.
+  const current = useRef<object | null>(null);
+  useEffect(
+    () => () => {
+      current.current = null;
+    },
+    [],
+  );
+
+  /** `heading` is the step as the chat shows it when the share is asked for. */
+  const share = useCallback(
+    async (heading: ConversationHeading) => {
+      if (current.current) return;
+      const token = {};
+      current.current = token;
+      const cancelled = () => current.current !== token;
+      setProgress({ held: 0 });
+      const outcome = await readWholeConversation(planStepId, dropshipperId, {
+        cancelled,
+        onProgress: (held) => {
+          if (!cancelled()) setProgress({ held });
+        },
+      });
+      if (cancelled()) return;
+      current.current = null;
+      setProgress(null);
+      if (outcome.kind === 'failed') {
+        debugLog('Error reading the conversation: ', outcome.reason);
+        strips.error('Could not read the conversation. Nothing was shared.', 4000);
+        return;
+      }
+      if (outcome.kind !== 'read') return;
+      try {
+        await shareText(conversationText(heading, outcome.messages));
+      } catch (error) {
+        debugLog('Sharing the conversation failed: ', error);
+      }
+    },
+    [dropshipperId, planStepId, strips],
+  );
+
+  const cancel = useCallback(() => {
+    current.current = null;
+    setProgress(null);
+  }, []);
+
+  return { progress, share, cancel };
+}
