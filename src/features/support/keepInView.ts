@@ -26,7 +26,7 @@ export function offsetToKeep(scrollY: number, viewport: number, field: Span, but
  * inside a view that ends above the keyboard, so the keyboard shrinks the scroll view;
  * whenever it shrinks, or another field takes the focus, the page scrolls to show both. The
  * fields and the button report their layout as children of the scroll view's content, or of
- * a box (`box`) that reports its own, `within` naming it.
+ * a box that reports its own (`within` names it).
  */
 export function useKeepInView(scrollRef: React.RefObject<ScrollView | null>) {
   const spans = useRef(new Map<string, Reported>());
@@ -86,7 +86,7 @@ const SEND = '\u0000send';
 
 type Reported = Span & { readonly within?: string };
 
-/** Where `key` lies in the scroll view's content, through the boxes it is reported in. */
+/** Where the reported view lies in the scroll view's content, through the boxes it is reported in. */
 function inContent(spans: ReadonlyMap<string, Reported>, key: string): Span | undefined {
   const span = spans.get(key);
   if (!span || span.within === undefined) return span;
