@@ -327,7 +327,7 @@ async function full() {
   }
 
   step(
-    'host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints',
+    'host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints; sign-ins and requests under abuse',
   );
   const network = JSON.parse(
     (
@@ -378,6 +378,30 @@ async function full() {
       budget: '<= 2.00x',
     }),
   );
+  // Under abuse every one of the ordinary client's tries must get through.
+  for (const [figure, value, baseline] of [
+    [
+      `host: the owner's sign-ins let in while ${network.guessed.guessers} addresses guess its password without pause (${network.guessed.guesses.checked} guesses checked, ${network.guessed.guesses.refused} refused)`,
+      network.guessed.succeeded,
+      network.guessed.signIns,
+    ],
+    [
+      `host: ordinary requests answered while one address holds idle connections (${network.held.held} held of ${network.held.tried}, ${network.held.cut} cut and opened again)`,
+      network.held.answered,
+      network.held.requests,
+    ],
+  ]) {
+    rows.push(
+      row({
+        figure,
+        value,
+        baseline,
+        check: { least: 1 },
+        show: { value: format.count, baseline: format.count },
+        budget: '100 %',
+      }),
+    );
+  }
   rows.push(
     infoRow({
       figure: "host: one user name's wrong passwords checked in 10 s by a guesser who never waits",

@@ -15,6 +15,7 @@ import {
 
 import { fonts, palette, shades, shadows } from '../../ui/theme';
 import { ArrivalAnnouncer } from './ArrivalAnnouncer';
+import { newestId } from './useSeenInChat';
 import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
 import { MessageBubble } from './MessageBubble';
 import { listPlatformProps, useListPlatform } from './listPlatform';
@@ -27,6 +28,10 @@ interface Props {
   readonly isLoadingMore: boolean;
   readonly onNearOldest: () => void;
   readonly onLongPressOwn: (message: ChatMessage) => void;
+  /** The key of the message the "New messages" line stands above, or null. */
+  readonly dividerKey?: string | null;
+  /** The newest end of the list, up to this message id, is on screen. */
+  readonly onNewestShown?: (messageId: number) => void;
   readonly ref?: React.Ref<MessageListHandle>;
 }
 
@@ -81,7 +86,15 @@ const KEEP_NEWEST_WITHIN = 2 * FIRST_SCREEN;
  * bottom) and takes an ordinary drag towards older messages for a pull. React Native
  * lets the app change neither. On the web the wrapper would flip the list a second time.
  */
-export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn, ref }: Props) {
+export function MessageList({
+  items,
+  isLoadingMore,
+  onNearOldest,
+  onLongPressOwn,
+  dividerKey = null,
+  onNewestShown,
+  ref,
+}: Props) {
   const listRef = useRef<FlatList<ListItem>>(null);
   const atNewest = useRef(true);
   const knownKeys = useRef<ReadonlySet<string> | null>(null);
@@ -111,17 +124,29 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
     if (arrived) setNewCount((n) => Math.max(0, n + arrived));
   }, [items]);
 
+  // What reaches the screen at the newest end counts as seen; what arrives while the reader
+  // is further up does not, until they come back down.
+  const showNewest = useCallback(() => {
+    const id = newestId(items);
+    if (id !== null) onNewestShown?.(id);
+  }, [items, onNewestShown]);
+  useEffect(() => {
+    if (atNewest.current) showNewest();
+  }, [showNewest]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       // Inverted: offset 0 is the newest end.
+      const wasAtNewest = atNewest.current;
       atNewest.current = contentOffset.y <= NEWEST_SLACK;
       if (atNewest.current) setNewCount(0);
+      if (atNewest.current && !wasAtNewest) showNewest();
       platform.onScroll(contentOffset.y);
       const fromOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (fromOldest <= PAGE_BACK_DISTANCE) onNearOldest();
     },
-    [onNearOldest, platform],
+    [onNearOldest, platform, showNewest],
   );
 
   const renderItem = useCallback<ListRenderItem<ListItem>>(
@@ -130,10 +155,11 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
         message={item.message}
         headerText={item.headerText}
         sending={item.sending}
+        newDivider={item.key === dividerKey}
         onLongPress={onLongPressOwn}
       />
     ),
-    [onLongPressOwn],
+    [onLongPressOwn, dividerKey],
   );
 
   return (

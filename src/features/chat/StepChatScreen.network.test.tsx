@@ -165,7 +165,9 @@ describe('drafts', () => {
     expect(composer().props.selection).toBeUndefined();
     await reopen(view, 4);
     expect(composer().props.value).toBe('Step four note');
-    expect(await preferences.keys()).toEqual([]);
+    // The store holds what was seen, by id, and nothing that was typed.
+    expect(await preferences.keys()).toEqual(['seen_messages']);
+    expect(await preferences.getString('seen_messages')).not.toMatch(/note/);
   });
 
   it('belongs to the dropshipper as well as the step', async () => {

@@ -16,6 +16,7 @@ import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
 import { SharingDialog } from './SharingDialog';
+import { firstNewKey, useSeenInChat } from './useSeenInChat';
 import { useShareConversation } from './useShareConversation';
 import { useStepChat, type StepChat } from './useStepChat';
 
@@ -27,6 +28,12 @@ export function StepChatScreen() {
   const { state } = chat;
   const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
   const sharing = useShareConversation(params.plan_step_id, params.dropshipper_id);
+  const seen = useSeenInChat(params.plan_step_id);
+  // The line stands where the first unseen message was when the chat opened, until it closes.
+  const [dividerKey, setDividerKey] = useState<string | null | undefined>(undefined);
+  if (dividerKey === undefined && seen.threshold !== undefined && chat.items.length > 0) {
+    setDividerKey(firstNewKey(chat.items, seen.threshold));
+  }
   const display = statusDisplay(chat.status);
   const enabled = isMessagingEnabled(chat.status);
   // A strip standing above the composer takes the list's foot with it, so the newest message
@@ -83,7 +90,12 @@ export function StepChatScreen() {
       />
       <StepCard chat={chat} />
       <AboveKeyboard style={styles.fill}>
-        <ChatBody chat={chat} onLongPressOwn={setDeleteTarget} />
+        <ChatBody
+          chat={chat}
+          onLongPressOwn={setDeleteTarget}
+          dividerKey={dividerKey ?? null}
+          onNewestShown={seen.newestShown}
+        />
         <View style={{ height: stripSpace }} testID="chat-strip-space" />
         <Composer
           text={chat.text}
@@ -144,7 +156,17 @@ function StepCard({ chat }: { chat: StepChat }) {
   );
 }
 
-function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
+function ChatBody({
+  chat,
+  onLongPressOwn,
+  dividerKey,
+  onNewestShown,
+}: {
+  chat: StepChat;
+  onLongPressOwn: (m: ChatMessage) => void;
+  dividerKey: string | null;
+  onNewestShown: (messageId: number) => void;
+}) {
   const { state, items, refreshMessages, loadMoreMessages, listRef } = chat;
 
   const onNearOldest = useCallback(() => void loadMoreMessages(), [loadMoreMessages]);
@@ -157,6 +179,8 @@ function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m
         isLoadingMore={state.isLoadingMore}
         onNearOldest={onNearOldest}
         onLongPressOwn={onLongPressOwn}
+        dividerKey={dividerKey}
+        onNewestShown={onNewestShown}
       />
     );
   }

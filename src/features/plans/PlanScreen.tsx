@@ -8,6 +8,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
+import { newReplyMark, useNewReplyMarks } from '../chat/useNewReplyMarks';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
 import { StepCard } from './StepCard';
@@ -18,6 +19,12 @@ export function PlanScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat } = usePlanScreen();
   const { selectedPlan, loadedPlans, isLoading, errorMessage } = state;
+  // Read again with every load that succeeds: the first, the timer's, the foreground's, the reconnect's.
+  const marks = useNewReplyMarks(
+    state.dropshipperId ?? null,
+    selectedPlan?.steps.map((step) => step.step_id) ?? [],
+    loadedPlans.length > 0 ? loadedPlans : null,
+  );
 
   const title = (
     <View style={styles.titleRow}>
@@ -84,7 +91,14 @@ export function PlanScreen() {
         data={selectedPlan.steps}
         keyExtractor={(step, index) => `${step.step_id}-${index}`}
         ListHeaderComponent={<ProgressHeader plan={selectedPlan} />}
-        renderItem={({ item }) => <StepCard step={item} onPress={() => openStepChat(item)} />}
+        extraData={marks}
+        renderItem={({ item }) => (
+          <StepCard
+            step={item}
+            mark={newReplyMark(marks.get(item.step_id))}
+            onPress={() => openStepChat(item)}
+          />
+        )}
         contentContainerStyle={styles.list}
         alwaysBounceVertical
         refreshing={isPulling}
