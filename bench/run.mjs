@@ -26,6 +26,7 @@ import {
   repeatStartUp,
   startUp,
 } from './lib/figures.mjs';
+import { idleMinute } from './lib/idleMinute.mjs';
 import { lighthouseProfiles } from './lib/lighthouse.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
@@ -132,6 +133,7 @@ function countRows(counts) {
 }
 
 async function quick() {
+  const rows = [];
   step('building the web app');
   const appWeb = await buildAppWeb(workDir, port);
   step('preparing the host');
@@ -145,7 +147,61 @@ async function quick() {
     step(
       `${counts.firstPageMounted} bubbles mounted with the first page; smallest bubble ${counts.smallest.toFixed(0)} px high`,
     );
-    return countRows(counts);
+    rows.push(...countRows(counts));
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+  rows.push(...(await idleRows(appWeb)));
+  return rows;
+}
+
+// The whole conversation held after paging back to its start: 50 + 49 x 103 pages reach past it.
+const IDLE_MESSAGES = 5050;
+
+/** An idle open chat on the wire, with the whole history held and with its first page only, and hidden. */
+async function idleRows(appWeb) {
+  step(`preparing the host with ${IDLE_MESSAGES} messages`);
+  const data = await prepareData('idle-data', 'browser', IDLE_MESSAGES);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const browser = await launch();
+  try {
+    const session = await signedInSession(host.url, data);
+    step('an idle chat minute, whole history held, then first page only, then hidden (3 minutes)');
+    const idle = await idleMinute(browser, host.url, data, session, 'Benchmark message 1');
+    const { held, firstPage, hidden, back } = idle;
+    return [
+      row({
+        figure: `chat: history requests in one idle minute, ${IDLE_MESSAGES} held (vs first page held)`,
+        value: held.history,
+        baseline: firstPage.history,
+        check: { most: 2 },
+        show: { value: format.count, baseline: format.count },
+        budget: '<= 2.00x',
+      }),
+      row({
+        figure: `chat: bytes on the wire in one idle minute, ${IDLE_MESSAGES} held (vs first page held)`,
+        value: held.bytes,
+        baseline: firstPage.bytes,
+        check: { most: 2 },
+        show: { value: format.kb, baseline: format.kb },
+        budget: '<= 2.00x',
+      }),
+      row({
+        figure: 'chat: requests in 60 s with the page hidden (the app in the background)',
+        value: hidden.requests,
+        check: { equal: 0 },
+        show: { value: format.count },
+        budget: '= 0',
+      }),
+      row({
+        figure: 'chat: history requests within 1 s of being shown again',
+        value: back.history,
+        check: { equal: 1 },
+        show: { value: format.count },
+        budget: '= 1',
+      }),
+    ];
   } finally {
     await browser.close();
     await host.stop();

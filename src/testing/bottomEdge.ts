@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, type ViewStyle } from 'react-native';
@@ -22,14 +22,45 @@ export function ancestors(node: ReactTestInstance): ReactTestInstance[] {
   return up;
 }
 
-/** How far above the bottom of the window the strip showing `text` starts. */
-export function stripBottom(text: string): number {
+function stripWrapper(text: string): ReactTestInstance {
   const wrapper = ancestors(screen.getByText(text)).find((n) => {
     const s = styleOf(n);
     return s.position === 'absolute' && s.bottom === 0;
   });
   if (!wrapper) throw new Error(`"${text}" is not in a message strip`);
-  return Number(styleOf(wrapper).paddingBottom ?? 0);
+  return wrapper;
+}
+
+/** How far above the bottom of the window the strip showing `text` starts. */
+export function stripBottom(text: string): number {
+  return Number(styleOf(stripWrapper(text)).paddingBottom ?? 0);
+}
+
+/**
+ * Lays the strip showing `text` out `height` points high, as the device does, and gives how
+ * far above the bottom of the window its top edge then stands.
+ */
+export function layOutStrip(text: string, height: number): number {
+  const bar = ancestors(screen.getByText(text)).find((n) => typeof n.props.onLayout === 'function');
+  if (!bar) throw new Error(`"${text}" is not in a strip that is laid out`);
+  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 388, height } } });
+  return stripBottom(text) + Number(styleOf(bar).marginBottom ?? 0) + height;
+}
+
+/**
+ * How far above the bottom of the window `node` ends: the bottom paddings of the views it
+ * stands in, each of which reaches down to the window's bottom on the screens measured here.
+ */
+export function raisedBy(node: ReactTestInstance): number {
+  return ancestors(node)
+    .slice(1)
+    .filter((n) => typeof n.type === 'string')
+    .reduce((sum, n) => sum + Number(styleOf(n).paddingBottom ?? 0), 0);
+}
+
+/** The bottom padding of `node` itself. */
+export function paddingBottomOf(node: ReactTestInstance): number {
+  return Number(styleOf(node).paddingBottom ?? 0);
 }
 
 /** The bottom edge and the height of the floating button labelled `label`, from the window's bottom. */

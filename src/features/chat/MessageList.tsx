@@ -20,6 +20,7 @@ import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from '.
 import { MessageBubble } from './MessageBubble';
 import { listPlatformProps, useListPlatform } from './listPlatform';
 import type { ChatMessage } from './records';
+import type { ShownStretch } from './chatMachine';
 import type { MessageListHandle } from './useStepChat';
 
 interface Props {
@@ -28,6 +29,8 @@ interface Props {
   readonly isLoadingMore: boolean;
   readonly onNearOldest: () => void;
   readonly onLongPressOwn: (message: ChatMessage) => void;
+  /** The messages on screen, as far as the scroll position tells, after every scroll. */
+  readonly onShown?: (shown: ShownStretch) => void;
   /** The key of the message the "New messages" line stands above, or null. */
   readonly dividerKey?: string | null;
   /** The newest end of the list, up to this message id, is on screen. */
@@ -91,6 +94,7 @@ export function MessageList({
   isLoadingMore,
   onNearOldest,
   onLongPressOwn,
+  onShown,
   dividerKey = null,
   onNewestShown,
   ref,
@@ -143,10 +147,12 @@ export function MessageList({
       if (atNewest.current) setNewCount(0);
       if (atNewest.current && !wasAtNewest) showNewest();
       platform.onScroll(contentOffset.y);
+      const shown = shownStretch(items, contentOffset.y, layoutMeasurement.height, contentSize.height);
+      if (shown) onShown?.(shown);
       const fromOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (fromOldest <= PAGE_BACK_DISTANCE) onNearOldest();
     },
-    [onNearOldest, platform, showNewest],
+    [onNearOldest, onShown, items, platform, showNewest],
   );
 
   const renderItem = useCallback<ListRenderItem<ListItem>>(
@@ -203,6 +209,22 @@ export function MessageList({
       ) : null}
     </View>
   );
+}
+
+/**
+ * The stretch on screen, reckoned from the scroll position over the list's whole height (the
+ * list itself measures only the bubbles it keeps mounted): close enough to ask the page it lies in.
+ */
+export function shownStretch(
+  items: readonly ListItem[],
+  fromNewest: number,
+  viewHeight: number,
+  contentHeight: number,
+): ShownStretch | null {
+  if (items.length === 0 || contentHeight <= 0) return null;
+  const at = (y: number) =>
+    Math.min(items.length - 1, Math.max(0, Math.floor((y / contentHeight) * items.length)));
+  return { newest: items[at(fromNewest)].message, oldest: items[at(fromNewest + viewHeight)].message };
 }
 
 function keyOf(item: ListItem): string {

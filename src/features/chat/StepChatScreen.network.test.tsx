@@ -91,10 +91,10 @@ describe('connection awareness and catching up', () => {
     expect(offsetsAsked(host)).toEqual([0, 2]);
     backend.history = (req) => backend.page(req);
     older.release(backend.page({ url: `${HISTORY}?offset=2` } as never));
-    await settleUntil(() => historyCalls() === 4);
+    await settleUntil(() => historyCalls() === 3);
     await settle();
-    // The newest page once, then the older stretch held read again behind it.
-    expect(offsetsAsked(host)).toEqual([0, 2, 0, 2]);
+    // The newest page once, and nothing more: a catch-up reads no older page again.
+    expect(offsetsAsked(host)).toEqual([0, 2, 0]);
   });
 
   it('waits for a send in flight; the send brings its own reload, the return one more', async () => {
