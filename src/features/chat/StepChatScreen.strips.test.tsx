@@ -3,9 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { EDGE_TO_EDGE, layOutStrip, paddingBottomOf, raisedBy, stripBottom } from '../../testing/bottomEdge';
 import { ChatBackend, installChatHost, messages } from '../../testing/chatHost';
-import { settleUntil } from '../../testing/clock';
+import { advance, settleUntil, useFakeClock } from '../../testing/clock';
 import {
   GESTURE_KEYBOARD,
+  hideKeyboard,
   showKeyboard,
   THREE_BUTTON_KEYBOARD,
   type ShownKeyboard,
@@ -15,12 +16,24 @@ import { openChat } from './chatTestKit';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);
+afterEach(() => jest.useRealTimers());
 
 /** The composer's row: the field (48) between 10 points above and 10 below. */
 const COMPOSER_ROW = 68;
 const STRIP_HEIGHT = 48;
+/** Longer than any strip of the chat stays. */
+const STRIP_SHOWN_AT_MOST_MS = 4500;
 
 const composer = () => screen.getByTestId('chat-composer');
+
+/** The composer's layout as the device reports it: its row and the room under it. */
+function layOutComposer() {
+  fireEvent(composer(), 'layout', {
+    nativeEvent: {
+      layout: { x: 0, y: 700, width: 412, height: COMPOSER_ROW + paddingBottomOf(composer()) - 10 },
+    },
+  });
+}
 
 /**
  * The chat on a phone whose navigation bar is `navigationBar` high, the composer laid out as
@@ -34,11 +47,7 @@ async function openOn(navigationBar: number, keyboard?: ShownKeyboard) {
     fireEvent(screen.getByLabelText('Message'), 'focus');
     showKeyboard(keyboard);
   }
-  fireEvent(composer(), 'layout', {
-    nativeEvent: {
-      layout: { x: 0, y: 700, width: 412, height: COMPOSER_ROW + paddingBottomOf(composer()) - 10 },
-    },
-  });
+  layOutComposer();
 }
 
 async function sendAndSee(strip: string) {
@@ -89,6 +98,27 @@ describe('message strips in the chat', () => {
     expect(stripBottom('Failed to send message')).toBe(composerTop() + STRIP_GAP);
   });
 
+  it('follow the keyboard while they show: down with it, and up again', async () => {
+    backend.stored = messages(1, 3);
+    backend.send = () => ({ json: { success: false } });
+    await openOn(48, THREE_BUTTON_KEYBOARD);
+    await sendAndSee('Failed to send message');
+    const layOutComposer = () =>
+      fireEvent(composer(), 'layout', {
+        nativeEvent: {
+          layout: { x: 0, y: 700, width: 412, height: COMPOSER_ROW + paddingBottomOf(composer()) - 10 },
+        },
+      });
+    hideKeyboard();
+    layOutComposer();
+    expect(stripBottom('Failed to send message')).toBe(COMPOSER_ROW + 48 + STRIP_GAP);
+    showKeyboard(THREE_BUTTON_KEYBOARD);
+    layOutComposer();
+    expect(stripBottom('Failed to send message')).toBe(
+      THREE_BUTTON_KEYBOARD.inset + COMPOSER_ROW + STRIP_GAP,
+    );
+  });
+
   // A successful send takes the focus from the composer, and the keyboard goes down; a refused one keeps it.
   it.each([
     ['sent', () => ({ json: { success: true } }), 'Message sent successfully', undefined],
@@ -96,6 +126,7 @@ describe('message strips in the chat', () => {
   ] as const)(
     'take the foot of the list up with them, so the newest message shows above the strip (%s)',
     async (_name, send, strip, keyboard) => {
+      useFakeClock();
       backend.stored = messages(1, 3);
       backend.send = send;
       await openOn(48, keyboard);
@@ -106,6 +137,10 @@ describe('message strips in the chat', () => {
       await sendAndSee(strip);
       const top = layOutStrip(strip, STRIP_HEIGHT);
       expect(listEnd()).toBe(top);
+      // Once the strip has gone, the list comes down onto the composer again.
+      await advance(STRIP_SHOWN_AT_MOST_MS);
+      expect(screen.queryByText(strip)).toBeNull();
+      expect(listEnd()).toBe(composerTop());
     },
   );
 });
