@@ -141,7 +141,7 @@ test('the keys move the conversation the natural way, and leave the composer its
   await expect(composer).toHaveValue(' Two words');
 });
 
-test('a message removed by staff while the user reads older pages: the next refresh heals the list and paging back skips nothing', async ({
+test('a message removed by staff while the user reads older pages: it goes as the reader reaches it, and paging back skips nothing', async ({
   page,
   request,
 }) => {
@@ -172,13 +172,13 @@ test('a message removed by staff while the user reads older pages: the next refr
     });
     const count = (offset: number) => answered.filter((o) => o === offset).length;
     /** Waits for the `nth` answer at `offset`, scrolling to the oldest end until it is asked for. */
-    const answeredAt = async (offset: number, nth: number, scroll = true) => {
+    const answeredAt = async (offset: number, nth: number) => {
       await expect
         .poll(
           async () => {
             // Scrolls only until the page is answered, so that it asks for no further page.
             const n = count(offset);
-            if (n < nth && scroll) await toOldest(page);
+            if (n < nth) await toOldest(page);
             return n;
           },
           { timeout: 15_000, intervals: [100] },
@@ -198,11 +198,12 @@ test('a message removed by staff while the user reads older pages: the next refr
     await answeredAt(49, 1);
     staff('delete-message', '--id', String(removedId));
 
-    // The next silent refresh reads the older stretch held again (offset 49, with no scrolling):
-    // #15 goes and the older pages stay, so the next page back asks from #12 (offset 97).
-    await answeredAt(49, 2, false);
+    // The reader goes on up: the page before #12 (offset 98) no longer meets the list, so the
+    // oldest stretch held is read again (offset 49, or the tick reads the stretch on screen
+    // first): #15 goes, the older pages stay, and the page back asks again from #12 (offset 97).
+    await answeredAt(97, 1);
+    await expect(page.getByText(text(15), { exact: true })).toHaveCount(0);
     const seen = await textsScrollingToOldest(page, tag, text(5));
-    expect(answered).toContain(97);
     expect(seen).toEqual(expect.arrayContaining([text(9), text(10), text(11), text(12), text(14), text(16)]));
     expect(seen).not.toContain(text(15));
     await snapshot(page, 'chat-healed');

@@ -272,24 +272,43 @@ describe('the history stays whole', () => {
     expect(listedIds()).toEqual(range(1, 200));
   });
 
-  it('heals when a message inside an older page held is removed elsewhere, and skips nothing', async () => {
+  it('heals when a message near the oldest held is removed elsewhere: the page-back reads that stretch again and goes on', async () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
     nearOldest();
     await settleUntil(() => listedIds().length === 99);
     backend.stored = backend.stored.filter((m) => m.id !== 50);
     nearOldest();
-    await settleUntil(() => historyCalls() === 3);
+    // The older page no longer meets the list; the page of the oldest 50 held, read again,
+    // shows 50 gone, and the page-back is asked again from the oldest held.
+    await settleUntil(() => listedIds().length === 119);
     await settleUntil(() => screen.queryByLabelText('Loading older messages') === null);
-    // The older page no longer meets the list: the next refresh loads it afresh.
-    await advance(5000);
-    await settleUntil(() => listedIds().length === 50);
-    expect(listedIds()).toEqual(range(71, 120));
+    expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));
+    expect(offsetsAsked(host)).toEqual([0, 49, 98, 49, 97]);
+  });
+
+  it('falls back to the newest page when a message removed elsewhere lies out of every read, and skips nothing after', async () => {
+    backend.stored = messages(1, 200);
+    await openChat({}, host);
     nearOldest();
     await settleUntil(() => listedIds().length === 99);
     nearOldest();
-    await settleUntil(() => listedIds().length === 119);
-    expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));
+    await settleUntil(() => listedIds().length === 148);
+    backend.stored = backend.stored.filter((m) => m.id !== 120);
+    nearOldest();
+    await settleUntil(() => historyCalls() === 5);
+    await settleUntil(() => screen.queryByLabelText('Loading older messages') === null);
+    // Neither the older page nor the oldest stretch read again shows where: the list holds a
+    // hole it cannot find, and the next refresh loads it afresh.
+    expect(offsetsAsked(host)).toEqual([0, 49, 98, 147, 98]);
+    await advance(5000);
+    await settleUntil(() => listedIds().length === 50);
+    expect(listedIds()).toEqual(range(151, 200));
+    for (const length of [99, 148, 197, 199]) {
+      nearOldest();
+      await settleUntil(() => listedIds().length === length);
+    }
+    expect(listedIds()).toEqual(range(1, 200).filter((id) => id !== 120));
   });
 
   it('lets a message removed elsewhere from the stretch on screen go at the next silent refresh, keeping the older pages', async () => {

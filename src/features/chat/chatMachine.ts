@@ -1,3 +1,4 @@
+import { PAGE_SIZE } from './ChatApiService';
 import { isMessagingEnabled } from './chatRules';
 import type { HistoryAnswer } from './historyAnswer';
 import type { PendingSend } from './listItems';
@@ -34,7 +35,11 @@ export interface ShownStretch {
   readonly oldest: ChatMessage;
 }
 
-type Purpose = 'full' | 'silent' | 'pageBack' | 'stretch';
+/**
+ * `mend`: after an older page that no longer met the list, the page of the oldest messages held,
+ * read again to find what was removed there.
+ */
+type Purpose = 'full' | 'silent' | 'pageBack' | 'stretch' | 'mend';
 
 interface HistoryInFlight {
   readonly id: number;
@@ -223,7 +228,7 @@ class Step {
   done(): ChatStep {
     const s = this.state;
     const isLoading = loadingNow(s);
-    const isLoadingMore = s.history?.purpose === 'pageBack';
+    const isLoadingMore = s.history?.purpose === 'pageBack' || s.history?.purpose === 'mend';
     if (isLoading !== s.isLoading || isLoadingMore !== s.isLoadingMore) {
       this.state = { ...s, isLoading, isLoadingMore };
     }
@@ -308,14 +313,16 @@ function runDue(step: Step): void {
 function refresh(step: Step): void {
   const s = step.state;
   if (loadingNow(s)) return;
-  const reading = s.history?.purpose === 'pageBack' || s.history?.purpose === 'stretch';
+  const purpose = s.history?.purpose;
+  const reading = purpose === 'pageBack' || purpose === 'stretch' || purpose === 'mend';
   step.set({ errorMessage: null, fullDue: true, ...(reading ? { history: null } : {}) });
   runDue(step);
 }
 
 function askPageBack(step: Step): void {
   const s = step.state;
-  if (!s.canPageBack || s.wholeDue || s.history?.purpose === 'pageBack') return;
+  const purpose = s.history?.purpose;
+  if (!s.canPageBack || s.wholeDue || purpose === 'pageBack' || purpose === 'mend') return;
   if (s.history !== null) {
     step.set({ pageBackDue: true });
     return;
@@ -339,6 +346,9 @@ function historyAnswered(step: Step, request: number, outcome: HistoryOutcome): 
       break;
     case 'stretch':
       stretchAnswered(step, current, outcome);
+      break;
+    case 'mend':
+      mendAnswered(step, current, outcome);
       break;
   }
   runDue(step);
@@ -423,7 +433,35 @@ function olderPageAnswered(step: Step, current: boolean, outcome: HistoryOutcome
   const now = step.state;
   const fit = placeOlderPage(now.messages, page.messages);
   if (fit.fits) step.set({ messages: fit.messages, canPageBack: page.hasMore ?? now.canPageBack });
-  else step.set({ wholeDue: true });
+  // Something held was removed elsewhere: most likely near where the reader is, at the oldest end.
+  else step.askHistory('mend', Math.max(0, now.messages.length - PAGE_SIZE));
+}
+
+/**
+ * The page of the oldest messages held, read again after an older page showed the held stretch
+ * no longer whole. When it finds what was removed, the page-back is asked again and meets the
+ * list; when the removal lies elsewhere, the next load of the newest page replaces the list, as
+ * a list with a hole is never kept.
+ */
+function mendAnswered(step: Step, current: boolean, outcome: HistoryOutcome): void {
+  if (outcome.kind === 'failed') {
+    step.show({ kind: 'log', prefix: 'Error loading more messages: ', text: outcome.text });
+    step.show({ kind: 'error', text: 'Failed to load more messages' });
+    return;
+  }
+  const page = outcome.page;
+  if (!page.success || !current) return;
+  const held = step.state.messages;
+  const healed = healStretch(held, sortOldestFirst(page.messages), page.hasMore);
+  if (healed.messages === held) {
+    step.set({ wholeDue: true });
+    return;
+  }
+  step.set({
+    messages: healed.messages,
+    canPageBack: healed.canPageBack ?? step.state.canPageBack,
+    pageBackDue: true,
+  });
 }
 
 function stretchAnswered(step: Step, current: boolean, outcome: HistoryOutcome): void {
