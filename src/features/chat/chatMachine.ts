@@ -422,14 +422,20 @@ function askStretch(step: Step, shown: ShownStretch, covered: number): void {
   step.askHistory('stretch', Math.max(0, newestFromNewest - 1));
 }
 
-function olderPageAnswered(step: Step, current: boolean, outcome: HistoryOutcome): void {
+/** What the user's page-back brought, or null: a failure says so, and a stale answer changes nothing. */
+function olderPage(step: Step, current: boolean, outcome: HistoryOutcome) {
   if (outcome.kind === 'failed') {
     step.show({ kind: 'log', prefix: 'Error loading more messages: ', text: outcome.text });
     step.show({ kind: 'error', text: 'Failed to load more messages' });
-    return;
+    return null;
   }
   const page = outcome.page;
-  if (!page.success || !current) return;
+  return page.success && current ? page : null;
+}
+
+function olderPageAnswered(step: Step, current: boolean, outcome: HistoryOutcome): void {
+  const page = olderPage(step, current, outcome);
+  if (page === null) return;
   const now = step.state;
   const fit = placeOlderPage(now.messages, page.messages);
   if (fit.fits) step.set({ messages: fit.messages, canPageBack: page.hasMore ?? now.canPageBack });
@@ -444,13 +450,8 @@ function olderPageAnswered(step: Step, current: boolean, outcome: HistoryOutcome
  * a list with a hole is never kept.
  */
 function mendAnswered(step: Step, current: boolean, outcome: HistoryOutcome): void {
-  if (outcome.kind === 'failed') {
-    step.show({ kind: 'log', prefix: 'Error loading more messages: ', text: outcome.text });
-    step.show({ kind: 'error', text: 'Failed to load more messages' });
-    return;
-  }
-  const page = outcome.page;
-  if (!page.success || !current) return;
+  const page = olderPage(step, current, outcome);
+  if (page === null) return;
   const held = step.state.messages;
   const healed = healStretch(held, sortOldestFirst(page.messages), page.hasMore);
   if (healed.messages === held) {
