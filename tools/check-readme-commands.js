@@ -96,7 +96,6 @@ const SKIPPED = [
     'npm ci',
     "the install (a minute): .ci/run's first step, whose npm ci at the root installs server/ too",
   ],
-  ['server', 'npm run bench:history', 'fills a database of a million messages and times it (minutes)'],
 ];
 const skipReason = new Map(SKIPPED.map(([cwd, text, reason]) => [`${cwd}\t${text}`, reason]));
 
