@@ -1,3 +1,4 @@
+// Paths are resolved here, so that the bench's blank app, built with these same settings, finds them.
 module.exports = function (api) {
   const production = api.env('production');
   const web = api.caller((caller) => caller?.platform === 'web');
@@ -5,7 +6,7 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     plugins: [
-      ...(production ? ['./tools/babel-plugin-strip-debug-log'] : []),
+      ...(production ? [require.resolve('./tools/babel-plugin-strip-debug-log')] : []),
       // The web export splits the code by screen: an import from paper's index would keep every
       // component some screen uses in the start bundle, so each import names the component's own
       // module instead (paper's own rewrite). Android loads one bundle, where it changes nothing.

@@ -3,5 +3,7 @@
 afterEach(() => {
   require('./src/features/chat/drafts').dropAllDrafts();
   require('./src/testing/fakeConnectivity').connectivity.reset();
+  require('./src/testing/fakeLifecycle').lifecycle.reset();
   require('./src/testing/fakeBackButton').systemBack.reset();
+  require('./src/testing/keyboard').resetKeyboard();
 });

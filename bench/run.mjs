@@ -3,7 +3,8 @@
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
  *                         and redrawn), for CI.
  * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
- *                         with --web DIR, of a web build already made for BENCH_PORT.
+ *                         with --web DIR, of a web build already made for BENCH_PORT; with
+ *                         --blank DIR, against a blank app's web build already made.
  *
  * Options: --loads N (start-up loads and chat openings of each kind, default 20), --keep (leave
  * the run's temporary folder). The host is served on BENCH_PORT (default 18083), loopback only.
@@ -25,7 +26,8 @@ import {
   repeatStartUp,
   startUp,
 } from './lib/figures.mjs';
-import { lighthouseProfile } from './lib/lighthouse.mjs';
+import { idleMinute } from './lib/idleMinute.mjs';
+import { lighthouseProfiles } from './lib/lighthouse.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
 
@@ -36,6 +38,7 @@ const { values: options } = parseArgs({
     keep: { type: 'boolean', default: false },
     lighthouse: { type: 'boolean', default: false },
     web: { type: 'string' },
+    blank: { type: 'string' },
   },
 });
 const loads = Number(options.loads);
@@ -130,6 +133,7 @@ function countRows(counts) {
 }
 
 async function quick() {
+  const rows = [];
   step('building the web app');
   const appWeb = await buildAppWeb(workDir, port);
   step('preparing the host');
@@ -143,7 +147,61 @@ async function quick() {
     step(
       `${counts.firstPageMounted} bubbles mounted with the first page; smallest bubble ${counts.smallest.toFixed(0)} px high`,
     );
-    return countRows(counts);
+    rows.push(...countRows(counts));
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+  rows.push(...(await idleRows(appWeb)));
+  return rows;
+}
+
+// The whole conversation held after paging back to its start: 50 + 49 x 103 pages reach past it.
+const IDLE_MESSAGES = 5050;
+
+/** An idle open chat on the wire, with the whole history held and with its first page only, and hidden. */
+async function idleRows(appWeb) {
+  step(`preparing the host with ${IDLE_MESSAGES} messages`);
+  const data = await prepareData('idle-data', 'browser', IDLE_MESSAGES);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const browser = await launch();
+  try {
+    const session = await signedInSession(host.url, data);
+    step('an idle chat minute, whole history held, then first page only, then hidden (3 minutes)');
+    const idle = await idleMinute(browser, host.url, data, session, 'Benchmark message 1');
+    const { held, firstPage, hidden, back } = idle;
+    return [
+      row({
+        figure: `chat: history requests in one idle minute, ${IDLE_MESSAGES} held (vs first page held)`,
+        value: held.history,
+        baseline: firstPage.history,
+        check: { most: 2 },
+        show: { value: format.count, baseline: format.count },
+        budget: '<= 2.00x',
+      }),
+      row({
+        figure: `chat: bytes on the wire in one idle minute, ${IDLE_MESSAGES} held (vs first page held)`,
+        value: held.bytes,
+        baseline: firstPage.bytes,
+        check: { most: 2 },
+        show: { value: format.kb, baseline: format.kb },
+        budget: '<= 2.00x',
+      }),
+      row({
+        figure: 'chat: requests in 60 s with the page hidden (the app in the background)',
+        value: hidden.requests,
+        check: { equal: 0 },
+        show: { value: format.count },
+        budget: '= 0',
+      }),
+      row({
+        figure: 'chat: history requests within 1 s of being shown again',
+        value: back.history,
+        check: { equal: 1 },
+        show: { value: format.count },
+        budget: '= 1',
+      }),
+    ];
   } finally {
     await browser.close();
     await host.stop();
@@ -156,9 +214,14 @@ async function lighthouseOnly() {
     step('building: app web');
     appWeb = await buildAppWeb(workDir, port);
   }
+  let blankWeb = options.blank && path.resolve(options.blank);
+  if (!blankWeb) {
+    step('building: blank web');
+    blankWeb = await buildBlank(workDir, 'web');
+  }
   step('preparing the host');
   const data = await prepareData('browser-data', 'browser', 0);
-  return lighthouseRows(appWeb, data);
+  return lighthouseRows(appWeb, blankWeb, data);
 }
 
 async function full() {
@@ -273,7 +336,7 @@ async function full() {
     await blankHost.stop();
   }
 
-  rows.push(...(await lighthouseRows(appWeb, data)));
+  rows.push(...(await lighthouseRows(appWeb, blankWeb, data)));
 
   step(`host: filling ${LOAD_MESSAGES.toLocaleString('en-US')} messages`);
   const loadData = await prepareData('load-data', 'load', LOAD_MESSAGES);
@@ -320,7 +383,7 @@ async function full() {
   }
 
   step(
-    'host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints',
+    'host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints; sign-ins and requests under abuse',
   );
   const network = JSON.parse(
     (
@@ -371,6 +434,30 @@ async function full() {
       budget: '<= 2.00x',
     }),
   );
+  // Under abuse every one of the ordinary client's tries must get through.
+  for (const [figure, value, baseline] of [
+    [
+      `host: the owner's sign-ins let in while ${network.guessed.guessers} addresses guess its password without pause (${network.guessed.guesses.checked} guesses checked, ${network.guessed.guesses.refused} refused)`,
+      network.guessed.succeeded,
+      network.guessed.signIns,
+    ],
+    [
+      `host: ordinary requests answered while one address holds idle connections (${network.held.held} held of ${network.held.tried}, ${network.held.cut} cut and opened again)`,
+      network.held.answered,
+      network.held.requests,
+    ],
+  ]) {
+    rows.push(
+      row({
+        figure,
+        value,
+        baseline,
+        check: { least: 1 },
+        show: { value: format.count, baseline: format.count },
+        budget: '100 %',
+      }),
+    );
+  }
   rows.push(
     infoRow({
       figure: "host: one user name's wrong passwords checked in 10 s by a guesser who never waits",
@@ -382,42 +469,70 @@ async function full() {
   return rows;
 }
 
+/** "91 (88 to 92)": the median run's score with the range of the runs' scores. */
+const scoreRange = (lh) => `${lh.performance} (${lh.lowest} to ${lh.highest})`;
+const indexRange = (lh) =>
+  `${Math.round(lh.benchmarkIndexes[0])} to ${Math.round(lh.benchmarkIndexes[lh.benchmarkIndexes.length - 1])}`;
+
 /**
- * Lighthouse's scores of the web build served by the host, cold (Lighthouse clears the profile),
- * mobile and desktop profiles, each the median of three runs.
+ * Lighthouse's scores of the app's web build and of the blank app's, each served by its own host,
+ * cold (Lighthouse clears the profile), mobile and desktop profiles, three runs of each build in
+ * turns; each figure is the run with the median score, with the range of the three beside it.
  */
-async function lighthouseRows(appWeb, data) {
+async function lighthouseRows(appWeb, blankWeb, data) {
   const rows = [];
   const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const blankData = await prepareData('lighthouse-blank-data', 'browser', 0);
+  const blankHost = await startHost({ dataDir: blankData.dir, webDir: blankWeb, hostPort: 0 });
   try {
     for (const profile of ['mobile', 'desktop']) {
-      step(`Lighthouse, ${profile} profile: 3 runs`);
-      const lh = await lighthouseProfile(`${host.url}/`, profile, 3);
+      step(`Lighthouse, ${profile} profile: 3 runs of each app, in turns`);
+      const { app: lh, blank } = await lighthouseProfiles(
+        { app: `${host.url}/`, blank: `${blankHost.url}/` },
+        profile,
+        3,
+      );
       const others = `a11y ${lh.accessibility}, best practices ${lh.bestPractices}, SEO ${lh.seo}`;
       if (profile === 'mobile') {
         rows.push(
-          // The score's target is 90; the main thread's work at start (running the framework's
-          // code and drawing the first screens on a 4x slower CPU) keeps it under that today, so
-          // it is shown for information until it can be held as a budget.
-          infoRow({
-            figure: `Lighthouse mobile (slow 4G, 4x CPU), median of ${lh.runs}: performance, target 90; bytes transferred beside it (${others})`,
-            value: format.count(lh.performance),
-            baseline: format.kb(lh.transferred),
-            ratio: `score ${lh.performance}`,
+          derivedRow({
+            figure: `Lighthouse mobile (slow 4G, 4x CPU), median of ${lh.runs} (range): performance (vs blank app) (${others})`,
+            value: lh.performance,
+            baseline: blank.performance,
+            derived: `${scoreRange(lh)} vs ${scoreRange(blank)}`,
+            pass: lh.performance >= 90 && lh.performance >= blank.performance - 3,
+            show: { value: format.count, baseline: format.count },
+            budget: '>= 90, >= blank - 3',
           }),
-          // What holds the score under its target: the main thread blocked while the start bundle
-          // runs, and the introduction's picture, the largest paint, waiting for the whole start.
+          // Lighthouse's own measure of the machine (about 1,000 to 2,000 on an idle desktop CPU of
+          // today): a low index means a loaded machine, whose simulated slow phone is slower still.
           infoRow({
-            figure: '  total blocking time (speed index beside it)',
+            figure: '  CPU benchmark index of the runs, median (app, blank; range of all six beside it)',
+            value: String(Math.round(lh.benchmarkIndex)),
+            baseline: String(Math.round(blank.benchmarkIndex)),
+            ratio: indexRange({
+              benchmarkIndexes: [...lh.benchmarkIndexes, ...blank.benchmarkIndexes].sort((a, b) => a - b),
+            }),
+          }),
+          infoRow({
+            figure: '  bytes transferred (vs blank app)',
+            value: format.kb(lh.transferred),
+            baseline: format.kb(blank.transferred),
+            ratio: `${(lh.transferred / blank.transferred).toFixed(2)}x`,
+          }),
+          // What the splash's two seconds cost: the largest paint (the page after the splash) and
+          // the speed index wait for it; the blank app paints its one screen at once.
+          infoRow({
+            figure: '  total blocking time (vs blank app)',
             value: format.ms(lh.tbt),
-            baseline: format.ms(lh.speedIndex),
-            ratio: `SI ${format.ms(lh.speedIndex)}`,
+            baseline: format.ms(blank.tbt),
+            ratio: `SI ${format.ms(lh.speedIndex)} vs ${format.ms(blank.speedIndex)}`,
           }),
           derivedRow({
-            figure: '  first contentful paint (largest contentful paint beside it)',
+            figure: '  first contentful paint (vs blank app; largest contentful paint beside it)',
             value: lh.fcp,
-            baseline: lh.lcp,
-            derived: `LCP ${format.ms(lh.lcp)}`,
+            baseline: blank.fcp,
+            derived: `LCP ${format.ms(lh.lcp)} vs ${format.ms(blank.lcp)}`,
             pass: lh.fcp < 2500,
             show: { value: format.ms, baseline: format.ms },
             budget: '< 2500 ms',
@@ -426,9 +541,9 @@ async function lighthouseRows(appWeb, data) {
       } else {
         rows.push(
           infoRow({
-            figure: `Lighthouse desktop, median of ${lh.runs}: performance (${others})`,
-            value: format.count(lh.performance),
-            baseline: format.kb(lh.transferred),
+            figure: `Lighthouse desktop, median of ${lh.runs} (range): performance (vs blank app) (${others})`,
+            value: scoreRange(lh),
+            baseline: scoreRange(blank),
             ratio: `FCP ${format.ms(lh.fcp)}`,
           }),
         );
@@ -436,6 +551,7 @@ async function lighthouseRows(appWeb, data) {
     }
   } finally {
     await host.stop();
+    await blankHost.stop();
   }
   return rows;
 }

@@ -8,32 +8,46 @@
  * sw.js; the browser installs it beside the running one, and the next start runs the new build.
  *
  * Run: node scripts/web-shell.mjs <export folder>   (after `expo export --platform web`)
+ *
+ * Another project's build (the bench's blank app) names its own typefaces:
+ *   --start-fonts A,B   the faces its first screen waits for (preloaded)
+ *   --later-fonts C,D   the faces it declares but fetches only when a page first draws with them
  */
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
 
-const dir = path.resolve(process.argv[2] ?? 'dist');
+const { values: options, positionals } = parseArgs({
+  allowPositionals: true,
+  options: { 'start-fonts': { type: 'string' }, 'later-fonts': { type: 'string' } },
+});
+const names = (list) => (list ?? '').split(',').filter(Boolean);
+const dir = path.resolve(positionals[0] ?? 'dist');
 if (!fs.existsSync(path.join(dir, 'index.html'))) {
   console.error(`no web build in ${dir}`);
   process.exit(1);
 }
 
 /**
- * The typefaces the app waits for before it draws its first screen (AppProviders loads them).
- * The browser would only ask for them once the bundle has run; named in index.html, they come
- * down beside the bundle instead.
+ * The typefaces the app's first screens draw with (splash, introduction, login, dashboard), which
+ * the app waits for before it draws its first screen (ui/startFonts.web lists the same). The
+ * browser would only ask for them once the bundle has run; named in index.html, they come down
+ * beside the bundle instead.
  */
-const START_FONTS = [
-  'Poppins_400Regular',
-  'Poppins_400Regular_Italic',
-  'Poppins_500Medium',
-  'Poppins_600SemiBold',
-  'Poppins_700Bold',
-];
+const START_FONTS =
+  options['start-fonts'] !== undefined
+    ? names(options['start-fonts'])
+    : ['Poppins_400Regular', 'Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_700Bold'];
+/**
+ * The typefaces only later pages draw with: declared beside the start faces, but not named for
+ * preloading, so that the browser fetches one when a page first draws text in it.
+ */
+const LATER_FONTS =
+  options['later-fonts'] !== undefined ? names(options['later-fonts']) : ['Poppins_400Regular_Italic'];
 
 function filesUnder(folder) {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -94,12 +108,15 @@ const webPath = (file) => `/${path.relative(dir, file).split(path.sep).join('/')
 
 const indexFile = path.join(dir, 'index.html');
 const html = fs.readFileSync(indexFile, 'utf8');
-if (!html.includes('rel="preload" as="font"')) {
+if (!html.includes('id="expo-generated-fonts"')) {
+  const typefaces = [...START_FONTS, ...LATER_FONTS];
   const fonts = filesUnder(path.join(dir, 'assets')).filter((file) =>
-    START_FONTS.some((name) => path.basename(file).startsWith(`${name}.`) && file.endsWith('.ttf')),
+    typefaces.some((name) => path.basename(file).startsWith(`${name}.`) && file.endsWith('.ttf')),
   );
-  if (fonts.length !== START_FONTS.length)
-    throw new Error(`expected the ${START_FONTS.length} start fonts in ${dir}, found ${fonts.length}`);
+  if (fonts.length !== typefaces.length)
+    throw new Error(
+      `expected the ${typefaces.length} typefaces ${typefaces} in ${dir}, found ${fonts.length}`,
+    );
   const faces = [];
   const links = [];
   for (const file of fonts) {
@@ -111,11 +128,17 @@ if (!html.includes('rel="preload" as="font"')) {
     );
     // The font loader keeps its faces in the style element "expo-generated-fonts" and adds none for
     // a family already named there: written here, these two faces are the family's only ones.
+    // A later face's text is left blank while its file comes, rather than drawn in another face
+    // that changes on screen once it is there.
+    const display = START_FONTS.includes(family) ? 'auto' : 'block';
     faces.push(
-      `@font-face{font-family:"${family}";src:url("${webPath(file)}") format("truetype");font-display:auto;unicode-range:${unicodeRange(rest(LATIN))}}`,
-      `@font-face{font-family:"${family}";src:url("${webPath(latinFile)}") format("woff2");font-display:auto;unicode-range:${unicodeRange(LATIN)}}`,
+      `@font-face{font-family:"${family}";src:url("${webPath(file)}") format("truetype");font-display:${display};unicode-range:${unicodeRange(rest(LATIN))}}`,
+      `@font-face{font-family:"${family}";src:url("${webPath(latinFile)}") format("woff2");font-display:${display};unicode-range:${unicodeRange(LATIN)}}`,
     );
-    links.push(`<link rel="preload" as="font" type="font/woff2" crossorigin href="${webPath(latinFile)}" />`);
+    if (START_FONTS.includes(family))
+      links.push(
+        `<link rel="preload" as="font" type="font/woff2" crossorigin href="${webPath(latinFile)}" />`,
+      );
   }
   const head = [...links, `<style id="expo-generated-fonts">${faces.join('')}</style>`].join('\n    ');
   fs.writeFileSync(indexFile, html.replace('</head>', `  ${head}\n  </head>`));
@@ -135,7 +158,12 @@ async function smallIconFace(font) {
   if (page.includes(`font-family:"${family}"`)) return;
   const fontPattern = new RegExp(`/${font}\\.[0-9a-f]+\\.ttf$`);
   const iconFont = filesUnder(path.join(dir, 'assets')).find((file) => fontPattern.test(file));
-  if (!iconFont) throw new Error(`no ${font} font in ${dir}`);
+  if (!iconFont) {
+    // A build that draws nothing from the set (the bench's blank app); the app's draws from both,
+    // which the journeys check.
+    console.log(`${font}: not in this build`);
+    return;
+  }
   const used = iconFonts.usedIconCodes(font);
   const named = new Set(used);
   const others = iconFonts.allIconCodes(font).filter((code) => !named.has(code));

@@ -11,8 +11,12 @@ describe("the Android bundle's icon fonts", () => {
   it.each(FONTS)('the %s subset draws every icon the sources name', (font) => {
     const drawn = fontCodePoints(fs.readFileSync(subsetFont(font)));
     const missing = [...usedIcons(font)].filter(([, code]) => !drawn.has(code)).map(([name]) => name);
-    // A name missing here draws nothing on Android: run `node scripts/subset-icon-fonts.mjs`.
-    expect(missing).toEqual([]);
+    // A name missing here draws nothing on Android.
+    if (missing.length > 0) {
+      throw new Error(
+        `assets/fonts/${font}.ttf lacks ${missing.join(', ')}: run \`node scripts/subset-icon-fonts.mjs\` and commit the fonts`,
+      );
+    }
   });
 
   it('reads the code points a font maps, in the BMP and beyond it', () => {

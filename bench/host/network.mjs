@@ -11,10 +11,18 @@
  *   flood (with --web, a web build): the median time to load the web bundle while ten clients
  *         sign in without pause, with the right password so that every one is checked, against
  *         the same loads with nobody signing in; and how many of a guesser's wrong passwords in
- *         a row are checked in 10 seconds.
+ *         a row are checked in 10 seconds;
+ *   guessed: the owner's sign-ins that get in, from their own address, while 20 other loopback
+ *         addresses (127.0.0.2 to .21) guess the owner's password without pause;
+ *   held: ordinary requests answered, each on a connection of its own, while one address
+ *         (127.0.0.2) holds 1,000 idle connections and opens a new one for each that is cut.
+ *
+ * Several clients on one machine are told apart by their address: the whole of 127.0.0.0/8 is
+ * this machine on Linux, and each client binds its sockets to an address of its own.
  */
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -177,11 +185,12 @@ async function sync() {
   }
 }
 
-function post(port, target, payload, agent) {
+function post(port, target, payload, agent, localAddress) {
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
         agent,
+        localAddress,
         host: '127.0.0.1',
         port,
         method: 'POST',
@@ -260,11 +269,119 @@ async function flood(webDir) {
   }
 }
 
+const SIGN_INS = 15;
+const GUESSERS = 20;
+
+async function guessed() {
+  const { app, port } = await host('guessed');
+  const login = '/api_orvanta/login_dropshipper.php';
+  try {
+    let running = true;
+    const guesses = { checked: 0, refused: 0 };
+    const guessers = Array.from({ length: GUESSERS }, async (_, i) => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      for (let n = 0; running; n += 1) {
+        const { json } = await post(
+          port,
+          login,
+          { username: 'demo', password: `guess-${n}` },
+          agent,
+          `127.0.0.${i + 2}`,
+        );
+        if (json.message === 'Invalid username or password') guesses.checked += 1;
+        else guesses.refused += 1;
+      }
+      agent.destroy();
+    });
+    // The owner comes once the guessing is under way: some guessers still being checked, the rest locked out.
+    await new Promise((r) => setTimeout(r, 2000));
+    let succeeded = 0;
+    for (let i = 0; i < SIGN_INS; i += 1) {
+      const { json } = await post(
+        port,
+        login,
+        { username: 'demo', password: 'demo1234' },
+        undefined,
+        '127.0.0.1',
+      );
+      if (json.success === true) succeeded += 1;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    running = false;
+    await Promise.all(guessers);
+    return { signIns: SIGN_INS, succeeded, guessers: GUESSERS, guesses };
+  } finally {
+    await app.close();
+  }
+}
+
+const HELD = 1000;
+const ORDINARY = 120;
+
+async function held() {
+  const { app, port } = await host('held');
+  try {
+    let holding = true;
+    let cut = 0;
+    const sockets = new Set();
+    /** Opens one idle connection, and a new one in its place whenever it is cut; resolves once it has been opened or cut. */
+    const hold = () =>
+      new Promise((resolve) => {
+        if (!holding) return resolve();
+        const socket = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' });
+        sockets.add(socket);
+        socket.on('connect', resolve);
+        socket.on('error', () => undefined);
+        socket.on('close', () => {
+          sockets.delete(socket);
+          cut += 1;
+          resolve();
+          setImmediate(hold);
+        });
+      });
+    // A hundred at a time, so that none waits in the listen queue's overflow.
+    for (let i = 0; i < HELD; i += 100) await Promise.all(Array.from({ length: 100 }, hold));
+    await new Promise((r) => setTimeout(r, 500));
+    // Counted by the host: a client sees a socket connected before the host has cut it.
+    const heldWhenAsked = await new Promise((resolve) => app.server.getConnections((_err, n) => resolve(n)));
+    let answered = 0;
+    const ask = () =>
+      new Promise((resolve) => {
+        const req = http.get(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api_orvanta/count_data.php?id=1',
+            agent: false,
+            timeout: 10_000,
+          },
+          (res) => {
+            res.on('data', () => undefined);
+            res.on('end', () => {
+              if (res.statusCode === 200) answered += 1;
+              resolve();
+            });
+          },
+        );
+        req.on('timeout', () => req.destroy());
+        req.on('error', () => resolve());
+      });
+    for (let i = 0; i < ORDINARY; i += 8) await Promise.all(Array.from({ length: 8 }, ask));
+    holding = false;
+    for (const socket of sockets) socket.destroy();
+    return { requests: ORDINARY, answered, held: heldWhenAsked, tried: HELD, cut };
+  } finally {
+    await app.close();
+  }
+}
+
 try {
   console.log(
     JSON.stringify({
       wire: await wire(),
       sync: await sync(),
+      guessed: await guessed(),
+      held: await held(),
       ...(values.web ? { flood: await flood(path.resolve(values.web)) } : {}),
     }),
   );

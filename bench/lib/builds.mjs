@@ -2,6 +2,10 @@
  * The builds a run measures: the app's production web and Android bundles, and the same two of
  * a blank Expo app on the same navigation, component and font packages (bench/blank), built in a
  * temporary project that borrows the app's installed packages through a linked node_modules.
+ *
+ * The blank app is built as the app is: with its Babel settings (bench/blank/babel.config.js) and
+ * its Metro settings (tools/metro/buildSettings.js), and for the web with the environment
+ * flags of the app's web script and the same web shell step after the export.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -48,13 +52,45 @@ export function blankProject(workDir) {
   return dir;
 }
 
+const WEB_SCRIPT = 'build:web:e2e';
+
+/**
+ * The settings the app's web script (package.json) exports with: its Expo flags (tree shaking,
+ * graph optimisation), read from the script itself so that the blank app cannot drift from it,
+ * and whether it runs the web shell step after the export.
+ */
+export function appWebSettings(
+  scripts = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).scripts,
+) {
+  const script = scripts[WEB_SCRIPT];
+  if (!script) throw new Error(`package.json has no ${WEB_SCRIPT} script`);
+  const flags = Object.fromEntries(
+    [...script.matchAll(/\b(EXPO_UNSTABLE_[A-Z_]+)=(\S+)/g)].map((m) => [m[1], m[2]]),
+  );
+  return { flags, webShell: script.includes('scripts/web-shell.mjs') };
+}
+
+/** The blank app's typefaces: the one face its screen draws, waited for before it draws. */
+const BLANK_START_FONTS = 'Poppins_400Regular';
+
 export async function buildBlank(workDir, platform) {
   const dir = blankProject(workDir);
   const out = path.join(workDir, `blank-${platform}`);
+  const web = platform === 'web' ? appWebSettings() : { flags: {}, webShell: false };
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
     cwd: dir,
-    env: exportEnv(workDir),
+    env: exportEnv(workDir, web.flags),
   });
+  if (web.webShell) {
+    await run(process.execPath, [
+      path.join(ROOT, 'scripts', 'web-shell.mjs'),
+      out,
+      '--start-fonts',
+      BLANK_START_FONTS,
+      '--later-fonts',
+      '',
+    ]);
+  }
   return out;
 }
 

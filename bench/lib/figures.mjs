@@ -221,12 +221,6 @@ export async function chatRender(browser, origin, data, session, opens) {
   }
 }
 
-/** The first page and every older page answered so far, each older page without the held message it repeats. */
-function loadedMessages(answers) {
-  const pages = new Map(answers.map((a) => [a.offset, a.messages]));
-  return [...pages].reduce((sum, [offset, n]) => sum + (offset === 0 ? n : Math.max(0, n - 1)), 0);
-}
-
 /** Opens the busy chat with its first page shown and settled. */
 async function openBusyChat(page, origin, data) {
   await openPlanScreen(page, origin);
@@ -272,10 +266,10 @@ export async function bubbleCounts(browser, origin, data, session) {
     await nextRefresh(page, answers);
     const redrawnFirstPage = await probe(() => window.__benchProbe.drawn);
 
-    await pageBack(page, answers, PAGE_BACKS);
+    // What the page-backs brought: a tick's read of the page on screen brings nothing new.
+    const loaded = await pageBack(page, answers, PAGE_BACKS);
     await settle(page);
     const held = await probe(() => window.__benchProbe.listLength());
-    const loaded = loadedMessages(answers);
     if (held !== loaded) throw new Error(`the list holds ${held} messages, ${loaded} were loaded`);
     const mounted = await probe(() => window.__benchProbe.bubbles().length);
     // The smallest bubble drawn (a one-line message) says how many bubbles one screen can show.
@@ -320,9 +314,8 @@ export async function heapPerMessage(browser, origin, data, session) {
     };
     await openBusyChat(page, origin, data);
     const firstPage = await heap();
-    await pageBack(page, answers, PAGE_BACKS);
+    const held = await pageBack(page, answers, PAGE_BACKS);
     const after = await heap();
-    const held = loadedMessages(answers);
     check();
     return { firstPage, after, held, perMessage: (after - firstPage) / (held - 50) };
   } finally {

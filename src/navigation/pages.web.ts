@@ -1,6 +1,9 @@
 import React, { Suspense } from 'react';
 
+import { startupLanding, type StartupDestination } from '../features/startup/startupDecision';
+import { getInstalledVersion } from '../platform/packageInfo';
 import type { load as devicePages } from './pages';
+import { transitionMs } from './transitions';
 
 type Pages = typeof devicePages;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- every screen takes its own route props
@@ -8,9 +11,9 @@ type Screen = React.ComponentType<any>;
 
 /**
  * In a browser each page's code is its own file, fetched when the page is first shown, so that
- * a start downloads and runs only the splash screen's code. The pages a start leads to (the
- * introduction, the login and the dashboard) are fetched while the splash screen is shown, so
- * that they are there when it hands over.
+ * a start downloads and runs only the splash screen's code. While the splash screen is shown
+ * only the page it will hand over to is fetched (on a slow line every other byte would hold
+ * that page back); the other pages a start leads to follow once it is on screen.
  *
  * A page asked for before its file has arrived is drawn empty until it has; the screen handed
  * to the stack for a page never changes, so a page once shown is never drawn anew from scratch.
@@ -19,6 +22,8 @@ function page(fetchScreen: () => Promise<Screen>) {
   let loaded: Screen | undefined;
   let pending: Promise<Screen> | undefined;
   let handed: Screen | undefined;
+  let onShown: (() => void) | undefined;
+  const shown = new Promise<void>((resolve) => (onShown = resolve));
   const fetch = () =>
     (pending ??= fetchScreen().then(
       (screen) => {
@@ -32,6 +37,7 @@ function page(fetchScreen: () => Promise<Screen>) {
       },
     ));
   const get = (): Screen => {
+    onShown?.();
     if (handed) return handed;
     if (loaded) return (handed = loaded);
     const Lazy = React.lazy(() => fetch().then((screen) => ({ default: screen })));
@@ -39,7 +45,9 @@ function page(fetchScreen: () => Promise<Screen>) {
       React.createElement(Suspense, { fallback: null }, React.createElement(Lazy, props));
     return (handed = Waiting);
   };
-  return { get, fetch };
+  /** Settles when the stack first asks for the page's screen: the page is being shown. */
+  const whenShown = () => shown;
+  return { get, fetch, whenShown };
 }
 
 const pages = {
@@ -77,7 +85,39 @@ export const load = Object.fromEntries(
   Object.entries(pages).map(([name, p]) => [name, p.get]),
 ) as unknown as Pages;
 
-/** Fetches the pages a start leads to; called once the splash screen is on screen. */
+const START_PAGES: readonly StartupDestination[] = ['OnboardingscreenView', 'Login', 'Dashboard'];
+
+/** The longest entrance of a start's page: the login's, whose logo travels before the page rises in. */
+const ENTRANCE_MS = 2 * transitionMs('riseIn');
+
+/** After the page's entrance has been drawn, when the browser has a moment to spare. */
+function afterEntrance(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, ENTRANCE_MS);
+}
+
+/**
+ * Called once the splash screen is on screen: fetches the page the start decision will open, read
+ * from the store as the decision reads it, and once that page is shown the other pages a start
+ * leads to (the introduction leads to the login, the login to the dashboard).
+ */
 export function fetchStartPages(): void {
-  for (const p of [pages.OnboardingscreenView, pages.Login, pages.Dashboard]) void p.fetch().catch(() => {});
+  void getInstalledVersion()
+    .then(startupLanding)
+    .then(
+      (landing) => {
+        const first = pages[landing];
+        void first.fetch().catch(() => {});
+        return first.whenShown().then(() => START_PAGES.filter((name) => name !== landing));
+      },
+      // The decision itself fails the same way and leaves the splash screen showing.
+      () => [],
+    )
+    .then((others) =>
+      afterEntrance(() => {
+        for (const name of others) void pages[name].fetch().catch(() => {});
+      }),
+    );
 }

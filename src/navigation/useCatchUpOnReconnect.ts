@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
 import { onConnectivityChange } from '../platform/connectivity';
+import { isInBackground, onReturnToForeground } from '../platform/lifecycle';
 
 interface Screen {
   readonly load: () => Promise<void>;
@@ -28,7 +29,8 @@ class CatchUp {
       this.due = false;
       return;
     }
-    if (screen.isBusy()) return;
+    // Nothing is asked in the background: the return to the foreground runs it.
+    if (screen.isBusy() || isInBackground()) return;
     this.due = false;
     this.running = true;
     void screen.load().finally(() => {
@@ -46,7 +48,8 @@ class CatchUp {
  * The catch-up never overlaps what the screen guards against: while `isBusy()` holds
  * (a load the user sees, a send, a page-back) or the previous catch-up is still
  * waiting for its answer, it waits, and runs once as soon as that is over. Several
- * returns while it waits still give one load. Screens under another one do nothing.
+ * returns while it waits still give one load. Screens under another one do nothing. In the
+ * background it asks nothing: a return online there is caught up on return to the foreground.
  * `load` must not throw, as no screen's load does.
  */
 export function useCatchUpOnReconnect(load: () => Promise<void>, isBusy: () => boolean): void {
@@ -59,10 +62,12 @@ export function useCatchUpOnReconnect(load: () => Promise<void>, isBusy: () => b
     const stop = onConnectivityChange((online) => {
       if (online) current.reconnected();
     });
+    const stopWaiting = onReturnToForeground(() => current.runIfDue());
     return () => {
       current.screen = null;
       catchUp.current = null;
       stop();
+      stopWaiting();
     };
   }, []);
 

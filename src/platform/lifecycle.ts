@@ -1,6 +1,14 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 /**
+ * Whether the app is in the background now. Android reports "active" or "background"; before
+ * its first report the state may read "unknown", which counts as the foreground the app starts in.
+ */
+export function isInBackground(): boolean {
+  return AppState.currentState === 'background';
+}
+
+/**
  * Calls `listener` each time the app returns to the foreground.
  * Returns the function that stops listening.
  */

@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { isJsonObject, type JsonObject } from '../service/json';
+import { forgetSeenMessages } from './seenMessages';
 import { withoutSecrets } from './userRecord';
 
 /** The six keys the app keeps on the device. */
@@ -66,6 +67,8 @@ export async function saveRememberedUsername(remember: boolean, username: string
  * The record is kept as the service sent it, less any member that holds a credential.
  */
 export async function saveSignedInUser(userRecord: JsonObject): Promise<void> {
+  // A new sign-in starts with nothing counted as new in any chat.
+  await forgetSeenMessages();
   await preferences.setString(StoreKeys.userData, JSON.stringify(withoutSecrets(userRecord)));
   await preferences.setTrue(StoreKeys.isLoggedIn);
 }

@@ -1,8 +1,14 @@
 /**
  * Stands in for `platform/lifecycle` in every test (see jest.setup.js): the app stays in
- * the foreground until a test says `lifecycle.returnToForeground()`.
+ * the foreground until a test sends it away with `lifecycle.goToBackground()`, and
+ * `lifecycle.returnToForeground()` brings it back.
  */
 const listeners = new Set<() => void>();
+let background = false;
+
+export function isInBackground(): boolean {
+  return background;
+}
 
 export function onReturnToForeground(listener: () => void): () => void {
   listeners.add(listener);
@@ -12,8 +18,18 @@ export function onReturnToForeground(listener: () => void): () => void {
 }
 
 export const lifecycle = {
+  goToBackground: () => {
+    background = true;
+  },
   /** The app comes back to the foreground after a time away. */
-  returnToForeground: () => [...listeners].forEach((listener) => listener()),
+  returnToForeground: () => {
+    background = false;
+    [...listeners].forEach((listener) => listener());
+  },
+  /** In the foreground without telling anyone, for the start of a test. */
+  reset: () => {
+    background = false;
+  },
   get listening(): number {
     return listeners.size;
   },

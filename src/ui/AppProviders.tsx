@@ -1,10 +1,3 @@
-// One module per weight: the package's index requires all eighteen files, and every file
-// required ships in the build, used or not.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from '@expo-google-fonts/poppins/useFonts';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,9 +5,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { KeyboardRoot } from '../platform/keyboard';
 import { PhoneColumn } from './PhoneColumn';
 import { SharedElementOverlay } from './sharedElement';
 import { SnackbarHost } from './SnackbarHost';
+import { startFonts } from './startFonts';
 import { lightTheme, shades } from './theme';
 
 /**
@@ -29,13 +24,7 @@ export function AppProviders({
   /** The window's size and insets before the first measurement; tests give their own. */
   initialMetrics?: Metrics | null;
 }) {
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_400Regular_Italic,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(startFonts);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -45,7 +34,9 @@ export function AppProviders({
           <ThemeProvider theme={lightTheme}>
             <SnackbarHost>
               <PaperProvider theme={lightTheme}>
-                {fontsLoaded || fontError ? children : <View style={styles.blank} />}
+                <KeyboardRoot>
+                  {fontsLoaded || fontError ? children : <View style={styles.blank} />}
+                </KeyboardRoot>
                 <SharedElementOverlay />
               </PaperProvider>
             </SnackbarHost>

@@ -16,6 +16,8 @@ export interface MessageBubbleProps {
   readonly headerText: string | null;
   /** On its way to the service: "Sending..." stands in place of the time. */
   readonly sending: boolean;
+  /** The first message from support that the seller had not seen when the chat opened. */
+  readonly newDivider?: boolean;
   /** Given only own messages can be deleted; staff messages ignore a long-press. */
   readonly onLongPress: (message: ChatMessage) => void;
 }
@@ -69,7 +71,17 @@ function MessageText({
 const COPY_ACTION = { name: 'copy', label: 'Copy text' } as const;
 const DELETE_ACTION = { name: 'longpress', label: 'Delete' } as const;
 
-function MessageBubbleView({ message, headerText, sending, onLongPress }: MessageBubbleProps) {
+function NewMessagesLine() {
+  return (
+    <View style={styles.dividerRow} accessibilityRole="text">
+      <View style={styles.dividerRule} />
+      <Text style={styles.dividerText}>New messages</Text>
+      <View style={styles.dividerRule} />
+    </View>
+  );
+}
+
+function MessageBubbleView({ message, headerText, sending, newDivider, onLongPress }: MessageBubbleProps) {
   const sender = senderPresentation(message);
   const own = sender.kind === 'own';
   const deletable = own && !sending;
@@ -147,6 +159,7 @@ function MessageBubbleView({ message, headerText, sending, onLongPress }: Messag
   return (
     <View>
       {headerText !== null ? <DateHeader text={headerText} /> : null}
+      {newDivider ? <NewMessagesLine /> : null}
       <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
         {own ? null : avatar}
         {deletable ? (
@@ -190,6 +203,7 @@ export function bubblePropsEqual(a: MessageBubbleProps, b: MessageBubbleProps): 
     a.message.sameAs(b.message) &&
     a.headerText === b.headerText &&
     a.sending === b.sending &&
+    a.newDivider === b.newDivider &&
     a.onLongPress === b.onLongPress
   );
 }
@@ -236,6 +250,9 @@ const styles = StyleSheet.create({
   ownTime: { color: translucent(shades.white, 0.8) },
   otherTime: { color: translucent(shades.grey600, 0.8) },
   tick: { marginLeft: 4 },
+  dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, paddingHorizontal: 16 },
+  dividerRule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.primary },
+  dividerText: { color: palette.primary, fontFamily: fonts.medium, fontSize: 12, marginHorizontal: 8 },
   link: { textDecorationLine: 'underline' },
   ownLink: { color: shades.white },
   otherLink: { color: palette.primaryDark },

@@ -15,10 +15,12 @@ import {
 
 import { fonts, palette, shades, shadows } from '../../ui/theme';
 import { ArrivalAnnouncer } from './ArrivalAnnouncer';
+import { newestId } from './useSeenInChat';
 import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
 import { MessageBubble } from './MessageBubble';
 import { listPlatformProps, useListPlatform } from './listPlatform';
 import type { ChatMessage } from './records';
+import type { ShownStretch } from './chatMachine';
 import type { MessageListHandle } from './useStepChat';
 
 interface Props {
@@ -27,6 +29,12 @@ interface Props {
   readonly isLoadingMore: boolean;
   readonly onNearOldest: () => void;
   readonly onLongPressOwn: (message: ChatMessage) => void;
+  /** The messages on screen, as far as the scroll position tells, after every scroll. */
+  readonly onShown?: (shown: ShownStretch) => void;
+  /** The key of the message the "New messages" line stands above, or null. */
+  readonly dividerKey?: string | null;
+  /** The newest end of the list, up to this message id, is on screen. */
+  readonly onNewestShown?: (messageId: number) => void;
   readonly ref?: React.Ref<MessageListHandle>;
 }
 
@@ -81,7 +89,16 @@ const KEEP_NEWEST_WITHIN = 2 * FIRST_SCREEN;
  * bottom) and takes an ordinary drag towards older messages for a pull. React Native
  * lets the app change neither. On the web the wrapper would flip the list a second time.
  */
-export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn, ref }: Props) {
+export function MessageList({
+  items,
+  isLoadingMore,
+  onNearOldest,
+  onLongPressOwn,
+  onShown,
+  dividerKey = null,
+  onNewestShown,
+  ref,
+}: Props) {
   const listRef = useRef<FlatList<ListItem>>(null);
   const atNewest = useRef(true);
   const knownKeys = useRef<ReadonlySet<string> | null>(null);
@@ -111,17 +128,31 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
     if (arrived) setNewCount((n) => Math.max(0, n + arrived));
   }, [items]);
 
+  // What reaches the screen at the newest end counts as seen; what arrives while the reader
+  // is further up does not, until they come back down.
+  const showNewest = useCallback(() => {
+    const id = newestId(items);
+    if (id !== null) onNewestShown?.(id);
+  }, [items, onNewestShown]);
+  useEffect(() => {
+    if (atNewest.current) showNewest();
+  }, [showNewest]);
+
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
       // Inverted: offset 0 is the newest end.
+      const wasAtNewest = atNewest.current;
       atNewest.current = contentOffset.y <= NEWEST_SLACK;
       if (atNewest.current) setNewCount(0);
+      if (atNewest.current && !wasAtNewest) showNewest();
       platform.onScroll(contentOffset.y);
+      const shown = shownStretch(items, contentOffset.y, layoutMeasurement.height, contentSize.height);
+      if (shown) onShown?.(shown);
       const fromOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (fromOldest <= PAGE_BACK_DISTANCE) onNearOldest();
     },
-    [onNearOldest, platform],
+    [onNearOldest, onShown, items, platform, showNewest],
   );
 
   const renderItem = useCallback<ListRenderItem<ListItem>>(
@@ -130,10 +161,11 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
         message={item.message}
         headerText={item.headerText}
         sending={item.sending}
+        newDivider={item.key === dividerKey}
         onLongPress={onLongPressOwn}
       />
     ),
-    [onLongPressOwn],
+    [onLongPressOwn, dividerKey],
   );
 
   return (
@@ -177,6 +209,22 @@ export function MessageList({ items, isLoadingMore, onNearOldest, onLongPressOwn
       ) : null}
     </View>
   );
+}
+
+/**
+ * The stretch on screen, reckoned from the scroll position over the list's whole height (the
+ * list itself measures only the bubbles it keeps mounted): close enough to ask the page it lies in.
+ */
+export function shownStretch(
+  items: readonly ListItem[],
+  fromNewest: number,
+  viewHeight: number,
+  contentHeight: number,
+): ShownStretch | null {
+  if (items.length === 0 || contentHeight <= 0) return null;
+  const at = (y: number) =>
+    Math.min(items.length - 1, Math.max(0, Math.floor((y / contentHeight) * items.length)));
+  return { newest: items[at(fromNewest)].message, oldest: items[at(fromNewest + viewHeight)].message };
 }
 
 function keyOf(item: ListItem): string {

@@ -183,23 +183,23 @@ describe('sharing the conversation', () => {
   it('shows how far it has got, and Cancel stops it: nothing more is asked and nothing is shared', async () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
-    let release: (() => void) | undefined;
+    const waiting: (() => void)[] = [];
+    const release = () => waiting.shift()?.();
     backend.history = (req) =>
       new Promise((resolve) => {
-        release = () => resolve(backend.page(req));
+        waiting.push(() => resolve(backend.page(req)));
       });
     const before = historyOffsets().length;
     fireEvent.press(shareButton());
-    await settleUntil(() => release !== undefined, 'the first page asked');
+    await settleUntil(() => waiting.length > 0, 'the first page asked');
     expect(screen.getByText('Reading the conversation...')).toBeTruthy();
-    release?.();
-    release = undefined;
+    release();
     await settleUntil(
       () => screen.queryByText('Reading the conversation... 50 messages') !== null,
       'the count',
     );
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    release?.();
+    release();
     await settle();
     await dialogGone();
     expect(historyOffsets().length - before).toBeLessThanOrEqual(2);

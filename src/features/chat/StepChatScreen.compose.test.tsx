@@ -179,8 +179,8 @@ describe('sending', () => {
     type('Seen later');
     fireEvent.press(sendButton());
     await settleUntil(() => screen.queryByLabelText('1 new message') !== null);
-    // The refresh after the send, and the read of the older message still held behind it.
-    await settleUntil(() => snack('Message sent successfully') && host.calls(HISTORY).length === 3);
+    // The refresh after the send: one request however much is held.
+    await settleUntil(() => snack('Message sent successfully') && host.calls(HISTORY).length === 2);
     await settle();
     expect(screen.getByLabelText('1 new message')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('1 new message'));

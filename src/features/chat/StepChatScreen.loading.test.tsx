@@ -166,14 +166,21 @@ describe('the periodic refresh', () => {
     expect(host.requests.length).toBe(before + 1);
   });
 
-  it('refreshes on return to the foreground, even while another load is running', async () => {
+  // One load at a time: the return waits for the page-back in flight, then loads at once.
+  it('refreshes on return to the foreground, once the page-back in flight has ended', async () => {
     backend.stored = messages(1, 60);
     await openChat({}, host);
-    backend.history = (req) => (offsetOf(req.url) > 0 ? 'hang' : backend.page(req));
+    let release: (reply: Reply) => void = () => {};
+    backend.history = (req) =>
+      offsetOf(req.url) > 0 ? new Promise<Reply>((resolve) => (release = resolve)) : backend.page(req);
     nearOldest();
     await settleUntil(() => historyCalls() === 2);
     lifecycle.returnToForeground();
+    await settle();
+    expect(historyCalls()).toBe(2);
+    release(backend.page({ url: `${HISTORY}?offset=49` } as RecordedRequest));
     await settleUntil(() => historyCalls() === 3);
+    await settle();
     expect(offsetsAsked(host)).toEqual([0, 49, 0]);
   });
 
@@ -188,8 +195,9 @@ describe('the periodic refresh', () => {
     expect(listedIds()).toEqual(messages(22, 121).map((m) => m.id));
     nearOldest();
     await settleUntil(() => listedIds().length === 121);
-    // The refresh reads the older stretch held again (49, 98) to see that it is still whole.
-    expect(offsetsAsked(host)).toEqual([0, 49, 0, 49, 98, 99]);
+    // Behind the newest page the refresh reads only the page of the stretch on screen (from
+    // message 77, where the reader stopped, one newer included), not every page held.
+    expect(offsetsAsked(host)).toEqual([0, 49, 0, 43, 99]);
   });
 
   it('redraws no bubble for a refresh that brings nothing new, and only the new bubble otherwise', async () => {
@@ -284,18 +292,42 @@ describe('the history stays whole', () => {
     expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));
   });
 
-  it('lets a message removed elsewhere from an older page held go at the next silent refresh, keeping the older pages', async () => {
+  it('lets a message removed elsewhere from the stretch on screen go at the next silent refresh, keeping the older pages', async () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
     nearOldest();
     await settleUntil(() => listedIds().length === 99);
-    backend.stored = backend.stored.filter((m) => m.id !== 50);
+    // Up to the oldest messages held (24 to 36 or so on screen), short of paging back.
+    scrollList(5000 - 600 - 150);
+    backend.stored = backend.stored.filter((m) => m.id !== 30);
     await advance(5000);
     await settleUntil(() => listedIds().length === 98);
-    expect(listedIds()).toEqual(range(22, 120).filter((id) => id !== 50));
+    expect(listedIds()).toEqual(range(22, 120).filter((id) => id !== 30));
+    // The newest page, then the page from message 37, one newer than the newest shown.
+    expect(offsetsAsked(host)).toEqual([0, 49, 0, 83]);
     nearOldest();
     await settleUntil(() => listedIds().length === 119);
-    expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 50));
+    expect(listedIds()).toEqual(range(1, 120).filter((id) => id !== 30));
+  });
+
+  it('lets a message removed elsewhere off screen go once the reader scrolls to it, at the next tick', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    nearOldest();
+    await settleUntil(() => listedIds().length === 99);
+    backend.stored = backend.stored.filter((m) => m.id !== 23);
+    await advance(5000);
+    // The reader stopped at message 71 or so before paging back (the list keeps its distance
+    // from the newest end): the newest page covers what is on screen.
+    await settleUntil(() => historyCalls() === 3);
+    await settle();
+    expect(listedIds()).toContain(23);
+    // Up to the oldest messages held (24 to 36 or so on screen), short of paging back.
+    scrollList(5000 - 600 - 150);
+    await advance(5000);
+    await settleUntil(() => listedIds().length === 98);
+    expect(listedIds()).toEqual(range(22, 120).filter((id) => id !== 23));
+    expect(offsetsAsked(host)).toEqual([0, 49, 0, 0, 83]);
   });
 });
 

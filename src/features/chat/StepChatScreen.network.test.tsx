@@ -91,10 +91,10 @@ describe('connection awareness and catching up', () => {
     expect(offsetsAsked(host)).toEqual([0, 2]);
     backend.history = (req) => backend.page(req);
     older.release(backend.page({ url: `${HISTORY}?offset=2` } as never));
-    await settleUntil(() => historyCalls() === 4);
+    await settleUntil(() => historyCalls() === 3);
     await settle();
-    // The newest page once, then the older stretch held read again behind it.
-    expect(offsetsAsked(host)).toEqual([0, 2, 0, 2]);
+    // The newest page once, and nothing more: a catch-up reads no older page again.
+    expect(offsetsAsked(host)).toEqual([0, 2, 0]);
   });
 
   it('waits for a send in flight; the send brings its own reload, the return one more', async () => {
@@ -165,7 +165,9 @@ describe('drafts', () => {
     expect(composer().props.selection).toBeUndefined();
     await reopen(view, 4);
     expect(composer().props.value).toBe('Step four note');
-    expect(await preferences.keys()).toEqual([]);
+    // The store holds what was seen, by id, and nothing that was typed.
+    expect(await preferences.keys()).toEqual(['seen_messages']);
+    expect(await preferences.getString('seen_messages')).not.toMatch(/note/);
   });
 
   it('belongs to the dropshipper as well as the step', async () => {

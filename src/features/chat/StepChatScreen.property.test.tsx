@@ -57,7 +57,12 @@ it('opens on the messages or the error view with its text, and a failed silent r
         if (expectedHistoryOutcome(second).kind === 'error') {
           expect(shownTexts()).toEqual(before);
         }
-        expect(await storeContents()).toEqual({});
+        // Nothing is stored but which message of the step was last on screen, by id.
+        const { seen_messages: seen, ...rest } = await storeContents();
+        expect(rest).toEqual({});
+        if (seen !== undefined && seen !== null) {
+          expect(JSON.parse(seen)).toEqual({ baseline: null, steps: [[3, expect.any(Number)]] });
+        }
       } finally {
         view.unmount();
       }

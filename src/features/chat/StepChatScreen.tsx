@@ -2,18 +2,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
-import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { AboveKeyboard } from '../../ui/AboveKeyboard';
+import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useStripSpace } from '../../ui/SnackbarHost';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
 import { SharingDialog } from './SharingDialog';
+import { firstNewKey, useSeenInChat } from './useSeenInChat';
 import { useShareConversation } from './useShareConversation';
 import { useStepChat, type StepChat } from './useStepChat';
 
@@ -25,8 +28,17 @@ export function StepChatScreen() {
   const { state } = chat;
   const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
   const sharing = useShareConversation(params.plan_step_id, params.dropshipper_id);
+  const seen = useSeenInChat(params.plan_step_id);
+  // The line stands where the first unseen message was when the chat opened, until it closes.
+  const [dividerKey, setDividerKey] = useState<string | null | undefined>(undefined);
+  if (dividerKey === undefined && seen.threshold !== undefined && chat.items.length > 0) {
+    setDividerKey(firstNewKey(chat.items, seen.threshold));
+  }
   const display = statusDisplay(chat.status);
   const enabled = isMessagingEnabled(chat.status);
+  // A strip standing above the composer takes the list's foot with it, so the newest message
+  // stays readable above the strip.
+  const stripSpace = useStripSpace();
 
   const title = (
     <View style={styles.titleRow}>
@@ -34,9 +46,7 @@ export function StepChatScreen() {
         <MaterialIcons name="chat" size={20} color={shades.white} />
       </View>
       <View style={styles.titleLines}>
-        <Text style={styles.title} accessibilityRole="header">
-          Step Chat
-        </Text>
+        <BarTitle style={styles.title}>Step Chat</BarTitle>
         <Text
           style={styles.subtitle}
           numberOfLines={1}
@@ -79,8 +89,14 @@ export function StepChatScreen() {
         }
       />
       <StepCard chat={chat} />
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-        <ChatBody chat={chat} onLongPressOwn={setDeleteTarget} />
+      <AboveKeyboard style={styles.fill}>
+        <ChatBody
+          chat={chat}
+          onLongPressOwn={setDeleteTarget}
+          dividerKey={dividerKey ?? null}
+          onNewestShown={seen.newestShown}
+        />
+        <View style={{ height: stripSpace }} testID="chat-strip-space" />
         <Composer
           text={chat.text}
           onChangeText={chat.setText}
@@ -92,7 +108,7 @@ export function StepChatScreen() {
           inputRef={chat.composerRef}
           selection={chat.caret}
         />
-      </KeyboardAvoidingView>
+      </AboveKeyboard>
       <SharingDialog progress={sharing.progress} onCancel={sharing.cancel} />
       {/* Any way of leaving the question but "Delete" keeps the message. */}
       <ConfirmDialog
@@ -140,7 +156,17 @@ function StepCard({ chat }: { chat: StepChat }) {
   );
 }
 
-function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m: ChatMessage) => void }) {
+function ChatBody({
+  chat,
+  onLongPressOwn,
+  dividerKey,
+  onNewestShown,
+}: {
+  chat: StepChat;
+  onLongPressOwn: (m: ChatMessage) => void;
+  dividerKey: string | null;
+  onNewestShown: (messageId: number) => void;
+}) {
   const { state, items, refreshMessages, loadMoreMessages, listRef } = chat;
 
   const onNearOldest = useCallback(() => void loadMoreMessages(), [loadMoreMessages]);
@@ -153,6 +179,9 @@ function ChatBody({ chat, onLongPressOwn }: { chat: StepChat; onLongPressOwn: (m
         isLoadingMore={state.isLoadingMore}
         onNearOldest={onNearOldest}
         onLongPressOwn={onLongPressOwn}
+        onShown={chat.onShown}
+        dividerKey={dividerKey}
+        onNewestShown={onNewestShown}
       />
     );
   }
@@ -212,7 +241,7 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   titleLines: { flex: 1 },
-  title: { color: shades.white, fontSize: 18, fontFamily: fonts.semiBold },
+  title: { fontSize: 18 },
   subtitle: { color: translucent(shades.white, 0.9), fontSize: 13, fontFamily: fonts.regular },
   appBarSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: {
@@ -226,9 +255,11 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     ...shadows.chatCard,
   },
+  // The number's box grows with its type at a large font size.
   numberBox: {
-    width: 40,
-    height: 40,
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
     borderRadius: 10,
     backgroundColor: shades.blue50,
     alignItems: 'center',

@@ -122,7 +122,41 @@ export function replaceHeldStretch(
   return reuseRecords(held, [...stretch, ...later]);
 }
 
-function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
+/**
+ * What a page read again says about the held stretch it falls in. A page is an unbroken run of
+ * the service's history, so between its oldest and its newest message the held list must hold
+ * exactly what it holds: a held message it lacks there was removed elsewhere. Nothing older than
+ * the oldest held is added (the list does not move under the reader) and nothing newer than the
+ * newest held (the newest page brings that). `canPageBack` is undefined when the page says
+ * nothing about what lies before the oldest message held.
+ */
+export function healStretch(
+  held: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+  pageHasMore: boolean | undefined,
+): { readonly messages: readonly ChatMessage[]; readonly canPageBack: boolean | undefined } {
+  const first = page[0];
+  const last = page[page.length - 1];
+  const heldOldest = held[0];
+  const heldNewest = held[held.length - 1];
+  if (first === undefined || last === undefined || heldOldest === undefined || heldNewest === undefined) {
+    return { messages: held, canPageBack: undefined };
+  }
+  // The last page of the history: nothing older than it is left at the service.
+  const before = pageHasMore === false ? [] : held.filter((m) => isOlder(m, first));
+  const after = held.filter((m) => isOlder(last, m));
+  const within = page.filter((m) => !isOlder(m, heldOldest) && !isOlder(heldNewest, m));
+  const messages = reuseRecords(held, [...before, ...within, ...after]);
+  const oldest = messages[0];
+  // The page reaches the oldest message kept: whether anything older exists is known.
+  const reachesOldest = oldest !== undefined && before.length === 0;
+  const canPageBack = reachesOldest
+    ? pageHasMore === true || page.some((m) => isOlder(m, oldest))
+    : undefined;
+  return { messages, canPageBack };
+}
+
+export function sameMessage(a: ChatMessage, b: ChatMessage): boolean {
   return a.id !== 0 ? a.id === b.id : a.sameAs(b);
 }
 

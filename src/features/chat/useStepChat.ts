@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
@@ -6,88 +6,106 @@ import { useLatestState } from '../../hooks/useLatestState';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
-import { onReturnToForeground } from '../../platform/lifecycle';
+import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
 import { DateTimeValue } from '../../service/json';
 import { useStrips, type StripLooks } from '../../ui/strips';
 import { ChatApiService, failureText } from './ChatApiService';
-import { isMessagingEnabled, withinMessageLimit } from './chatRules';
-import { readHistoryAnswer, readReason } from './historyAnswer';
-import { buildListItems, untilHeadersChange, type PendingSend } from './listItems';
 import {
-  cutToHeldStretch,
-  mergeNewestPage,
-  olderPageOffset,
-  placeOlderPage,
-  readsBackTo,
-  replaceHeldStretch,
-  reuseRecords,
-  sortOldestFirst,
-} from './messageMerge';
-import { ChatMessage, type StepInfo } from './records';
+  chatStep,
+  initialChatState,
+  type ChatEffect,
+  type ChatEvent,
+  type ChatMachineState,
+  type ChatRequest,
+  type HistoryOutcome,
+  type PostOutcome,
+  type ShownStretch,
+} from './chatMachine';
+import { withinMessageLimit } from './chatRules';
+import { readHistoryAnswer, readReason } from './historyAnswer';
+import { buildListItems, untilHeadersChange } from './listItems';
+import { ChatMessage } from './records';
 import { useChatDraft } from './useChatDraft';
 
 export const REFRESH_INTERVAL_MS = 5000;
 /** The chat's success strips carry the outlined check. */
 const CHAT_STRIPS: StripLooks = { success: { icon: 'check-circle-outline' } };
 
-export interface ChatState {
-  /** Oldest first. */
-  readonly messages: readonly ChatMessage[];
-  readonly latestStepInfo: StepInfo | null;
-  /** A full load or a delete is under way. */
-  readonly isLoading: boolean;
-  readonly isSending: boolean;
-  readonly isLoadingMore: boolean;
-  readonly canPageBack: boolean;
-  readonly errorMessage: string | null;
-  readonly pending: PendingSend | null;
-}
+/** What the screen draws from; the machine's bookkeeping of requests stays out of it. */
+export type ChatState = Pick<
+  ChatMachineState,
+  | 'messages'
+  | 'latestStepInfo'
+  | 'isLoading'
+  | 'isSending'
+  | 'isLoadingMore'
+  | 'canPageBack'
+  | 'errorMessage'
+  | 'pending'
+>;
 
-const INITIAL: ChatState = {
-  messages: [],
-  latestStepInfo: null,
-  isLoading: true,
-  isSending: false,
-  isLoadingMore: false,
-  canPageBack: false,
-  errorMessage: null,
-  pending: null,
-};
+function viewOf(s: ChatMachineState, drawn: ChatState | null): ChatState {
+  const view: ChatState = {
+    messages: s.messages,
+    latestStepInfo: s.latestStepInfo,
+    isLoading: s.isLoading,
+    isSending: s.isSending,
+    isLoadingMore: s.isLoadingMore,
+    canPageBack: s.canPageBack,
+    errorMessage: s.errorMessage,
+    pending: s.pending,
+  };
+  if (drawn === null) return view;
+  const same = (Object.keys(view) as (keyof ChatState)[]).every((key) => view[key] === drawn[key]);
+  return same ? drawn : view;
+}
 
 /** What the list exposes to the screen's logic. */
 export interface MessageListHandle {
   scrollToNewest(): void;
 }
 
+async function historyOutcome(
+  promise: Promise<Parameters<typeof readHistoryAnswer>[0]>,
+): Promise<HistoryOutcome> {
+  try {
+    return { kind: 'answer', page: readHistoryAnswer(await promise) };
+  } catch (error) {
+    return { kind: 'failed', text: failureText(error) };
+  }
+}
+
+async function postOutcome(promise: Promise<Parameters<typeof readReason>[0]>): Promise<PostOutcome> {
+  try {
+    const answer = await promise;
+    return answer.success === true ? { kind: 'accepted' } : { kind: 'refused', reason: readReason(answer) };
+  } catch (error) {
+    return { kind: 'failed', text: failureText(error) };
+  }
+}
+
 /**
- * The state of one step's conversation: the first page on opening, older pages
- * on demand, a silent refresh every five seconds and on return to the
- * foreground, sending and deleting. Answers that arrive after the screen has
- * gone are dropped, and everything it started is released when it closes.
+ * The wiring of one step's conversation: the chat machine decides, this hook runs what it asks
+ * for (requests, strips, the composer, the list's scroll), ticks every five seconds while the app
+ * is in the foreground, and tells the machine of the app's return and of a return online.
+ * Answers that arrive after the screen has gone are dropped, and everything it started is
+ * released when it closes.
  */
 export function useStepChat(inputs: StepChatInputs) {
   const { plan_step_id: stepId, dropshipper_id: dropshipperId } = inputs;
   const strips = useStrips(CHAT_STRIPS);
 
-  const [state, setState, stateRef] = useLatestState<ChatState>(INITIAL);
+  const machine = useRef<ChatMachineState | null>(null);
+  machine.current ??= initialChatState(inputs.step_status);
+  const [state, setState, drawnRef] = useLatestState<ChatState>(() => viewOf(machine.current!, null));
   const mountedRef = useMountedRef();
   const draft = useChatDraft(stepId, dropshipperId);
   const [text, setTextState, textRef] = useLatestState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
   const frames = useRef(new Set<number>());
-  const pendingSeq = useRef(0);
-  /** Moves on whenever the held list is replaced or cut, so that an older page asked for before is dropped. */
-  const listEpoch = useRef(0);
-  /** Set when an older page showed that the held stretch no longer matches the history. */
-  const reloadWhole = useRef(false);
-  /** A read of the held older stretch is under way (one at a time, however slow the link). */
-  const rereading = useRef(false);
-
-  const update = useCallback(
-    (patch: Partial<ChatState>) => setState((latest) => ({ ...latest, ...patch })),
-    [setState],
-  );
+  /** What the list shows now; read by the next tick, never a reason to draw again. */
+  const shownRef = useRef<ShownStretch | null>(null);
 
   const { save: saveDraft, keepUnsent } = draft;
   const setText = useCallback(
@@ -99,177 +117,52 @@ export function useStepChat(inputs: StepChatInputs) {
     [saveDraft, setTextState],
   );
 
-  const showSuccess = useCallback(
-    (message: string) => {
-      if (!mountedRef.current) return;
-      strips.success(message, 2000);
+  const dispatchRef = useRef<(event: ChatEvent) => void>(() => {});
+
+  const run = useCallback(
+    (request: ChatRequest) => {
+      const answered = (event: ChatEvent) => {
+        if (mountedRef.current) dispatchRef.current(event);
+      };
+      switch (request.kind) {
+        case 'history':
+          void historyOutcome(ChatApiService.loadMessages(stepId, dropshipperId, request.offset)).then(
+            (outcome) => answered({ type: 'historyAnswered', request: request.id, outcome }),
+          );
+          break;
+        case 'send':
+          void postOutcome(ChatApiService.sendMessage(stepId, dropshipperId, request.message)).then(
+            (outcome) => {
+              // A send that failed after the chat closed leaves its text as the draft.
+              if (!mountedRef.current && outcome.kind !== 'accepted') keepUnsent(request.message);
+              answered({ type: 'sendAnswered', request: request.id, outcome });
+            },
+          );
+          break;
+        case 'delete':
+          void postOutcome(ChatApiService.deleteMessage(stepId, dropshipperId, request.messageId)).then(
+            (outcome) =>
+              answered({
+                type: 'deleteAnswered',
+                request: request.id,
+                messageId: request.messageId,
+                outcome,
+              }),
+          );
+          break;
+      }
     },
-    [mountedRef, strips],
+    [stepId, dropshipperId, mountedRef, keepUnsent],
   );
 
-  const showError = useCallback(
-    (message: string) => {
-      if (!mountedRef.current) return;
-      strips.error(message, 4000);
-    },
-    [mountedRef, strips],
-  );
-
-  /** Scrolls to the newest message once the list has been drawn again, if it is shown now. */
+  /** Scrolls to the newest message once the list has been drawn again. */
   const scrollToBottom = useCallback(() => {
-    if (stateRef.current.messages.length === 0) return;
     const frame = requestAnimationFrame(() => {
       frames.current.delete(frame);
       if (mountedRef.current) listRef.current?.scrollToNewest();
     });
     frames.current.add(frame);
-  }, [mountedRef, stateRef]);
-
-  /**
-   * Reads the held stretch again behind a silent refresh that kept older pages, from
-   * the newest page just read back to the oldest message held, and puts what the
-   * service holds now in its place: a message removed elsewhere from an older page
-   * goes, and the next page-back still meets the list. Pages that no longer meet each
-   * other (the history moved between two of them), a refusal or a failure change
-   * nothing; the next refresh reads again.
-   */
-  const rereadHeldStretch = useCallback(
-    async (newest: readonly ChatMessage[], newestHasMore: boolean) => {
-      const oldest = stateRef.current.messages[0];
-      if (rereading.current || oldest === undefined) return;
-      rereading.current = true;
-      const askedEpoch = listEpoch.current;
-      try {
-        let read = newest;
-        let hasMore = newestHasMore;
-        while (hasMore && !readsBackTo(read, oldest)) {
-          const offset = olderPageOffset(read.length);
-          const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
-          if (!mountedRef.current) return;
-          const page = readHistoryAnswer(answer);
-          if (!page.success) return;
-          const fit = placeOlderPage(read, page.messages);
-          if (!fit.fits || fit.messages.length === read.length) return;
-          read = fit.messages;
-          hasMore = page.hasMore ?? hasMore;
-        }
-        const now = stateRef.current;
-        if (listEpoch.current !== askedEpoch || now.messages[0] !== oldest || reloadWhole.current) return;
-        const healed = cutToHeldStretch(read, oldest, hasMore);
-        const messages = replaceHeldStretch(now.messages, healed.messages);
-        if (messages === now.messages && healed.canPageBack === now.canPageBack) return;
-        // A page-back asked for before counted the list as it was: it is dropped.
-        if (messages !== now.messages) listEpoch.current += 1;
-        update({ messages, canPageBack: healed.canPageBack });
-      } catch (error) {
-        debugLog('Error loading messages: ', failureText(error));
-      } finally {
-        rereading.current = false;
-      }
-    },
-    [stepId, dropshipperId, update, mountedRef, stateRef],
-  );
-
-  /**
-   * Loads the newest page. The user's own load replaces everything held; a silent
-   * one joins the page to what is held, so older pages read stay readable, and
-   * then reads those again to see that they are still whole.
-   */
-  const loadMessages = useCallback(
-    async (silent: boolean = false, sentKey?: number) => {
-      if (!mountedRef.current) return;
-      if (!silent) update({ isLoading: true, errorMessage: null });
-      try {
-        const answer = await ChatApiService.loadMessages(stepId, dropshipperId, 0);
-        if (!mountedRef.current) return;
-        const page = readHistoryAnswer(answer);
-        if (page.success) {
-          const held = stateRef.current;
-          const fresh = sortOldestFirst(page.messages);
-          const whole = !silent || reloadWhole.current;
-          const merged = whole
-            ? { messages: reuseRecords(held.messages, fresh), canPageBack: page.hasMore ?? held.canPageBack }
-            : mergeNewestPage(held.messages, fresh, held.canPageBack, page.hasMore);
-          if (whole || merged.messages[0] !== held.messages[0]) listEpoch.current += 1;
-          reloadWhole.current = false;
-          const listShown = held.messages.length > 0;
-          update({
-            messages: merged.messages,
-            canPageBack: merged.canPageBack,
-            latestStepInfo: page.stepInfo ?? held.latestStepInfo,
-            isLoading: false,
-            errorMessage: null,
-            pending: sentKey !== undefined && held.pending?.key === sentKey ? null : held.pending,
-          });
-          if (!silent && listShown) scrollToBottom();
-          if (!whole && merged.messages.length > fresh.length) {
-            void rereadHeldStretch(fresh, page.hasMore ?? merged.canPageBack);
-          }
-        } else if (!silent) {
-          update({ errorMessage: page.reason ?? 'Failed to load messages', isLoading: false });
-        }
-      } catch (error) {
-        debugLog('Error loading messages: ', failureText(error));
-        if (mountedRef.current && !silent) {
-          update({
-            errorMessage: 'Connection error. Please check your internet connection.',
-            isLoading: false,
-          });
-        }
-      }
-    },
-    [stepId, dropshipperId, update, scrollToBottom, rereadHeldStretch, mountedRef, stateRef],
-  );
-
-  const refreshMessages = useCallback(() => loadMessages(false), [loadMessages]);
-
-  /**
-   * Fetches the page just before the oldest message held and puts it in front. The
-   * answer joins only the list it was asked for: after a load replaced the list or
-   * a delete cut it, it is dropped. One that no longer meets the oldest message held
-   * (a message was removed elsewhere inside the stretch held) leaves the list to be
-   * loaded afresh by the next refresh, as a gap would open otherwise.
-   */
-  const loadMoreMessages = useCallback(async () => {
-    const held = stateRef.current;
-    if (held.isLoadingMore || !held.canPageBack || reloadWhole.current) return;
-    const askedEpoch = listEpoch.current;
-    const askedOldest = held.messages[0];
-    update({ isLoadingMore: true });
-    try {
-      const offset = olderPageOffset(held.messages.length);
-      const answer = await ChatApiService.loadMessages(stepId, dropshipperId, offset);
-      if (!mountedRef.current) return;
-      const page = readHistoryAnswer(answer);
-      const now = stateRef.current;
-      if (!page.success || listEpoch.current !== askedEpoch || now.messages[0] !== askedOldest) {
-        update({ isLoadingMore: false });
-        return;
-      }
-      const fit = placeOlderPage(now.messages, page.messages);
-      if (fit.fits) {
-        update({
-          messages: fit.messages,
-          canPageBack: page.hasMore ?? now.canPageBack,
-          isLoadingMore: false,
-        });
-      } else {
-        reloadWhole.current = true;
-        update({ isLoadingMore: false });
-      }
-    } catch (error) {
-      debugLog('Error loading more messages: ', failureText(error));
-      if (mountedRef.current) {
-        update({ isLoadingMore: false });
-        showError('Failed to load more messages');
-      }
-    }
-  }, [stepId, dropshipperId, update, showError, mountedRef, stateRef]);
-
-  const currentStatus = useCallback(
-    () => stateRef.current.latestStepInfo?.step_status ?? inputs.step_status,
-    [inputs.step_status, stateRef],
-  );
+  }, [mountedRef]);
 
   /**
    * Puts an unsent text back. Whatever the user began typing while it was on its
@@ -283,96 +176,76 @@ export function useStepChat(inputs: StepChatInputs) {
     [setText, textRef],
   );
 
-  const sendMessage = useCallback(async () => {
-    const message = withinMessageLimit(textRef.current).trim();
-    const held = stateRef.current;
-    if (message === '' || held.isSending) return;
-    if (!isMessagingEnabled(currentStatus())) {
-      showError('Messaging is only available when step is in process');
-      return;
-    }
-    setText('');
-    const pending: PendingSend = {
-      key: ++pendingSeq.current,
-      message: ChatMessage.fromJson({ sender_type: 'dropshipper', message }),
-      knownIds: new Set(held.messages.map((m) => m.id)),
-    };
-    update({ isSending: true, pending });
-    try {
-      const answer = await ChatApiService.sendMessage(stepId, dropshipperId, message);
-      if (!mountedRef.current) {
-        if (answer.success !== true) keepUnsent(message);
-        return;
-      }
-      if (answer.success === true) {
-        update({ isSending: false });
-        composerRef.current?.blur();
-        showSuccess('Message sent successfully');
-        await loadMessages(true, pending.key);
-        if (mountedRef.current && stateRef.current.pending?.key === pending.key) update({ pending: null });
-      } else {
-        const reason = readReason(answer) ?? 'Failed to send message';
-        update({ isSending: false, pending: null });
-        restoreText(message);
-        showError(reason);
-      }
-    } catch (error) {
-      debugLog('Error sending message: ', failureText(error));
-      if (mountedRef.current) {
-        update({ isSending: false, pending: null });
-        restoreText(message);
-        showError('Failed to send message. Please check your connection.');
-      } else {
-        keepUnsent(message);
-      }
-    }
-  }, [
-    mountedRef,
-    stateRef,
-    textRef,
-    stepId,
-    dropshipperId,
-    currentStatus,
-    showError,
-    showSuccess,
-    setText,
-    update,
-    loadMessages,
-    restoreText,
-    keepUnsent,
-  ]);
-
-  /** Deletes one of the user's own messages; only the list held changes, nothing is reloaded. */
-  const deleteMessage = useCallback(
-    async (messageId: number) => {
-      update({ isLoading: true });
-      try {
-        const answer = await ChatApiService.deleteMessage(stepId, dropshipperId, messageId);
-        if (mountedRef.current) {
-          if (answer.success === true) {
-            listEpoch.current += 1;
-            update({ messages: stateRef.current.messages.filter((m) => m.id !== messageId) });
-            showSuccess('Message deleted successfully');
-          } else {
-            showError(readReason(answer) ?? 'Failed to delete message');
-          }
-        }
-      } catch (error) {
-        showError('Error deleting message: ' + failureText(error));
-      } finally {
-        if (mountedRef.current) update({ isLoading: false });
+  const show = useCallback(
+    (effect: ChatEffect) => {
+      switch (effect.kind) {
+        case 'log':
+          debugLog(effect.prefix, effect.text);
+          break;
+        case 'success':
+          if (mountedRef.current) strips.success(effect.text, 2000);
+          break;
+        case 'error':
+          if (mountedRef.current) strips.error(effect.text, 4000);
+          break;
+        case 'scrollToNewest':
+          scrollToBottom();
+          break;
+        case 'clearComposer':
+          setText('');
+          break;
+        case 'blurComposer':
+          composerRef.current?.blur();
+          break;
+        case 'restoreText':
+          restoreText(effect.text);
+          break;
       }
     },
-    [stepId, dropshipperId, update, showSuccess, showError, mountedRef, stateRef],
+    [mountedRef, strips, scrollToBottom, setText, restoreText],
   );
 
+  const dispatch = useCallback(
+    (event: ChatEvent) => {
+      const step = chatStep(machine.current!, event);
+      machine.current = step.state;
+      // Only what is drawn redraws: a request starting or ending alone draws nothing again.
+      const view = viewOf(step.state, drawnRef.current);
+      if (view !== drawnRef.current) setState(view);
+      step.effects.forEach(show);
+      step.requests.forEach(run);
+    },
+    [show, run, drawnRef, setState],
+  );
+  // Answers, the timer and the listeners reach the newest dispatch, whatever they were made with.
+  useLayoutEffect(() => {
+    dispatchRef.current = dispatch;
+  }, [dispatch]);
+
+  const refreshMessages = useCallback(() => dispatch({ type: 'refreshTapped' }), [dispatch]);
+  const loadMoreMessages = useCallback(() => dispatch({ type: 'pageBackAsked' }), [dispatch]);
+  const deleteMessage = useCallback(
+    (messageId: number) => dispatch({ type: 'deleteAsked', messageId }),
+    [dispatch],
+  );
+  const sendMessage = useCallback(() => {
+    const message = withinMessageLimit(textRef.current).trim();
+    dispatch({
+      type: 'sendAsked',
+      message,
+      pending: ChatMessage.fromJson({ sender_type: 'dropshipper', message }),
+    });
+  }, [dispatch, textRef]);
+  const onShown = useCallback((shown: ShownStretch) => {
+    shownRef.current = shown;
+  }, []);
+
   useEffect(() => {
-    const stopListening = onReturnToForeground(() => void loadMessages(true));
-    void loadMessages(false);
+    const stopListening = onReturnToForeground(() => dispatchRef.current({ type: 'foreground' }));
+    dispatchRef.current({ type: 'opened' });
+    // Nothing is asked in the background; the return to the foreground catches up at once.
     const timer = setInterval(() => {
-      const s = stateRef.current;
-      if (!mountedRef.current || s.isLoading || s.isSending || s.isLoadingMore) return;
-      void loadMessages(true);
+      if (!isInBackground()) dispatchRef.current({ type: 'tick', shown: shownRef.current });
     }, REFRESH_INTERVAL_MS);
     const pendingFrames = frames.current;
     return () => {
@@ -381,11 +254,12 @@ export function useStepChat(inputs: StepChatInputs) {
       pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
       pendingFrames.clear();
     };
-  }, [loadMessages, mountedRef, stateRef]);
+  }, []);
 
+  // The machine itself waits while the chat is busy, so the catch-up never does.
   useCatchUpOnReconnect(
-    () => loadMessages(true),
-    () => stateRef.current.isLoading || stateRef.current.isSending || stateRef.current.isLoadingMore,
+    async () => dispatchRef.current({ type: 'online' }),
+    () => false,
   );
 
   // The day headers are reckoned at the moment the list changes, and again whenever one of
@@ -405,7 +279,6 @@ export function useStepChat(inputs: StepChatInputs) {
   }, [items, now]);
 
   const info = state.latestStepInfo;
-  const status = info?.step_status ?? inputs.step_status;
   return {
     state,
     /** The list as drawn: bubbles with their day headers, newest first. */
@@ -413,12 +286,13 @@ export function useStepChat(inputs: StepChatInputs) {
     stepNumber: info?.step_number ?? inputs.step_number,
     stepDescription: info?.step_description ?? inputs.step_description,
     planName: info?.plan_name ?? inputs.plan_name,
-    status,
+    status: state.latestStepInfo?.step_status ?? inputs.step_status,
     text,
     setText,
     caret: draft.caret,
     composerRef,
     listRef,
+    onShown,
     sendMessage,
     refreshMessages,
     loadMoreMessages,

@@ -6,8 +6,9 @@ import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useOutOfReach } from '../../ui/outOfReach';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
 import { HelpDialog } from './HelpDialog';
@@ -25,6 +26,7 @@ const MENU_ENTRIES: readonly { value: MenuValue; label: string; icon: IconName }
 function LoadingView() {
   return (
     <View style={styles.loading}>
+      <ScreenStatusBar icons="dark" />
       <View style={styles.loadingTile}>
         <ActivityIndicator size="large" color={palette.primary} />
       </View>
@@ -38,9 +40,7 @@ function Title() {
   return (
     <View style={styles.title}>
       <MaterialIcons name="analytics" size={24} color={palette.white} />
-      <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-        {company.appTitle}
-      </Text>
+      <BarTitle style={styles.titleText}>{company.appTitle}</BarTitle>
     </View>
   );
 }
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   drawer: { width: 300, backgroundColor: palette.white },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titleText: { color: palette.white, fontSize: 19, fontFamily: fonts.semiBold, flexShrink: 1 },
+  titleText: { fontSize: 19, flexShrink: 1 },
   redDot: {
     position: 'absolute',
     top: 10,

@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NewMark } from '../../ui/NewMark';
 import { fonts, type IconName, palette, shadows } from '../../ui/theme';
+import { newReplyMark } from '../chat/useNewReplyMarks';
 import type { CountRow, PlanCardModel, StatusChip, StepCardModel } from './homeRules';
 
 export function SummaryCard({
@@ -45,9 +47,12 @@ function Chip({ chip }: { chip: StatusChip }) {
   );
 }
 
-function StepCard({ step }: { step: StepCardModel }) {
+function StepCard({ step, mark }: { step: StepCardModel; mark: string | null }) {
   return (
-    <View style={[styles.step, { borderColor: step.color + '55', backgroundColor: step.color + '0D' }]}>
+    <View
+      style={[styles.step, { borderColor: step.color + '55', backgroundColor: step.color + '0D' }]}
+      accessible
+    >
       <View style={[styles.badge, { backgroundColor: step.color }]}>
         <Text style={styles.badgeText} numberOfLines={1}>
           {step.badge}
@@ -55,6 +60,11 @@ function StepCard({ step }: { step: StepCardModel }) {
       </View>
       <View style={styles.stepBody}>
         <Text style={styles.stepTitle}>{step.title}</Text>
+        {mark ? (
+          <View style={styles.markGap}>
+            <NewMark text={mark} />
+          </View>
+        ) : null}
         {step.customDescription !== undefined ? (
           <Text style={styles.stepCustom}>{step.customDescription}</Text>
         ) : null}
@@ -73,8 +83,19 @@ function StepCard({ step }: { step: StepCardModel }) {
 }
 
 /** One plan, collapsed until its header is tapped. */
-export function PlanCard({ plan }: { plan: PlanCardModel }) {
+export function PlanCard({
+  plan,
+  newCounts,
+}: {
+  plan: PlanCardModel;
+  /** New messages from support per step id; the plan's header shows their sum. */
+  newCounts: ReadonlyMap<number, number>;
+}) {
   const [expanded, setExpanded] = useState(false);
+  const markOf = (step: StepCardModel) => newReplyMark(step.stepId === null ? 0 : newCounts.get(step.stepId));
+  const planMark = newReplyMark(
+    plan.steps.reduce((sum, step) => sum + (step.stepId === null ? 0 : (newCounts.get(step.stepId) ?? 0)), 0),
+  );
   return (
     <View style={styles.card}>
       <Pressable
@@ -94,6 +115,11 @@ export function PlanCard({ plan }: { plan: PlanCardModel }) {
               <Chip key={chip.text + chip.color} chip={chip} />
             ))}
           </View>
+          {planMark ? (
+            <View style={styles.markGap}>
+              <NewMark text={planMark} />
+            </View>
+          ) : null}
         </View>
         <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color={palette.grey} />
       </Pressable>
@@ -106,7 +132,7 @@ export function PlanCard({ plan }: { plan: PlanCardModel }) {
               <Text style={styles.noStepsText}>No steps available for this plan</Text>
             </View>
           ) : (
-            plan.steps.map((step) => <StepCard key={step.key} step={step} />)
+            plan.steps.map((step) => <StepCard key={step.key} step={step} mark={markOf(step)} />)
           )}
         </View>
       ) : null}
@@ -166,6 +192,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: palette.white, fontFamily: fonts.bold, fontSize: 13 },
   stepBody: { flex: 1 },
+  markGap: { marginTop: 4 },
   stepTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
   stepCustom: { fontFamily: fonts.italic, fontSize: 13, color: palette.grey, marginTop: 2 },
   stepFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },

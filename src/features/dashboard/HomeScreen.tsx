@@ -5,11 +5,13 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
-import type { JsonObject } from '../../service/json';
+import { parseDecimalInteger, textForm, type JsonObject } from '../../service/json';
 import { fonts, palette, shades } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
+import { useNewReplyMarks } from '../chat/useNewReplyMarks';
 
 function LoadingView() {
   return (
@@ -85,6 +87,12 @@ function NoPlansCard({ onViewPlans }: { onViewPlans: () => void }) {
   );
 }
 
+/** The chats are asked for with the user record's id, as the plan screen asks. */
+function dropshipperIdOf(userData: JsonObject | undefined): number | null {
+  const id = userData?.id;
+  return id === undefined || id === null ? null : parseDecimalInteger(textForm(id));
+}
+
 function Content({
   overview,
   userData,
@@ -98,6 +106,12 @@ function Content({
 }) {
   const navigation = useNavigation<AppNavigation>();
   const faded = { opacity: fade };
+  const listEnd = useListEnd(16);
+  const stepIds = overview.plans.flatMap((plan) =>
+    plan.steps.flatMap((step) => (step.stepId === null ? [] : [step.stepId])),
+  );
+  // Read again with every load that succeeds: the first, a pull, "Try Again", the reconnect's.
+  const newCounts = useNewReplyMarks(dropshipperIdOf(userData), stepIds, overview);
   return (
     <View style={styles.fill}>
       {userData ? (
@@ -107,7 +121,7 @@ function Content({
       ) : null}
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, listEnd]}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
         }
@@ -135,7 +149,7 @@ function Content({
               <Text style={styles.headingText}>Plan Details & Progress</Text>
             </View>
             {overview.plans.map((plan) => (
-              <PlanCard key={plan.key} plan={plan} />
+              <PlanCard key={plan.key} plan={plan} newCounts={newCounts} />
             ))}
           </Animated.View>
         ) : (

@@ -1,4 +1,11 @@
-import { isJsonObject, isPresent, textForm, type JsonObject, type JsonValue } from '../../service/json';
+import {
+  isJsonObject,
+  isPresent,
+  parseDecimalInteger,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../../service/json';
 import { palette, shades } from '../../ui/theme';
 
 /**
@@ -43,6 +50,8 @@ export interface StatusChip {
 export interface StepCardModel {
   readonly key: string;
   readonly badge: string;
+  /** The step's id as its chat knows it; null when the service gave none that reads as one. */
+  readonly stepId: number | null;
   readonly title: string;
   readonly customDescription?: string;
   readonly statusText: string;
@@ -117,6 +126,7 @@ export function stepCard(step: JsonObject, index: number): StepCardModel {
   return {
     key: `${idText}#${index}`,
     badge: idText,
+    stepId: id === undefined ? null : parseDecimalInteger(idText),
     title: description === undefined ? `Step ${idText}` : textForm(description),
     customDescription: customText === '' ? undefined : customText,
     statusText: (status === undefined ? 'Unknown' : textForm(status)).toUpperCase(),

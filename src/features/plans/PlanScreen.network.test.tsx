@@ -83,13 +83,16 @@ describe('the plan screen on a patchy network', () => {
 
   it('leaves the reload to the chat on top of it', async () => {
     const view = await openPlans();
+    // The step cards' new-reply marks read each step's history once with the load.
+    await settle();
+    const marks = host.calls(HISTORY).length;
     fireEvent.press(screen.getByText('Starter Plan step'));
     await settleUntil(
-      () => view.currentRoute() === 'StepChatScreen' && host.calls(HISTORY).length === 1,
+      () => view.currentRoute() === 'StepChatScreen' && host.calls(HISTORY).length === marks + 1,
       'the chat',
     );
     reconnect();
-    await settleUntil(() => host.calls(HISTORY).length === 2, "the chat's catch-up");
+    await settleUntil(() => host.calls(HISTORY).length === marks + 2, "the chat's catch-up");
     await settle();
     expect(planCalls()).toBe(1);
   });

@@ -405,6 +405,21 @@ describe('keeping current', () => {
     await settleUntil(() => planCalls() === 2, 'the reload');
   });
 
+  it('asks nothing in the background, and on return reloads a screen gone stale', async () => {
+    useMorningClock();
+    renderScreen('PlanScreen');
+    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    lifecycle.goToBackground();
+    await advance(600_000);
+    await settle();
+    expect(planCalls()).toBe(1);
+    act(() => lifecycle.returnToForeground());
+    await settleUntil(() => planCalls() === 2, 'the reload on return');
+    // Back in the foreground the timer ticks again.
+    await advance(300_000);
+    await settleUntil(() => planCalls() === 3, 'the next tick');
+  });
+
   it('a closed screen neither ticks nor listens', async () => {
     useMorningClock();
     const { currentRoute } = renderScreen('PlanScreen', undefined, ['About']);

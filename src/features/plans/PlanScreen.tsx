@@ -6,8 +6,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
+import { newReplyMark, useNewReplyMarks } from '../chat/useNewReplyMarks';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
 import { StepCard } from './StepCard';
@@ -16,16 +18,21 @@ import { usePlanScreen } from './usePlanScreen';
 /** The signed-in dropshipper's plans, one at a time, with the progress and steps of the selected one. */
 export function PlanScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(16);
   const { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat } = usePlanScreen();
   const { selectedPlan, loadedPlans, isLoading, errorMessage } = state;
+  // Read again with every load that succeeds: the first, the timer's, the foreground's, the reconnect's.
+  const marks = useNewReplyMarks(
+    state.dropshipperId ?? null,
+    selectedPlan?.steps.map((step) => step.step_id) ?? [],
+    loadedPlans.length > 0 ? loadedPlans : null,
+  );
 
   const title = (
     <View style={styles.titleRow}>
       <MaterialIcons name="assignment" size={24} color={palette.white} />
       <View style={styles.titleTexts}>
-        <Text style={styles.title} accessibilityRole="header">
-          My Plans
-        </Text>
+        <BarTitle style={styles.title}>My Plans</BarTitle>
         {selectedPlan ? (
           <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
             {selectedPlan.plan_name}
@@ -86,8 +93,15 @@ export function PlanScreen() {
         data={selectedPlan.steps}
         keyExtractor={(step, index) => `${step.step_id}-${index}`}
         ListHeaderComponent={<ProgressHeader plan={selectedPlan} />}
-        renderItem={({ item }) => <StepCard step={item} onPress={() => openStepChat(item)} />}
-        contentContainerStyle={styles.list}
+        extraData={marks}
+        renderItem={({ item }) => (
+          <StepCard
+            step={item}
+            mark={newReplyMark(marks.get(item.step_id))}
+            onPress={() => openStepChat(item)}
+          />
+        )}
+        contentContainerStyle={[styles.list, listEnd]}
         alwaysBounceVertical
         refreshing={isPulling}
         onRefresh={() => void pullToRefresh()}
@@ -123,7 +137,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleTexts: { marginLeft: 10, flexShrink: 1 },
-  title: { fontFamily: fonts.semiBold, fontSize: 19, color: palette.white, lineHeight: 24 },
+  title: { fontSize: 19, lineHeight: 24 },
   subtitle: {
     fontFamily: fonts.regular,
     fontSize: 12,

@@ -2,12 +2,22 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NewMark } from '../../ui/NewMark';
 import { fonts, palette, shadows } from '../../ui/theme';
 import { formatDate, hasImage, statusPresentation, stepText } from './planRules';
 import type { PlanStep } from './records';
 
 /** One step of the selected plan; the whole card opens the step's chat. */
-export function StepCard({ step, onPress }: { step: PlanStep; onPress: () => void }) {
+export function StepCard({
+  step,
+  mark,
+  onPress,
+}: {
+  step: PlanStep;
+  /** How many messages from support are new in the step's chat ("3 new"), or null. */
+  mark?: string | null;
+  onPress: () => void;
+}) {
   const status = statusPresentation(step);
   const text = stepText(step);
   return (
@@ -28,7 +38,10 @@ export function StepCard({ step, onPress }: { step: PlanStep; onPress: () => voi
             <Text style={[styles.statusText, { color: status.color }]}>{status.label}</Text>
           </View>
         </View>
-        <MaterialIcons name="chat-bubble-outline" size={22} color={palette.primary} />
+        <View style={styles.chatCorner}>
+          <MaterialIcons name="chat-bubble-outline" size={22} color={palette.primary} />
+          {mark ? <NewMark text={mark} /> : null}
+        </View>
       </View>
       {step.client_pending && step.hasClientPendingNote ? (
         <View style={styles.note}>
@@ -56,6 +69,7 @@ export function StepCard({ step, onPress }: { step: PlanStep; onPress: () => voi
 }
 
 const styles = StyleSheet.create({
+  chatCorner: { alignItems: 'flex-end', gap: 4 },
   card: {
     backgroundColor: palette.white,
     borderRadius: 14,
@@ -66,7 +80,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  badge: { width: 40, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // The badge grows with its number's type at a large font size.
+  badge: {
+    minWidth: 40,
+    minHeight: 40,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
   middle: { flex: 1, marginHorizontal: 12 },
   text: { fontFamily: fonts.medium, fontSize: 14, color: palette.textDark, lineHeight: 20 },

@@ -6,7 +6,7 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 
 import type { AppNavigation, StepChatInputs } from '../../navigation/routes';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
-import { onReturnToForeground } from '../../platform/lifecycle';
+import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
 import { DateTimeValue, parseDecimalInteger, presentText } from '../../service/json';
 import { describeError } from '../../service/request';
 import { readUserRecord } from '../../store/store';
@@ -96,8 +96,9 @@ export function usePlanScreen() {
 
   useEffect(() => {
     if (!autoRefreshOn) return;
+    // Nothing is asked in the background: the return to the foreground reloads a stale screen.
     const timer = setInterval(() => {
-      if (mountedRef.current && !latestRef.current.isLoading) void fetchPlanSteps(true);
+      if (mountedRef.current && !latestRef.current.isLoading && !isInBackground()) void fetchPlanSteps(true);
     }, AUTO_REFRESH_MS);
     return () => clearInterval(timer);
   }, [autoRefreshOn, fetchPlanSteps, latestRef, mountedRef]);

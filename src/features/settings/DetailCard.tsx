@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { flatWhiteGradient, fonts, palette, shades, shadows } from '../../ui/theme';
 import type { DetailRow } from './userDetails';
 
@@ -24,16 +24,13 @@ export function WhiteAppBar({ title, onBack }: { title: string; onBack?: () => v
   return (
     <GradientAppBar
       colors={flatWhiteGradient}
+      statusBarIcons="dark"
       leading={
         onBack ? (
           <IconButton icon="arrow-back" label="Back" color={palette.textDark} onPress={onBack} />
         ) : null
       }
-      title={
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-      }
+      title={<BarTitle style={styles.barTitle}>{title}</BarTitle>}
     />
   );
 }
@@ -52,5 +49,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 16 },
   label: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey },
   value: { fontFamily: fonts.bold, fontSize: 15, color: shades.black, marginTop: 2 },
-  barTitle: { fontFamily: fonts.semiBold, fontSize: 20, color: shades.black },
+  barTitle: { color: shades.black },
 });

@@ -3,8 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { advance } from '../../testing/clock';
+import { exitApp, systemBack } from '../../testing/fakeBackButton';
 import { launchScreenShown } from '../../testing/fakeLaunchScreen';
+import { lifecycle } from '../../testing/fakeLifecycle';
 import { renderScreen } from '../../testing/renderScreen';
+import { storeContents } from '../../testing/storeContents';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/launchScreen', () => jest.requireActual('../../testing/fakeLaunchScreen'));
@@ -153,5 +156,81 @@ describe('turning the introduction pages', () => {
     await advance(100);
     expect(label()).toBe('Next');
     expect(screen.getByText('Skip')).toBeTruthy();
+  });
+});
+
+describe('left with the system back before its decision', () => {
+  beforeEach(() => systemBack.reset());
+
+  /** Opens the splash screen on a store that holds `entries`. */
+  async function startWith(entries: Record<string, string>) {
+    await AsyncStorage.multiSet(Object.entries(entries));
+    return renderScreen('Splash');
+  }
+  const SIGNED_IN = { appVersion: '1.0.0', isLoggedIn: 'true', user_data: '{"id":1}' };
+
+  it.each([
+    [
+      'an unchanged version writes nothing',
+      '1.0.0',
+      { appVersion: '1.0.0', isLoggedIn: 'true', isOnboardingDone: 'true', user_data: '{"id":1}' },
+    ],
+    [
+      'a version change still clears the store and rewrites it',
+      '0.9.0',
+      { appVersion: '1.0.0', isOnboardingDone: 'true' },
+    ],
+  ])('the app leaves and no screen opens: %s', async (_case, stored, after) => {
+    const { currentRoute } = await startWith({ ...SIGNED_IN, appVersion: stored, isOnboardingDone: 'true' });
+    await advance(1000);
+    expect(systemBack.press()).toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    // Android keeps the app alive in the background, the splash still on its stack.
+    await advance(1000);
+    await act(async () => {});
+    await advance(3000);
+    expect(currentRoute()).toBe('Splash');
+    expect(await storeContents()).toEqual(after);
+  });
+
+  it('coming back to the app is a new start: two more seconds, then the decision', async () => {
+    const { currentRoute } = await startWith(SIGNED_IN);
+    await advance(500);
+    systemBack.press();
+    await advance(1000);
+    // Back before the first start's two seconds are up: that start opens nothing when they are.
+    lifecycle.returnToForeground();
+    await advance(500);
+    await act(async () => {});
+    expect(currentRoute()).toBe('Splash');
+    await advance(1499);
+    await act(async () => {});
+    expect(currentRoute()).toBe('Splash');
+    await advance(1);
+    await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
+  });
+
+  it('after a version change, the new start goes on from what the first one wrote', async () => {
+    const { currentRoute } = await startWith({ ...SIGNED_IN, appVersion: '0.9.0', isOnboardingDone: 'true' });
+    await advance(1000);
+    systemBack.press();
+    await advance(1000);
+    await act(async () => {});
+    lifecycle.returnToForeground();
+    await advance(2000);
+    // Signed out by the version change; the introduction was already seen.
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+  });
+
+  it("once its decision has opened a screen, back and a return are no longer the splash screen's", async () => {
+    const { currentRoute, navigation } = await startWith(SIGNED_IN);
+    await advance(2000);
+    await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
+    // Pressed while the dashboard is still coming in over the splash.
+    systemBack.press();
+    lifecycle.returnToForeground();
+    await advance(2000);
+    await act(async () => {});
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Dashboard']);
   });
 });

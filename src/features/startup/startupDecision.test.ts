@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readDraft, saveDraft } from '../chat/drafts';
-import { decideStartup, type StartupDestination } from './startupDecision';
+import { decideStartup, startupLanding, type StartupDestination } from './startupDecision';
 
 const INSTALLED = '1.0.0';
 
@@ -57,6 +57,9 @@ describe('start-up decision', () => {
     ],
   ])('%s', async (_case, before, destination, after) => {
     await storeWith(before);
+    // The page fetched ahead while the splash shows is the one the decision opens; reading it writes nothing.
+    expect(await startupLanding(INSTALLED)).toBe(destination);
+    expect(await storeContent()).toEqual(before);
     const go = jest.fn();
     await decideStartup(INSTALLED, () => true, go);
     expect(go.mock.calls).toEqual([[destination]]);

@@ -1,7 +1,29 @@
-import { markOnboardingDone, readStartupState, resetForInstalledVersion } from '../../store/store';
+import {
+  markOnboardingDone,
+  readStartupState,
+  resetForInstalledVersion,
+  type StartupState,
+} from '../../store/store';
 import { dropAllDrafts } from '../chat/drafts';
 
 export type StartupDestination = 'Dashboard' | 'Login' | 'OnboardingscreenView';
+
+/**
+ * Where a start with this store lands: an unchanged version goes to the dashboard (signed in), the
+ * login (introduction shown) or the introduction; a new or first version always to the
+ * introduction. Nothing is written; `decideStartup` records what the landing needs.
+ */
+export function landingPage(state: StartupState, installedVersion: string): StartupDestination {
+  if (state.appVersion !== installedVersion) return 'OnboardingscreenView';
+  if (state.isLoggedIn) return 'Dashboard';
+  if (state.isOnboardingDone) return 'Login';
+  return 'OnboardingscreenView';
+}
+
+/** Where the start that is under way will land, read from the store as the decision reads it. */
+export async function startupLanding(installedVersion: string): Promise<StartupDestination> {
+  return landingPage(await readStartupState(), installedVersion);
+}
 
 /**
  * Decides where a start lands and records what the decision needs. An unchanged
@@ -16,16 +38,16 @@ export async function decideStartup(
   isShown: () => boolean,
   go: (destination: StartupDestination) => void,
 ): Promise<void> {
-  const { isLoggedIn, isOnboardingDone, appVersion } = await readStartupState();
-  if (appVersion === installedVersion) {
+  const state = await readStartupState();
+  const destination = landingPage(state, installedVersion);
+  if (state.appVersion === installedVersion) {
     if (!isShown()) return;
-    if (isLoggedIn) return go('Dashboard');
-    if (isOnboardingDone) return go('Login');
+    if (destination !== 'OnboardingscreenView') return go(destination);
     await markOnboardingDone();
-    if (isShown()) go('OnboardingscreenView');
+    if (isShown()) go(destination);
     return;
   }
   dropAllDrafts();
-  await resetForInstalledVersion(installedVersion, isOnboardingDone);
-  if (isShown()) go('OnboardingscreenView');
+  await resetForInstalledVersion(installedVersion, state.isOnboardingDone);
+  if (isShown()) go(destination);
 }

@@ -2,7 +2,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { company } from '../../config/settings';
@@ -19,20 +28,30 @@ import {
   shadows,
   translucent,
 } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
 import { useInvite } from './useInvite';
 
 const SCALE_DELAY_MS = 300;
+/**
+ * The width one of the link's buttons needs for its icon and label at the standard font size.
+ * The two stand side by side while both fit, and one above the other when a large font size
+ * would cut their labels short.
+ */
+const BUTTON_ROOM = 120;
 
 /** Invite a friend: the user's QR code and share link, with copy, share and reset. */
 export function InviteFriendscreenEmpView() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(32);
   const { qrImageUrl, inviteLink, isLoading, isResetting, resetQRCode, copyToClipboard, shareLink } =
     useInvite();
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const { opacity, scale } = useEntrance();
+  const { fontScale } = useWindowDimensions();
+  const buttonRoom = { flexBasis: BUTTON_ROOM * fontScale };
 
   return (
     <Covered style={styles.page} overlay={isResetting ? <ResettingOverlay /> : null}>
@@ -66,7 +85,10 @@ export function InviteFriendscreenEmpView() {
           </>
         }
       />
-      <Animated.ScrollView style={{ opacity, transform: [{ scale }] }} contentContainerStyle={styles.content}>
+      <Animated.ScrollView
+        style={{ opacity, transform: [{ scale }] }}
+        contentContainerStyle={[styles.content, listEnd]}
+      >
         <Card icon="qr-code" heading="Your QR Code">
           <InviteQrArea isLoading={isLoading} qrImageUrl={qrImageUrl} />
         </Card>
@@ -96,7 +118,7 @@ export function InviteFriendscreenEmpView() {
               buttonColor={palette.primary}
               disabled={!inviteLink}
               onPress={shareLink}
-              style={styles.button}
+              style={[styles.button, buttonRoom]}
             >
               Share Link
             </Button>
@@ -105,7 +127,7 @@ export function InviteFriendscreenEmpView() {
               icon="content-copy"
               disabled={!inviteLink}
               onPress={() => inviteLink && copyToClipboard(inviteLink)}
-              style={styles.button}
+              style={[styles.button, buttonRoom]}
             >
               Copy
             </Button>
@@ -197,7 +219,7 @@ function Card({ icon, heading, children }: { icon: IconName; heading: string; ch
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.cloudGrey },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16 },
   menu: { backgroundColor: shades.grey800 },
   menuText: { color: shades.white, fontFamily: fonts.medium },
   card: {
@@ -226,9 +248,18 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     backgroundColor: shades.grey50,
   },
-  linkInput: { flex: 1, height: 48, fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 14 },
-  button: { flex: 1, borderRadius: 12 },
+  // Grows with the type of a large font size; without the zero width the browser keeps its own
+  // width for the field and pushes the copy button out of the card.
+  linkInput: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: palette.textDark,
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 14 },
+  button: { flexGrow: 1, borderRadius: 12 },
   privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+
+import {
+  newStaffCount,
+  onSeenMessagesChange,
+  readSeenMessages,
+  setSeenBaseline,
+  type SeenMessages,
+} from '../../store/seenMessages';
+import { ChatApiService } from './ChatApiService';
+import { readHistoryAnswer } from './historyAnswer';
+
+/** Steps read at once: a plan's steps are read three at a time, never all together. */
+const IN_FLIGHT = 3;
+/** From this many on a mark says "50+": one page of history is all a mark reads. */
+const MARK_CEILING = 50;
+
+/** A step's mark: "3 new", "50+ new", or nothing when no message from support is new. */
+export function newReplyMark(count: number | null | undefined): string | null {
+  if (!count) return null;
+  return count >= MARK_CEILING ? `${MARK_CEILING}+ new` : `${count} new`;
+}
+
+/** The newest page of a step's history: the ids of support's messages and the newest id of all. */
+interface StepPage {
+  readonly staffIds: readonly number[];
+  readonly newestId: number | null;
+}
+
+async function readStepPage(stepId: number, dropshipperId: number): Promise<StepPage | null> {
+  try {
+    const answer = readHistoryAnswer(await ChatApiService.loadMessages(stepId, dropshipperId, 0));
+    if (!answer.success) return null;
+    const ids = answer.messages.map((m) => m.id);
+    return {
+      staffIds: answer.messages.filter((m) => !m.isFromDropshipper).map((m) => m.id),
+      newestId: ids.length > 0 ? Math.max(...ids) : null,
+    };
+  } catch {
+    // A mark that cannot be read keeps what it showed; the next refresh tries again.
+    return null;
+  }
+}
+
+/**
+ * How many messages from support are new in each step, read with the screen's own loads: each
+ * new `loaded` (the records of a load that succeeded) reads every step's newest page once,
+ * three at a time. A read that fails keeps the step's last count. A round asked for while one
+ * runs follows it. Counts follow what the chats mark as seen at once, without a request.
+ */
+export function useNewReplyMarks(
+  dropshipperId: number | null,
+  stepIds: readonly number[],
+  loaded: unknown,
+): ReadonlyMap<number, number> {
+  const [pages, setPages] = useState<ReadonlyMap<number, StepPage>>(new Map());
+  const [seen, setSeen] = useState<SeenMessages | null>(null);
+  const running = useRef<Promise<void> | null>(null);
+  const stepsKey = [...new Set(stepIds)].join(',');
+
+  useEffect(() => {
+    let shown = true;
+    void readSeenMessages().then((s) => {
+      if (shown) setSeen(s);
+    });
+    const stop = onSeenMessagesChange((s) => setSeen(s));
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (dropshipperId === null || stepsKey === '' || loaded === null || loaded === undefined) return;
+    let shown = true;
+    const steps = stepsKey.split(',').map(Number);
+    const round = async () => {
+      const found = new Map<number, StepPage>();
+      let next = 0;
+      const worker = async () => {
+        while (shown && next < steps.length) {
+          const step = steps[next++];
+          const page = await readStepPage(step, dropshipperId);
+          if (page) found.set(step, page);
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(IN_FLIGHT, steps.length) }, worker));
+      if (!shown) return;
+      // The first look after sign-in counts what is there as seen.
+      const newest = [...found.values()].map((p) => p.newestId ?? 0);
+      if ((await readSeenMessages()).baseline === null && newest.length > 0) {
+        await setSeenBaseline(Math.max(...newest));
+      }
+      if (shown) setPages((before) => new Map([...before, ...found]));
+    };
+    const previous = running.current ?? Promise.resolve();
+    const mine = previous.then(round);
+    running.current = mine;
+    void mine.finally(() => {
+      if (running.current === mine) running.current = null;
+    });
+    return () => {
+      shown = false;
+    };
+  }, [dropshipperId, stepsKey, loaded]);
+
+  const counts = new Map<number, number>();
+  if (seen) {
+    for (const [step, page] of pages) {
+      const count = newStaffCount(seen, step, page.staffIds);
+      if (count) counts.set(step, count);
+    }
+  }
+  return counts;
+}

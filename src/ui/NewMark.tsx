@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts, shades } from './theme';
+
+/** How many messages from support are new ("3 new"); inside a card, a screen reader reads it with the card. */
+export function NewMark({ text }: { text: string }) {
+  return (
+    <View style={styles.mark}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: {
+    alignSelf: 'flex-start',
+    backgroundColor: shades.red700,
+    borderRadius: 10,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+  },
+  text: { fontFamily: fonts.semiBold, fontSize: 11, color: shades.white },
+});

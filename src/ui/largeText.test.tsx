@@ -1,0 +1,125 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { PixelRatio, StyleSheet, Text, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { getInstalledVersion } from '../platform/packageInfo';
+import { preferences } from '../platform/preferences';
+import { endpoints } from '../service/endpoints';
+import { ChatBackend, chatRoutes, message } from '../testing/chatHost';
+import { settle, useFakeClock } from '../testing/clock';
+import { cutByFixedBoxes } from '../testing/fixedBoxes';
+import { renderScreen } from '../testing/renderScreen';
+import { installServiceHost } from '../testing/serviceHost';
+import type { RouteName } from '../navigation/routes';
+import { AppProviders } from './AppProviders';
+import { BarTitle, GradientAppBar } from './GradientAppBar';
+
+jest.mock('../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
+jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+
+/** The largest font size Android offers, and the step below it. */
+const FONT_SCALES = [1.3, 2.0];
+
+const chat = new ChatBackend();
+const step = (n: number, status: string) => ({
+  step_id: n,
+  step_number: n,
+  step_description: `Step ${n} of the store's launch`,
+  status,
+});
+installServiceHost({
+  ...chatRoutes(chat),
+  [endpoints.plans]: () => ({
+    json: {
+      success: true,
+      plans: [
+        {
+          plan_id: 1,
+          plan_name: 'Store Launch Essentials',
+          steps: [step(1, 'completed'), step(12, 'pending')],
+        },
+        { plan_id: 2, plan_name: 'Marketplace Growth', steps: [] },
+      ],
+    },
+  }),
+  [endpoints.counts]: () => ({ json: { success: true, data: { total_plans: 2, total_steps: 12 } } }),
+  [endpoints.dashboardUpdateCheck]: () => ({ json: { status: 'up_to_date' } }),
+  [endpoints.invite]: () => ({
+    json: { success: true, screen: { image_url: null, link: 'https://invite.example/abc' } },
+  }),
+});
+beforeEach(async () => {
+  useFakeClock(new Date(2024, 4, 15, 18, 0));
+  jest.mocked(getInstalledVersion).mockResolvedValue('1.0.0');
+  chat.reset();
+  chat.stored = [message(1), message(2, { sender_type: 'dropshipper' })];
+  await preferences.clear();
+  await preferences.setString(
+    'user_data',
+    JSON.stringify({ id: 7, seller_name: 'Asha', store_name: 'Asha Decor' }),
+  );
+});
+afterEach(() => jest.useRealTimers());
+
+const chatInputs = {
+  plan_step_id: 12,
+  step_number: 12,
+  step_description: "Step 12 of the store's launch",
+  dropshipper_id: 7,
+  plan_name: 'Store Launch Essentials',
+  step_status: 'in process',
+};
+
+describe('at a large system font size', () => {
+  it.each<[RouteName, object | undefined, string]>([
+    ['Login', undefined, 'Sign In'],
+    ['Dashboard', undefined, 'Overview'],
+    ['PlanScreen', undefined, 'Progress: 1 of 2 completed'],
+    ['StepChatScreen', chatInputs, 'Message 1'],
+    ['InviteFriendscreenEmpView', undefined, 'Share Link'],
+    ['Settings', undefined, 'General Settings'],
+  ])('no text of %s stands in a box too low for it', async (name, params, loaded) => {
+    renderScreen(name, params as never, ['About']);
+    await settle();
+    await screen.findAllByText(loaded);
+    for (const scale of FONT_SCALES) expect(cutByFixedBoxes(screen.root, scale)).toEqual([]);
+  });
+});
+
+function barOf(title: ReactTestInstance): ViewStyle {
+  let node: ReactTestInstance | null = title;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
+  // The bar is the row that holds the back arrow, the title and the actions.
+  while (node && StyleSheet.flatten(node.props.style as ViewStyle)?.flexDirection !== 'row')
+    node = node.parent;
+  while (node && StyleSheet.flatten(node.props.style as ViewStyle)?.minHeight === undefined && node.parent)
+    node = node.parent;
+  return StyleSheet.flatten(node?.props.style as ViewStyle) ?? {};
+}
+
+describe('the app bar', () => {
+  it('grows with a two-line title at twice the font size, which keeps its place as the largest type', () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+    render(
+      <AppProviders>
+        <GradientAppBar
+          onBack={() => {}}
+          title={
+            <>
+              <BarTitle>Step Chat</BarTitle>
+              <Text style={{ fontSize: 13 }}>Step 3 • Active</Text>
+            </>
+          }
+        />
+      </AppProviders>,
+    );
+    const bar = barOf(screen.getByText('Step Chat'));
+    expect(bar.height).toBeUndefined();
+    expect(bar.minHeight).toBe(56);
+    expect(cutByFixedBoxes(screen.root, PixelRatio.getFontScale())).toEqual([]);
+    const title = screen.getByRole('header', { name: 'Step Chat' });
+    // Two lines, then an ellipsis; at most half as large again as at the standard size.
+    expect(title.props).toMatchObject({ numberOfLines: 2, maxFontSizeMultiplier: 1.5 });
+  });
+});
