@@ -76,7 +76,7 @@ async function prepareData(name, kind, messages) {
 }
 
 /** The stand-in host as it is started for use, on a data folder, serving a web build. */
-async function startHost({ dataDir, webDir, hostPort }) {
+async function startHost({ dataDir, webDir, hostPort, env = {} }) {
   const host = await start(process.execPath, hostScriptArgs('src/main.ts'), {
     cwd: SERVER_DIR,
     env: {
@@ -86,6 +86,7 @@ async function startHost({ dataDir, webDir, hostPort }) {
       VANTREL_WEB_DIR: webDir,
       VANTREL_STAFF_TOKEN: '',
       VANTREL_LOG_LEVEL: 'warn',
+      ...env,
     },
     ready: /listening on (http:\/\/[^\s]+)/,
   });
@@ -164,7 +165,13 @@ async function idleRows(appWeb) {
   step(`preparing the host with ${IDLE_MESSAGES} messages`);
   const data = await prepareData('idle-data', 'browser', IDLE_MESSAGES);
   // The host behind a counter of the bytes it sends, on the address the build asks.
-  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: 0 });
+  const host = await startHost({
+    dataDir: data.dir,
+    webDir: appWeb,
+    hostPort: 0,
+    // Asked through the relay, the host is named by the relay's address.
+    env: { VANTREL_ALLOWED_HOSTS: `127.0.0.1:${port}` },
+  });
   const wire = await countingProxy(port, host.url);
   const browser = await launch();
   try {
