@@ -26,7 +26,7 @@ import {
   repeatStartUp,
   startUp,
 } from './lib/figures.mjs';
-import { idleMinute } from './lib/idleMinute.mjs';
+import { countingProxy, idleMinute } from './lib/idleMinute.mjs';
 import { lighthouseProfiles } from './lib/lighthouse.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
@@ -163,12 +163,14 @@ const IDLE_MESSAGES = 5050;
 async function idleRows(appWeb) {
   step(`preparing the host with ${IDLE_MESSAGES} messages`);
   const data = await prepareData('idle-data', 'browser', IDLE_MESSAGES);
-  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  // The host behind a counter of the bytes it sends, on the address the build asks.
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: 0 });
+  const wire = await countingProxy(port, host.url);
   const browser = await launch();
   try {
-    const session = await signedInSession(host.url, data);
+    const session = await signedInSession(wire.url, data);
     step('an idle chat minute, whole history held, then first page only, then hidden (3 minutes)');
-    const idle = await idleMinute(browser, host.url, data, session, 'Benchmark message 1');
+    const idle = await idleMinute(browser, wire, data, session, 'Benchmark message 1');
     const { held, firstPage, hidden, back } = idle;
     return [
       row({
@@ -204,6 +206,7 @@ async function idleRows(appWeb) {
     ];
   } finally {
     await browser.close();
+    await wire.stop();
     await host.stop();
   }
 }
