@@ -3,7 +3,7 @@ import { type APIRequestContext, type Locator, type Page } from '@playwright/tes
 import { seriousViolations } from './support/axe';
 import { fullyShown, signIn, snapshot, staff, uniqueText } from './support/app';
 import { STAFF_TOKEN } from './support/environment';
-import { openPlans, openWatched, type CrashWatch } from './support/faults';
+import { openPlans, openWatched, waitOutStrips, type CrashWatch } from './support/faults';
 import { expect, test } from './support/test';
 
 /** The launch plan's step 3: in process, with the long conversation. */
@@ -74,6 +74,7 @@ async function plansAfterFirstLook(page: Page): Promise<CrashWatch> {
       }),
     )
     .not.toBeNull();
+  await waitOutStrips(page);
   await openPlans(page);
   return crashes;
 }
@@ -154,6 +155,7 @@ test('a link in a message from support opens in a new tab; an own message offers
   await chat.getByRole('button', { name: 'Send message' }).click();
   await expect(page.getByText('Message sent successfully')).toBeVisible();
   await expect(chat.getByText('Sending...')).toHaveCount(0);
+  await waitOutStrips(page);
   const own = chat.getByText(mine, { exact: true });
   posted.push(...(await ownIds(page, mine)));
   await own.click();

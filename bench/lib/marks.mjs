@@ -15,30 +15,34 @@ export async function planRefreshMarkRequests(browser, origin, session) {
     const check = watchErrors(page);
     await page.clock.install();
     let asked = 0;
-    let inFlight = 0;
+    const open = new Set();
     let most = 0;
     const isHistory = (r) => new URL(r.url()).pathname.endsWith('/get_chat_history.php');
     page.on('request', (r) => {
       if (!isHistory(r)) return;
       asked += 1;
-      most = Math.max(most, ++inFlight);
+      open.add(r);
+      most = Math.max(most, open.size);
     });
-    for (const ends of ['requestfinished', 'requestfailed']) {
+    // A request ends for the page when its answer comes: the body follows at once on loopback, and
+    // the browser's later notice of the body's end would overlap the next request.
+    for (const ends of ['response', 'requestfailed']) {
       page.on(ends, (r) => {
-        if (isHistory(r)) inFlight -= 1;
+        open.delete(ends === 'response' ? r.request() : r);
       });
     }
     await openPlanScreen(page, origin);
     await page.getByText('Tap to Chat').first().waitFor();
     const steps = await page.getByText('Tap to Chat').count();
     await settle(page, 1500);
+    if (open.size !== 0) throw new Error(`${open.size} history requests still open before the refresh`);
     asked = 0;
     most = 0;
     await page.clock.runFor(PLAN_REFRESH_MS);
     // The round is over once nothing is asked or answered for a while.
     await settle(page, 1500);
     const deadline = Date.now() + 15_000;
-    while (inFlight > 0 && Date.now() < deadline) await page.waitForTimeout(50);
+    while (open.size > 0 && Date.now() < deadline) await page.waitForTimeout(50);
     check();
     if (asked === 0) throw new Error('the refresh asked for no history: did the timer not fire?');
     return { asked, most, steps };
