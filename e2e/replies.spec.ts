@@ -40,7 +40,12 @@ async function wholeConversation(request: APIRequestContext): Promise<HostMessag
   const all: HostMessage[] = [];
   for (let offset = 0; ; offset += 100) {
     const response = await request.get('/api_orvanta/get_chat_history.php', {
-      params: { plan_step_id: String(BUSY_STEP_ID), dropshipper_id: '1', limit: '100', offset: String(offset) },
+      params: {
+        plan_step_id: String(BUSY_STEP_ID),
+        dropshipper_id: '1',
+        limit: '100',
+        offset: String(offset),
+      },
     });
     const body = (await response.json()) as { messages: HostMessage[]; pagination: { has_more: boolean } };
     all.push(...body.messages);
@@ -242,7 +247,9 @@ test('the conversation is shared as text: the plan and step, then every message,
   const expected = [...held]
     .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id)
     .map((m) => m.message);
-  const texts = lines.slice(2).map((l) => /^\[\d{1,2} [A-Z][a-z]{2}, \d{4} \d\d:\d\d\] [A-Za-z]+: (.*)$/s.exec(l)?.[1]);
+  const texts = lines
+    .slice(2)
+    .map((l) => /^\[\d{1,2} [A-Z][a-z]{2}, \d{4} \d\d:\d\d\] [A-Za-z]+: (.*)$/s.exec(l)?.[1]);
   expect(texts).toEqual(expected);
   expect(lines.at(-2)).toMatch(new RegExp(`\\] Support: ${first}$`));
   expect(lines.at(-1)).toMatch(new RegExp(`\\] Support: ${second}$`));

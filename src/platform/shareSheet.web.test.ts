@@ -8,7 +8,9 @@ function browserWithSheet(ends: 'shared' | 'NotAllowedError' | 'AbortError' | nu
   const share =
     ends === null
       ? undefined
-      : jest.fn(() => (ends === 'shared' ? Promise.resolve() : Promise.reject(new DOMException('refused', ends))));
+      : jest.fn(() =>
+          ends === 'shared' ? Promise.resolve() : Promise.reject(new DOMException('refused', ends)),
+        );
   Object.defineProperty(globalThis, 'navigator', { configurable: true, value: share ? { share } : {} });
   return share;
 }

@@ -141,8 +141,7 @@ function MessageBubbleView({ message, headerText, sending, newDivider, onLongPre
         >
           {/* The blank keeps the time a word of its own where the bubble is read as text (a
               browser's accessibility tree joins the text and the time otherwise); it stands at
-              the row's start, where the time is pushed to the end, and shows nowhere. */}
-          {' '}
+              the row's start, where the time is pushed to the end, and shows nowhere. */}{' '}
           {sending ? 'Sending...' : formatMessageTime(message.created_at)}
         </Text>
         {own ? (

@@ -198,6 +198,18 @@ describe('sharing the conversation', () => {
     await dialogGone();
   });
 
+  it('where the text went onto the clipboard for want of a share sheet, a strip says so', async () => {
+    backend.stored = messages(1, 3);
+    shared.mockResolvedValueOnce('copied');
+    await openChat({}, host);
+    fireEvent.press(shareButton());
+    await settleUntil(
+      () => screen.queryByText('Conversation copied to clipboard') !== null,
+      'the copied strip',
+    );
+    await dialogGone();
+  });
+
   it('shows how far it has got, and Cancel stops it: nothing more is asked and nothing is shared', async () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);
