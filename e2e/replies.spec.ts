@@ -255,3 +255,22 @@ test('the conversation is shared as text: the plan and step, then every message,
   expect(lines.at(-1)).toMatch(new RegExp(`\\] Support: ${second}$`));
   await crashes.expectNone();
 });
+
+test('a browser without a share sheet puts the conversation on the clipboard and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const reply = uniqueText('Keep this for your records.');
+  supportReplies(reply);
+  const crashes = await plansAfterFirstLook(page);
+  expect(await page.evaluate(() => 'share' in navigator)).toBe(false);
+  await stepCard(page).click();
+  await expect(chatScreen(page).getByText(reply, { exact: true })).toBeInViewport();
+  await page.getByRole('button', { name: 'Share conversation' }).click();
+  await expect(page.getByText('Conversation copied to clipboard', { exact: true })).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Store Launch Essentials, step 3: /);
+  expect(copied).toMatch(new RegExp(`\\] Support: ${reply}$`));
+  await crashes.expectNone();
+});
