@@ -46,6 +46,17 @@ for (const scale of [1.3, 2.0]) {
 
       await page.getByRole('button', { name: /(^|\s)Invite Friends / }).click();
       await looksWhole(page, scale, 'invite', page.getByRole('button', { name: 'Copy Link' }));
+
+      // A form whose labels rise onto the fields' borders once they hold a value.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: /(^|\s)Help & Support / }).click();
+      const phone = page.getByLabel('Phone Number', { exact: true });
+      const message = page.getByLabel('Your Message', { exact: true });
+      await phone.fill('9876543210');
+      await message.fill('A question about my plan');
+      await message.blur();
+      await phone.scrollIntoViewIfNeeded();
+      await looksWhole(page, scale, 'help-form', phone);
     },
   );
 }

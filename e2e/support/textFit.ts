@@ -88,8 +88,9 @@ export async function textFaults(
         let seen: Rect = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
         for (let outer = el.parentElement; outer && outer !== document.body; outer = outer.parentElement) {
           const around = outer.getBoundingClientRect();
-          // A box without area only places what it holds (a field's floating label, say).
-          if (around.width === 0 || around.height === 0) continue;
+          // A box without area places what it holds on purpose across the boxes around it (a
+          // field's label centred on its border).
+          if (around.width === 0 || around.height === 0) break;
           const o = getComputedStyle(outer);
           const scrolls = (v: string) => v === 'auto' || v === 'scroll';
           // What a scrolling box can bring into view counts as inside it, whichever way it is
