@@ -35,7 +35,8 @@ export default function MyApp() {
           onUnhandledAction={handleUnhandledAction}
           documentTitle={{ formatter: () => 'Vantrel' }}
         >
-          <StatusBar style="light" />
+          {/* Under every page's own choice: dark icons, for the white page behind a page not drawn yet. */}
+          <StatusBar style="dark" />
           <RootStack />
         </NavigationContainer>
       </FirstDraw>

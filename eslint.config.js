@@ -6,6 +6,7 @@ const DEVICE_SERVICES = {
   paths: [
     { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
     { name: 'expo-clipboard', message: 'Use src/platform/clipboard.' },
+    { name: 'react-native-keyboard-controller', message: 'Use src/platform/keyboard.' },
     { name: 'expo-application', message: 'Use src/platform/packageInfo.' },
     { name: 'expo-constants', message: 'Use src/platform/packageInfo.' },
     {
@@ -29,6 +30,7 @@ const DEVICE_SERVICES = {
         'Import the one icon family, e.g. @expo/vector-icons/MaterialIcons: the package entry bundles every family.',
     },
   ],
+  patterns: [{ group: ['react-native-keyboard-controller/*'], message: 'Use src/platform/keyboard.' }],
 };
 
 // The web build has no native animation driver: asking for it there prints a warning at every

@@ -5,4 +5,5 @@ afterEach(() => {
   require('./src/testing/fakeConnectivity').connectivity.reset();
   require('./src/testing/fakeLifecycle').lifecycle.reset();
   require('./src/testing/fakeBackButton').systemBack.reset();
+  require('./src/testing/keyboard').resetKeyboard();
 });

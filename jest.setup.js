@@ -13,6 +13,26 @@ jest.mock('./src/platform/bundledText', () => ({
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The keyboard library's provider needs its native view: here it is the library's own stand-in.
+// Its keyboard state is its real code, over a stand-in of its native module, so that tests send
+// the events that module emits on the device (src/testing/keyboard).
+jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ keyboardBorderRadius: 0 }),
+    setInputMode() {},
+    setDefaultMode() {},
+    preload() {},
+    dismiss() {},
+    setFocusTo() {},
+    viewPositionInWindow: () => Promise.resolve({ x: 0, y: 0, width: 0, height: 0 }),
+    addListener() {},
+    removeListeners() {},
+  },
+}));
+jest.mock('react-native-keyboard-controller/src/animated', () => ({
+  KeyboardProvider: jest.requireActual('react-native-keyboard-controller/jest').KeyboardProvider,
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

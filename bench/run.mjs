@@ -2,6 +2,7 @@
  * npm run bench           builds what it needs, measures every figure and prints one table;
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
  *                         and redrawn), for CI.
+ * npm run bench -- --marks   only the row of the plan screen's new-reply marks.
  * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
  *                         with --web DIR, of a web build already made for BENCH_PORT; with
  *                         --blank DIR, against a blank app's web build already made.
@@ -28,6 +29,7 @@ import {
 } from './lib/figures.mjs';
 import { countingProxy, idleMinute } from './lib/idleMinute.mjs';
 import { lighthouseProfiles } from './lib/lighthouse.mjs';
+import { planRefreshMarkRequests } from './lib/marks.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
 
@@ -37,6 +39,7 @@ const { values: options } = parseArgs({
     loads: { type: 'string', default: '20' },
     keep: { type: 'boolean', default: false },
     lighthouse: { type: 'boolean', default: false },
+    marks: { type: 'boolean', default: false },
     web: { type: 'string' },
     blank: { type: 'string' },
   },
@@ -218,6 +221,34 @@ async function idleRows(appWeb) {
   }
 }
 
+/** The history requests of one plan-screen refresh for its new-reply marks: one per step at most. */
+async function marksRow(browser, hostUrl, session) {
+  step('new-reply marks: one plan-screen refresh');
+  const marks = await planRefreshMarkRequests(browser, hostUrl, session);
+  return row({
+    figure: `plan screen: history requests of one refresh for its marks (vs steps shown; ${marks.most} in flight at most)`,
+    value: marks.asked,
+    baseline: marks.steps,
+    check: { most: 1 },
+    show: { value: format.count, baseline: format.count },
+    budget: '<= 1.00x',
+  });
+}
+
+async function marksOnly() {
+  step('building the web app');
+  const appWeb = await buildAppWeb(workDir, port);
+  const data = await prepareData('browser-data', 'browser', 0);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const browser = await launch();
+  try {
+    return [await marksRow(browser, host.url, await signedInSession(host.url, data))];
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+}
+
 async function lighthouseOnly() {
   let appWeb = options.web && path.resolve(options.web);
   if (!appWeb) {
@@ -327,6 +358,7 @@ async function full() {
     step('counting bubbles');
     const counts = await bubbleCounts(browser, host.url, data, session);
     rows.push(...countRows(counts));
+    rows.push(await marksRow(browser, host.url, session));
     step('JavaScript heap');
     const memory = await heapPerMessage(browser, host.url, data, session);
     rows.push(
@@ -568,7 +600,13 @@ async function lighthouseRows(appWeb, blankWeb, data) {
 
 let ok = false;
 try {
-  const rows = options.quick ? await quick() : options.lighthouse ? await lighthouseOnly() : await full();
+  const rows = options.quick
+    ? await quick()
+    : options.lighthouse
+      ? await lighthouseOnly()
+      : options.marks
+        ? await marksOnly()
+        : await full();
   step('done');
   ok = print(rows);
 } finally {

@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { fullyShown, signIn, snapshot, staff, watchPageErrors } from './support/app';
+import { fullyShown, pickFromMenu, signIn, snapshot, staff, watchPageErrors } from './support/app';
 import { expect, test } from './support/test';
 
 interface CountsAnswer {
@@ -170,6 +170,42 @@ test.describe('dashboard', () => {
     await expect(page.getByText('Total Plans:', { exact: true })).toBeVisible();
     expect((await (await checked).json()).status).toBe('up_to_date');
     await expect(page.getByText('Update Now')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the help dialog keeps the support number on one line and hands the number and the address over', async ({
+    page,
+  }) => {
+    const errors = watchPageErrors(page);
+    await signIn(page);
+    await pickFromMenu(
+      page.getByRole('button', { name: 'Show menu' }),
+      page.getByRole('menuitem', { name: 'Help & Support' }),
+    );
+    const number = page.getByRole('link', { name: /^\+91.98200.12346$/ });
+    const address = page.getByRole('link', { name: 'support@quorlen.example', exact: true });
+    await fullyShown(number);
+    // One box is one line: a number broken over two lines is drawn as two.
+    expect(await number.evaluate((el) => el.getClientRects().length)).toBe(1);
+    await snapshot(page, 'help-dialog');
+
+    // The browser would open the mail app in a new window; keep the link instead.
+    await page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await address.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+      .toEqual(['mailto:support@quorlen.example']);
+    // A tel: link goes to the browser's own handler, out of the page's sight; the dialer is there.
+    await number.click();
+    await expect(page.getByText('Could not launch the dialer')).toHaveCount(0);
+    await expect(number).toBeVisible();
     expect(errors).toEqual([]);
   });
 });

@@ -162,9 +162,13 @@ test('the sign-in fields carry the hints password managers use, and nothing more
     'isLoggedIn',
     'remember_me',
     'remembered_username',
+    'seen_messages',
     'user_data',
   ]);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_PASSWORD);
+  // What the home overview's first look counted as seen: message ids, no text.
+  const seen = await page.evaluate(() => localStorage.getItem('seen_messages'));
+  expect(JSON.parse(seen ?? '{}')).toEqual({ baseline: expect.any(Number), steps: [] });
 });
 
 test('the login form: the keyboard stops on named controls only, and axe finds nothing critical or serious', async ({

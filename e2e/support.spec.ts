@@ -106,6 +106,32 @@ test.describe('contact forms', () => {
   });
 });
 
+test("the six social links stand whole in their row at the window's width, or the row scrolls", async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await signIn(page);
+  await openSettingsTile(page, 'Contact Support');
+  await page.getByText('Follow us:', { exact: true }).scrollIntoViewIfNeeded();
+  for (const name of ['WhatsApp', 'Facebook', 'Instagram', 'LinkedIn', 'Snapchat', 'YouTube']) {
+    const placed = await page.getByRole('link', { name, exact: true }).evaluate((link) => {
+      let row = link.parentElement;
+      while (row && !['auto', 'scroll'].includes(getComputedStyle(row).overflowX)) row = row.parentElement;
+      if (!row) throw new Error('the social links are not in a scrolling row');
+      const box = link.getBoundingClientRect();
+      const shown = row.getBoundingClientRect();
+      return {
+        whole: box.left >= shown.left && box.right <= shown.right && box.right <= window.innerWidth,
+        scrolls: row.scrollWidth > row.clientWidth,
+      };
+    });
+    // At 412 points and wider the row needs no scrolling: every link is drawn whole.
+    expect(placed, name).toEqual({ whole: true, scrolls: false });
+  }
+  await snapshot(page, 'get-in-touch-social');
+  expect(errors).toEqual([]);
+});
+
 interface InviteAnswer {
   screen: { image_url: string; link: string };
 }

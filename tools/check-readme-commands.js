@@ -83,7 +83,6 @@ const SKIPPED = [
   ['.', 'node tools/check-readme-commands.js', 'this check'],
   ['server', 'npm run host', SERVES],
   ['server', 'npm ci --omit=dev', "would remove the host's development packages from this checkout"],
-  ['server', 'npm test', "the contract suite (minutes), which the root's npm test runs"],
   ['server', 'npm run soak', 'two minutes of 500 pollers that saturate the machine'],
   [
     'server',
@@ -96,9 +95,10 @@ const SKIPPED = [
     'npm ci',
     "the install (a minute): .ci/run's first step, whose npm ci at the root installs server/ too",
   ],
-  ['server', 'npm run bench:history', 'fills a database of a million messages and times it (minutes)'],
 ];
 const skipReason = new Map(SKIPPED.map(([cwd, text, reason]) => [`${cwd}\t${text}`, reason]));
+/** With --ci, also these: .ci/run runs them inside a step of its own. */
+const RUN_BY_CI = [['server', 'npm test', "the root's npm test, a step of .ci/run, runs it"]];
 
 /** What the checks among the commands read, and the README command that makes it. */
 const BUILDS = { 'dist-e2e': 'npm run build:web:e2e', 'dist-android': 'npm run build:android' };
@@ -215,6 +215,7 @@ async function main() {
   const ci = args.has('--ci');
   const listOnly = args.has('--list');
   const ciRun = ci ? ciCommands() : new Set();
+  if (ci) for (const [cwd, text, reason] of RUN_BY_CI) skipReason.set(`${cwd}\t${text}`, reason);
   const failures = [];
 
   const seen = new Set();
@@ -280,17 +281,21 @@ async function main() {
 
     for (const c of commands) {
       if (c.skip) continue;
+      // A check of a build reads this run's build when the run makes one (a folder left from an
+      // older checkout would pass or fail for that checkout), else the one there (CI's own step's).
       for (const [folder, builder] of Object.entries(BUILDS)) {
-        if (c.text.split(' ').includes(folder) && !fs.existsSync(path.join(ROOT, folder))) {
-          console.log(`\n(${folder} is not there yet: ${builder} first)`);
-          await run(builder, '.', freshEnv(), `the build of ${folder}`);
-          built.add(builder);
-        }
+        if (!c.text.split(' ').includes(folder) || built.has(builder)) continue;
+        const planned = commands.some((other) => !other.skip && other.cwd === '.' && other.text === builder);
+        if (!planned && fs.existsSync(path.join(ROOT, folder))) continue;
+        console.log(`\n(${folder} is read here: ${builder} first)`);
+        await run(builder, '.', freshEnv(), `the build of ${folder}`);
+        built.add(builder);
       }
       if (c.cwd === '.' && built.has(c.text)) continue;
       // The staff console finds the host through its data folder, the one setting shared with it.
       const env = /\brun staff\b/.test(c.text) ? freshEnv({ VANTREL_DATA_DIR: dataDir }) : freshEnv();
       await run(c.text, c.cwd, env, `${c.file}:${c.line}`);
+      if (c.cwd === '.') built.add(c.text);
       ran++;
     }
   } catch (err) {

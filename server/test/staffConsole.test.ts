@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { packageRoot } from '../src/settings.ts';
-import { hostRecordFile } from '../src/staff/hostRecord.ts';
+import { hostRecordFile, runningHostRecord, writeHostRecord } from '../src/staff/hostRecord.ts';
 import { freePort, startHostProcess, type HostProcess } from './support/hostProcess.ts';
 
 const run = promisify(execFile);
@@ -88,5 +88,21 @@ describe('the staff console finds the host running on its data folder', () => {
     assert.ok(fs.existsSync(hostRecordFile(dataDir)));
     await host.kill('SIGTERM');
     assert.ok(!fs.existsSync(hostRecordFile(dataDir)));
+  });
+});
+
+describe('a record left behind', () => {
+  it('is not taken for a running host once its process is gone', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-record-'));
+    try {
+      const gone = execFile(process.execPath, ['-e', '']);
+      await new Promise((resolve) => gone.once('exit', resolve));
+      writeHostRecord(dir, { url: 'http://127.0.0.1:1', pid: gone.pid!, staffToken: token });
+      assert.equal(runningHostRecord(dir), undefined);
+      writeHostRecord(dir, { url: 'http://127.0.0.1:1', pid: process.pid, staffToken: token });
+      assert.equal(runningHostRecord(dir)?.url, 'http://127.0.0.1:1');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { KeyboardRoot } from '../platform/keyboard';
 import { PhoneColumn } from './PhoneColumn';
 import { SharedElementOverlay } from './sharedElement';
 import { SnackbarHost } from './SnackbarHost';
@@ -33,7 +34,9 @@ export function AppProviders({
           <ThemeProvider theme={lightTheme}>
             <SnackbarHost>
               <PaperProvider theme={lightTheme}>
-                {fontsLoaded || fontError ? children : <View style={styles.blank} />}
+                <KeyboardRoot>
+                  {fontsLoaded || fontError ? children : <View style={styles.blank} />}
+                </KeyboardRoot>
                 <SharedElementOverlay />
               </PaperProvider>
             </SnackbarHost>

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStrip } from './OfflineStrip';
+import { ScreenStatusBar, type StatusBarIcons } from './ScreenStatusBar';
 import { fonts, headerGradient, type IconName, shades, translucent } from './theme';
 
 export function IconButton({
@@ -71,7 +72,8 @@ export function BarTitle({ children, style }: { children: React.ReactNode; style
 /**
  * An app bar on a gradient (the blue header gradient unless `colors` is given),
  * kept clear of the status bar, with an optional back arrow and trailing actions,
- * and the offline strip under the bar while the device is offline.
+ * and the offline strip under the bar while the device is offline. The status bar lies over the
+ * bar's top, so the bar sets its icons: light on the blue gradients, `statusBarIcons` on others.
  */
 export function GradientAppBar({
   title,
@@ -81,6 +83,7 @@ export function GradientAppBar({
   colors = headerGradient,
   centerTitle,
   style,
+  statusBarIcons = 'light',
 }: {
   title: React.ReactNode;
   onBack?: () => void;
@@ -89,6 +92,7 @@ export function GradientAppBar({
   colors?: readonly [string, string, ...string[]];
   centerTitle?: boolean;
   style?: StyleProp<ViewStyle>;
+  statusBarIcons?: StatusBarIcons;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -98,6 +102,7 @@ export function GradientAppBar({
       end={{ x: 1, y: 1 }}
       style={[{ paddingTop: insets.top }, style]}
     >
+      <ScreenStatusBar icons={statusBarIcons} />
       <View style={styles.bar}>
         {onBack ? <IconButton icon="arrow-back" label="Back" onPress={onBack} /> : leading}
         <View style={[styles.title, centerTitle && styles.centered]}>

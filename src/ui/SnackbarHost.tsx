@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyboardInset } from '../platform/keyboard';
 import { fonts, shades, type IconName } from './theme';
 
 export interface SnackbarRequest {
@@ -23,8 +24,13 @@ const SnackbarContext = createContext<Show>(() => {});
 type Register = (owner: object, height: number | null) => void;
 const ClearanceContext = createContext<Register>(() => {});
 
+const StripSpaceContext = createContext(0);
+
 /** Space between a strip and what it stands above. */
 export const STRIP_GAP = 8;
+
+/** The strip's own margin below it. */
+const STRIP_MARGIN = 12;
 
 export const DEFAULT_SNACKBAR_MS = 4000;
 
@@ -69,33 +75,43 @@ export function SnackbarHost({ children }: { children: React.ReactNode }) {
     });
   }, []);
   const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
   const clearance = Math.max(0, ...clearances.values());
-  // Paper pads the strip by the bottom inset already; an obstacle above that inset lifts it.
-  const lift = clearance > 0 ? { paddingBottom: Math.max(insets.bottom, clearance + STRIP_GAP) } : null;
+  // Paper pads the strip by the bottom inset already. The keyboard, which covers that inset,
+  // lifts the strip above it, and an obstacle (which may itself ride on the keyboard) above that.
+  const bottom = Math.max(insets.bottom, keyboard, clearance > 0 ? clearance + STRIP_GAP : 0);
+  const lift = bottom > insets.bottom ? { paddingBottom: bottom } : null;
+
+  // How far the strip in view reaches above what it stands on.
+  const [barHeight, setBarHeight] = useState(0);
+  const stripSpace = current ? STRIP_GAP + STRIP_MARGIN + barHeight : 0;
 
   return (
     <SnackbarContext.Provider value={value}>
       <ClearanceContext.Provider value={register}>
-        <View style={styles.fill}>
-          {children}
-          <Snackbar
-            key={current?.key}
-            visible={current !== null}
-            onDismiss={() => {}}
-            duration={Number.POSITIVE_INFINITY}
-            style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
-            wrapperStyle={[styles.wrapper, lift]}
-          >
-            {current ? (
-              <View style={styles.row} accessibilityRole="alert">
-                {current.icon ? (
-                  <MaterialIcons name={current.icon} size={20} color={shades.white} style={styles.icon} />
-                ) : null}
-                <Text style={styles.text}>{current.text}</Text>
-              </View>
-            ) : null}
-          </Snackbar>
-        </View>
+        <StripSpaceContext.Provider value={stripSpace}>
+          <View style={styles.fill}>
+            {children}
+            <Snackbar
+              key={current?.key}
+              visible={current !== null}
+              onDismiss={() => {}}
+              duration={Number.POSITIVE_INFINITY}
+              style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
+              wrapperStyle={[styles.wrapper, lift]}
+              onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+            >
+              {current ? (
+                <View style={styles.row} accessibilityRole="alert">
+                  {current.icon ? (
+                    <MaterialIcons name={current.icon} size={20} color={shades.white} style={styles.icon} />
+                  ) : null}
+                  <Text style={styles.text}>{current.text}</Text>
+                </View>
+              ) : null}
+            </Snackbar>
+          </View>
+        </StripSpaceContext.Provider>
       </ClearanceContext.Provider>
     </SnackbarContext.Provider>
   );
@@ -104,6 +120,15 @@ export function SnackbarHost({ children }: { children: React.ReactNode }) {
 /** The function a screen calls to show a message strip. */
 export function useSnackbar(): Show {
   return useContext(SnackbarContext);
+}
+
+/**
+ * How far the message strip in view reaches above the composer or floating button it stands
+ * over (0 while none shows): the room a screen keeps free above its composer, so that the
+ * strip does not cover the newest of what the screen shows.
+ */
+export function useStripSpace(): number {
+  return useContext(StripSpaceContext);
 }
 
 /**
@@ -123,7 +148,7 @@ export function useStripClearance(height: number): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   wrapper: { zIndex: 1000 },
-  bar: { borderRadius: 10, marginHorizontal: 12, marginBottom: 12 },
+  bar: { borderRadius: 10, marginHorizontal: 12, marginBottom: STRIP_MARGIN },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },
   text: { color: shades.white, fontFamily: fonts.medium, fontSize: 14, flexShrink: 1 },

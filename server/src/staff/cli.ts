@@ -2,7 +2,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { staffPrefix, staffTokenHeader } from '../routes/staff.ts';
 import { defaultSettings } from '../settings.ts';
-import { hostRecordFile, readHostRecord } from './hostRecord.ts';
+import { hostRecordFile, runningHostRecord } from './hostRecord.ts';
 
 const usage = `Staff console of the Vantrel stand-in host: plays the company's staff against a running host.
 
@@ -77,7 +77,7 @@ const env = process.env;
 const hostAddress =
   env.VANTREL_HOST && env.VANTREL_HOST !== '0.0.0.0' ? env.VANTREL_HOST : defaultSettings.host;
 const dataDir = env.VANTREL_DATA_DIR ? path.resolve(env.VANTREL_DATA_DIR) : defaultSettings.dataDir;
-const record = readHostRecord(dataDir);
+const record = runningHostRecord(dataDir);
 const withoutSlash = (url: string) => url.replace(/\/+$/, '');
 const base = withoutSlash(
   values.host ??

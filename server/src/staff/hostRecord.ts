@@ -44,6 +44,22 @@ export function readHostRecord(dataDir: string): HostRecord | undefined {
   return { url, pid, ...(typeof staffToken === 'string' ? { staffToken } : {}) };
 }
 
+/**
+ * The record of a host that still runs. A host killed outright leaves its record behind, and
+ * whatever listens on its port later must not be sent its token.
+ */
+export function runningHostRecord(dataDir: string): HostRecord | undefined {
+  const record = readHostRecord(dataDir);
+  if (record === undefined) return undefined;
+  try {
+    process.kill(record.pid, 0);
+  } catch (err) {
+    // EPERM: the process is there, under another user.
+    if ((err as NodeJS.ErrnoException).code !== 'EPERM') return undefined;
+  }
+  return record;
+}
+
 /** Removes the record at a clean stop, unless another host on the same folder has written its own since. */
 export function removeHostRecord(dataDir: string, pid: number): void {
   if (readHostRecord(dataDir)?.pid === pid) fs.rmSync(hostRecordFile(dataDir), { force: true });

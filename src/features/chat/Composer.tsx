@@ -4,7 +4,6 @@ import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Keyboard,
   Pressable,
   StyleSheet,
   TextInput,
@@ -15,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMountedRef } from '../../hooks/useMountedRef';
+import { useKeyboardInset } from '../../platform/keyboard';
 import { easeInOut, useAnimatedValue } from '../../ui/motion';
 import { useStripClearance } from '../../ui/SnackbarHost';
 import { fonts, headerGradient, palette, shades, translucent } from '../../ui/theme';
@@ -31,23 +31,6 @@ interface Props {
   readonly inputRef: React.Ref<TextInput>;
   /** Where the caret stands until the user types: at the end of a draft the chat opened with. */
   readonly selection?: { readonly start: number; readonly end: number };
-}
-
-/**
- * The height of the keyboard while it is up, else 0. While it is up it covers the system's
- * bottom inset, so the bar needs none.
- */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const showing = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
-    const hiding = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      showing.remove();
-      hiding.remove();
-    };
-  }, []);
-  return height;
 }
 
 const PRESS_MS = 200;
@@ -93,11 +76,13 @@ export function Composer({
   selection,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const keyboardHeight = useKeyboardHeight();
-  const keyboardShown = keyboardHeight > 0;
+  // The bar rides on the keyboard while it is up (the screen ends above it), and the keyboard
+  // covers the navigation bar, so the bar then needs no bottom inset of its own.
+  const keyboard = useKeyboardInset();
+  const keyboardShown = keyboard > 0;
   // Message strips stand above the bar (and the keyboard under it), not over the field and its button.
   const [barHeight, setBarHeight] = useState(0);
-  useStripClearance(barHeight + keyboardHeight);
+  useStripClearance(barHeight + keyboard);
   const [focused, setFocused] = useState(false);
   const scale = useSendPress(isSending);
 

@@ -2,12 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
+import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useStripSpace } from '../../ui/SnackbarHost';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
@@ -34,6 +36,9 @@ export function StepChatScreen() {
   }
   const display = statusDisplay(chat.status);
   const enabled = isMessagingEnabled(chat.status);
+  // A strip standing above the composer takes the list's foot with it, so the newest message
+  // stays readable above the strip.
+  const stripSpace = useStripSpace();
 
   const title = (
     <View style={styles.titleRow}>
@@ -84,13 +89,14 @@ export function StepChatScreen() {
         }
       />
       <StepCard chat={chat} />
-      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+      <AboveKeyboard style={styles.fill}>
         <ChatBody
           chat={chat}
           onLongPressOwn={setDeleteTarget}
           dividerKey={dividerKey ?? null}
           onNewestShown={seen.newestShown}
         />
+        <View style={{ height: stripSpace }} testID="chat-strip-space" />
         <Composer
           text={chat.text}
           onChangeText={chat.setText}
@@ -102,7 +108,7 @@ export function StepChatScreen() {
           inputRef={chat.composerRef}
           selection={chat.caret}
         />
-      </KeyboardAvoidingView>
+      </AboveKeyboard>
       <SharingDialog progress={sharing.progress} onCancel={sharing.cancel} />
       {/* Any way of leaving the question but "Delete" keeps the message. */}
       <ConfirmDialog

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StepChatInputs } from '../../navigation/routes';
@@ -20,8 +21,12 @@ export const INPUTS: StepChatInputs = {
   step_status: 'in process',
 };
 
-export async function openChat(inputs: Partial<StepChatInputs> = {}, host?: ServiceHost) {
-  const utils = renderScreen('StepChatScreen', { ...INPUTS, ...inputs }, ['Contacts']);
+export async function openChat(
+  inputs: Partial<StepChatInputs> = {},
+  host?: ServiceHost,
+  { safeArea }: { safeArea?: Metrics } = {},
+) {
+  const utils = renderScreen('StepChatScreen', { ...INPUTS, ...inputs }, ['Contacts'], { safeArea });
   if (host)
     await settleUntil(
       () => host.calls(HISTORY).length > 0 && !screen.queryByText('Loading messages...'),

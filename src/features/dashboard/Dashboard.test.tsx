@@ -4,11 +4,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { company } from '../../config/settings';
 import { getInstalledVersion } from '../../platform/packageInfo';
+import { urlLauncher } from '../../platform/urlLauncher';
 import { advance, settle, useFakeClock } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
-import { backgroundBehind } from '../../testing/strips';
+import { backgroundBehind, stripColor } from '../../testing/strips';
 import {
   COUNTS_PATH,
   countsAnswer,
@@ -20,6 +21,8 @@ import {
 
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
+const launcher = jest.mocked(urlLauncher);
 
 const installedVersion = jest.mocked(getInstalledVersion);
 
@@ -42,6 +45,15 @@ async function openDashboard(record: unknown = { id: 17, seller_name: 'Asha', st
   const view = renderScreen('Dashboard');
   await settle();
   return view;
+}
+
+/** Opens the help dialog from the app bar's menu. */
+async function openHelp() {
+  await openDashboard();
+  fireEvent.press(screen.getByLabelText('Show menu'));
+  await settle();
+  fireEvent.press(screen.getByText('Help & Support'));
+  await settle();
 }
 
 /** The texts of the drawer above its first entry. */
@@ -206,11 +218,7 @@ describe('app bar', () => {
   });
 
   it('"Help & Support" opens the help dialog, which "Got it" closes', async () => {
-    await openDashboard();
-    fireEvent.press(screen.getByLabelText('Show menu'));
-    await settle();
-    fireEvent.press(screen.getByText('Help & Support'));
-    await settle();
+    await openHelp();
     expect(
       screen.getByText(`Contact support at ${company.supportEmail} or call ${company.supportPhone}`),
     ).toBeTruthy();
@@ -218,6 +226,66 @@ describe('app bar', () => {
     fireEvent.press(screen.getByText('Got it'));
     await advance(ANIMATIONS_MS);
     expect(screen.queryByText("We're here to help you 24/7!")).toBeNull();
+  });
+});
+
+describe('the help dialog', () => {
+  beforeEach(() => {
+    launcher.canOpen.mockReset();
+    launcher.open.mockReset();
+  });
+
+  it('draws the phone number with no place where a line could break', async () => {
+    await openHelp();
+    const drawn = [screen.getByRole('link', { name: company.supportPhone }).props.children].flat().join('');
+    expect(drawn).not.toMatch(/[ \t\n\u00AD\u200B\u2010-]/);
+    expect(drawn.replace(/\u00A0/g, ' ').replace(/\u2011/g, '-')).toBe(company.supportPhone);
+  });
+
+  it.each<[string, string, boolean | Error, string, string | null, string | undefined]>([
+    ['the number opens the dialer', company.supportPhone, true, 'tel:+919820012346', null, undefined],
+    [
+      'the number without a dialer says so',
+      company.supportPhone,
+      false,
+      'tel:+919820012346',
+      'Could not launch the dialer',
+      undefined,
+    ],
+    [
+      'the address opens a new e-mail',
+      company.supportEmail,
+      true,
+      `mailto:${company.supportEmail}`,
+      null,
+      undefined,
+    ],
+    [
+      'the address without a mail app says so',
+      company.supportEmail,
+      false,
+      `mailto:${company.supportEmail}`,
+      'No email app found',
+      '#D32F2F',
+    ],
+    [
+      'the address whose launch fails says why',
+      company.supportEmail,
+      new Error('blocked'),
+      `mailto:${company.supportEmail}`,
+      'Error opening email: blocked',
+      '#D32F2F',
+    ],
+  ])("%s, through the launcher's check", async (_case, link, canOpen, url, strip, color) => {
+    if (canOpen instanceof Error) launcher.canOpen.mockRejectedValue(canOpen);
+    else launcher.canOpen.mockResolvedValue(canOpen);
+    await openHelp();
+    fireEvent.press(screen.getByRole('link', { name: link }));
+    await settle();
+    expect(launcher.canOpen).toHaveBeenCalledWith(url);
+    expect(launcher.open.mock.calls).toEqual(canOpen === true ? [[url]] : []);
+    if (strip) expect(screen.getByText(strip)).toBeTruthy();
+    if (color) expect(stripColor(strip!)).toBe(color);
   });
 });
 
@@ -250,11 +318,7 @@ describe('system back', () => {
   });
 
   it('closes the help dialog without leaving the app', async () => {
-    await openDashboard();
-    fireEvent.press(screen.getByLabelText('Show menu'));
-    await settle();
-    fireEvent.press(screen.getByText('Help & Support'));
-    await settle();
+    await openHelp();
     act(() => {
       systemBack.press();
     });

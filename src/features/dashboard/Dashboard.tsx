@@ -8,6 +8,7 @@ import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
 import { company } from '../../config/settings';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useOutOfReach } from '../../ui/outOfReach';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
 import { HelpDialog } from './HelpDialog';
@@ -25,6 +26,7 @@ const MENU_ENTRIES: readonly { value: MenuValue; label: string; icon: IconName }
 function LoadingView() {
   return (
     <View style={styles.loading}>
+      <ScreenStatusBar icons="dark" />
       <View style={styles.loadingTile}>
         <ActivityIndicator size="large" color={palette.primary} />
       </View>

@@ -4,10 +4,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { company } from '../../config/settings';
+import { useMountedRef } from '../../hooks/useMountedRef';
+import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
 import { fonts, palette } from '../../ui/theme';
+import { openDialer, openMail } from '../support/contactLaunch';
+
+/** A number drawn whole on one line: its spaces and hyphens do not break. */
+function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00A0').replace(/-/g, '\u2011');
+}
 
 /** How to reach support; a tap outside or the system back closes it like "Got it". */
 export function HelpDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const show = useSnackbar();
+  const mounted = useMountedRef();
+  const report = (strip: SnackbarRequest) => {
+    if (mounted.current) show(strip);
+  };
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
@@ -19,7 +32,22 @@ export function HelpDialog({ visible, onClose }: { visible: boolean; onClose: ()
         </View>
         <Dialog.Content>
           <Text style={styles.text}>
-            {`Contact support at ${company.supportEmail} or call ${company.supportPhone}`}
+            {'Contact support at '}
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={() => void openMail(company.supportEmail, report)}
+            >
+              {company.supportEmail}
+            </Text>
+            {' or call '}
+            <Text
+              accessibilityRole="link"
+              style={styles.link}
+              onPress={() => void openDialer(company.supportPhone, report)}
+            >
+              {unbroken(company.supportPhone)}
+            </Text>
           </Text>
           <Text style={[styles.text, styles.second]}>We&apos;re here to help you 24/7!</Text>
         </Dialog.Content>
@@ -38,6 +66,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
   title: { fontFamily: fonts.semiBold, fontSize: 20, color: palette.textDark },
   text: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, lineHeight: 21 },
+  link: { color: palette.primaryDark, textDecorationLine: 'underline' },
   second: { marginTop: 12 },
   button: { fontFamily: fonts.semiBold, color: palette.primary },
 });

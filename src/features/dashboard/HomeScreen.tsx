@@ -7,6 +7,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import { parseDecimalInteger, textForm, type JsonObject } from '../../service/json';
 import { fonts, palette, shades } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
@@ -105,6 +106,7 @@ function Content({
 }) {
   const navigation = useNavigation<AppNavigation>();
   const faded = { opacity: fade };
+  const listEnd = useListEnd(16);
   const stepIds = overview.plans.flatMap((plan) =>
     plan.steps.flatMap((step) => (step.stepId === null ? [] : [step.stepId])),
   );
@@ -119,7 +121,7 @@ function Content({
       ) : null}
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, listEnd]}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
         }

@@ -8,6 +8,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { newReplyMark, useNewReplyMarks } from '../chat/useNewReplyMarks';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
@@ -17,6 +18,7 @@ import { usePlanScreen } from './usePlanScreen';
 /** The signed-in dropshipper's plans, one at a time, with the progress and steps of the selected one. */
 export function PlanScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(16);
   const { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat } = usePlanScreen();
   const { selectedPlan, loadedPlans, isLoading, errorMessage } = state;
   // Read again with every load that succeeds: the first, the timer's, the foreground's, the reconnect's.
@@ -99,7 +101,7 @@ export function PlanScreen() {
             onPress={() => openStepChat(item)}
           />
         )}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={[styles.list, listEnd]}
         alwaysBounceVertical
         refreshing={isPulling}
         onRefresh={() => void pullToRefresh()}

@@ -5,18 +5,22 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { palette, shades } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { accountDetails } from './userDetails';
 import { useUserRecord } from './useUserRecord';
 
 export function AccountScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(32);
   const record = useUserRecord();
 
   if (record === null) {
     return (
       <View style={[styles.page, styles.center]}>
+        <ScreenStatusBar icons="dark" />
         <ActivityIndicator color={palette.primary} accessibilityLabel="Loading" />
       </View>
     );
@@ -25,7 +29,7 @@ export function AccountScreen() {
   return (
     <View style={styles.page}>
       <WhiteAppBar title="Account Information" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, listEnd]}>
         {accountDetails(record).map((row) => (
           <DetailCard key={row.label} row={row} iconColor={shades.black} />
         ))}
@@ -37,5 +41,5 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32 },
+  body: { padding: 16 },
 });

@@ -24,6 +24,7 @@ export function WhiteAppBar({ title, onBack }: { title: string; onBack?: () => v
   return (
     <GradientAppBar
       colors={flatWhiteGradient}
+      statusBarIcons="dark"
       leading={
         onBack ? (
           <IconButton icon="arrow-back" label="Back" color={palette.textDark} onPress={onBack} />

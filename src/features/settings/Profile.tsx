@@ -8,12 +8,14 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { flatBlueGradient, fonts, palette, shades, shadows } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { profileDetails, profileHeader } from './userDetails';
 import { useUserRecord } from './useUserRecord';
 
 export function Profile() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(32);
   const record = useUserRecord();
   const goBack = () => navigation.goBack();
 
@@ -32,7 +34,7 @@ export function Profile() {
   return (
     <View style={styles.page}>
       <GradientAppBar title="Profile" colors={flatBlueGradient} onBack={goBack} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, listEnd]}>
         <View style={styles.headerCard}>
           <View style={styles.avatar}>
             <MaterialIcons name="person" size={40} color={palette.primary} />
@@ -60,7 +62,7 @@ export function Profile() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16, paddingBottom: 32 },
+  body: { padding: 16 },
   headerCard: {
     flexDirection: 'row',
     alignItems: 'center',

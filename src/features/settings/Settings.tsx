@@ -9,6 +9,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { fonts, palette, shades, translucent, type IconName } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { LanguageSheet } from './LanguageSheet';
 import { SectionHeader, SettingsTile, SwitchTile } from './SettingsRows';
 import { useSettings } from './useSettings';
@@ -61,6 +62,7 @@ const SUPPORT_TILES: readonly SupportTile[] = [
 
 export function Settings() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(32);
   const showSnackbar = useSnackbar();
   const state = useSettings();
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
@@ -79,7 +81,7 @@ export function Settings() {
           />
         }
       />
-      <Animated.ScrollView style={{ opacity: state.opacity }} contentContainerStyle={styles.list}>
+      <Animated.ScrollView style={{ opacity: state.opacity }} contentContainerStyle={[styles.list, listEnd]}>
         <WelcomeCard />
 
         <SectionHeader title="General Settings" icon="settings" />
@@ -190,7 +192,7 @@ function VersionBadge() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: 16 },
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',

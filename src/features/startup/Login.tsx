@@ -2,12 +2,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Image,
-  KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,9 +14,11 @@ import {
   View,
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
+import { useKeepInView } from '../support/keepInView';
+import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
@@ -83,16 +84,31 @@ export function Login() {
 
   const [contentHeight, setContentHeight] = useState(700);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
+  const insets = useSafeAreaInsets();
+  const scrollRef = useRef<ScrollView>(null);
+  const keep = useKeepInView(scrollRef);
+  const contentBox = keep.box('content');
+  const username = keep.field('username', 'card');
+  const password = keep.field('password', 'card');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       {/* Dark status-bar icons on this white page. */}
       <StatusBar style="dark" />
-      <KeyboardAvoidingView style={styles.page} behavior="padding">
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      {/* The keyboard shrinks the page, and the focused field and the sign-in button are scrolled above it. */}
+      <AboveKeyboard style={styles.page} bottomInset={insets.bottom}>
+        <ScrollView
+          ref={scrollRef}
+          {...keep.scrollProps}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
           <Animated.View
             style={{ transform: [{ translateY }] }}
-            onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
+            onLayout={(e) => {
+              setContentHeight(e.nativeEvent.layout.height);
+              contentBox(e);
+            }}
           >
             {/* A logo that flew in from the splash screen is already whole; it does not fade in again. */}
             <Animated.View style={{ opacity: logoFlewIn ? 1 : fade }}>
@@ -116,57 +132,65 @@ export function Login() {
                 </LinearGradient>
               </SharedElementTarget>
             </Animated.View>
-            <Animated.View style={{ opacity: fade }}>
+            <Animated.View style={{ opacity: fade }} onLayout={keep.box('form', 'content')}>
               <Text style={styles.title} accessibilityRole="header">
                 Welcome Back!
               </Text>
               <Text style={styles.subtitle}>Sign in to track your dropshipping progress</Text>
 
-              <View style={styles.card}>
-                <TextInput
-                  mode="outlined"
-                  label="Username"
-                  accessibilityLabel="Username"
-                  value={form.username}
-                  onChangeText={form.setUsername}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="username"
-                  textContentType="username"
-                  left={<TextInput.Icon icon="account" {...DECORATION} />}
-                  error={!!form.errors.username}
-                  style={styles.input}
-                  outlineStyle={styles.outline}
-                />
+              <View style={styles.card} onLayout={keep.box('card', 'form')}>
+                <View onLayout={username.onLayout}>
+                  <TextInput
+                    mode="outlined"
+                    label="Username"
+                    accessibilityLabel="Username"
+                    value={form.username}
+                    onChangeText={form.setUsername}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="username"
+                    textContentType="username"
+                    left={<TextInput.Icon icon="account" {...DECORATION} />}
+                    error={!!form.errors.username}
+                    style={styles.input}
+                    outlineStyle={styles.outline}
+                    onFocus={username.onFocus}
+                    onBlur={username.onBlur}
+                  />
+                </View>
                 <HelperText type="error" visible={!!form.errors.username}>
                   {form.errors.username ?? ''}
                 </HelperText>
-                <TextInput
-                  mode="outlined"
-                  label="Password"
-                  accessibilityLabel="Password"
-                  value={form.password}
-                  onChangeText={form.setPassword}
-                  secureTextEntry={form.obscurePassword}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="current-password"
-                  textContentType="password"
-                  left={<TextInput.Icon icon="lock" {...DECORATION} />}
-                  right={
-                    <TextInput.Icon
-                      icon={({ size, color }) => (
-                        <Glyph name={form.obscurePassword ? 'eye-off' : 'eye'} size={size} color={color} />
-                      )}
-                      onPress={form.toggleObscurePassword}
-                      accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
-                    />
-                  }
-                  error={!!form.errors.password}
-                  style={styles.input}
-                  outlineStyle={styles.outline}
-                  onSubmitEditing={form.login}
-                />
+                <View onLayout={password.onLayout}>
+                  <TextInput
+                    mode="outlined"
+                    label="Password"
+                    accessibilityLabel="Password"
+                    value={form.password}
+                    onChangeText={form.setPassword}
+                    secureTextEntry={form.obscurePassword}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="current-password"
+                    textContentType="password"
+                    left={<TextInput.Icon icon="lock" {...DECORATION} />}
+                    right={
+                      <TextInput.Icon
+                        icon={({ size, color }) => (
+                          <Glyph name={form.obscurePassword ? 'eye-off' : 'eye'} size={size} color={color} />
+                        )}
+                        onPress={form.toggleObscurePassword}
+                        accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
+                      />
+                    }
+                    error={!!form.errors.password}
+                    style={styles.input}
+                    outlineStyle={styles.outline}
+                    onSubmitEditing={form.login}
+                    onFocus={password.onFocus}
+                    onBlur={password.onBlur}
+                  />
+                </View>
                 <HelperText type="error" visible={!!form.errors.password}>
                   {form.errors.password ?? ''}
                 </HelperText>
@@ -190,6 +214,7 @@ export function Login() {
                 </Pressable>
                 <Pressable
                   onPress={form.login}
+                  onLayout={keep.buttonLayoutIn('card')}
                   disabled={form.isLoading}
                   accessibilityRole="button"
                   accessibilityState={{ disabled: form.isLoading }}
@@ -223,7 +248,7 @@ export function Login() {
             </Animated.View>
           </Animated.View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </AboveKeyboard>
     </SafeAreaView>
   );
 }

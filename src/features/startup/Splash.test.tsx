@@ -1,10 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { advance } from '../../testing/clock';
+import { exitApp, systemBack } from '../../testing/fakeBackButton';
 import { launchScreenShown } from '../../testing/fakeLaunchScreen';
+import { lifecycle } from '../../testing/fakeLifecycle';
 import { renderScreen } from '../../testing/renderScreen';
+import { storeContents } from '../../testing/storeContents';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/launchScreen', () => jest.requireActual('../../testing/fakeLaunchScreen'));
@@ -113,12 +116,14 @@ it('a fresh start shows the introduction; "Next" moves on and the last page lead
 });
 
 describe('turning the introduction pages', () => {
-  const scrollTo = (x: number) =>
+  // A page is as wide as the app's window: on the test platform's 750-point window, the phone column.
+  const page = () => Dimensions.get('window').width;
+  const scrollTo = (pages: number) =>
     fireEvent.scroll(screen.getByTestId('onboarding-pages'), {
       nativeEvent: {
-        contentOffset: { x, y: 0 },
-        contentSize: { width: 1250, height: 800 },
-        layoutMeasurement: { width: 750, height: 1334 },
+        contentOffset: { x: pages * page(), y: 0 },
+        contentSize: { width: 3 * page(), height: 800 },
+        layoutMeasurement: { width: page(), height: 1334 },
       },
     });
   const label = () => (screen.queryByRole('button', { name: /Get Started/ }) ? 'Get Started' : 'Next');
@@ -126,32 +131,108 @@ describe('turning the introduction pages', () => {
   it('"Next" counts the page when the view arrives on it, with no flicker on the way', async () => {
     renderScreen('OnboardingscreenView');
     fireEvent.press(screen.getByRole('button', { name: /Next/ }));
-    scrollTo(375);
-    scrollTo(750);
+    scrollTo(0.5);
+    scrollTo(1);
     fireEvent.press(screen.getByRole('button', { name: /Next/ }));
-    const seen = [900, 1100, 1200, 1400].map((x) => (scrollTo(x), label()));
+    const seen = [1.2, 1.47, 1.6, 1.87].map((x) => (scrollTo(x), label()));
     expect(seen).toEqual(['Next', 'Next', 'Next', 'Next']);
     expect(screen.getByText('Skip')).toBeTruthy();
-    scrollTo(1500);
+    scrollTo(2);
     expect(label()).toBe('Get Started');
     expect(screen.queryByText('Skip')).toBeNull();
   });
 
   it('a swipe counts once the view rests on a page; a swipe back brings "Skip" back', async () => {
     renderScreen('OnboardingscreenView');
-    scrollTo(750 * 2);
+    scrollTo(2);
     expect(label()).toBe('Next');
     await advance(100);
     expect(label()).toBe('Get Started');
     expect(screen.queryByText('Skip')).toBeNull();
     // Dragged past halfway and let go: the view goes back to where it was.
-    scrollTo(1000);
-    scrollTo(1500);
+    scrollTo(1.33);
+    scrollTo(2);
     await advance(100);
     expect(label()).toBe('Get Started');
-    scrollTo(750);
+    scrollTo(1);
     await advance(100);
     expect(label()).toBe('Next');
     expect(screen.getByText('Skip')).toBeTruthy();
+  });
+});
+
+describe('left with the system back before its decision', () => {
+  beforeEach(() => systemBack.reset());
+
+  /** Opens the splash screen on a store that holds `entries`. */
+  async function startWith(entries: Record<string, string>) {
+    await AsyncStorage.multiSet(Object.entries(entries));
+    return renderScreen('Splash');
+  }
+  const SIGNED_IN = { appVersion: '1.0.0', isLoggedIn: 'true', user_data: '{"id":1}' };
+
+  it.each([
+    [
+      'an unchanged version writes nothing',
+      '1.0.0',
+      { appVersion: '1.0.0', isLoggedIn: 'true', isOnboardingDone: 'true', user_data: '{"id":1}' },
+    ],
+    [
+      'a version change still clears the store and rewrites it',
+      '0.9.0',
+      { appVersion: '1.0.0', isOnboardingDone: 'true' },
+    ],
+  ])('the app leaves and no screen opens: %s', async (_case, stored, after) => {
+    const { currentRoute } = await startWith({ ...SIGNED_IN, appVersion: stored, isOnboardingDone: 'true' });
+    await advance(1000);
+    expect(systemBack.press()).toBe(true);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    // Android keeps the app alive in the background, the splash still on its stack.
+    await advance(1000);
+    await act(async () => {});
+    await advance(3000);
+    expect(currentRoute()).toBe('Splash');
+    expect(await storeContents()).toEqual(after);
+  });
+
+  it('coming back to the app is a new start: two more seconds, then the decision', async () => {
+    const { currentRoute } = await startWith(SIGNED_IN);
+    await advance(500);
+    systemBack.press();
+    await advance(1000);
+    // Back before the first start's two seconds are up: that start opens nothing when they are.
+    lifecycle.returnToForeground();
+    await advance(500);
+    await act(async () => {});
+    expect(currentRoute()).toBe('Splash');
+    await advance(1499);
+    await act(async () => {});
+    expect(currentRoute()).toBe('Splash');
+    await advance(1);
+    await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
+  });
+
+  it('after a version change, the new start goes on from what the first one wrote', async () => {
+    const { currentRoute } = await startWith({ ...SIGNED_IN, appVersion: '0.9.0', isOnboardingDone: 'true' });
+    await advance(1000);
+    systemBack.press();
+    await advance(1000);
+    await act(async () => {});
+    lifecycle.returnToForeground();
+    await advance(2000);
+    // Signed out by the version change; the introduction was already seen.
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+  });
+
+  it("once its decision has opened a screen, back and a return are no longer the splash screen's", async () => {
+    const { currentRoute, navigation } = await startWith(SIGNED_IN);
+    await advance(2000);
+    await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
+    // Pressed while the dashboard is still coming in over the splash.
+    systemBack.press();
+    lifecycle.returnToForeground();
+    await advance(2000);
+    await act(async () => {});
+    expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Dashboard']);
   });
 });

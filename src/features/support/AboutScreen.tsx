@@ -7,6 +7,7 @@ import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { flatBlueGradient, fonts, palette, shades } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 
 /** A phrase that stands out inside a passage. */
 function Strong({ children }: { children: React.ReactNode }) {
@@ -25,6 +26,7 @@ function bullet(text: string) {
 
 export function AboutScreen() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(40);
   return (
     <View style={styles.page}>
       <GradientAppBar
@@ -39,7 +41,7 @@ export function AboutScreen() {
       />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={styles.body}
+        contentContainerStyle={[styles.body, listEnd]}
         persistentScrollbar
         showsVerticalScrollIndicator
       >
@@ -98,7 +100,7 @@ export function AboutScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
-  body: { padding: 20, paddingBottom: 40, gap: 20 },
+  body: { padding: 20, gap: 20 },
   passage: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: shades.grey900 },
   strong: { fontFamily: fonts.bold, fontSize: 17, color: shades.black },
   bulletRow: { flexDirection: 'row', marginTop: 6 },

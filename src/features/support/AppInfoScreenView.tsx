@@ -12,6 +12,7 @@ import { debugLog } from '../../platform/debugLog';
 import { getInstalledVersion } from '../../platform/packageInfo';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, fonts, palette, shades, shadows } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 
 const LOGO = require('../../../assets/images/quorlen_logo.png');
 
@@ -40,6 +41,7 @@ function useInstalledVersionText(): string {
 
 export function AppInfoScreenView() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(36);
   const versionText = useInstalledVersionText();
   const [logoFailed, setLogoFailed] = useState(false);
 
@@ -51,7 +53,7 @@ export function AppInfoScreenView() {
         colors={darkHeaderGradient}
         onBack={() => navigation.goBack()}
       />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, listEnd]}>
         <View style={styles.card}>
           <Text style={styles.appTitle} accessibilityRole="header">
             {company.appFullTitleLines.join('\n')}
@@ -129,7 +131,7 @@ function FeatureItem({ emoji, text }: { emoji: string; text: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  body: { padding: 20, paddingBottom: 36, alignItems: 'stretch' },
+  body: { padding: 20, alignItems: 'stretch' },
   card: {
     alignItems: 'center',
     backgroundColor: palette.white,

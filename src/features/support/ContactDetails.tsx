@@ -95,9 +95,18 @@ export const SOCIAL_LINKS: readonly SocialLink[] = [
   },
 ];
 
+/**
+ * The six icons spread across the width where they fit (a 412-point phone); on a narrower one
+ * the row scrolls, and its scroll bar stays in view so that the icons past the edge are found.
+ */
 export function SocialRow({ onOpen }: { onOpen: (url: string) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.social}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator
+      persistentScrollbar
+      contentContainerStyle={styles.social}
+    >
       {SOCIAL_LINKS.map((link) => (
         <Pressable
           key={link.label}
@@ -162,7 +171,13 @@ const styles = StyleSheet.create({
   rowLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.textDark },
   rowValue: { fontFamily: fonts.regular, fontSize: 14, color: shades.black, lineHeight: 20 },
   link: { color: palette.primaryDark, textDecorationLine: 'underline' },
-  social: { paddingVertical: 8, paddingHorizontal: 4, gap: 14 },
+  social: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    gap: 8,
+  },
   socialIcon: {
     width: 52,
     height: 52,

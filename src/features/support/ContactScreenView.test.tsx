@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet, type ViewStyle } from 'react-native';
+
 import { company } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { endpoints } from '../../service/endpoints';
+import { ancestors, styleOf } from '../../testing/bottomEdge';
 import { settle, useFakeClock } from '../../testing/clock';
 import { installContactHost } from '../../testing/contactHost';
 import { systemBack } from '../../testing/fakeBackButton';
@@ -267,6 +270,24 @@ describe('links', () => {
     expect(shownStrips()).toEqual([]);
     expect(diagnostics).toHaveBeenCalledWith('Link launch failed: nothing to open it');
     diagnostics.mockRestore();
+  });
+
+  it('the six social links fit across a 412-point phone, the last one not cut at the edge', async () => {
+    await openScreen();
+    const links = ['WhatsApp', 'Facebook', 'Instagram', 'LinkedIn', 'Snapchat', 'YouTube'].map((label) =>
+      screen.getByLabelText(label),
+    );
+    const scrolls = ancestors(links[0]).filter((n) => n.props.contentContainerStyle !== undefined);
+    const row = scrolls.find((n) => n.props.horizontal === true)!;
+    const page = scrolls.find((n) => n.props.horizontal !== true)!;
+    const sides = (style: ViewStyle) => 2 * Number(style.paddingHorizontal ?? style.padding ?? 0);
+    const rowStyle = StyleSheet.flatten(row.props.contentContainerStyle as ViewStyle);
+    const needed =
+      links.reduce((sum, link) => sum + Number(styleOf(link).width), 0) +
+      Number(rowStyle.gap ?? rowStyle.columnGap ?? 0) * (links.length - 1) +
+      sides(rowStyle);
+    const room = 412 - sides(StyleSheet.flatten(page.props.contentContainerStyle as ViewStyle));
+    expect(needed).toBeLessThanOrEqual(room);
   });
 
   it('the WhatsApp links carry the number bare, without quotes', async () => {

@@ -1,19 +1,11 @@
 // ContactScreenView: get in touch, the company's details and links, a contact form and a WhatsApp shortcut.
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import {
-  Animated,
-  Image,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
+import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
@@ -44,7 +36,7 @@ export function ContactScreenView() {
   return (
     <Covered style={styles.page} overlay={sending ? <SendingOverlay /> : null}>
       {/* The keyboard shrinks the page, and the focused field and the send button are scrolled above it. */}
-      <KeyboardAvoidingView behavior="padding" style={styles.avoid}>
+      <AboveKeyboard style={styles.avoid}>
         <GradientAppBar
           title="Get In Touch"
           onBack={() => navigation.goBack()}
@@ -145,7 +137,7 @@ export function ContactScreenView() {
             openLink(whatsappChatLink(company.supportChatNumber, company.getInTouchChatGreeting))
           }
         />
-      </KeyboardAvoidingView>
+      </AboveKeyboard>
     </Covered>
   );
 }

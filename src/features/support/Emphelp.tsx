@@ -2,16 +2,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
+import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
@@ -33,7 +27,7 @@ export function Emphelp() {
   const keep = useKeepInView(scrollRef);
   return (
     // The keyboard shrinks the page, and the focused field and the send button are scrolled above it.
-    <KeyboardAvoidingView behavior="padding" style={styles.page}>
+    <AboveKeyboard style={styles.page}>
       <GradientAppBar
         title="Contact & Help"
         onBack={() => navigation.goBack()}
@@ -106,7 +100,7 @@ export function Emphelp() {
       >
         <MaterialIcons name="chat" size={26} color={shades.white} />
       </Pressable>
-    </KeyboardAvoidingView>
+    </AboveKeyboard>
   );
 }
 

@@ -28,6 +28,7 @@ import {
   shadows,
   translucent,
 } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
 import { useInvite } from './useInvite';
@@ -43,6 +44,7 @@ const BUTTON_ROOM = 120;
 /** Invite a friend: the user's QR code and share link, with copy, share and reset. */
 export function InviteFriendscreenEmpView() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(32);
   const { qrImageUrl, inviteLink, isLoading, isResetting, resetQRCode, copyToClipboard, shareLink } =
     useInvite();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -83,7 +85,10 @@ export function InviteFriendscreenEmpView() {
           </>
         }
       />
-      <Animated.ScrollView style={{ opacity, transform: [{ scale }] }} contentContainerStyle={styles.content}>
+      <Animated.ScrollView
+        style={{ opacity, transform: [{ scale }] }}
+        contentContainerStyle={[styles.content, listEnd]}
+      >
         <Card icon="qr-code" heading="Your QR Code">
           <InviteQrArea isLoading={isLoading} qrImageUrl={qrImageUrl} />
         </Card>
@@ -214,7 +219,7 @@ function Card({ icon, heading, children }: { icon: IconName; heading: string; ch
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.cloudGrey },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16 },
   menu: { backgroundColor: shades.grey800 },
   menuText: { color: shades.white, fontFamily: fonts.medium },
   card: {

@@ -8,6 +8,7 @@ import { company } from '../../config/settings';
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, fonts, palette, shades } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 import { entryKey, type LicenseEntry } from './licenseList';
 import { useLicenses } from './useLicenses';
 
@@ -20,6 +21,7 @@ const APPLICATION_NAME = company.appFullTitleLines.join(' ');
  */
 export function Licenses() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(32);
   const { version } = useRoute<AppRoute<'Licenses'>>().params;
   const licenses = useLicenses();
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
@@ -49,7 +51,7 @@ export function Licenses() {
         extraData={expanded}
         initialNumToRender={20}
         windowSize={7}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={listEnd}
         ListHeaderComponent={
           <View style={styles.header}>
             <Text style={styles.appName} accessibilityRole="header">
@@ -127,7 +129,6 @@ const LicenseRow = React.memo(function LicenseRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  list: { paddingBottom: 32 },
   header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
   appName: { fontFamily: fonts.bold, fontSize: 20, color: palette.textDark, textAlign: 'center' },
   version: { fontFamily: fonts.regular, fontSize: 15, color: palette.textDark, marginTop: 6 },
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1 },
   name: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
   meta: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 1 },
-  body: { paddingHorizontal: 16, paddingBottom: 14 },
+  body: { paddingHorizontal: 16 },
   nextText: { marginTop: 16 },
   textTitle: { fontFamily: fonts.semiBold, fontSize: 12, color: palette.textDark, marginBottom: 4 },
   text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: shades.grey800 },

@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { fonts, palette } from '../../ui/theme';
+import { useListEnd } from '../../ui/listEnd';
 
 interface NotificationEntry {
   readonly title: string;
@@ -22,6 +23,7 @@ const NOTIFICATIONS: readonly NotificationEntry[] = [
 
 export function Notification() {
   const navigation = useNavigation<AppNavigation>();
+  const listEnd = useListEnd(8);
   return (
     <View style={styles.page}>
       <GradientAppBar title="Notifications" onBack={() => navigation.goBack()} />
@@ -38,6 +40,7 @@ export function Notification() {
           </View>
         )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
+        contentContainerStyle={listEnd}
       />
     </View>
   );

@@ -2,11 +2,13 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { fonts, shades } from '../../ui/theme';
 
 function Placeholder({ text }: { text: string }) {
   return (
     <View style={styles.page}>
+      <ScreenStatusBar icons="dark" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

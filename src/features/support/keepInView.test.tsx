@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { raisedBy } from '../../testing/bottomEdge';
+import { showKeyboard, THREE_BUTTON_KEYBOARD } from '../../testing/keyboard';
 import { renderScreen } from '../../testing/renderScreen';
 import { KEEP_MARGIN, offsetToKeep } from './keepInView';
 
@@ -40,8 +42,11 @@ describe.each([
     fireEvent(screen.getByLabelText(fieldLabel), 'focus');
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 1064 + 52 + KEEP_MARGIN - 700, animated: true });
 
-    // The keyboard comes up and the page shrinks above it.
-    layout(scroller, 0, 380);
-    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1064 + 52 + KEEP_MARGIN - 380, animated: true });
+    // The keyboard comes up, the page ends on it, and the scroll view shrinks by what it covers.
+    showKeyboard(THREE_BUTTON_KEYBOARD);
+    expect(raisedBy(scroller)).toBe(THREE_BUTTON_KEYBOARD.inset);
+    const shrunk = 700 - THREE_BUTTON_KEYBOARD.inset;
+    layout(scroller, 0, shrunk);
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 1064 + 52 + KEEP_MARGIN - shrunk, animated: true });
   });
 });

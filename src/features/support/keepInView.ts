@@ -23,28 +23,29 @@ export function offsetToKeep(scrollY: number, viewport: number, field: Span, but
 
 /**
  * Keeps a form's focused field and its send button above the keyboard. The page scrolls
- * inside a keyboard-avoiding view, so the keyboard shrinks the scroll view; whenever it
- * shrinks, or another field takes the focus, the page scrolls to show both. The fields and
- * the button report their layout as direct children of the scroll view's content.
+ * inside a view that ends above the keyboard, so the keyboard shrinks the scroll view;
+ * whenever it shrinks, or another field takes the focus, the page scrolls to show both. The
+ * fields and the button report their layout as children of the scroll view's content, or of
+ * a box that reports its own (`within` names it).
  */
 export function useKeepInView(scrollRef: React.RefObject<ScrollView | null>) {
-  const spans = useRef(new Map<string, Span>());
+  const spans = useRef(new Map<string, Reported>());
   const viewport = useRef(0);
   const scrollY = useRef(0);
   const focused = useRef<string | null>(null);
 
   const keep = useCallback(() => {
-    const field = focused.current === null ? undefined : spans.current.get(focused.current);
-    const button = spans.current.get(SEND);
+    const field = focused.current === null ? undefined : inContent(spans.current, focused.current);
+    const button = inContent(spans.current, SEND);
     if (!field || !button || viewport.current <= 0) return;
     const target = offsetToKeep(scrollY.current, viewport.current, field, button);
     if (target !== null) scrollRef.current?.scrollTo({ y: target, animated: true });
   }, [scrollRef]);
 
   const layoutOf = useCallback(
-    (key: string) => (e: LayoutChangeEvent) => {
+    (key: string, within?: string) => (e: LayoutChangeEvent) => {
       const { y, height } = e.nativeEvent.layout;
-      spans.current.set(key, { y, height });
+      spans.current.set(key, { y, height, within });
     },
     [],
   );
@@ -62,8 +63,8 @@ export function useKeepInView(scrollRef: React.RefObject<ScrollView | null>) {
       scrollEventThrottle: 16,
     },
     /** For a field: where it lies, and when it takes or gives up the focus. */
-    field: (key: string) => ({
-      onLayout: layoutOf(key),
+    field: (key: string, within?: string) => ({
+      onLayout: layoutOf(key, within),
       onFocus: () => {
         focused.current = key;
         keep();
@@ -74,7 +75,21 @@ export function useKeepInView(scrollRef: React.RefObject<ScrollView | null>) {
     }),
     /** For the send button. */
     buttonLayout: layoutOf(SEND),
+    /** For the send button inside a box. */
+    buttonLayoutIn: (within: string) => layoutOf(SEND, within),
+    /** For a box that holds fields or the button: where it lies, in the content or in its own box. */
+    box: (key: string, within?: string) => layoutOf(key, within),
   };
 }
 
 const SEND = '\u0000send';
+
+type Reported = Span & { readonly within?: string };
+
+/** Where the reported view lies in the scroll view's content, through the boxes it is reported in. */
+function inContent(spans: ReadonlyMap<string, Reported>, key: string): Span | undefined {
+  const span = spans.get(key);
+  if (!span || span.within === undefined) return span;
+  const box = inContent(spans, span.within);
+  return box && { y: box.y + span.y, height: span.height };
+}

@@ -4,9 +4,9 @@ import { Keyboard } from 'react-native';
 import { company } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { describeError } from '../../service/request';
 import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
 import { shades } from '../../ui/theme';
+import { openDialer as launchDialer, openMail as launchMail } from './contactLaunch';
 import { sendContactForm } from './contactFormRequest';
 import {
   contactFieldErrors,
@@ -89,33 +89,17 @@ export function useContactScreen() {
     Keyboard.dismiss();
   }, [fields, inFlight, mounted, setSending, show]);
 
-  const openDialer = useCallback(async () => {
-    const link = `tel:+91${company.phoneNumber}`;
-    try {
-      if (await urlLauncher.canOpen(link)) {
-        await urlLauncher.open(link);
-        return;
-      }
-    } catch (error) {
-      debugLog('Dialer launch failed: ', error);
-    }
-    if (mounted.current) show({ text: 'Could not launch the dialer' });
-  }, [mounted, show]);
-
-  const openMail = useCallback(async () => {
-    const link =
-      `mailto:${company.email}?subject=${encodeURIComponent(MAIL_SUBJECT)}` +
-      `&body=${encodeURIComponent(MAIL_BODY)}`;
-    try {
-      if (await urlLauncher.canOpen(link)) {
-        await urlLauncher.open(link);
-      } else if (mounted.current) {
-        show({ text: 'No email app found', color: RED });
-      }
-    } catch (error) {
-      if (mounted.current) show({ text: `Error opening email: ${describeError(error)}`, color: RED });
-    }
-  }, [mounted, show]);
+  const report = useCallback(
+    (strip: SnackbarRequest) => {
+      if (mounted.current) show(strip);
+    },
+    [mounted, show],
+  );
+  const openDialer = useCallback(() => launchDialer(`+91${company.phoneNumber}`, report), [report]);
+  const openMail = useCallback(
+    () => launchMail(company.email, report, { subject: MAIL_SUBJECT, body: MAIL_BODY }),
+    [report],
+  );
 
   /** Social pages, the map and the chat shortcut: a launch that fails shows nothing. */
   const openLink = useCallback(async (link: string) => {
