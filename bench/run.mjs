@@ -2,6 +2,7 @@
  * npm run bench           builds what it needs, measures every figure and prints one table;
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
  *                         and redrawn), for CI.
+ * npm run bench -- --marks   only the row of the plan screen's new-reply marks.
  * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
  *                         with --web DIR, of a web build already made for BENCH_PORT; with
  *                         --blank DIR, against a blank app's web build already made.
@@ -26,8 +27,9 @@ import {
   repeatStartUp,
   startUp,
 } from './lib/figures.mjs';
-import { idleMinute } from './lib/idleMinute.mjs';
+import { countingProxy, idleMinute } from './lib/idleMinute.mjs';
 import { lighthouseProfiles } from './lib/lighthouse.mjs';
+import { planRefreshMarkRequests } from './lib/marks.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
 
@@ -37,6 +39,7 @@ const { values: options } = parseArgs({
     loads: { type: 'string', default: '20' },
     keep: { type: 'boolean', default: false },
     lighthouse: { type: 'boolean', default: false },
+    marks: { type: 'boolean', default: false },
     web: { type: 'string' },
     blank: { type: 'string' },
   },
@@ -76,7 +79,7 @@ async function prepareData(name, kind, messages) {
 }
 
 /** The stand-in host as it is started for use, on a data folder, serving a web build. */
-async function startHost({ dataDir, webDir, hostPort }) {
+async function startHost({ dataDir, webDir, hostPort, env = {} }) {
   const host = await start(process.execPath, hostScriptArgs('src/main.ts'), {
     cwd: SERVER_DIR,
     env: {
@@ -86,6 +89,7 @@ async function startHost({ dataDir, webDir, hostPort }) {
       VANTREL_WEB_DIR: webDir,
       VANTREL_STAFF_TOKEN: '',
       VANTREL_LOG_LEVEL: 'warn',
+      ...env,
     },
     ready: /listening on (http:\/\/[^\s]+)/,
   });
@@ -163,12 +167,20 @@ const IDLE_MESSAGES = 5050;
 async function idleRows(appWeb) {
   step(`preparing the host with ${IDLE_MESSAGES} messages`);
   const data = await prepareData('idle-data', 'browser', IDLE_MESSAGES);
-  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  // The host behind a counter of the bytes it sends, on the address the build asks.
+  const host = await startHost({
+    dataDir: data.dir,
+    webDir: appWeb,
+    hostPort: 0,
+    // Asked through the relay, the host is named by the relay's address.
+    env: { VANTREL_ALLOWED_HOSTS: `127.0.0.1:${port}` },
+  });
+  const wire = await countingProxy(port, host.url);
   const browser = await launch();
   try {
-    const session = await signedInSession(host.url, data);
+    const session = await signedInSession(wire.url, data);
     step('an idle chat minute, whole history held, then first page only, then hidden (3 minutes)');
-    const idle = await idleMinute(browser, host.url, data, session, 'Benchmark message 1');
+    const idle = await idleMinute(browser, wire, data, session, 'Benchmark message 1');
     const { held, firstPage, hidden, back } = idle;
     return [
       row({
@@ -202,6 +214,35 @@ async function idleRows(appWeb) {
         budget: '= 1',
       }),
     ];
+  } finally {
+    await browser.close();
+    await wire.stop();
+    await host.stop();
+  }
+}
+
+/** The history requests of one plan-screen refresh for its new-reply marks: one per step at most. */
+async function marksRow(browser, hostUrl, session) {
+  step('new-reply marks: one plan-screen refresh');
+  const marks = await planRefreshMarkRequests(browser, hostUrl, session);
+  return row({
+    figure: `plan screen: history requests of one refresh for its marks (vs steps shown; ${marks.most} in flight at most)`,
+    value: marks.asked,
+    baseline: marks.steps,
+    check: { most: 1 },
+    show: { value: format.count, baseline: format.count },
+    budget: '<= 1.00x',
+  });
+}
+
+async function marksOnly() {
+  step('building the web app');
+  const appWeb = await buildAppWeb(workDir, port);
+  const data = await prepareData('browser-data', 'browser', 0);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const browser = await launch();
+  try {
+    return [await marksRow(browser, host.url, await signedInSession(host.url, data))];
   } finally {
     await browser.close();
     await host.stop();
@@ -317,6 +358,7 @@ async function full() {
     step('counting bubbles');
     const counts = await bubbleCounts(browser, host.url, data, session);
     rows.push(...countRows(counts));
+    rows.push(await marksRow(browser, host.url, session));
     step('JavaScript heap');
     const memory = await heapPerMessage(browser, host.url, data, session);
     rows.push(
@@ -558,7 +600,13 @@ async function lighthouseRows(appWeb, blankWeb, data) {
 
 let ok = false;
 try {
-  const rows = options.quick ? await quick() : options.lighthouse ? await lighthouseOnly() : await full();
+  const rows = options.quick
+    ? await quick()
+    : options.lighthouse
+      ? await lighthouseOnly()
+      : options.marks
+        ? await marksOnly()
+        : await full();
   step('done');
   ok = print(rows);
 } finally {

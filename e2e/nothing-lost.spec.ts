@@ -86,7 +86,10 @@ for (const remember of [false, true]) {
     const stored = await everythingStored(page);
     for (const secret of [DEMO_PASSWORD, wrongPassword]) expect(stored).not.toContain(secret);
     const rememberKeys = remember ? ['remember_me', 'remembered_username'] : [];
-    expect(await storedKeys(page)).toEqual(['appVersion', 'isLoggedIn', ...rememberKeys, 'user_data'].sort());
+    // The home overview's first look records what it found as seen, once its reads are in.
+    await expect
+      .poll(() => storedKeys(page))
+      .toEqual(['appVersion', 'isLoggedIn', ...rememberKeys, 'seen_messages', 'user_data'].sort());
     if (remember) {
       expect(await page.evaluate(() => localStorage.getItem('remembered_username'))).toBe(DEMO_USER);
     }

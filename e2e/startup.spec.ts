@@ -157,14 +157,17 @@ test('the sign-in fields carry the hints password managers use, and nothing more
   await page.getByRole('checkbox', { name: 'Remember me' }).click();
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByText('Plan Progress Tracker').first()).toBeVisible();
-  expect(Object.keys(await page.evaluate(() => ({ ...localStorage }))).sort()).toEqual([
-    'appVersion',
-    'isLoggedIn',
-    'remember_me',
-    'remembered_username',
-    'seen_messages',
-    'user_data',
-  ]);
+  // The home overview's first look records what it found as seen, once its reads are in.
+  await expect
+    .poll(async () => Object.keys(await page.evaluate(() => ({ ...localStorage }))).sort())
+    .toEqual([
+      'appVersion',
+      'isLoggedIn',
+      'remember_me',
+      'remembered_username',
+      'seen_messages',
+      'user_data',
+    ]);
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_PASSWORD);
   // What the home overview's first look counted as seen: message ids, no text.
   const seen = await page.evaluate(() => localStorage.getItem('seen_messages'));

@@ -21,8 +21,8 @@
  * this machine on Linux, and each client binds its sockets to an address of its own.
  */
 import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -320,33 +320,34 @@ const ORDINARY = 120;
 
 async function held() {
   const { app, port } = await host('held');
+  const holder = spawn(
+    process.execPath,
+    [path.join(import.meta.dirname, 'holdConnections.mjs'), '--port', String(port), '--count', String(HELD)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const lines = [];
+  let more = () => undefined;
+  holder.stdout.setEncoding('utf8');
+  holder.stdout.on('data', (text) => {
+    lines.push(...text.split('\n').filter((l) => l !== ''));
+    more();
+  });
+  const nextLine = async () => {
+    while (lines.length === 0) await new Promise((resolve) => (more = resolve));
+    return JSON.parse(lines.shift());
+  };
   try {
-    let holding = true;
-    let cut = 0;
-    const sockets = new Set();
-    /** Opens one idle connection, and a new one in its place whenever it is cut; resolves once it has been opened or cut. */
-    const hold = () =>
-      new Promise((resolve) => {
-        if (!holding) return resolve();
-        const socket = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.0.2' });
-        sockets.add(socket);
-        socket.on('connect', resolve);
-        socket.on('error', () => undefined);
-        socket.on('close', () => {
-          sockets.delete(socket);
-          cut += 1;
-          resolve();
-          setImmediate(hold);
-        });
-      });
-    // A hundred at a time, so that none waits in the listen queue's overflow.
-    for (let i = 0; i < HELD; i += 100) await Promise.all(Array.from({ length: 100 }, hold));
+    await nextLine();
     await new Promise((r) => setTimeout(r, 500));
-    // Counted by the host: a client sees a socket connected before the host has cut it.
     const heldWhenAsked = await new Promise((resolve) => app.server.getConnections((_err, n) => resolve(n)));
     let answered = 0;
+    const failures = {};
     const ask = () =>
       new Promise((resolve) => {
+        const fail = (why) => {
+          failures[why] = (failures[why] ?? 0) + 1;
+          resolve();
+        };
         const req = http.get(
           {
             host: '127.0.0.1',
@@ -359,18 +360,20 @@ async function held() {
             res.on('data', () => undefined);
             res.on('end', () => {
               if (res.statusCode === 200) answered += 1;
+              else fail(`status ${res.statusCode}`);
               resolve();
             });
           },
         );
-        req.on('timeout', () => req.destroy());
-        req.on('error', () => resolve());
+        req.on('timeout', () => req.destroy(new Error('no answer in 10 s')));
+        req.on('error', (err) => fail(err.code ?? err.message));
       });
     for (let i = 0; i < ORDINARY; i += 8) await Promise.all(Array.from({ length: 8 }, ask));
-    holding = false;
-    for (const socket of sockets) socket.destroy();
-    return { requests: ORDINARY, answered, held: heldWhenAsked, tried: HELD, cut };
+    holder.stdin.end();
+    const { cut } = await nextLine();
+    return { requests: ORDINARY, answered, failures, held: heldWhenAsked, tried: HELD, cut };
   } finally {
+    holder.kill();
     await app.close();
   }
 }

@@ -1,41 +1,71 @@
 /**
  * What an open chat costs the user's connection while nobody touches it: history requests and
- * bytes on the wire (headers and bodies, as the browser received them) during one idle minute,
+ * bytes on the wire (headers and bodies, as the host sent them) during one idle minute,
  * with the whole conversation held after paging back to its start and with only the first page
  * held; and the requests of any kind made during a minute with the page hidden, as when the app
  * is sent to the background. Real time, no fake clock: the app's own timers decide.
  */
+import net from 'node:net';
+
 import { openPlanScreen, phoneContext, settle, stepCard, watchErrors } from './browser.mjs';
 
 const MINUTE_MS = 60_000;
 
-/** Counts the requests the page sends and the bytes each brought back, from the browser's network log. */
-async function watchWire(page) {
+/**
+ * A loopback relay in front of the host that counts every byte the host sends back, headers
+ * and compressed bodies as they travel: what the phone's connection would carry.
+ */
+export function countingProxy(port, hostUrl) {
+  const target = new URL(hostUrl);
+  const counter = { received: 0 };
+  const sockets = new Set();
+  const server = net.createServer((client) => {
+    const upstream = net.connect(Number(target.port), target.hostname);
+    for (const s of [client, upstream]) {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+      s.on('error', () => {});
+    }
+    upstream.on('data', (chunk) => (counter.received += chunk.length));
+    client.pipe(upstream);
+    upstream.pipe(client);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${port}`,
+        counter,
+        stop: () =>
+          new Promise((done) => {
+            sockets.forEach((s) => s.destroy());
+            server.close(() => done());
+          }),
+      }),
+    );
+  });
+}
+
+/** Counts the requests the page sends, from the browser's network log, and the bytes the relay carried. */
+async function watchWire(page, counter) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  // The app shell's service worker would otherwise answer the page and make the real request
-  // itself, out of this log; it caches no API answer, so going round it changes nothing else.
+  // The app shell's service worker would otherwise make the page's requests itself, out of
+  // this log; it caches no API answer, so going round it changes nothing else.
   await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-  const sent = new Map();
-  const log = { requests: [], bytes: 0 };
-  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
-    sent.set(requestId, request.url);
-    log.requests.push(request.url);
-  });
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    if (sent.has(requestId)) log.bytes += encodedDataLength;
-  });
+  const urls = [];
+  cdp.on('Network.requestWillBeSent', ({ request }) => urls.push(request.url));
   return {
     /** What was sent and received from now until `stop` is called. */
     measure() {
-      const from = log.requests.length;
-      const bytesFrom = log.bytes;
+      const from = urls.length;
+      const bytesFrom = counter.received;
       return () => {
-        const requests = log.requests.slice(from);
+        const requests = urls.slice(from);
         return {
           requests: requests.length,
           history: requests.filter((url) => url.includes('/get_chat_history.php')).length,
-          bytes: log.bytes - bytesFrom,
+          bytes: counter.received - bytesFrom,
         };
       };
     },
@@ -72,12 +102,12 @@ function hidePage(page, hidden) {
   }, hidden);
 }
 
-async function openChat(browser, origin, data, session) {
+async function openChat(browser, relay, data, session) {
   const context = await phoneContext(browser, session);
   const page = await context.newPage();
   const check = watchErrors(page);
-  const wire = await watchWire(page);
-  await openPlanScreen(page, origin);
+  const wire = await watchWire(page, relay.counter);
+  await openPlanScreen(page, relay.url);
   await stepCard(page, data.busyStepText).click();
   await page.getByText(data.newestText, { exact: true }).waitFor();
   await settle(page);
@@ -85,11 +115,11 @@ async function openChat(browser, origin, data, session) {
 }
 
 /**
- * `data` is a host prepared with the busy conversation; `oldestText` names its oldest message.
- * Gives the figures of the three minutes.
+ * `relay` is a `countingProxy` before a host prepared with the busy conversation; `oldestText`
+ * names its oldest message. Gives the figures of the three minutes.
  */
-export async function idleMinute(browser, origin, data, session, oldestText) {
-  const whole = await openChat(browser, origin, data, session);
+export async function idleMinute(browser, relay, data, session, oldestText) {
+  const whole = await openChat(browser, relay, data, session);
   let held;
   try {
     await pageBackToStart(whole.page, { oldestText });
@@ -102,7 +132,7 @@ export async function idleMinute(browser, origin, data, session, oldestText) {
     await whole.context.close();
   }
 
-  const first = await openChat(browser, origin, data, session);
+  const first = await openChat(browser, relay, data, session);
   let firstPage;
   let hidden;
   let back;

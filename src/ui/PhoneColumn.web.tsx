@@ -1,9 +1,9 @@
 import React, { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { setAppFrame } from '../platform/appWindow';
 import type { PhoneColumnProps } from './PhoneColumn';
-import { APP_MAX_WIDTH, palette, shades, translucent } from './theme';
+import { phoneColumnStyles as styles } from './phoneColumnStyles';
 
 export type { PhoneColumnProps } from './PhoneColumn';
 
@@ -71,14 +71,3 @@ function wheelBesideColumn(column: HTMLElement, event: WheelEvent): void {
     }
   }
 }
-
-const styles = StyleSheet.create({
-  desk: { flex: 1, alignItems: 'center' },
-  appDesk: { backgroundColor: palette.desk },
-  column: { flex: 1, width: '100%', maxWidth: APP_MAX_WIDTH },
-  appColumn: {
-    backgroundColor: palette.white,
-    overflow: 'hidden',
-    boxShadow: `0 0 24px ${translucent(shades.blue900, 0.12)}`,
-  },
-});

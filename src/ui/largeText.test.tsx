@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PixelRatio, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -8,7 +8,7 @@ import { preferences } from '../platform/preferences';
 import { endpoints } from '../service/endpoints';
 import { ChatBackend, chatRoutes, message } from '../testing/chatHost';
 import { settle, useFakeClock } from '../testing/clock';
-import { cutByFixedBoxes } from '../testing/fixedBoxes';
+import { cutByFixedBoxes, POPPINS_LINE_EM } from '../testing/fixedBoxes';
 import { renderScreen } from '../testing/renderScreen';
 import { installServiceHost } from '../testing/serviceHost';
 import type { RouteName } from '../navigation/routes';
@@ -84,6 +84,34 @@ describe('at a large system font size', () => {
     await settle();
     await screen.findAllByText(loaded);
     for (const scale of FONT_SCALES) expect(cutByFixedBoxes(screen.root, scale)).toEqual([]);
+  });
+});
+
+/** The nearest host view around a node that draws a border: a form field's box. */
+function fieldBox(node: ReactTestInstance): ViewStyle {
+  for (let up = node.parent; up; up = up.parent) {
+    const style = StyleSheet.flatten(up.props.style as ViewStyle) ?? {};
+    if ((up.type as unknown) === 'View' && style.borderWidth) return style;
+  }
+  throw new Error('not in a field');
+}
+
+describe("a form field's label, risen onto the border", () => {
+  it('stays clear of the value at twice the font size, and its message field shows its lines whole', async () => {
+    // The test platform's window reports the font scale of the largest setting.
+    expect(PixelRatio.getFontScale()).toBe(2);
+    renderScreen('Emphelp', undefined, ['About']);
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '9876543210');
+    const label = screen.getByText('Phone Number');
+    expect(label.props.maxFontSizeMultiplier).toBe(1.5);
+    const insideHalf = (12 * 1.5 * POPPINS_LINE_EM) / 2;
+    const input = StyleSheet.flatten(screen.getByLabelText('Phone Number').props.style as ViewStyle);
+    const clear = Number(fieldBox(label).paddingTop ?? 0) + Number(input.paddingVertical);
+    expect(clear).toBeGreaterThanOrEqual(insideHalf);
+    const message = StyleSheet.flatten(screen.getByLabelText('Your Message').props.style as ViewStyle);
+    // Five lines of 22 at the standard size.
+    expect(message.minHeight).toBe(5 * 22 * 2);
   });
 });
 

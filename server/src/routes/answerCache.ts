@@ -1,6 +1,12 @@
 import type { Db } from '../db/database.ts';
 
 /**
+ * What one kept answer costs besides its text: the key, the map's entry and the string headers.
+ * A string takes up to two bytes a character, so a text is counted at two.
+ */
+const entryBytes = (key: string, text: string): number => 2 * (key.length + text.length) + 96;
+
+/**
  * Answers kept as sent for as long as the database has not changed. Every open chat asks for
  * its newest page every five seconds, and between two writes they all get the same text; reading
  * and encoding the page again each time would cost several times what the framework does.
@@ -9,12 +15,6 @@ import type { Db } from '../db/database.ts';
  * connection to the file (data_version) drops everything kept, so an answer is never older than
  * the last write: a message acknowledged as sent or deleted shows, or is gone, in the next answer.
  */
-/**
- * What one kept answer costs besides its text: the key, the map's entry and the string headers.
- * A string takes up to two bytes a character, so a text is counted at two.
- */
-const entryBytes = (key: string, text: string): number => 2 * (key.length + text.length) + 96;
-
 export class AnswerCache {
   private readonly versionStmt;
   private version = '';

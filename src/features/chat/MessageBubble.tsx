@@ -139,6 +139,9 @@ function MessageBubbleView({ message, headerText, sending, newDivider, onLongPre
           style={[styles.time, own ? styles.ownTime : styles.otherTime]}
           selectable={own ? false : undefined}
         >
+          {/* The blank keeps the time a word of its own where the bubble is read as text (a
+              browser's accessibility tree joins the text and the time otherwise); it stands at
+              the row's start, where the time is pushed to the end, and shows nowhere. */}{' '}
           {sending ? 'Sending...' : formatMessageTime(message.created_at)}
         </Text>
         {own ? (

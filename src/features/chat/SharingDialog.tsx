@@ -14,7 +14,10 @@ export function SharingDialog({ progress, onCancel }: { progress: SharingProgres
         <Dialog.Title style={styles.title}>Share conversation</Dialog.Title>
         <Dialog.Content>
           <View style={styles.row} accessibilityLiveRegion="polite">
-            <ActivityIndicator color={palette.primary} />
+            {/* The text beside it says what goes on; the ring is for the eye alone. */}
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <ActivityIndicator color={palette.primary} />
+            </View>
             <Text style={styles.text}>
               {held === 0 ? 'Reading the conversation...' : `Reading the conversation... ${held} messages`}
             </Text>

@@ -180,6 +180,36 @@ describe('sharing the conversation', () => {
     await dialogGone();
   });
 
+  it('messages of the same second are shared in the order the chat shows them', async () => {
+    const sameSecond = { created_at: '2024-05-15 09:30:00' };
+    backend.stored = [
+      message(5, { ...sameSecond, message: 'Your order is packed' }),
+      message(6, { ...sameSecond, message: 'Tracking: AB123456789IN' }),
+      message(7, { ...sameSecond, sender_type: 'dropshipper', message: 'Thank you' }),
+    ];
+    await openChat({}, host);
+    fireEvent.press(shareButton());
+    await settleUntil(() => shared.mock.calls.length > 0, 'the share sheet');
+    expect(shared.mock.calls[0][0].split('\n').slice(2)).toEqual([
+      '[15 May, 2024 09:30] Support: Your order is packed',
+      '[15 May, 2024 09:30] Support: Tracking: AB123456789IN',
+      '[15 May, 2024 09:30] You: Thank you',
+    ]);
+    await dialogGone();
+  });
+
+  it('where the text went onto the clipboard for want of a share sheet, a strip says so', async () => {
+    backend.stored = messages(1, 3);
+    shared.mockResolvedValueOnce('copied');
+    await openChat({}, host);
+    fireEvent.press(shareButton());
+    await settleUntil(
+      () => screen.queryByText('Conversation copied to clipboard') !== null,
+      'the copied strip',
+    );
+    await dialogGone();
+  });
+
   it('shows how far it has got, and Cancel stops it: nothing more is asked and nothing is shared', async () => {
     backend.stored = messages(1, 120);
     await openChat({}, host);

@@ -80,7 +80,7 @@ class World {
     const step = chatStep(before, event);
     this.state = step.state;
     this.waiting.push(...step.requests);
-    this.historyAsked += step.requests.filter((r) => r.kind === 'history').length;
+    this.historyAsked += step.requests.filter((r) => r.kind === 'read').length;
     checkAlways(this, before, event);
   }
 
@@ -94,7 +94,7 @@ class World {
   serve(request: ChatRequest, outcome: Outcome): void {
     if (this.served.has(request)) return;
     let deliver: () => void;
-    if (request.kind === 'history') {
+    if (request.kind === 'read') {
       let result: HistoryOutcome;
       if (outcome === 'failed' || outcome === 'lost') {
         result = { kind: 'failed', text: 'Exception: Failed to load messages: Network request failed' };
@@ -164,7 +164,7 @@ function checkAlways(world: World, before: ChatMachineState, event: ChatEvent): 
   const outOfOrder = messages.findIndex((m, i) => i > 0 && !isOlder(messages[i - 1], m));
   expect(outOfOrder).toBe(-1);
   // One read at a time: the machine never waits for two history answers it would apply.
-  const applied = world.waiting.filter((r) => r.kind === 'history' && r.id === world.state.history?.id);
+  const applied = world.waiting.filter((r) => r.kind === 'read' && r.id === world.state.history?.id);
   expect(applied.length).toBeLessThanOrEqual(1);
   expect(world.state.history === null || applied.length === 1).toBe(true);
   // An own delete the service agreed to is never undone by a late answer.

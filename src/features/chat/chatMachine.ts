@@ -117,7 +117,7 @@ export type ChatEvent =
 
 export type ChatRequest =
   | {
-      readonly kind: 'history';
+      readonly kind: 'read';
       readonly id: number;
       readonly offset: number;
       readonly purpose: Purpose;
@@ -214,7 +214,7 @@ class Step {
     const clearsPending = newestPage && pending !== null && pendingSent ? pending.key : null;
     const generation = this.state.generation;
     this.set({ history: { id, purpose, generation, stretch, clearsPending, catchUp } });
-    this.requests.push({ kind: 'history', id, offset, purpose, generation });
+    this.requests.push({ kind: 'read', id, offset, purpose, generation });
   }
 
   ask(request: Omit<Extract<ChatRequest, { kind: 'send' }>, 'id'>): number;

@@ -2,6 +2,7 @@ import { formatDayMonthYear } from '../../service/json';
 import { ChatApiService, failureText } from './ChatApiService';
 import { formatMessageTime, senderName } from './chatRules';
 import { readHistoryAnswer } from './historyAnswer';
+import { sortOldestFirst } from './messageMerge';
 import type { ChatMessage } from './records';
 
 /**
@@ -52,8 +53,8 @@ export async function readWholeConversation(
     onProgress(held.length);
     if (answer.hasMore !== true || fresh.length === 0) break;
   }
-  // Sorted by time, as the chat shows them; the sort keeps the service's order for equal times.
-  return { kind: 'read', messages: [...held].sort((a, b) => a.created_at.epochMs - b.created_at.epochMs) };
+  // In the chat's own order: by time, and messages of the same second as the service numbered them.
+  return { kind: 'read', messages: sortOldestFirst(held) };
 }
 
 /** The conversation as plain text for the share sheet: the plan and step, then each message. */

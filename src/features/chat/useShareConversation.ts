@@ -49,7 +49,9 @@ export function useShareConversation(planStepId: number, dropshipperId: number) 
       }
       if (outcome.kind !== 'read') return;
       try {
-        await shareText(conversationText(heading, outcome.messages));
+        if ((await shareText(conversationText(heading, outcome.messages))) === 'copied') {
+          strips.success('Conversation copied to clipboard', 2000);
+        }
       } catch (error) {
         debugLog('Sharing the conversation failed: ', error);
       }

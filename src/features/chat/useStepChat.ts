@@ -125,7 +125,7 @@ export function useStepChat(inputs: StepChatInputs) {
         if (mountedRef.current) dispatchRef.current(event);
       };
       switch (request.kind) {
-        case 'history':
+        case 'read':
           void historyOutcome(ChatApiService.loadMessages(stepId, dropshipperId, request.offset)).then(
             (outcome) => answered({ type: 'historyAnswered', request: request.id, outcome }),
           );

@@ -71,7 +71,7 @@ function Page({
   const pictureHeight = height * (compact ? 0.2 : 0.3);
   return (
     <View
-      style={{ width }}
+      style={[styles.page, { width }]}
       accessibilityElementsHidden={!active}
       importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
     >
@@ -252,8 +252,13 @@ export function OnboardingscreenView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The page fills the pager's height, so that its own list scrolls what does not fit (in the
+  // browser each page stands in a wrapper of the pager's, which would let it grow instead).
+  page: { flexGrow: 1, flexShrink: 1 },
   pageScroll: { flexGrow: 1 },
-  pageBody: { flex: 1, alignItems: 'center', paddingTop: 88, paddingHorizontal: 24, paddingBottom: 16 },
+  // As high as its content at least, so that what does not fit scrolls, and the page's height when
+  // the content is shorter.
+  pageBody: { flexGrow: 1, alignItems: 'center', paddingTop: 88, paddingHorizontal: 24, paddingBottom: 16 },
   pageBodyCompact: { paddingTop: 72 },
   compactGap: { marginTop: 14 },
   compactSubtitle: { marginTop: 10 },

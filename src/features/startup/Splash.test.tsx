@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { advance } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
@@ -116,12 +116,14 @@ it('a fresh start shows the introduction; "Next" moves on and the last page lead
 });
 
 describe('turning the introduction pages', () => {
-  const scrollTo = (x: number) =>
+  // A page is as wide as the app's window: on the test platform's 750-point window, the phone column.
+  const page = () => Dimensions.get('window').width;
+  const scrollTo = (pages: number) =>
     fireEvent.scroll(screen.getByTestId('onboarding-pages'), {
       nativeEvent: {
-        contentOffset: { x, y: 0 },
-        contentSize: { width: 1250, height: 800 },
-        layoutMeasurement: { width: 750, height: 1334 },
+        contentOffset: { x: pages * page(), y: 0 },
+        contentSize: { width: 3 * page(), height: 800 },
+        layoutMeasurement: { width: page(), height: 1334 },
       },
     });
   const label = () => (screen.queryByRole('button', { name: /Get Started/ }) ? 'Get Started' : 'Next');
@@ -129,30 +131,30 @@ describe('turning the introduction pages', () => {
   it('"Next" counts the page when the view arrives on it, with no flicker on the way', async () => {
     renderScreen('OnboardingscreenView');
     fireEvent.press(screen.getByRole('button', { name: /Next/ }));
-    scrollTo(375);
-    scrollTo(750);
+    scrollTo(0.5);
+    scrollTo(1);
     fireEvent.press(screen.getByRole('button', { name: /Next/ }));
-    const seen = [900, 1100, 1200, 1400].map((x) => (scrollTo(x), label()));
+    const seen = [1.2, 1.47, 1.6, 1.87].map((x) => (scrollTo(x), label()));
     expect(seen).toEqual(['Next', 'Next', 'Next', 'Next']);
     expect(screen.getByText('Skip')).toBeTruthy();
-    scrollTo(1500);
+    scrollTo(2);
     expect(label()).toBe('Get Started');
     expect(screen.queryByText('Skip')).toBeNull();
   });
 
   it('a swipe counts once the view rests on a page; a swipe back brings "Skip" back', async () => {
     renderScreen('OnboardingscreenView');
-    scrollTo(750 * 2);
+    scrollTo(2);
     expect(label()).toBe('Next');
     await advance(100);
     expect(label()).toBe('Get Started');
     expect(screen.queryByText('Skip')).toBeNull();
     // Dragged past halfway and let go: the view goes back to where it was.
-    scrollTo(1000);
-    scrollTo(1500);
+    scrollTo(1.33);
+    scrollTo(2);
     await advance(100);
     expect(label()).toBe('Get Started');
-    scrollTo(750);
+    scrollTo(1);
     await advance(100);
     expect(label()).toBe('Next');
     expect(screen.getByText('Skip')).toBeTruthy();

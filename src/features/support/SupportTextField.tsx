@@ -8,9 +8,20 @@ import {
   View,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
+  useWindowDimensions,
 } from 'react-native';
 
 import { fonts, type IconName, palette, shades } from '../../ui/theme';
+
+/** The raised label's type size, and how far it follows the system's font size, as Paper's fields do. */
+const LABEL_SIZE = 12;
+const LABEL_MAX_SCALE = 1.5;
+/** One line of Poppins on Android, in em, with the font's padding. */
+const LINE_EM = 1.64;
+/** How high one line of the field's message is, at the standard font size. */
+const MESSAGE_LINE = 22;
+/** The room above and below the value, and around a message field's content. */
+const PADDING = 10;
 
 /**
  * An outlined text field of the support forms: an optional icon and fixed prefix at
@@ -52,6 +63,12 @@ export function SupportTextField({
   const [focused, setFocused] = useState(false);
   const raised = floatingLabel && (focused || value !== '');
   const multiline = lines > 1;
+  const { fontScale } = useWindowDimensions();
+  // The raised label stands across the border, centred on it; the half inside stays clear of the
+  // value, however large the font size makes it.
+  const labelInside = raised ? (LABEL_SIZE * Math.min(fontScale, LABEL_MAX_SCALE) * LINE_EM) / 2 : 0;
+  const labelRoom =
+    labelInside > PADDING ? { paddingTop: (multiline ? PADDING : 0) + labelInside - PADDING } : null;
   return (
     <View style={styles.wrap} onLayout={onLayout}>
       <View
@@ -60,9 +77,19 @@ export function SupportTextField({
           multiline && styles.multiBox,
           focused && styles.focusedBox,
           error ? styles.errorBox : null,
+          labelRoom,
         ]}
       >
-        {raised ? <Text style={[styles.floating, focused && styles.floatingFocused]}>{label}</Text> : null}
+        {raised ? (
+          <View style={styles.floatingPlace} pointerEvents="none">
+            <Text
+              style={[styles.floating, focused && styles.floatingFocused]}
+              maxFontSizeMultiplier={LABEL_MAX_SCALE}
+            >
+              {label}
+            </Text>
+          </View>
+        ) : null}
         {icon ? (
           <MaterialIcons
             name={icon}
@@ -94,7 +121,11 @@ export function SupportTextField({
             setFocused(false);
             onBlur?.();
           }}
-          style={[styles.input, multiline && { minHeight: lines * 22, textAlignVertical: 'top' }]}
+          style={[
+            styles.input,
+            // The field shows its lines whole at any font size.
+            multiline && { minHeight: lines * MESSAGE_LINE * fontScale, textAlignVertical: 'top' },
+          ]}
         />
         {clearable && value !== '' ? (
           <Pressable
@@ -125,13 +156,12 @@ const styles = StyleSheet.create({
     backgroundColor: shades.white,
     paddingHorizontal: 12,
   },
-  multiBox: { alignItems: 'flex-start', paddingVertical: 10 },
+  multiBox: { alignItems: 'flex-start', paddingVertical: PADDING },
   focusedBox: { borderColor: palette.primary, borderWidth: 2, paddingHorizontal: 11 },
   errorBox: { borderColor: shades.red700 },
+  // A line without height along the top border, which the label stands centred on.
+  floatingPlace: { position: 'absolute', top: -1, left: 10, height: 0, justifyContent: 'center' },
   floating: {
-    position: 'absolute',
-    top: -10,
-    left: 10,
     paddingHorizontal: 4,
     backgroundColor: shades.white,
     color: palette.grey,
@@ -148,7 +178,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // without it the browser keeps its own input width and pushes the clear button out of the field
     minWidth: 0,
-    paddingVertical: 10,
+    paddingVertical: PADDING,
     fontFamily: fonts.regular,
     fontSize: 15,
     color: shades.black,

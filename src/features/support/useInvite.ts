@@ -122,7 +122,9 @@ export function useInvite() {
       return;
     }
     try {
-      await shareText(inviteLink);
+      if ((await shareText(inviteLink)) === 'copied' && mounted.current) {
+        strips.success('Link copied to clipboard!', 2000);
+      }
     } catch (error) {
       debugLog('Share failed: ', error);
     }
