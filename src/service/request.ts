@@ -23,6 +23,8 @@ export interface ServiceRequest {
   readonly headers?: Readonly<Record<string, string>>;
   /** Without it the request waits as long as the platform lets it. */
   readonly timeoutMs?: number;
+  /** Given up by its caller: the connection is let go and the request fails at once. */
+  readonly signal?: AbortSignal;
 }
 
 export interface ServiceResponse {
@@ -172,6 +174,9 @@ async function readWithinCeiling(response: Response, stop: () => void): Promise<
 export async function send(req: ServiceRequest): Promise<ServiceResponse> {
   const { body, headers } = buildBody(req);
   const controller = new AbortController();
+  const giveUp = () => controller.abort();
+  if (req.signal?.aborted) giveUp();
+  req.signal?.addEventListener('abort', giveUp);
   let timedOut = false;
   const timer =
     req.timeoutMs === undefined
@@ -198,6 +203,7 @@ export async function send(req: ServiceRequest): Promise<ServiceResponse> {
     throw error instanceof Error ? error : new Error(String(error));
   } finally {
     if (timer !== undefined) clearTimeout(timer);
+    req.signal?.removeEventListener('abort', giveUp);
   }
 }
 

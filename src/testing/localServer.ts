@@ -6,6 +6,8 @@ export interface RecordedRequest {
   readonly url: string;
   readonly headers: http.IncomingHttpHeaders;
   readonly body: string;
+  /** Whether the client let the request go before its answer was written. */
+  readonly abandoned: () => boolean;
 }
 
 export type Reply =
@@ -23,11 +25,16 @@ export async function startLocalServer(reply: (req: RecordedRequest) => Reply | 
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
+      let abandoned = false;
+      res.on('close', () => {
+        if (!res.writableEnded) abandoned = true;
+      });
       const recorded = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
+        abandoned: () => abandoned,
       };
       requests.push(recorded);
       const answer = reply(recorded);

@@ -45,8 +45,14 @@ async function call(prefix: string, req: Omit<ServiceRequest, 'headers' | 'timeo
  */
 export const ChatApiService = {
   /** `offset` is how many messages the caller already holds, counted back from the newest. */
-  loadMessages(planStepId: number, dropshipperId: number, offset: number): Promise<JsonObject> {
+  loadMessages(
+    planStepId: number,
+    dropshipperId: number,
+    offset: number,
+    signal?: AbortSignal,
+  ): Promise<JsonObject> {
     return call('Failed to load messages: ', {
+      signal,
       method: 'GET',
       path: endpoints.chatHistory,
       query: [

@@ -23,25 +23,43 @@ const shown = (text: string) => screen.queryByText(text) !== null;
  * Holds every history answer back, made as the service stood when the request came; the test
  * lets them go one at a time. Counts how many were waiting at once.
  */
+/**
+ * Holds every history answer until the test lets it go. `most` counts the reads the phone was
+ * waiting for at once: one it let go (its connection closed) no longer counts.
+ */
 function holdHistory() {
-  const waiting: { release: () => void }[] = [];
+  const waiting: { release: () => void; abandoned: () => boolean }[] = [];
   let most = 0;
+  const open = () => waiting.filter((w) => !w.abandoned()).length;
   backend.history = (req: RecordedRequest) => {
     const answer = backend.page(req);
     const h = heldReply();
-    waiting.push({ release: () => h.release(answer) });
-    most = Math.max(most, waiting.length);
+    waiting.push({ release: () => h.release(answer), abandoned: req.abandoned });
+    // Counted a few turns later: a read the phone let go just before sending this one closes
+    // its connection on the way, and the server hears of it after the new request.
+    const count = (turns: number) =>
+      turns === 0 ? (most = Math.max(most, open())) : setImmediate(() => count(turns - 1));
+    count(10);
     return h.reply as Promise<Reply>;
   };
   return {
     get waiting() {
       return waiting.length;
     },
+    /** The reads the phone still waits for. */
+    get open() {
+      return open();
+    },
     get most() {
       return most;
     },
     releaseOne() {
       waiting.shift()?.release();
+    },
+    /** The release of the newest held answer, taken out of the queue. */
+    takeLast() {
+      const last = waiting.pop();
+      return () => last?.release();
     },
   };
 }
@@ -113,6 +131,24 @@ describe('one rule for busy', () => {
       expect(offsetsAsked(host).every((offset) => offset === 0)).toBe(true);
     },
   );
+
+  it("the user's refresh lets a silent load stuck on a silent host go, and loads at once", async () => {
+    backend.stored = messages(1, 5);
+    await openChat({}, host);
+    const hold = holdHistory();
+    await advance(5000);
+    await settleUntil(() => hold.waiting === 1, "the tick's load");
+    backend.stored.push(message(6, { message: 'After the hang' }));
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await settleUntil(() => hold.waiting === 2, 'the refresh');
+    await settleUntil(() => hold.open === 1, 'the stuck load let go');
+    // The second held answer is the refresh's; the stuck one is never answered.
+    const refreshAnswer = hold.takeLast();
+    refreshAnswer();
+    await settleUntil(() => shown('After the hang'), 'the refresh to apply');
+    expect(screen.getByLabelText('Refresh')).toBeTruthy();
+    expect(hold.most).toBe(1);
+  });
 
   it('the user refresh during a page-back takes its place: the older page is dropped', async () => {
     backend.stored = messages(1, 120);

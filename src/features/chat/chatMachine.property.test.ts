@@ -79,7 +79,16 @@ class World {
     const before = this.state;
     const step = chatStep(before, event);
     this.state = step.state;
-    this.waiting.push(...step.requests);
+    for (const request of step.requests) {
+      if (request.kind !== 'cancel') this.waiting.push(request);
+      else {
+        // Let go on the phone: its answer never arrives.
+        const read = this.waiting.find((r) => r.kind === 'read' && r.id === request.id);
+        expect(read).toBeDefined();
+        this.waiting.splice(this.waiting.indexOf(read!), 1);
+        this.served.delete(read!);
+      }
+    }
     this.historyAsked += step.requests.filter((r) => r.kind === 'read').length;
     checkAlways(this, before, event);
   }
@@ -104,6 +113,8 @@ class World {
         result = { kind: 'answer', page: readHistoryAnswer(this.service.page(request.offset)) };
       }
       deliver = () => this.dispatch({ type: 'historyAnswered', request: request.id, outcome: result });
+    } else if (request.kind === 'cancel') {
+      return;
     } else {
       let done = false;
       if (outcome !== 'refused' && outcome !== 'failed') {

@@ -124,7 +124,9 @@ export type ChatRequest =
       readonly generation: number;
     }
   | { readonly kind: 'send'; readonly id: number; readonly message: string }
-  | { readonly kind: 'delete'; readonly id: number; readonly messageId: number };
+  | { readonly kind: 'delete'; readonly id: number; readonly messageId: number }
+  /** The read `id` is no longer wanted: its connection is let go, and its answer counts for nothing. */
+  | { readonly kind: 'cancel'; readonly id: number };
 
 export type ChatEffect =
   | { readonly kind: 'success'; readonly text: string }
@@ -217,6 +219,14 @@ class Step {
     this.requests.push({ kind: 'read', id, offset, purpose, generation });
   }
 
+  /** Lets the read in flight go: nothing of it applies any more. */
+  dropHistory(): void {
+    const asked = this.state.history;
+    if (asked === null) return;
+    this.set({ history: null });
+    this.requests.push({ kind: 'cancel', id: asked.id });
+  }
+
   ask(request: Omit<Extract<ChatRequest, { kind: 'send' }>, 'id'>): number;
   ask(request: Omit<Extract<ChatRequest, { kind: 'delete' }>, 'id'>): number;
   ask(request: { kind: 'send'; message: string } | { kind: 'delete'; messageId: number }): number {
@@ -306,16 +316,16 @@ function runDue(step: Step): void {
 }
 
 /**
- * The user's own load, under the same rule as every other: it waits for a load of the newest
- * page, a send or a delete in flight, its spinner showing meanwhile. An older page being read
- * it takes over (that answer is then ignored), as the list it was asked for is about to go.
+ * The user's own load, under the same rule as every other: it waits for a send or a delete in
+ * flight, its spinner showing meanwhile. A read in flight that is not the user's own (a silent
+ * refresh, an older page) it takes over: that request is let go and its answer ignored, so a
+ * refresh stuck on a silent host never keeps "Try Again" waiting for its time-out.
  */
 function refresh(step: Step): void {
   const s = step.state;
   if (loadingNow(s)) return;
-  const purpose = s.history?.purpose;
-  const reading = purpose === 'pageBack' || purpose === 'stretch' || purpose === 'mend';
-  step.set({ errorMessage: null, fullDue: true, ...(reading ? { history: null } : {}) });
+  step.set({ errorMessage: null, fullDue: true });
+  step.dropHistory();
   runDue(step);
 }
 

@@ -118,6 +118,14 @@ export function useStepChat(inputs: StepChatInputs) {
   );
 
   const dispatchRef = useRef<(event: ChatEvent) => void>(() => {});
+  /** The history reads on their way, to be let go when no longer wanted or when the chat closes. */
+  const reads = useRef(new Map<number, AbortController>());
+  useEffect(() => {
+    const inFlight = reads.current;
+    return () => {
+      for (const reading of inFlight.values()) reading.abort();
+    };
+  }, []);
 
   const run = useCallback(
     (request: ChatRequest) => {
@@ -125,10 +133,19 @@ export function useStepChat(inputs: StepChatInputs) {
         if (mountedRef.current) dispatchRef.current(event);
       };
       switch (request.kind) {
-        case 'read':
-          void historyOutcome(ChatApiService.loadMessages(stepId, dropshipperId, request.offset)).then(
-            (outcome) => answered({ type: 'historyAnswered', request: request.id, outcome }),
-          );
+        case 'read': {
+          const reading = new AbortController();
+          reads.current.set(request.id, reading);
+          void historyOutcome(
+            ChatApiService.loadMessages(stepId, dropshipperId, request.offset, reading.signal),
+          ).then((outcome) => {
+            reads.current.delete(request.id);
+            answered({ type: 'historyAnswered', request: request.id, outcome });
+          });
+          break;
+        }
+        case 'cancel':
+          reads.current.get(request.id)?.abort();
           break;
         case 'send':
           void postOutcome(ChatApiService.sendMessage(stepId, dropshipperId, request.message)).then(
