@@ -46,6 +46,27 @@ export function countingProxy(port, hostUrl) {
   });
 }
 
+const isHistory = (url) => url.includes('/get_chat_history.php');
+const isNewestPage = (url) => isHistory(url) && /[?&]offset=0(&|$)/.test(url);
+
+/**
+ * The history requests of the ticks that began in the window: a tick asks the newest page and
+ * may then read the stretch on screen, so the reads before the window's first newest page belong
+ * to a tick before it, and those right after its end, before the next newest page, to its last.
+ * Counting whole ticks keeps a minute's figure from depending on where the window cut a tick.
+ */
+function wholeTicks(inWindow, after) {
+  const history = inWindow.filter(isHistory);
+  const first = history.findIndex(isNewestPage);
+  if (first < 0) return 0;
+  const trailing = [];
+  for (const url of after.filter(isHistory)) {
+    if (isNewestPage(url)) break;
+    trailing.push(url);
+  }
+  return history.length - first + trailing.length;
+}
+
 /** Counts the requests the page sends, from the browser's network log, and the bytes the relay carried. */
 async function watchWire(page, counter) {
   const cdp = await page.context().newCDPSession(page);
@@ -64,7 +85,7 @@ async function watchWire(page, counter) {
         const requests = urls.slice(from);
         return {
           requests: requests.length,
-          history: requests.filter((url) => url.includes('/get_chat_history.php')).length,
+          history: wholeTicks(requests, urls.slice(from + requests.length)),
           bytes: counter.received - bytesFrom,
         };
       };
