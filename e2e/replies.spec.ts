@@ -247,12 +247,17 @@ test('the conversation is shared as text: the plan and step, then every message,
   const expected = [...held]
     .sort((a, b) => a.created_at.localeCompare(b.created_at) || a.id - b.id)
     .map((m) => m.message);
-  const texts = lines
+  // One entry a message: a message written on several lines goes on under its own first line.
+  const entries = lines
     .slice(2)
-    .map((l) => /^\[\d{1,2} [A-Z][a-z]{2}, \d{4} \d\d:\d\d\] [A-Za-z]+: (.*)$/s.exec(l)?.[1]);
+    .join('\n')
+    .split(/\n(?=\[\d{1,2} [A-Z][a-z]{2}, \d{4} \d\d:\d\d\] )/);
+  const texts = entries.map(
+    (entry) => /^\[\d{1,2} [A-Z][a-z]{2}, \d{4} \d\d:\d\d\] [A-Za-z]+: (.*)$/s.exec(entry)?.[1],
+  );
   expect(texts).toEqual(expected);
-  expect(lines.at(-2)).toMatch(new RegExp(`\\] Support: ${first}$`));
-  expect(lines.at(-1)).toMatch(new RegExp(`\\] Support: ${second}$`));
+  expect(entries.at(-2)).toMatch(new RegExp(`\\] Support: ${first}$`));
+  expect(entries.at(-1)).toMatch(new RegExp(`\\] Support: ${second}$`));
   await crashes.expectNone();
 });
 
