@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import {
   newStaffCount,
@@ -104,12 +104,15 @@ export function useNewReplyMarks(
     };
   }, [dropshipperId, stepsKey, loaded]);
 
-  const counts = new Map<number, number>();
-  if (seen) {
-    for (const [step, page] of pages) {
-      const count = newStaffCount(seen, step, page.staffIds);
-      if (count) counts.set(step, count);
+  // One map while nothing it counts from changes: the step lists redraw their cards only then.
+  return useMemo(() => {
+    const counts = new Map<number, number>();
+    if (seen) {
+      for (const [step, page] of pages) {
+        const count = newStaffCount(seen, step, page.staffIds);
+        if (count) counts.set(step, count);
+      }
     }
-  }
-  return counts;
+    return counts;
+  }, [pages, seen]);
 }
