@@ -9,6 +9,7 @@ import {
   setSeenBaseline,
 } from './seenMessages';
 import { resetForInstalledVersion, saveSignedInUser } from './store';
+import { UserRecord } from './userRecord';
 
 beforeEach(() => preferences.clear());
 
@@ -49,7 +50,7 @@ describe('what has been seen, per step', () => {
     await setSeenBaseline(90);
     await markStepSeen(3, 25);
     expect((await readSeenMessages()).baseline).toBe(20);
-    await saveSignedInUser({ id: 7 });
+    await saveSignedInUser(UserRecord.fromJson({ id: 7 }));
     expect(await readSeenMessages()).toEqual({ baseline: null, steps: new Map() });
     await markStepSeen(3, 25);
     await resetForInstalledVersion('2.0.0', true);

@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
-import { isJsonObject, type JsonObject } from '../service/json';
+import { isJsonObject } from '../service/json';
 import { forgetSeenMessages } from './seenMessages';
-import { withoutSecrets } from './userRecord';
+import { UserRecord } from './userRecord';
 
 /** The six keys the app keeps on the device. */
 export const StoreKeys = {
@@ -66,10 +66,10 @@ export async function saveRememberedUsername(remember: boolean, username: string
  * The user record first, then the flag, so a signed-in flag never stands without a record.
  * The record is kept as the service sent it, less any member that holds a credential.
  */
-export async function saveSignedInUser(userRecord: JsonObject): Promise<void> {
+export async function saveSignedInUser(userRecord: UserRecord): Promise<void> {
   // A new sign-in starts with nothing counted as new in any chat.
   await forgetSeenMessages();
-  await preferences.setString(StoreKeys.userData, JSON.stringify(withoutSecrets(userRecord)));
+  await preferences.setString(StoreKeys.userData, JSON.stringify(userRecord.json));
   await preferences.setTrue(StoreKeys.isLoggedIn);
 }
 
@@ -81,10 +81,10 @@ export async function readUserRecordText(): Promise<string | null> {
  * The stored user record, or null when none is stored.
  * Throws when the stored text is not a JSON object.
  */
-export async function readUserRecord(): Promise<JsonObject | null> {
+export async function readUserRecord(): Promise<UserRecord | null> {
   const text = await readUserRecordText();
   if (text === null) return null;
   const value: unknown = JSON.parse(text);
   if (!isJsonObject(value)) throw new Error('Stored user data is not a JSON object');
-  return value;
+  return UserRecord.fromJson(value);
 }

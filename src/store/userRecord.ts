@@ -1,4 +1,10 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../service/json';
+import {
+  isJsonObject,
+  parseDecimalInteger,
+  presentText,
+  type JsonObject,
+  type JsonValue,
+} from '../service/json';
 
 /** Words that name a credential, wherever they stand in a member's name. */
 const SECRET_WORDS = new Set([
@@ -91,4 +97,37 @@ export function withoutSecrets(record: JsonObject): JsonObject {
     }
   }
   return copy;
+}
+
+/**
+ * The signed-in user as the service described them, less any credential. Every member is
+ * read as its text form, and a member that is missing, null or empty is `undefined`; an
+ * id of 0 is a real id.
+ */
+export class UserRecord {
+  readonly id: string | undefined;
+  readonly seller_name: string | undefined;
+  readonly store_name: string | undefined;
+  readonly contact_number: string | undefined;
+  readonly email: string | undefined;
+  readonly username: string | undefined;
+  readonly crn: string | undefined;
+  /** The id as the number the plan and chat requests take; null when it is not a decimal integer. */
+  readonly dropshipperId: number | null;
+
+  private constructor(readonly json: JsonObject) {
+    this.id = presentText(json, 'id');
+    this.seller_name = presentText(json, 'seller_name');
+    this.store_name = presentText(json, 'store_name');
+    this.contact_number = presentText(json, 'contact_number');
+    this.email = presentText(json, 'email');
+    this.username = presentText(json, 'username');
+    this.crn = presentText(json, 'crn');
+    this.dropshipperId = parseDecimalInteger(this.id ?? '');
+  }
+
+  /** Keeps every member but the credentials, so that what is stored is what was sent less its secrets. */
+  static fromJson(json: JsonObject): UserRecord {
+    return new UserRecord(withoutSecrets(json));
+  }
 }

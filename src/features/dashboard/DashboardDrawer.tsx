@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
-import { presentText, type JsonObject } from '../../service/json';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
 import { fonts, headerGradient, type IconName, palette, shades, translucent } from '../../ui/theme';
+import type { UserRecord } from '../../store/userRecord';
 
 export type DrawerEntryKey =
   'dashboard' | 'plans' | 'contacts' | 'settings' | 'about' | 'profile' | 'notifications' | 'updates';
@@ -33,11 +33,11 @@ const ACCOUNT_ENTRIES: readonly DrawerEntry[] = [
 ];
 
 /** The drawer header's three lines, with the fallbacks for a record that lacks them. */
-export function drawerHeaderTexts(userData: JsonObject | undefined) {
+export function drawerHeaderTexts(userData: UserRecord | undefined) {
   return {
-    sellerName: presentText(userData, 'seller_name') ?? 'User',
-    storeName: presentText(userData, 'store_name') ?? 'Store',
-    badge: `ID: ${presentText(userData, 'id') ?? 'N/A'}`,
+    sellerName: userData?.seller_name ?? 'User',
+    storeName: userData?.store_name ?? 'Store',
+    badge: `ID: ${userData?.id ?? 'N/A'}`,
   };
 }
 
@@ -79,7 +79,7 @@ export function DashboardDrawer({
   open,
   onEntry,
 }: {
-  userData: JsonObject | undefined;
+  userData: UserRecord | undefined;
   version: string;
   open: boolean;
   onEntry: (key: DrawerEntryKey) => void;

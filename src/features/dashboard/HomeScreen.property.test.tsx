@@ -20,16 +20,17 @@ import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
 import { AppProviders } from '../../ui/AppProviders';
 import { overviewFromResponse } from './homeRules';
 import { HomeScreen } from './HomeScreen';
+import { UserRecord } from '../../store/userRecord';
 
 let current: HostAnswer;
 
 installServiceHost({ [endpoints.counts]: () => asReply(current) });
 
 /** The user record as the dashboard hands it over: the stored one, when it is an object. */
-function recordOf(stored: string | null): JsonObject | undefined {
+function recordOf(stored: string | null): UserRecord | undefined {
   try {
     const value: unknown = stored === null ? undefined : JSON.parse(stored);
-    return isPlainObject(value) ? (value as JsonObject) : undefined;
+    return isPlainObject(value) ? UserRecord.fromJson(value as JsonObject) : undefined;
   } catch {
     return undefined;
   }

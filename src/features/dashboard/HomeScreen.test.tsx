@@ -23,6 +23,7 @@ import {
   viewAround,
 } from './dashboardTestKit';
 import { HomeScreen } from './HomeScreen';
+import { UserRecord } from '../../store/userRecord';
 
 // Animations run in JavaScript, as on the web build, so that the fade can be watched frame by frame.
 jest.mock('../../platform/animation', () => ({ nativeAnimationsAvailable: false }));
@@ -52,7 +53,7 @@ async function openOverviewAlone(userData?: Record<string, string>) {
   render(
     <AppProviders>
       <NavigationContainer>
-        <HomeScreen userData={userData} />
+        <HomeScreen userData={userData && UserRecord.fromJson(userData)} />
       </NavigationContainer>
     </AppProviders>,
   );

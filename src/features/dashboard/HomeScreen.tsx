@@ -5,13 +5,13 @@ import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { parseDecimalInteger, textForm, type JsonObject } from '../../service/json';
 import { fonts, palette, shades } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
 import { useNewReplyMarks } from '../chat/useNewReplyMarks';
+import type { UserRecord } from '../../store/userRecord';
 
 function LoadingView() {
   return (
@@ -42,7 +42,7 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
-function WelcomeCard({ userData }: { userData: JsonObject }) {
+function WelcomeCard({ userData }: { userData: UserRecord }) {
   const { handle, store } = welcomeTexts(userData);
   return (
     <View style={[cardStyles.card, styles.welcome]}>
@@ -87,12 +87,6 @@ function NoPlansCard({ onViewPlans }: { onViewPlans: () => void }) {
   );
 }
 
-/** The chats are asked for with the user record's id, as the plan screen asks. */
-function dropshipperIdOf(userData: JsonObject | undefined): number | null {
-  const id = userData?.id;
-  return id === undefined || id === null ? null : parseDecimalInteger(textForm(id));
-}
-
 function Content({
   overview,
   userData,
@@ -100,7 +94,7 @@ function Content({
   onRefresh,
 }: {
   overview: OverviewModel;
-  userData: JsonObject | undefined;
+  userData: UserRecord | undefined;
   fade: Animated.Value;
   onRefresh: () => void;
 }) {
@@ -111,7 +105,7 @@ function Content({
     plan.steps.flatMap((step) => (step.stepId === null ? [] : [step.stepId])),
   );
   // Read again with every load that succeeds: the first, a pull, "Try Again", the reconnect's.
-  const newCounts = useNewReplyMarks(dropshipperIdOf(userData), stepIds, overview);
+  const newCounts = useNewReplyMarks(userData?.dropshipperId ?? null, stepIds, overview);
   return (
     <View style={styles.fill}>
       {userData ? (
@@ -163,7 +157,7 @@ function Content({
 }
 
 /** The dashboard's body: greeting, totals, status breakdown and one card per plan. */
-export function HomeScreen({ userData }: { userData?: JsonObject }) {
+export function HomeScreen({ userData }: { userData?: UserRecord }) {
   const { overview, isLoading, errorMessage, fade, fetchDashboardData } = useHomeScreen();
   const reload = () => void fetchDashboardData();
   if (isLoading) return <LoadingView />;

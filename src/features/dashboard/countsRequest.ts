@@ -1,7 +1,8 @@
 import { endpoints } from '../../service/endpoints';
-import { presentText, type JsonObject } from '../../service/json';
+import type { JsonObject } from '../../service/json';
 import { describeError, readOutcome, request } from '../../service/request';
 import { readUserRecord } from '../../store/store';
+import type { UserRecord } from '../../store/userRecord';
 
 export type DashboardDataOutcome =
   | { readonly kind: 'loaded'; readonly response: JsonObject }
@@ -16,7 +17,7 @@ function failed(errorMessage: string): DashboardDataOutcome {
  * Never throws: every failure comes back as the text the overview shows.
  */
 export async function loadDashboardData(): Promise<DashboardDataOutcome> {
-  let userRecord: JsonObject | null;
+  let userRecord: UserRecord | null;
   try {
     userRecord = await readUserRecord();
   } catch (error) {
@@ -24,7 +25,7 @@ export async function loadDashboardData(): Promise<DashboardDataOutcome> {
   }
   if (userRecord === null) return failed('User data not found');
   // An id of 0 is a real id; only a missing, null or empty one is refused.
-  const id = presentText(userRecord, 'id') ?? '';
+  const id = userRecord.id ?? '';
   if (id === '') return failed('Dropshipper ID not found in user data');
 
   const outcome = await request({ method: 'GET', path: endpoints.counts, query: [['id', id]] });

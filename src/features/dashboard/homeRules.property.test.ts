@@ -4,6 +4,7 @@ import type { JsonObject } from '../../service/json';
 import { answerValue, isPlainObject, toBody } from '../../testing/jsonArbitraries';
 import { countsAnswer, userRecord } from '../../testing/validAnswers';
 import { overviewFromResponse, welcomeTexts } from './homeRules';
+import { UserRecord } from '../../store/userRecord';
 
 const decodedObjects = (valid: fc.Arbitrary<object>) =>
   answerValue(valid)
@@ -56,7 +57,7 @@ describe('reading the counts answer for the overview', () => {
   it('greets any user record with a name and a store', () => {
     fc.assert(
       fc.property(decodedObjects(userRecord), (record) => {
-        const { handle, store } = welcomeTexts(record as JsonObject);
+        const { handle, store } = welcomeTexts(UserRecord.fromJson(record as JsonObject));
         expect(handle.startsWith('@')).toBe(true);
         expect(typeof store).toBe('string');
       }),

@@ -7,6 +7,7 @@ import {
   type JsonValue,
 } from '../../service/json';
 import { palette, shades } from '../../ui/theme';
+import type { UserRecord } from '../../store/userRecord';
 
 /**
  * How the home overview reads the counts answer. The service leaves out members it
@@ -183,11 +184,6 @@ export function overviewFromResponse(response: JsonObject): OverviewModel {
 }
 
 /** The greeting's name and store chip, from the user record the dashboard read. */
-export function welcomeTexts(userData: JsonObject): { handle: string; store: string } {
-  const name = present(userData, 'seller_name');
-  const store = present(userData, 'store_name');
-  return {
-    handle: `@${name === undefined ? 'User' : textForm(name)}`,
-    store: store === undefined ? 'Store' : textForm(store),
-  };
+export function welcomeTexts(userData: UserRecord): { handle: string; store: string } {
+  return { handle: `@${userData.seller_name ?? 'User'}`, store: userData.store_name ?? 'Store' };
 }

@@ -3,6 +3,7 @@ import { endpoints } from '../../service/endpoints';
 import { textForm, type JsonObject } from '../../service/json';
 import { readOutcome, request } from '../../service/request';
 import { readUserRecord } from '../../store/store';
+import type { UserRecord } from '../../store/userRecord';
 import { UpdateOffer } from './updateOffer';
 
 function checkFailed(error: unknown): null {
@@ -22,7 +23,7 @@ function readUpdateAnswer(body: JsonObject, installedVersion: string): UpdateOff
  * or null when there is none or the check failed; failures go to the debug log only.
  */
 export async function checkForUpdates(installedVersion: string): Promise<UpdateOffer | null> {
-  let userRecord: JsonObject | null;
+  let userRecord: UserRecord | null;
   try {
     // Only a signed-in user is offered updates; the record's content is not needed.
     userRecord = await readUserRecord();

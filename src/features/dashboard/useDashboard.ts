@@ -6,8 +6,8 @@ import type { AppNavigation } from '../../navigation/routes';
 import { exitApp, onSystemBack } from '../../platform/backButton';
 import { debugLog } from '../../platform/debugLog';
 import { getInstalledVersion } from '../../platform/packageInfo';
-import type { JsonObject } from '../../service/json';
 import { readUserRecord } from '../../store/store';
+import type { UserRecord } from '../../store/userRecord';
 import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
 import { useStrips, type StripLooks } from '../../ui/strips';
 import { shades } from '../../ui/theme';
@@ -32,7 +32,7 @@ export interface OpenOffer {
 export function useDashboard() {
   const navigation = useNavigation<AppNavigation>();
   const strips = useStrips(DASHBOARD_STRIPS);
-  const [userData, setUserData] = useState<JsonObject | undefined>(undefined);
+  const [userData, setUserData] = useState<UserRecord | undefined>(undefined);
   const [currentVersion, setCurrentVersion] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);

@@ -7,7 +7,7 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation, StepChatInputs } from '../../navigation/routes';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
-import { DateTimeValue, parseDecimalInteger, presentText } from '../../service/json';
+import { DateTimeValue } from '../../service/json';
 import { describeError } from '../../service/request';
 import { readUserRecord } from '../../store/store';
 import { requestPlanSteps } from './planRequest';
@@ -78,7 +78,7 @@ export function usePlanScreen() {
     const loadDropshipperIdAndFetchData = async () => {
       try {
         const record = await readUserRecord();
-        const dropshipperId = parseDecimalInteger(presentText(record, 'id') ?? '');
+        const dropshipperId = record?.dropshipperId ?? null;
         if (dropshipperId === null) {
           apply({ errorMessage: 'User not authenticated. Please login again.', isLoading: false });
           return;

@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { debugLog } from '../../platform/debugLog';
-import type { JsonObject } from '../../service/json';
 import { readUserRecord } from '../../store/store';
+import type { UserRecord } from '../../store/userRecord';
 
 /**
  * The stored user record, read once per opening; null while it has not been read.
  * With no record, or one that is not a JSON object, it stays null.
  */
-export function useUserRecord(): JsonObject | null {
-  const [record, setRecord] = useState<JsonObject | null>(null);
+export function useUserRecord(): UserRecord | null {
+  const [record, setRecord] = useState<UserRecord | null>(null);
 
   const mounted = useMountedRef();
 

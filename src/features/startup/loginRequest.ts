@@ -2,9 +2,10 @@ import { endpoints } from '../../service/endpoints';
 import { isJsonObject, isPresent, type JsonObject } from '../../service/json';
 import { readOutcome, request, type RequestOutcome } from '../../service/request';
 import { debugLog } from '../../platform/debugLog';
+import { UserRecord } from '../../store/userRecord';
 
 export type LoginOutcome =
-  | { readonly kind: 'signedIn'; readonly userRecord: JsonObject }
+  | { readonly kind: 'signedIn'; readonly userRecord: UserRecord }
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'serverError' }
   | { readonly kind: 'failed'; readonly cause: Error };
@@ -25,7 +26,7 @@ function readLoginEnvelope(body: JsonObject): LoginOutcome {
   if (!success) return { kind: 'refused', message: message ?? 'Login failed' };
   // Every screen after sign-in reads the stored record as an object.
   if (!isJsonObject(data)) throw new Error('The answer carries no user record');
-  return { kind: 'signedIn', userRecord: data };
+  return { kind: 'signedIn', userRecord: UserRecord.fromJson(data) };
 }
 
 /** What one sign-in request came to. */

@@ -5,7 +5,6 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
-import { withoutSecrets } from '../../store/userRecord';
 import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
 import { useStrips, type StripLooks } from '../../ui/strips';
 import { shades } from '../../ui/theme';
@@ -29,11 +28,15 @@ export function useLogin() {
   const [errors, setErrors] = useState<LoginFieldErrors>({});
 
   useEffect(() => {
-    readRememberedUsername().then((remembered) => {
-      if (remembered === null || !mounted.current) return;
-      setUsername(remembered);
-      setRememberMe(true);
-    });
+    readRememberedUsername().then(
+      (remembered) => {
+        if (remembered === null || !mounted.current) return;
+        setUsername(remembered);
+        setRememberMe(true);
+      },
+      // An unreadable store only means no name is offered.
+      (error: unknown) => debugLog('Error reading remembered username: ', error),
+    );
   }, [mounted]);
 
   const connectionFailed = useCallback(
@@ -67,9 +70,8 @@ export function useLogin() {
       } else if (outcome.kind === 'refused') {
         strips.error(outcome.message, DEFAULT_SNACKBAR_MS);
       } else {
-        const userRecord = withoutSecrets(outcome.userRecord);
-        debugLog('Saving user data: ', userRecord);
-        await saveSignedInUser(userRecord);
+        debugLog('Saving user data: ', outcome.userRecord.json);
+        await saveSignedInUser(outcome.userRecord);
         strips.success('Welcome back!', DEFAULT_SNACKBAR_MS);
         await new Promise((resolve) => setTimeout(resolve, WELCOME_PAUSE_MS));
         if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });
