@@ -88,6 +88,24 @@ describe('failures', () => {
     ['no success', { id: 5 }, { json: { data: {} } }, 'API returned unsuccessful response'],
     ['a body that is not JSON', { id: 5 }, { body: '<html>busy</html>' }, /^Error: .+/],
     ['a JSON array body', { id: 5 }, { body: '[1]' }, 'Error: The answer is not a JSON object'],
+    [
+      'data as a list',
+      { id: 5 },
+      { json: { success: true, data: [1, 2] } },
+      'Error: data is not an object: [1, 2]',
+    ],
+    [
+      'a count nested in lists',
+      { id: 5 },
+      { json: { success: true, data: { counts: { total_plans: [[[[7]]]] } } } },
+      'Error: data.counts.total_plans is not a count: [[[[7]]]]',
+    ],
+    [
+      'plans as an object',
+      { id: 5 },
+      { json: { success: true, data: { plans_status: { plan_id: 1 } } } },
+      /^Error: data\.plans_status is not a list/,
+    ],
   ])('%s shows its text in the error view', async (_case, record, reply, text) => {
     counts = () => reply;
     await openDashboard(record);
