@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { settle, useFakeClock } from '../../testing/clock';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import type { RecordedRequest, Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
@@ -124,6 +124,19 @@ describe('failures', () => {
     await openOverviewAlone({ seller_name: 'Asha' });
     expect(screen.getByText(text)).toBeTruthy();
     expect(host.calls(COUNTS_PATH)).toHaveLength(0);
+  });
+
+  it('a silent connection ends in the time-out text after 30 seconds', async () => {
+    useFakeClock();
+    counts = () => 'hang';
+    await openDashboard();
+    await settleUntil(() => host.calls(COUNTS_PATH).length === 1, 'the counts request');
+    await advance(29_999);
+    expect(screen.getByText('Loading dashboard data...')).toBeTruthy();
+    await advance(1);
+    await settleUntil(() => isShown('Oops! Something went wrong'), 'the error view');
+    expect(screen.getByText('Error: Connection timed out after 30 seconds')).toBeTruthy();
+    expect(screen.queryByText('Loading dashboard data...')).toBeNull();
   });
 
   it('"Try Again" passes through the loading view and shows the data once it comes', async () => {
