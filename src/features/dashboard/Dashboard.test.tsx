@@ -17,7 +17,7 @@ import {
   storeUserRecord,
   textsIn,
   UPDATE_PATH,
-} from './dashboardTestKit';
+} from '../../testing/dashboardTestKit';
 
 jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));

@@ -14,7 +14,7 @@ import {
   textsIn,
   UPDATE_PATH,
   viewAround,
-} from './dashboardTestKit';
+} from '../../testing/dashboardTestKit';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 

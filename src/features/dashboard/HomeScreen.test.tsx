@@ -21,7 +21,7 @@ import {
   textsIn,
   UPDATE_PATH,
   viewAround,
-} from './dashboardTestKit';
+} from '../../testing/dashboardTestKit';
 import { HomeScreen } from './HomeScreen';
 import { UserRecord } from '../../store/userRecord';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { preferences } from '../../platform/preferences';
+import { preferences } from '../platform/preferences';
 
 /** Test helpers shared by the dashboard's screen tests. */
 
