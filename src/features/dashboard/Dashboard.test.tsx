@@ -19,7 +19,7 @@ import {
   UPDATE_PATH,
 } from '../../testing/dashboardTestKit';
 
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
