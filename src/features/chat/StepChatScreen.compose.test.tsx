@@ -4,7 +4,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
 import type { Reply } from '../../testing/localServer';
-import { openChat, reactsToLongPress, scrollList } from './chatTestKit';
+import { openChat, reactsToLongPress, scrollList } from '../../testing/chatTestKit';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);

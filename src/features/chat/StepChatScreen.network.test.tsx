@@ -6,7 +6,7 @@ import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '
 import { advance, settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
-import { INPUTS, offsetsAsked, openChat, scrollList } from './chatTestKit';
+import { INPUTS, offsetsAsked, openChat, scrollList } from '../../testing/chatTestKit';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);

@@ -8,7 +8,7 @@ import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { historyAnswer } from '../../testing/validAnswers';
-import { openChat } from './chatTestKit';
+import { openChat } from '../../testing/chatTestKit';
 
 let current: HostAnswer;
 

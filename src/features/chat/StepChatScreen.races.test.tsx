@@ -5,7 +5,7 @@ import { advance, settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { lifecycle } from '../../testing/fakeLifecycle';
 import { heldReply, type RecordedRequest, type Reply } from '../../testing/localServer';
-import { offsetsAsked, openChat, scrollList } from './chatTestKit';
+import { offsetsAsked, openChat, scrollList } from '../../testing/chatTestKit';
 
 /**
  * Loads that meet each other: every history answer is checked against the list it was asked

@@ -8,19 +8,18 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { debugLog } from '../../platform/debugLog';
 import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
-import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind, stripColor } from '../../testing/strips';
 import {
   COUNTS_PATH,
   countsAnswer,
   isShown,
-  storeUserRecord,
+  openDashboard,
   textsIn,
   UPDATE_PATH,
-} from './dashboardTestKit';
+} from '../../testing/dashboardTestKit';
 
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
@@ -40,13 +39,6 @@ afterEach(() => jest.useRealTimers());
 
 /** Long enough for any opening or closing animation of a dialog, menu, drawer or page. */
 const ANIMATIONS_MS = 1000;
-
-async function openDashboard(record: unknown = { id: 17, seller_name: 'Asha', store_name: 'Asha Decor' }) {
-  if (record !== null) await storeUserRecord(record);
-  const view = renderScreen('Dashboard');
-  await settle();
-  return view;
-}
 
 /** Opens the help dialog from the app bar's menu. */
 async function openHelp() {

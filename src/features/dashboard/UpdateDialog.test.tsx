@@ -6,10 +6,9 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { systemBack } from '../../testing/fakeBackButton';
 import { heldReply, type Reply } from '../../testing/localServer';
-import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind } from '../../testing/strips';
-import { COUNTS_PATH, countsAnswer, storeUserRecord, UPDATE_PATH } from './dashboardTestKit';
+import { COUNTS_PATH, countsAnswer, openDashboard, UPDATE_PATH } from '../../testing/dashboardTestKit';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -20,7 +19,7 @@ const log = jest.mocked(debugLog);
 const ANIMATIONS_MS = 1000;
 const DEFAULT_DESCRIPTION = 'A new version is available with improvements and bug fixes.';
 
-let update: () => Reply;
+let update: () => Reply | Promise<Reply>;
 
 const host = installServiceHost({
   [COUNTS_PATH]: () => countsAnswer(),
@@ -38,12 +37,6 @@ afterEach(() => jest.useRealTimers());
 
 function offer(members: Record<string, unknown>) {
   update = () => ({ json: { status: 'success', ...members } });
-}
-
-async function openDashboard(record: unknown = { id: 17 }) {
-  if (record !== null) await storeUserRecord(record);
-  renderScreen('Dashboard');
-  await settle();
 }
 
 async function chooseCheckUpdates() {
@@ -209,9 +202,7 @@ describe('the dialog', () => {
   it('leaving the dashboard lets a check in flight go', async () => {
     const held = heldReply();
     update = () => held.reply;
-    await storeUserRecord({ id: 17 });
-    const view = renderScreen('Dashboard');
-    await settleUntil(() => host.calls(UPDATE_PATH).length === 1, 'the check');
+    const view = await openDashboard({ id: 17 }, () => host.calls(UPDATE_PATH).length === 1, 'the check');
     view.unmount();
     await settleUntil(() => host.calls(UPDATE_PATH)[0].abandoned(), 'the check let go');
     // Its late answer finds no dashboard to open a dialog on, and no React warning is printed.

@@ -13,7 +13,7 @@ import { installServiceHost } from '../../testing/serviceHost';
 import { textsInOrder } from '../../testing/shownTexts';
 
 const CHECK = '/check_update.php';
-let reply: () => Reply = () => ({ json: { status: 'error' } });
+let reply: () => Reply | Promise<Reply> = () => ({ json: { status: 'error' } });
 
 /** An address on loopback where nothing listens, for a check that cannot connect. */
 async function closedOrigin(): Promise<string> {
