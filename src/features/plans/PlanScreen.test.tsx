@@ -7,6 +7,7 @@ import { lifecycle } from '../../testing/fakeLifecycle';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { isShown } from '../../testing/shownTexts';
 
 const PLANS = endpoints.plans;
 
@@ -59,8 +60,6 @@ async function openSwitcher() {
   return screen.getAllByRole('menuitem');
 }
 
-const shows = (text: string | RegExp) => () => screen.queryByText(text) !== null;
-
 /** The morning of 10 June 2024, on a clock that moves only when a test says so. */
 const useMorningClock = () => useFakeClock(new Date(2024, 5, 10, 9, 0));
 
@@ -89,7 +88,7 @@ describe('opening', () => {
     if (stored === null) await preferences.remove('user_data');
     else await preferences.setString('user_data', stored);
     renderScreen('PlanScreen');
-    await settleUntil(shows('User not authenticated. Please login again.'), 'the sign-in text');
+    await settleUntil(() => isShown('User not authenticated. Please login again.'), 'the sign-in text');
     expect(screen.getByText('Failed to Load Plans')).toBeTruthy();
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByText('User not authenticated')).toBeTruthy();
@@ -104,7 +103,7 @@ describe('opening', () => {
     useMorningClock();
     await preferences.setString('user_data', stored);
     renderScreen('PlanScreen');
-    await settleUntil(shows(/^Error loading user data: /), 'the user data error');
+    await settleUntil(() => isShown(/^Error loading user data: /), 'the user data error');
     await advance(600_000);
     expect(planCalls()).toBe(0);
   });
@@ -174,7 +173,7 @@ describe('failed loads before any plan is shown', () => {
     await advance(29_999);
     expect(screen.getByText('Loading Plans...')).toBeTruthy();
     await advance(1);
-    await settleUntil(shows(/^Error: /), 'the time-out text');
+    await settleUntil(() => isShown(/^Error: /), 'the time-out text');
     expect(screen.getByText('Error: Connection timed out after 30 seconds')).toBeTruthy();
   });
 
@@ -341,7 +340,7 @@ describe('keeping current', () => {
     await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
     await openSwitcher();
     fireEvent.press(screen.getByText('ID: 3'));
-    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
+    await settleUntil(() => isShown('No Steps in Empty Plan'), 'the third plan');
 
     await advance(299_999);
     expect(planCalls()).toBe(1);
@@ -359,9 +358,9 @@ describe('keeping current', () => {
     await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
     await openSwitcher();
     fireEvent.press(screen.getByText('ID: 3'));
-    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
+    await settleUntil(() => isShown('No Steps in Empty Plan'), 'the third plan');
     await advance(300_000);
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the first plan again');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the first plan again');
     await openSwitcher();
     expect(screen.getByText('Renamed Plan')).toBeTruthy();
   });
@@ -383,7 +382,7 @@ describe('keeping current', () => {
     useMorningClock();
     answer(ok(STARTER));
     renderScreen('PlanScreen');
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     await advance(179_000);
     act(() => lifecycle.returnToForeground());
     await advance(1_000);
@@ -408,7 +407,7 @@ describe('keeping current', () => {
   it('asks nothing in the background, and on return reloads a screen gone stale', async () => {
     useMorningClock();
     renderScreen('PlanScreen');
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     lifecycle.goToBackground();
     await advance(600_000);
     await settle();
@@ -423,7 +422,7 @@ describe('keeping current', () => {
   it('a closed screen neither ticks nor listens', async () => {
     useMorningClock();
     const { currentRoute } = renderScreen('PlanScreen', undefined, ['About']);
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settleUntil(() => currentRoute() === 'About', 'the screen to close');
     await advance(10_000);
