@@ -188,10 +188,18 @@ describe('copy and share', () => {
 });
 
 describe('reset', () => {
+  /**
+   * Opens the reset question and waits until the menu has finished closing: the menu does not
+   * open again while its closing fade still runs, and a test that stops the clock before the
+   * fade ends could never reach it again; how far the fade got by then is up to the machine.
+   */
   async function openDialog() {
     fireEvent.press(screen.getByLabelText('Show menu'));
     fireEvent.press(await screen.findByText('Reset QR Code'));
     await screen.findByText('Reset QR Code?');
+    await waitFor(() =>
+      expect(screen.queryByTestId('menu-view', { includeHiddenElements: true })).toBeNull(),
+    );
   }
 
   it('asks first; a tap beside the dialog keeps it, "Keep Current" closes it without a request', async () => {
