@@ -12,8 +12,8 @@ import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost, UNREACHABLE_HOST } from '../../testing/serviceHost';
 import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
 
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../testing/fakeClipboard'));
+jest.mock('../../platform/shareSheet', () => jest.requireActual('../../testing/fakeShareSheet'));
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
