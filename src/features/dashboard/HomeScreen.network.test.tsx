@@ -120,6 +120,45 @@ describe('the home overview on a patchy network', () => {
     expect(totalPlans()).toBe('8');
   });
 
+  it('a pull during the catch-up lets the catch-up go, and its late answer changes nothing', async () => {
+    await openDashboard();
+    const catchUp = holdCounts();
+    reconnect();
+    await settleUntil(() => countCalls() === 2);
+    const pull = holdCounts();
+    pullToRefresh('Total Plans:');
+    await settleUntil(() => countCalls() === 3);
+    await settleUntil(() => host.calls(COUNTS_PATH)[1].abandoned(), 'the catch-up let go');
+    pull.release(totals(8));
+    await settleUntil(() => shown('Total Plans:'), 'the totals');
+    catchUp.release(totals(5));
+    await settle();
+    expect(totalPlans()).toBe('8');
+  });
+
+  it('a failed catch-up after an error view leaves the error view as it was', async () => {
+    counts = () => ({ status: 503, body: '' });
+    await storeUserRecord({ id: 5 });
+    renderScreen('Dashboard');
+    await settleUntil(() => shown('Failed to fetch data. Status: 503'));
+    counts = () => ({ json: { success: true, data: [] } });
+    reconnect();
+    await settleUntil(() => countCalls() === 2);
+    await settle();
+    expect(shown('Failed to fetch data. Status: 503')).toBe(true);
+  });
+
+  it('leaving the dashboard lets the load in flight go', async () => {
+    await storeUserRecord({ id: 5 });
+    const first = holdCounts();
+    const view = renderScreen('Dashboard');
+    await settleUntil(() => countCalls() === 1);
+    view.unmount();
+    await settleUntil(() => host.calls(COUNTS_PATH)[0].abandoned(), 'the load let go');
+    first.release(totals(4));
+    await settle();
+  });
+
   it('stays as it is under the plan screen', async () => {
     const view = await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
     act(() => view.navigation.current?.navigate('PlanScreen'));
