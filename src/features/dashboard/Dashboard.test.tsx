@@ -10,14 +10,8 @@ import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock'
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind, stripColor } from '../../testing/strips';
-import {
-  COUNTS_PATH,
-  countsAnswer,
-  isShown,
-  openDashboard,
-  textsIn,
-  UPDATE_PATH,
-} from '../../testing/dashboardTestKit';
+import { COUNTS_PATH, countsAnswer, openDashboard, UPDATE_PATH } from '../../testing/dashboardTestKit';
+import { isShown, textsIn } from '../../testing/shownTexts';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));

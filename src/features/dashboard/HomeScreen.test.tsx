@@ -14,14 +14,13 @@ import {
   COUNTS_PATH,
   countsAnswer,
   hasRefreshableList,
-  isShown,
   openDashboard,
   pullToRefresh,
   storeUserRecord,
-  textsIn,
   UPDATE_PATH,
   viewAround,
 } from '../../testing/dashboardTestKit';
+import { isShown, textsIn } from '../../testing/shownTexts';
 import { HomeScreen } from './HomeScreen';
 import { UserRecord } from '../../store/userRecord';
 

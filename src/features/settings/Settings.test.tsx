@@ -10,7 +10,7 @@ import { advance, settleUntil, useFakeClock } from '../../testing/clock';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
-import { textsInOrder } from '../../testing/shownTexts';
+import { textsIn } from '../../testing/shownTexts';
 
 const CHECK = '/check_update.php';
 let reply: () => Reply | Promise<Reply> = () => ({ json: { status: 'error' } });
@@ -48,12 +48,12 @@ describe('update check', () => {
     ['a body that is not JSON', false, { body: '<html>busy</html>' }],
   ])('an answer with %s shows the updates tile: %s', async (_label, shown, answer) => {
     reply = () => answer;
-    const utils = renderScreen('Settings');
+    renderScreen('Settings');
     expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
     expect(screen.getByText('Latest Release')).toBeTruthy();
 
     if (shown) {
-      const texts = textsInOrder(utils);
+      const texts = textsIn();
       const at = texts.indexOf('App Updates');
       expect(texts.indexOf('App Management')).toBeLessThan(at);
       expect(texts.slice(at, texts.indexOf('App Information'))).toEqual([
