@@ -120,10 +120,10 @@ export function planCard(plan: PlanStatus, steps: readonly StepDetail[], index: 
     key: `${idText}#${index}`,
     title: plan.plan_name ?? `Plan ID: ${idText}`,
     chips: [
-      { text: chipText('Total', plan.total_steps), color: overviewColors.other },
-      { text: chipText('Pending', plan.pending_steps), color: overviewColors.pending },
-      { text: chipText('In Process', plan.inprocess_steps), color: overviewColors.inProcess },
-      { text: chipText('Completed', plan.completed_steps), color: overviewColors.completed },
+      { text: chipText('Total', plan.counts.total_steps), color: overviewColors.other },
+      { text: chipText('Pending', plan.counts.pending_steps), color: overviewColors.pending },
+      { text: chipText('In Process', plan.counts.inprocess_steps), color: overviewColors.inProcess },
+      { text: chipText('Completed', plan.counts.completed_steps), color: overviewColors.completed },
     ],
     steps: stepsOfPlan(plan.plan_id, steps),
   };
