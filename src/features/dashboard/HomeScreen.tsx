@@ -17,7 +17,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { fonts, type IconName, palette, shades } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
-import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
+import { summaryCards, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
 import { useNewReplyMarks } from '../chat/useNewReplyMarks';
 import type { UserRecord } from '../../store/userRecord';
@@ -160,22 +160,11 @@ function Content({
           <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
         }
       >
-        <Animated.View style={faded}>
-          <SummaryCard
-            title="Overview"
-            icon="analytics"
-            color={overviewColors.overview}
-            rows={overview.overviewRows}
-          />
-        </Animated.View>
-        <Animated.View style={faded}>
-          <SummaryCard
-            title="Status Breakdown"
-            icon="pie-chart"
-            color={overviewColors.statusBreakdown}
-            rows={overview.statusRows}
-          />
-        </Animated.View>
+        {summaryCards(overview).map((card) => (
+          <Animated.View key={card.title} style={faded}>
+            <SummaryCard title={card.title} icon={card.icon} color={card.color} rows={card.rows} />
+          </Animated.View>
+        ))}
         {overview.plans.length > 0 ? (
           <Animated.View style={faded}>
             <View style={styles.heading}>

@@ -1,5 +1,5 @@
 import { parseDecimalInteger, textForm } from '../../service/json';
-import { palette, shades } from '../../ui/theme';
+import { palette, shades, type IconName } from '../../ui/theme';
 import type { UserRecord } from '../../store/userRecord';
 import type { DashboardCounts, PlanStatus, StepDetail } from './records';
 
@@ -147,6 +147,26 @@ export function overviewOf(answer: DashboardCounts): OverviewModel {
     ],
     plans: answer.plans_status.map((p, i) => planCard(p, answer.step_details, i)),
   };
+}
+
+export interface SummaryCardModel {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly rows: readonly CountRow[];
+}
+
+/** The two summary cards above the plans, in their order. */
+export function summaryCards(overview: OverviewModel): readonly SummaryCardModel[] {
+  return [
+    { title: 'Overview', icon: 'analytics', color: overviewColors.overview, rows: overview.overviewRows },
+    {
+      title: 'Status Breakdown',
+      icon: 'pie-chart',
+      color: overviewColors.statusBreakdown,
+      rows: overview.statusRows,
+    },
+  ];
 }
 
 /** The greeting's name and store chip, from the user record the dashboard read. */
