@@ -130,7 +130,7 @@ describe('the home overview on a patchy network', () => {
     await settleUntil(() => countCalls() === 3);
     await settleUntil(() => host.calls(COUNTS_PATH)[1].abandoned(), 'the catch-up let go');
     pull.release(totals(8));
-    await settleUntil(() => shown('Total Plans:'), 'the totals');
+    await settleUntil(() => isShown('Total Plans:'), 'the totals');
     catchUp.release(totals(5));
     await settle();
     expect(totalPlans()).toBe('8');
@@ -140,12 +140,12 @@ describe('the home overview on a patchy network', () => {
     counts = () => ({ status: 503, body: '' });
     await storeUserRecord({ id: 5 });
     renderScreen('Dashboard');
-    await settleUntil(() => shown('Failed to fetch data. Status: 503'));
+    await settleUntil(() => isShown('Failed to fetch data. Status: 503'));
     counts = () => ({ json: { success: true, data: [] } });
     reconnect();
     await settleUntil(() => countCalls() === 2);
     await settle();
-    expect(shown('Failed to fetch data. Status: 503')).toBe(true);
+    expect(isShown('Failed to fetch data. Status: 503')).toBe(true);
   });
 
   it('leaving the dashboard lets the load in flight go', async () => {
