@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
-import { advance } from '../../testing/clock';
+import { advance, useFakeClock } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
 import { launchScreenShown } from '../../testing/fakeLaunchScreen';
 import { lifecycle } from '../../testing/fakeLifecycle';
@@ -14,7 +14,7 @@ jest.mock('../../platform/launchScreen', () => jest.requireActual('../../testing
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.useFakeTimers();
+  useFakeClock();
 });
 afterEach(() => jest.useRealTimers());
 
