@@ -83,13 +83,7 @@ function Page({
             }}
           >
             {pictureFailed ? (
-              <View
-                style={[
-                  styles.picture,
-                  styles.pictureFallback,
-                  pictureBox,
-                ]}
-              >
+              <View style={[styles.picture, styles.pictureFallback, pictureBox]}>
                 <MaterialIcons name={page.icon} size={96} color={palette.primary} />
               </View>
             ) : (
