@@ -1,3 +1,4 @@
+import { TOTAL_KEYS } from '../features/dashboard/records';
 import { PlanDetails } from '../features/plans/records';
 import { textForm, type JsonObject } from '../service/json';
 import { isSecretMember } from '../store/userRecord';
@@ -145,15 +146,7 @@ export function countsPartsWellTyped(answer: Record<string, unknown>): boolean {
 
 /** The members of `counts` the overview shows; any other member is the service's own. */
 function shownCounts(counts: Record<string, unknown>): unknown[] {
-  return [
-    'total_plans',
-    'total_steps',
-    'total_register',
-    'total_chats',
-    'pending',
-    'in_process',
-    'completed',
-  ].map((key) => counts[key]);
+  return TOTAL_KEYS.map((key) => counts[key]);
 }
 
 /** What the home overview's load must come to: the whole answer, or the exact error text (or its shape). */

@@ -94,7 +94,7 @@ export function Dashboard() {
                   >
                     <View accessibilityRole="menu">
                       {MENU_ENTRIES.map((entry, i) => (
-                        <React.Fragment key={entry.value}>
+                        <React.Fragment key={entry.key}>
                           {i === MENU_DIVIDER_BEFORE ? <Divider /> : null}
                           <Menu.Item
                             title={entry.label}
@@ -102,7 +102,7 @@ export function Dashboard() {
                             leadingIcon={({ size, color }) => (
                               <MaterialIcons name={entry.icon} size={size} color={color} />
                             )}
-                            onPress={() => d.handleMenuAction(entry.value)}
+                            onPress={() => d.handleMenuAction(entry.key)}
                           />
                         </React.Fragment>
                       ))}

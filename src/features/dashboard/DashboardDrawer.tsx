@@ -14,7 +14,7 @@ import {
   drawerHeaderTexts,
   SELECTED_DRAWER_ENTRY,
   versionLine,
-  type DrawerEntry,
+  type ShellEntry,
   type DrawerEntryKey,
 } from './dashboardRules';
 
@@ -24,7 +24,7 @@ function DrawerItem({
   shown,
   onPress,
 }: {
-  entry: DrawerEntry;
+  entry: ShellEntry<DrawerEntryKey>;
   selected?: boolean;
   shown: boolean;
   onPress: () => void;

@@ -45,6 +45,18 @@ function holdCounts() {
   return answer;
 }
 
+/** Opens the overview, holds the catch-up of a reconnect, then pulls while it is held. */
+async function pullDuringCatchUp() {
+  await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
+  const catchUp = holdCounts();
+  reconnect();
+  await settleUntil(() => countCalls() === 2);
+  const pull = holdCounts();
+  pullToRefresh('Total Plans:');
+  await settleUntil(() => countCalls() === 3);
+  return { catchUp, pull };
+}
+
 describe('the home overview on a patchy network', () => {
   it('shows the strip while offline; back online it reloads behind its content', async () => {
     await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
@@ -102,13 +114,7 @@ describe('the home overview on a patchy network', () => {
   });
 
   it('a pull during the catch-up shows the loading view until its own answer, whatever the catch-up brings', async () => {
-    await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
-    const catchUp = holdCounts();
-    reconnect();
-    await settleUntil(() => countCalls() === 2);
-    const pull = holdCounts();
-    pullToRefresh('Total Plans:');
-    await settleUntil(() => countCalls() === 3);
+    const { catchUp, pull } = await pullDuringCatchUp();
     catchUp.release(totals(5));
     await settle();
     expect(isShown(LOADING)).toBe(true);
@@ -118,13 +124,7 @@ describe('the home overview on a patchy network', () => {
   });
 
   it('a pull during the catch-up lets the catch-up go, and its late answer changes nothing', async () => {
-    await openDashboard();
-    const catchUp = holdCounts();
-    reconnect();
-    await settleUntil(() => countCalls() === 2);
-    const pull = holdCounts();
-    pullToRefresh('Total Plans:');
-    await settleUntil(() => countCalls() === 3);
+    const { catchUp, pull } = await pullDuringCatchUp();
     await settleUntil(() => host.calls(COUNTS_PATH)[1].abandoned(), 'the catch-up let go');
     pull.release(totals(8));
     await settleUntil(() => isShown('Total Plans:'), 'the totals');
@@ -146,10 +146,8 @@ describe('the home overview on a patchy network', () => {
   });
 
   it('leaving the dashboard lets the load in flight go', async () => {
-    await storeUserRecord({ id: 5 });
     const first = holdCounts();
-    const view = renderScreen('Dashboard');
-    await settleUntil(() => countCalls() === 1);
+    const view = await openDashboard({ id: 5 }, () => countCalls() === 1);
     view.unmount();
     await settleUntil(() => host.calls(COUNTS_PATH)[0].abandoned(), 'the load let go');
     first.release(totals(4));

@@ -6,32 +6,27 @@ import { shades, type IconName } from '../../ui/theme';
 
 export type MenuValue = 'refresh' | 'sync' | 'update' | 'help';
 
-export interface MenuEntry {
-  readonly value: MenuValue;
+/** An entry of the menu or the drawer: what it is called, its icon, and the key its action is found by. */
+export interface ShellEntry<K extends string> {
+  readonly key: K;
   readonly label: string;
   readonly icon: IconName;
 }
 
 /** The app bar's menu, in order; a divider stands before the entry at `MENU_DIVIDER_BEFORE`. */
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { value: 'refresh', label: 'Refresh Data', icon: 'refresh' },
-  { value: 'sync', label: 'Sync', icon: 'sync' },
-  { value: 'update', label: 'Check Updates', icon: 'system-update' },
-  { value: 'help', label: 'Help & Support', icon: 'help-outline' },
+export const MENU_ENTRIES: readonly ShellEntry<MenuValue>[] = [
+  { key: 'refresh', label: 'Refresh Data', icon: 'refresh' },
+  { key: 'sync', label: 'Sync', icon: 'sync' },
+  { key: 'update', label: 'Check Updates', icon: 'system-update' },
+  { key: 'help', label: 'Help & Support', icon: 'help-outline' },
 ];
 export const MENU_DIVIDER_BEFORE = 3;
 
 export type DrawerEntryKey =
   'dashboard' | 'plans' | 'contacts' | 'settings' | 'about' | 'profile' | 'notifications' | 'updates';
 
-export interface DrawerEntry {
-  readonly key: DrawerEntryKey;
-  readonly label: string;
-  readonly icon: IconName;
-}
-
 /** The drawer's entries above its divider; "Dashboard" is the screen the user is on. */
-export const DRAWER_MAIN_ENTRIES: readonly DrawerEntry[] = [
+export const DRAWER_MAIN_ENTRIES: readonly ShellEntry<DrawerEntryKey>[] = [
   { key: 'dashboard', label: 'Dashboard', icon: 'home' },
   { key: 'plans', label: 'Plans & Progress', icon: 'assignment' },
   { key: 'contacts', label: 'Contacts', icon: 'contacts' },
@@ -39,7 +34,7 @@ export const DRAWER_MAIN_ENTRIES: readonly DrawerEntry[] = [
   { key: 'about', label: 'About', icon: 'info' },
 ];
 
-export const DRAWER_ACCOUNT_ENTRIES: readonly DrawerEntry[] = [
+export const DRAWER_ACCOUNT_ENTRIES: readonly ShellEntry<DrawerEntryKey>[] = [
   { key: 'profile', label: 'Profile', icon: 'account-circle' },
   { key: 'notifications', label: 'Notifications', icon: 'notifications' },
   { key: 'updates', label: 'Check for Updates', icon: 'system-update' },

@@ -1,5 +1,5 @@
 import { parseDecimalInteger, textForm } from '../../service/json';
-import { palette, shades } from '../../ui/theme';
+import { palette, shades, type IconName } from '../../ui/theme';
 import type { UserRecord } from '../../store/userRecord';
 import type { DashboardCounts, PlanStatus, StepDetail } from './records';
 
@@ -120,10 +120,10 @@ export function planCard(plan: PlanStatus, steps: readonly StepDetail[], index: 
     key: `${idText}#${index}`,
     title: plan.plan_name ?? `Plan ID: ${idText}`,
     chips: [
-      { text: chipText('Total', plan.total_steps), color: overviewColors.other },
-      { text: chipText('Pending', plan.pending_steps), color: overviewColors.pending },
-      { text: chipText('In Process', plan.inprocess_steps), color: overviewColors.inProcess },
-      { text: chipText('Completed', plan.completed_steps), color: overviewColors.completed },
+      { text: chipText('Total', plan.counts.total_steps), color: overviewColors.other },
+      { text: chipText('Pending', plan.counts.pending_steps), color: overviewColors.pending },
+      { text: chipText('In Process', plan.counts.inprocess_steps), color: overviewColors.inProcess },
+      { text: chipText('Completed', plan.counts.completed_steps), color: overviewColors.completed },
     ],
     steps: stepsOfPlan(plan.plan_id, steps),
   };
@@ -147,6 +147,26 @@ export function overviewOf(answer: DashboardCounts): OverviewModel {
     ],
     plans: answer.plans_status.map((p, i) => planCard(p, answer.step_details, i)),
   };
+}
+
+export interface SummaryCardModel {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly rows: readonly CountRow[];
+}
+
+/** The two summary cards above the plans, in their order. */
+export function summaryCards(overview: OverviewModel): readonly SummaryCardModel[] {
+  return [
+    { title: 'Overview', icon: 'analytics', color: overviewColors.overview, rows: overview.overviewRows },
+    {
+      title: 'Status Breakdown',
+      icon: 'pie-chart',
+      color: overviewColors.statusBreakdown,
+      rows: overview.statusRows,
+    },
+  ];
 }
 
 /** The greeting's name and store chip, from the user record the dashboard read. */

@@ -57,31 +57,33 @@ function presentValue(json: JsonObject, key: string): Exclude<JsonValue, null> |
   return isPresent(value) ? value : undefined;
 }
 
-/** The dropshipper's totals; a missing count shows as 0. */
-export class CountTotals {
-  private constructor(
-    readonly total_plans: string | undefined,
-    readonly total_steps: string | undefined,
-    readonly total_register: string | undefined,
-    readonly total_chats: string | undefined,
-    readonly pending: string | undefined,
-    readonly in_process: string | undefined,
-    readonly completed: string | undefined,
-  ) {}
+/** The counts a plan entry carries, one chip each. */
+export const PLAN_COUNT_KEYS = [
+  'total_steps',
+  'pending_steps',
+  'inprocess_steps',
+  'completed_steps',
+] as const;
 
-  static fromJson(json: JsonObject): CountTotals {
-    const where = 'data.counts.';
-    const count = (key: string) => countOf(json, key, where);
-    return new CountTotals(
-      count('total_plans'),
-      count('total_steps'),
-      count('total_register'),
-      count('total_chats'),
-      count('pending'),
-      count('in_process'),
-      count('completed'),
-    );
-  }
+/** The dropshipper's totals, one row each; a missing count shows as 0. */
+export const TOTAL_KEYS = [
+  'total_plans',
+  'total_steps',
+  'total_register',
+  'total_chats',
+  'pending',
+  'in_process',
+  'completed',
+] as const;
+
+/** Counts by their member names, each absent when the service sent none. */
+export type Counts<K extends string> = Readonly<Record<K, string | undefined>>;
+
+function countsOf<K extends string>(json: JsonObject, keys: readonly K[], where: string): Counts<K> {
+  return Object.fromEntries(keys.map((key) => [key, countOf(json, key, where)])) as Record<
+    K,
+    string | undefined
+  >;
 }
 
 /** One plan's step counts. */
@@ -93,22 +95,15 @@ export class PlanStatus {
      */
     readonly plan_id: Exclude<JsonValue, null> | undefined,
     readonly plan_name: string | undefined,
-    readonly total_steps: string | undefined,
-    readonly pending_steps: string | undefined,
-    readonly inprocess_steps: string | undefined,
-    readonly completed_steps: string | undefined,
+    readonly counts: Counts<(typeof PLAN_COUNT_KEYS)[number]>,
   ) {}
 
   static fromJson(json: JsonObject): PlanStatus {
     const where = 'a plan: ';
-    const count = (key: string) => countOf(json, key, where);
     return new PlanStatus(
       presentValue(json, 'plan_id'),
       optionalText(json, 'plan_name', where),
-      count('total_steps'),
-      count('pending_steps'),
-      count('inprocess_steps'),
-      count('completed_steps'),
+      countsOf(json, PLAN_COUNT_KEYS, where),
     );
   }
 }
@@ -151,7 +146,7 @@ export class StepDetail {
 /** The whole counts answer: totals, the plans in the order sent, and the steps of all plans together. */
 export class DashboardCounts {
   private constructor(
-    readonly counts: CountTotals,
+    readonly counts: Counts<(typeof TOTAL_KEYS)[number]>,
     readonly plans_status: readonly PlanStatus[],
     readonly step_details: readonly StepDetail[],
   ) {}
@@ -163,7 +158,7 @@ export class DashboardCounts {
   static fromJson(answer: JsonObject): DashboardCounts {
     const data = objectOrEmpty(answer, 'data', '');
     return new DashboardCounts(
-      CountTotals.fromJson(objectOrEmpty(data, 'counts', 'data.')),
+      countsOf(objectOrEmpty(data, 'counts', 'data.'), TOTAL_KEYS, 'data.counts.'),
       objectsOf(data, 'plans_status', 'data.').map((plan) => PlanStatus.fromJson(plan)),
       objectsOf(data, 'step_details', 'data.').map((step) => StepDetail.fromJson(step)),
     );
