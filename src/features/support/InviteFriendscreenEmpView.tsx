@@ -27,19 +27,15 @@ import {
   shades,
   shadows,
   translucent,
+  typeScale,
 } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
+import { linkButtonRoom, linkHint } from './inviteRules';
 import { useInvite } from './useInvite';
 
 const SCALE_DELAY_MS = 300;
-/**
- * The width one of the link's buttons needs for its icon and label at the standard font size.
- * The two stand side by side while both fit, and one above the other when a large font size
- * would cut their labels short.
- */
-const BUTTON_ROOM = 120;
 
 /** Invite a friend: the user's QR code and share link, with copy, share and reset. */
 export function InviteFriendscreenEmpView() {
@@ -51,7 +47,7 @@ export function InviteFriendscreenEmpView() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const { opacity, scale } = useEntrance();
   const { fontScale } = useWindowDimensions();
-  const buttonRoom = { flexBasis: BUTTON_ROOM * fontScale };
+  const buttonRoom = { flexBasis: linkButtonRoom(fontScale) };
 
   return (
     <Covered style={styles.page} overlay={isResetting ? <ResettingOverlay /> : null}>
@@ -98,7 +94,7 @@ export function InviteFriendscreenEmpView() {
               accessibilityLabel="Invite link"
               editable={false}
               value=""
-              placeholder={inviteLink ?? 'Loading share link...'}
+              placeholder={linkHint(inviteLink)}
               placeholderTextColor={palette.grey}
               numberOfLines={1}
               style={styles.linkInput}
@@ -230,7 +226,12 @@ const styles = StyleSheet.create({
     ...shadows.inviteCard,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  cardHeading: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark },
+  cardHeading: {
+    marginLeft: 10,
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.heading,
+    color: palette.textDark,
+  },
   accent: {
     width: 40,
     height: 3,
@@ -255,12 +256,12 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 48,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: palette.textDark,
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 14 },
   button: { flexGrow: 1, borderRadius: 12 },
-  privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: shades.grey700 },
+  privacy: { fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21, color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: translucent(shades.black, 0.7),
@@ -276,5 +277,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     alignItems: 'center',
   },
-  overlayText: { marginTop: 14, fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
+  overlayText: {
+    marginTop: 14,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.bodyLarge,
+    color: palette.textDark,
+  },
 });

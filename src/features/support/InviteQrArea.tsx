@@ -4,30 +4,31 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { fonts, palette, shades } from '../../ui/theme';
-import { isWebImageAddress } from './inviteRequest';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { qrArea } from './inviteRules';
 
 const QR_SIZE = 220;
 const PULSE_MS = 2000;
 
 /** The QR card's 300-high area: loading, no code, or the code itself, breathing gently. */
 export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qrImageUrl: string | null }) {
+  const shows = qrArea(isLoading, qrImageUrl);
   return (
     <View style={styles.area}>
-      {isLoading ? (
+      {shows.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.primary} />
           <Text style={styles.loadingText}>Loading QR Code...</Text>
         </View>
       ) : (
         <Pulsing>
-          {qrImageUrl === null ? (
+          {shows.kind === 'none' ? (
             <View style={[styles.box, styles.placeholder]}>
               <MaterialIcons name="qr-code-2" size={96} color={shades.grey400} />
               <Text style={styles.greyText}>QR Code not available</Text>
             </View>
-          ) : isWebImageAddress(qrImageUrl) ? (
-            <QrImage key={qrImageUrl} uri={qrImageUrl} />
+          ) : shows.kind === 'image' ? (
+            <QrImage key={shows.uri} uri={shows.uri} />
           ) : (
             <QrFailed />
           )}
@@ -98,7 +99,7 @@ function QrFailed() {
 const styles = StyleSheet.create({
   area: { height: 300, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 14, fontFamily: fonts.medium, fontSize: 14, color: palette.grey },
+  loadingText: { marginTop: 14, fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.grey },
   box: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12, overflow: 'hidden' },
   placeholder: {
     alignItems: 'center',
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   greyText: {
     marginTop: 8,
     fontFamily: fonts.medium,
-    fontSize: 13,
+    fontSize: typeScale.note,
     color: palette.grey,
     textAlign: 'center',
   },
