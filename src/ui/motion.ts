@@ -53,3 +53,10 @@ export function useEntrance(
   }, [value, durationMs, delayMs, easing, runKey]);
   return value;
 }
+
+/** Brings an element up into its place as `progress` runs from 0 to 1, from `distance` below it. */
+export function riseInto(progress: Animated.Value, distance: number) {
+  return {
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
+  };
+}

@@ -19,7 +19,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { company } from '../../config/settings';
 import { useKeepInView } from '../../ui/keepInView';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
-import { easeInOut, easeOutCubic, useEntrance } from '../../ui/motion';
+import { easeInOut, easeOutCubic, riseInto, useEntrance } from '../../ui/motion';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
@@ -76,7 +76,7 @@ function FormField({
   field: keyof typeof FIELDS;
   error: string | undefined;
   keep: KeptField;
-} & Omit<TextInputProps, 'label' | 'error' | 'left' | 'onFocus' | 'onBlur'>) {
+} & Pick<TextInputProps, 'value' | 'onChangeText' | 'secureTextEntry' | 'right' | 'onSubmitEditing'>) {
   const { label, icon, ...hints } = FIELDS[field];
   return (
     <>
@@ -113,7 +113,6 @@ export function Login() {
   const slide = useEntrance(800, easeOutCubic);
 
   const [contentHeight, setContentHeight] = useState(700);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
   const insets = useSafeAreaInsets();
   const scrollRef = useRef<ScrollView>(null);
   const keep = useKeepInView(scrollRef);
@@ -132,7 +131,7 @@ export function Login() {
           keyboardShouldPersistTaps="handled"
         >
           <Animated.View
-            style={{ transform: [{ translateY }] }}
+            style={riseInto(slide, contentHeight * 0.3)}
             onLayout={(e) => {
               setContentHeight(e.nativeEvent.layout.height);
               contentBox(e);

@@ -16,7 +16,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pagedRegion } from '../../ui/a11y';
-import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue, useEntrance } from '../../ui/motion';
+import {
+  easeInOut,
+  easeOutCubic,
+  nativeDriver,
+  riseInto,
+  useAnimatedValue,
+  useEntrance,
+} from '../../ui/motion';
 import { fonts, introGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 import { isCompactPage, pictureSize } from './onboardingRules';
@@ -45,10 +52,7 @@ function Page({
   const subtitle = useEntrance(800, easeOutCubic, { runKey });
   const title = useEntrance(1000, easeOutCubic, { runKey });
   const description = useEntrance(1200, easeOutCubic, { runKey });
-  const rise = (v: Animated.Value, distance: number) => ({
-    opacity: v,
-    transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
-  });
+  const rise = (v: Animated.Value, distance: number) => ({ opacity: v, ...riseInto(v, distance) });
 
   const pictureBox = pictureSize(width, height, compact);
   return (
@@ -67,14 +71,7 @@ function Page({
           style={[
             styles.pageBody,
             compact && styles.pageBodyCompact,
-            {
-              opacity: contentFade,
-              transform: [
-                {
-                  translateY: contentRise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }),
-                },
-              ],
-            },
+            { opacity: contentFade, ...riseInto(contentRise, height * 0.3) },
           ]}
         >
           <Animated.View

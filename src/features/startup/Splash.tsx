@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { hideLaunchScreen } from '../../platform/launchScreen';
-import { easeInOut, easeOutCubic, elasticOut, useEntrance } from '../../ui/motion';
+import { easeInOut, easeOutCubic, elasticOut, riseInto, useEntrance } from '../../ui/motion';
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { useSplash } from './useSplash';
@@ -26,9 +26,7 @@ export function Splash() {
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
 
   // Rises from 30 % of the element's own height below its place.
-  const rise = (height: number) => ({
-    transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
-  });
+  const rise = (height: number) => riseInto(slide, height * 0.3);
 
   return (
     <Animated.View
