@@ -1,28 +1,15 @@
 // TermsConditionscreenView: the terms of service, an agreement checkbox and "Agree & Continue".
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { useAnimatedValue } from '../../ui/motion';
 import { flatBlueGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
+import { useTerms } from './useTerms';
 
-const SCROLL_TO_TOP_MS = 400;
 const FAB_SIZE = 56;
 /** The scroll-to-top button's distance from the bottom, above the system navigation bar. */
 const FAB_GAP = 24;
@@ -99,59 +86,16 @@ function buildSection(heading: string, body: string) {
   );
 }
 
-/**
- * Scrolls to the top over a fixed duration and curve; the platform's own animated
- * scroll has neither.
- */
-function useScrollToTop(scrollRef: React.RefObject<ScrollView | null>) {
-  const offset = useRef(0);
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const position = useAnimatedValue(0);
-
-  useEffect(() => {
-    const id = position.addListener(({ value }) =>
-      scrollRef.current?.scrollTo({ y: value, animated: false }),
-    );
-    return () => {
-      position.removeListener(id);
-      animation.current?.stop();
-    };
-  }, [position, scrollRef]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  };
-
-  const scrollToTop = () => {
-    animation.current?.stop();
-    position.setValue(offset.current);
-    animation.current = Animated.timing(position, {
-      toValue: 0,
-      duration: SCROLL_TO_TOP_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.current.start();
-  };
-
-  return { onScroll, scrollToTop };
-}
-
 export function TermsConditionscreenView() {
-  const navigation = useNavigation<AppNavigation>();
-  const [isAgreed, setIsAgreed] = useState(false);
-  const scrollRef = useRef<ScrollView>(null);
-  const { onScroll, scrollToTop } = useScrollToTop(scrollRef);
+  const { scrollRef, onScroll, scrollToTop, isAgreed, toggleCheckbox, agree, goBack } = useTerms();
   const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
-
-  const toggleCheckbox = (value?: boolean) => setIsAgreed(value ?? false);
 
   return (
     <View style={styles.page}>
       <GradientAppBar
         colors={flatBlueGradient}
         centerTitle
-        onBack={() => navigation.goBack()}
+        onBack={goBack}
         title={
           <Text style={styles.title} accessibilityRole="header">
             Terms & Conditions
@@ -187,7 +131,7 @@ export function TermsConditionscreenView() {
           style={styles.agreeButton}
           contentStyle={styles.agreeButtonContent}
           labelStyle={styles.agreeButtonLabel}
-          onPress={() => navigation.goBack()}
+          onPress={agree}
         >
           Agree & Continue
         </Button>
