@@ -2,6 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
@@ -9,7 +10,16 @@ import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { flatBlueGradient, floatingShadow, fonts, palette, shades, shadows } from '../../ui/theme';
+import {
+  flatBlueGradient,
+  floatingShadow,
+  fonts,
+  type IconName,
+  palette,
+  shades,
+  shadows,
+} from '../../ui/theme';
+import type { ContactFields } from './contactRules';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { Covered } from './Covered';
 import { useKeepInView } from '../../ui/keepInView';
@@ -24,6 +34,21 @@ const FAB_SIZE = 56;
 const FAB_REACH = Math.ceil(FAB_SIZE * (0.5 + 1.2 / 2));
 /** The button's distance from the bottom, above the system navigation bar. */
 const FAB_GAP = 28;
+
+/** The form's fields, top to bottom; the rules behind their messages are in `contactRules`. */
+const FORM_FIELDS: readonly {
+  readonly key: keyof ContactFields;
+  readonly label: string;
+  readonly icon?: IconName;
+  readonly prefix?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly lines?: number;
+}[] = [
+  { key: 'name', label: 'Username', icon: 'person' },
+  { key: 'email', label: 'Email', icon: 'email', keyboardType: 'email-address' },
+  { key: 'number', label: 'Phone Number', prefix: '+91', keyboardType: 'phone-pad' },
+  { key: 'message', label: 'Message', lines: 5 },
+];
 
 /** Get in touch: the company's details and links, a contact form, and a WhatsApp shortcut. */
 export function ContactScreenView() {
@@ -81,40 +106,16 @@ export function ContactScreenView() {
           <Text style={[styles.heading, styles.formHeading]} accessibilityRole="header">
             Send Message
           </Text>
-          <SupportTextField
-            label="Username"
-            icon="person"
-            value={fields.name}
-            onChangeText={(t) => setField('name', t)}
-            error={errors.name}
-            {...keep.field('name')}
-          />
-          <SupportTextField
-            label="Email"
-            icon="email"
-            keyboardType="email-address"
-            value={fields.email}
-            onChangeText={(t) => setField('email', t)}
-            error={errors.email}
-            {...keep.field('email')}
-          />
-          <SupportTextField
-            label="Phone Number"
-            prefix="+91"
-            keyboardType="phone-pad"
-            value={fields.number}
-            onChangeText={(t) => setField('number', t)}
-            error={errors.number}
-            {...keep.field('number')}
-          />
-          <SupportTextField
-            label="Message"
-            lines={5}
-            value={fields.message}
-            onChangeText={(t) => setField('message', t)}
-            error={errors.message}
-            {...keep.field('message')}
-          />
+          {FORM_FIELDS.map(({ key, ...look }) => (
+            <SupportTextField
+              key={key}
+              {...look}
+              value={fields[key]}
+              onChangeText={(t) => setField(key, t)}
+              error={errors[key]}
+              {...keep.field(key)}
+            />
+          ))}
           <Pressable
             accessibilityRole="button"
             accessibilityState={{ disabled: sending }}
