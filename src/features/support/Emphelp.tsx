@@ -6,23 +6,21 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'reac
 
 import type { AppNavigation } from '../../navigation/routes';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
-import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
+import { darkHeaderGradient, fonts, palette, shades } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
+import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useKeepInView } from '../../ui/keepInView';
 import { SupportTextField } from './SupportTextField';
 import { useEmphelp } from './useEmphelp';
 
 const FAB_SIZE = 58;
-/** The chat button's distance from the bottom, above the system navigation bar. */
-const FAB_GAP = 24;
 
 /** Contact and help: a short message with a phone number to support, and a WhatsApp shortcut. */
 export function Emphelp() {
   const navigation = useNavigation<AppNavigation>();
   const { phone, setPhone, message, setMessage, isSubmitting, submitForm, openSupportChat } = useEmphelp();
-  const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
+  const fab = useRoundFloatingButton(FAB_SIZE);
   const scrollRef = useRef<ScrollView>(null);
   const keep = useKeepInView(scrollRef);
   return (
@@ -37,7 +35,7 @@ export function Emphelp() {
       <ScrollView
         ref={scrollRef}
         {...keep.scrollProps}
-        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: fab.contentEnd }]}
         keyboardShouldPersistTaps="handled"
       >
         <InfoCard
@@ -92,14 +90,15 @@ export function Emphelp() {
           <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
         </Pressable>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Chat with support on WhatsApp"
+      <RoundFloatingButton
+        icon="chat"
+        iconSize={26}
+        label="Chat with support on WhatsApp"
+        color={palette.green}
+        size={FAB_SIZE}
+        bottom={fab.bottom}
         onPress={openSupportChat}
-        style={({ pressed }) => [styles.fab, { bottom: fabBottom }, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="chat" size={26} color={shades.white} />
-      </Pressable>
+      />
     </AboveKeyboard>
   );
 }
@@ -119,15 +118,4 @@ const styles = StyleSheet.create({
   sending: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
   sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16, marginLeft: 10 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...floatingShadow,
-  },
 });

@@ -1,18 +1,15 @@
 // TermsConditionscreenView: the terms of service, an agreement checkbox and "Agree & Continue".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
+import { flatBlueGradient, fonts, palette, shades } from '../../ui/theme';
+import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useTerms } from './useTerms';
 
 const FAB_SIZE = 56;
-/** The scroll-to-top button's distance from the bottom, above the system navigation bar. */
-const FAB_GAP = 24;
 
 const SECTIONS: readonly (readonly [heading: string, body: string])[] = [
   [
@@ -88,7 +85,7 @@ function buildSection(heading: string, body: string) {
 
 export function TermsConditionscreenView() {
   const { scrollRef, onScroll, scrollToTop, isAgreed, toggleCheckbox, agree, goBack } = useTerms();
-  const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
+  const fab = useRoundFloatingButton(FAB_SIZE);
 
   return (
     <View style={styles.page}>
@@ -105,7 +102,7 @@ export function TermsConditionscreenView() {
       <ScrollView
         ref={scrollRef}
         style={styles.page}
-        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: fab.contentEnd }]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         persistentScrollbar
@@ -136,14 +133,15 @@ export function TermsConditionscreenView() {
           Agree & Continue
         </Button>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Scroll to top"
+      <RoundFloatingButton
+        icon="arrow-upward"
+        iconSize={24}
+        label="Scroll to top"
+        color={palette.primary}
+        size={FAB_SIZE}
+        bottom={fab.bottom}
         onPress={scrollToTop}
-        style={({ pressed }) => [styles.fab, { bottom: fabBottom }, pressed && styles.fabPressed]}
-      >
-        <MaterialIcons name="arrow-upward" size={24} color={palette.white} />
-      </Pressable>
+      />
     </View>
   );
 }
@@ -160,16 +158,4 @@ const styles = StyleSheet.create({
   agreeButton: { borderRadius: 12 },
   agreeButtonContent: { minHeight: 50 },
   agreeButtonLabel: { fontFamily: fonts.bold, fontSize: 16 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...floatingShadow,
-  },
-  fabPressed: { opacity: 0.85 },
 });
