@@ -24,6 +24,7 @@ import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from '
 import { Covered } from './Covered';
 import { useKeepInView } from '../../ui/keepInView';
 import { SendingOverlay } from './SendingOverlay';
+import { SendButton } from './SendButton';
 import { SupportTextField } from './SupportTextField';
 import { useContactScreen } from './useContactScreen';
 import { whatsappChatLink } from './whatsapp';
@@ -116,16 +117,9 @@ export function ContactScreenView() {
               {...keep.field(key)}
             />
           ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sending }}
-            disabled={sending}
-            onPress={submitForm}
-            onLayout={keep.buttonLayout}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed, sending && styles.sending]}
-          >
+          <SendButton busy={sending} onPress={submitForm} onLayout={keep.buttonLayout} style={styles.send}>
             <Text style={styles.sendText}>Send Message</Text>
-          </Pressable>
+          </SendButton>
           <View style={styles.thanks}>
             <Text style={styles.thanksText}>
               {"Thank you for reaching out! We'll get back to you as soon as possible."}
@@ -196,8 +190,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  pressed: { opacity: 0.85 },
-  sending: { opacity: 0.7 },
   sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16 },
   thanks: { backgroundColor: shades.blue50, borderRadius: 12, padding: 14, marginTop: 20 },
   thanksText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },

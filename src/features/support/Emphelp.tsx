@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
@@ -11,6 +11,7 @@ import { darkHeaderGradient, fonts, palette, shades } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
 import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useKeepInView } from '../../ui/keepInView';
+import { SendButton } from './SendButton';
 import { SupportTextField } from './SupportTextField';
 import { useEmphelp } from './useEmphelp';
 
@@ -74,21 +75,14 @@ export function Emphelp() {
           onChangeText={setMessage}
           {...keep.field('message')}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isSubmitting }}
-          disabled={isSubmitting}
-          onPress={submitForm}
-          onLayout={keep.buttonLayout}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
-        >
+        <SendButton busy={isSubmitting} onPress={submitForm} onLayout={keep.buttonLayout} style={styles.send}>
           {isSubmitting ? (
             <ActivityIndicator size="small" color={shades.white} />
           ) : (
             <MaterialIcons name="send" size={20} color={shades.white} />
           )}
           <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
-        </Pressable>
+        </SendButton>
       </ScrollView>
       <RoundFloatingButton
         icon="chat"
@@ -115,7 +109,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryDark,
     marginTop: 6,
   },
-  sending: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
   sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16, marginLeft: 10 },
 });

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, fonts, palette, shades } from '../../ui/theme';
+import { fonts, palette, shades } from '../../ui/theme';
 import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useTerms } from './useTerms';
+import { BoldTitleBar } from './BoldTitleBar';
 
 const FAB_SIZE = 56;
 
@@ -89,16 +89,7 @@ export function TermsConditionscreenView() {
 
   return (
     <View style={styles.page}>
-      <GradientAppBar
-        colors={flatBlueGradient}
-        centerTitle
-        onBack={goBack}
-        title={
-          <Text style={styles.title} accessibilityRole="header">
-            Terms & Conditions
-          </Text>
-        }
-      />
+      <BoldTitleBar title="Terms & Conditions" onBack={goBack} />
       <ScrollView
         ref={scrollRef}
         style={styles.page}
@@ -148,7 +139,6 @@ export function TermsConditionscreenView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
   content: { padding: 20 },
   section: { marginBottom: 20 },
   heading: { fontFamily: fonts.bold, fontSize: 17, color: palette.primary, marginBottom: 6 },
