@@ -7,65 +7,40 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SETTINGS_VERSION_BADGE } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { useSnackbar } from '../../ui/SnackbarHost';
-import { fonts, palette, shades, translucent, type IconName } from '../../ui/theme';
+import { useStrips } from '../../ui/strips';
+import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { LanguageSheet } from './LanguageSheet';
 import { SectionHeader, SettingsTile, SwitchTile } from './SettingsRows';
+import {
+  SETTINGS_STRIP_MS,
+  SETTINGS_STRIPS,
+  settingsRows,
+  showsVersionBadge,
+  type TileAction,
+} from './settingsRules';
 import { useSettings } from './useSettings';
-
-const SNACKBAR_MS = 4000;
-
-type SupportRoute =
-  'InviteFriendscreenEmpView' | 'Emphelp' | 'TermsConditionscreenView' | 'AboutScreen' | 'ContactScreenView';
-
-type SupportTile = { icon: IconName; title: string; subtitle: string; color: string; route: SupportRoute };
-
-/** The "Social & Support" tiles: each opens its screen on top of the settings. */
-const SUPPORT_TILES: readonly SupportTile[] = [
-  {
-    icon: 'group-add',
-    title: 'Invite Friends',
-    subtitle: 'Share app with your network',
-    color: palette.green,
-    route: 'InviteFriendscreenEmpView',
-  },
-  {
-    icon: 'help',
-    title: 'Help & Support',
-    subtitle: 'FAQs, tutorials & contact support',
-    color: palette.primary,
-    route: 'Emphelp',
-  },
-  {
-    icon: 'description',
-    title: 'Terms of Service',
-    subtitle: 'App policies & user agreement',
-    color: palette.orange,
-    route: 'TermsConditionscreenView',
-  },
-  {
-    icon: 'business',
-    title: 'About Us',
-    subtitle: 'Learn more about our company',
-    color: palette.purple,
-    route: 'AboutScreen',
-  },
-  {
-    icon: 'support',
-    title: 'Contact Support',
-    subtitle: 'Get help from our team',
-    color: shades.teal500,
-    route: 'ContactScreenView',
-  },
-];
 
 export function Settings() {
   const navigation = useNavigation<AppNavigation>();
   const listEnd = useListEnd(32);
-  const showSnackbar = useSnackbar();
+  const strips = useStrips(SETTINGS_STRIPS);
   const state = useSettings();
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+
+  const run = (action: TileAction) => {
+    switch (action.kind) {
+      case 'languages':
+        setLanguageSheetOpen(true);
+        break;
+      case 'strip':
+        strips[action.strip](action.text, SETTINGS_STRIP_MS);
+        break;
+      case 'push':
+        navigation.push(action.route);
+        break;
+    }
+  };
 
   return (
     <View style={styles.page}>
@@ -83,78 +58,37 @@ export function Settings() {
       />
       <Animated.ScrollView style={{ opacity: state.opacity }} contentContainerStyle={[styles.list, listEnd]}>
         <WelcomeCard />
-
-        <SectionHeader title="General Settings" icon="settings" />
-        <SettingsTile
-          icon="language"
-          title="Language"
-          subtitle="English (Default)"
-          onPress={() => setLanguageSheetOpen(true)}
-        />
-        <SwitchTile
-          icon="notifications"
-          title="Push Notifications"
-          subtitle="Get notified about important updates"
-          value={state.notificationsEnabled}
-          onValueChange={state.setNotificationsEnabled}
-        />
-        <SwitchTile
-          icon="fingerprint"
-          title="Biometric Security"
-          subtitle="Use fingerprint or face unlock"
-          value={state.biometricEnabled}
-          onValueChange={state.setBiometricEnabled}
-        />
-        <SettingsTile
-          icon="storage"
-          title="Storage & Privacy"
-          subtitle="Data usage, cache & permissions"
-          onPress={() =>
-            showSnackbar({
-              text: 'Storage settings coming soon!',
-              color: palette.primary,
-              durationMs: SNACKBAR_MS,
-            })
+        {settingsRows(state.updateStatus).map((row) => {
+          switch (row.kind) {
+            case 'section':
+              return <SectionHeader key={row.title} title={row.title} icon={row.icon} />;
+            case 'switch':
+              return (
+                <SwitchTile
+                  key={row.title}
+                  icon={row.icon}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  value={state.switches[row.key]}
+                  onValueChange={(on) => state.setSwitch(row.key, on)}
+                />
+              );
+            case 'tile':
+              return (
+                <SettingsTile
+                  key={row.title}
+                  icon={row.icon}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  showBadge={row.badge !== undefined}
+                  badgeText={row.badge}
+                  iconColor={row.iconColor}
+                  onPress={() => run(row.action)}
+                />
+              );
           }
-        />
-
-        <SectionHeader title="App Management" icon="apps" />
-        {state.updateStatus === 'success' ? (
-          <SettingsTile
-            icon="system-update"
-            title="App Updates"
-            subtitle="New version available for download"
-            showBadge
-            badgeText="NEW"
-            onPress={() =>
-              showSnackbar({
-                text: 'Redirecting to app store...',
-                color: palette.green,
-                durationMs: SNACKBAR_MS,
-              })
-            }
-          />
-        ) : null}
-        <SettingsTile
-          icon="info"
-          title="App Information"
-          subtitle="Version details & build info"
-          onPress={() => navigation.push('AppInfoScreenView')}
-        />
-
-        <SectionHeader title="Social & Support" icon="support-agent" />
-        {SUPPORT_TILES.map((tile) => (
-          <SettingsTile
-            key={tile.route}
-            icon={tile.icon}
-            title={tile.title}
-            subtitle={tile.subtitle}
-            iconColor={tile.color}
-            onPress={() => navigation.push(tile.route)}
-          />
-        ))}
-
-        {state.isCheckingUpdate ? null : <VersionBadge />}
+        })}
+        {showsVersionBadge(state.isCheckingUpdate) ? <VersionBadge /> : null}
       </Animated.ScrollView>
       <LanguageSheet visible={languageSheetOpen} onClose={() => setLanguageSheetOpen(false)} />
     </View>
@@ -165,13 +99,13 @@ function WelcomeCard() {
   return (
     <View style={styles.welcome}>
       <View style={styles.welcomeIcon}>
-        <MaterialIcons name="person" size={30} color={palette.white} />
+        <MaterialIcons name="person" size={30} color={shades.white} />
       </View>
       <View style={styles.welcomeTexts}>
         <Text style={styles.welcomeTitle}>Welcome User!</Text>
         <Text style={styles.welcomeSubtitle}>Manage your preferences</Text>
       </View>
-      <MaterialIcons name="arrow-forward" size={22} color={palette.white} />
+      <MaterialIcons name="arrow-forward" size={22} color={shades.white} />
     </View>
   );
 }
@@ -210,20 +144,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   welcomeTexts: { flex: 1, marginHorizontal: 14 },
-  welcomeTitle: { fontFamily: fonts.bold, fontSize: 18, color: palette.white },
-  welcomeSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: translucent(shades.white, 0.9) },
+  welcomeTitle: { fontFamily: fonts.bold, fontSize: typeScale.title, color: shades.white },
+  welcomeSubtitle: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.note,
+    color: translucent(shades.white, 0.9),
+  },
   versionWrap: { alignItems: 'center', marginTop: 20 },
   version: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: `${palette.primary}33`,
+    borderColor: translucent(palette.primary, 0.2),
   },
   versionTexts: { marginLeft: 8, alignItems: 'center' },
-  versionText: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.textDark },
-  versionSub: { fontFamily: fonts.regular, fontSize: 11, color: palette.grey },
+  versionText: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: palette.textDark },
+  versionSub: { fontFamily: fonts.regular, fontSize: typeScale.fine, color: palette.grey },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
-import { fonts, palette, shades } from '../../ui/theme';
+import { fonts, shades, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { BoldTitleBar } from './BoldTitleBar';
 
@@ -89,10 +89,15 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
   body: { padding: 20, gap: 20 },
-  passage: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: shades.grey900 },
-  strong: { fontFamily: fonts.bold, fontSize: 17, color: shades.black },
+  passage: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: 24,
+    color: shades.grey900,
+  },
+  strong: { fontFamily: fonts.bold, fontSize: typeScale.heading, color: shades.black },
   bulletRow: { flexDirection: 'row', marginTop: 6 },
   bulletText: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, fonts, palette } from '../../ui/theme';
+import { flatBlueGradient, fonts, shades, typeScale } from '../../ui/theme';
 
 /** The flat blue bar of the about and terms pages: a back arrow and the centred title in white bold. */
 export function BoldTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -21,5 +21,5 @@ export function BoldTitleBar({ title, onBack }: { title: string; onBack: () => v
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
+  title: { fontFamily: fonts.bold, fontSize: typeScale.headline, color: shades.white },
 });

@@ -7,7 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import type { AppNavigation } from '../../navigation/routes';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette, shades } from '../../ui/theme';
+import { darkHeaderGradient, fonts, palette, shades, typeScale } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
 import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useKeepInView } from '../../ui/keepInView';
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryDark,
     marginTop: 6,
   },
-  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16, marginLeft: 10 },
+  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.label, marginLeft: 10 },
 });

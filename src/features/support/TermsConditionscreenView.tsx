@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { fonts, palette, shades } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useTerms } from './useTerms';
 import { BoldTitleBar } from './BoldTitleBar';
@@ -115,7 +115,7 @@ export function TermsConditionscreenView() {
           mode="contained"
           disabled={!isAgreed}
           buttonColor={palette.primary}
-          textColor={palette.white}
+          textColor={shades.white}
           style={styles.agreeButton}
           contentStyle={styles.agreeButtonContent}
           labelStyle={styles.agreeButtonLabel}
@@ -138,14 +138,25 @@ export function TermsConditionscreenView() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
   content: { padding: 20 },
   section: { marginBottom: 20 },
-  heading: { fontFamily: fonts.bold, fontSize: 17, color: palette.primary, marginBottom: 6 },
-  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: shades.black },
+  heading: { fontFamily: fonts.bold, fontSize: typeScale.heading, color: palette.primary, marginBottom: 6 },
+  body: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.6,
+    color: shades.black,
+  },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
-  agreeText: { fontFamily: fonts.semiBold, fontSize: 14, color: shades.black, flex: 1, marginLeft: 4 },
+  agreeText: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.body,
+    color: shades.black,
+    flex: 1,
+    marginLeft: 4,
+  },
   agreeButton: { borderRadius: 12 },
   agreeButtonContent: { minHeight: 50 },
-  agreeButtonLabel: { fontFamily: fonts.bold, fontSize: 16 },
+  agreeButtonLabel: { fontFamily: fonts.bold, fontSize: typeScale.label },
 });
