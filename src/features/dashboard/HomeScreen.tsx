@@ -10,7 +10,7 @@ import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
-import { useNewReplyMarks } from '../chat/useNewReplyMarks';
+import { useNewReplyMarks } from '../../hooks/useNewReplyMarks';
 import type { UserRecord } from '../../store/userRecord';
 
 function LoadingView() {

@@ -9,7 +9,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
-import { newReplyMark, useNewReplyMarks } from '../chat/useNewReplyMarks';
+import { newReplyMark, useNewReplyMarks } from '../../hooks/useNewReplyMarks';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
 import { StepCard } from './StepCard';

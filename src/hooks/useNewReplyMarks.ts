@@ -1,14 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { messageId, requestHistoryPage, senderType } from '../service/chatHistory';
 import {
   newStaffCount,
   onSeenMessagesChange,
   readSeenMessages,
   setSeenBaseline,
   type SeenMessages,
-} from '../../store/seenMessages';
-import { ChatApiService } from './ChatApiService';
-import { readHistoryAnswer } from './historyAnswer';
+} from '../store/seenMessages';
 
 /** Steps read at once: a plan's steps are read three at a time, never all together. */
 const IN_FLIGHT = 3;
@@ -28,18 +27,15 @@ interface StepPage {
 }
 
 async function readStepPage(stepId: number, dropshipperId: number): Promise<StepPage | null> {
-  try {
-    const answer = readHistoryAnswer(await ChatApiService.loadMessages(stepId, dropshipperId, 0));
-    if (!answer.success) return null;
-    const ids = answer.messages.map((m) => m.id);
-    return {
-      staffIds: answer.messages.filter((m) => !m.isFromDropshipper).map((m) => m.id),
-      newestId: ids.length > 0 ? Math.max(...ids) : null,
-    };
-  } catch {
-    // A mark that cannot be read keeps what it showed; the next refresh tries again.
-    return null;
-  }
+  const answer = await requestHistoryPage(stepId, dropshipperId, 0);
+  // A mark that cannot be read keeps what it showed; the next refresh tries again.
+  if (answer.kind !== 'ok') return null;
+  const { messages } = answer.value;
+  const ids = messages.map(messageId);
+  return {
+    staffIds: messages.filter((m) => senderType(m) !== 'dropshipper').map(messageId),
+    newestId: ids.length > 0 ? Math.max(...ids) : null,
+  };
 }
 
 /**
