@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { preferences } from '../platform/preferences';
+import { settleUntil } from './clock';
+import { renderScreen } from './renderScreen';
 
 /** Test helpers shared by the dashboard's screen tests. */
 
@@ -10,6 +12,20 @@ export const UPDATE_PATH = '/api_orvanta/checkupdate.php';
 
 export async function storeUserRecord(record: unknown): Promise<void> {
   await preferences.setString('user_data', typeof record === 'string' ? record : JSON.stringify(record));
+}
+
+/** The user record of a signed-in dropshipper, as the dashboard's tests open it by default. */
+export const SIGNED_IN_RECORD = { id: 17, seller_name: 'Asha', store_name: 'Asha Decor' };
+
+/**
+ * Opens the dashboard with `record` stored as the signed-in user (none stored for `null`), and
+ * lets the first answers apply, waiting until `ready` holds where it is given.
+ */
+export async function openDashboard(record: unknown = SIGNED_IN_RECORD, ready = () => true, what?: string) {
+  if (record !== null) await storeUserRecord(record);
+  const view = renderScreen('Dashboard');
+  await settleUntil(ready, what);
+  return view;
 }
 
 export function countsAnswer(data?: unknown) {

@@ -8,8 +8,8 @@ import { advance, settle, settleUntil } from '../../testing/clock';
 import { offsetsAsked, openChat } from '../../testing/chatTestKit';
 
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../testing/fakeClipboard'));
+jest.mock('../../platform/shareSheet', () => jest.requireActual('../../testing/fakeShareSheet'));
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);

@@ -7,19 +7,18 @@ import { getInstalledVersion } from '../../platform/packageInfo';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { advance, settle, useFakeClock } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
-import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind, stripColor } from '../../testing/strips';
 import {
   COUNTS_PATH,
   countsAnswer,
   isShown,
-  storeUserRecord,
+  openDashboard,
   textsIn,
   UPDATE_PATH,
 } from '../../testing/dashboardTestKit';
 
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
@@ -39,13 +38,6 @@ afterEach(() => jest.useRealTimers());
 
 /** Long enough for any opening or closing animation of a dialog, menu, drawer or page. */
 const ANIMATIONS_MS = 1000;
-
-async function openDashboard(record: unknown = { id: 17, seller_name: 'Asha', store_name: 'Asha Decor' }) {
-  if (record !== null) await storeUserRecord(record);
-  const view = renderScreen('Dashboard');
-  await settle();
-  return view;
-}
 
 /** Opens the help dialog from the app bar's menu. */
 async function openHelp() {

@@ -7,7 +7,7 @@ import { company } from '../../config/settings';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
 import { fonts, palette } from '../../ui/theme';
-import { openDialer, openMail } from '../support/contactLaunch';
+import { openDialer, openMail } from '../../ui/contactLaunch';
 
 /** A number drawn whole on one line: its spaces and hyphens do not break. */
 function unbroken(text: string): string {

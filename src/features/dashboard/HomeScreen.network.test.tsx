@@ -9,7 +9,9 @@ import { installServiceHost } from '../../testing/serviceHost';
 import {
   COUNTS_PATH,
   countsAnswer,
+  openDashboard,
   pullToRefresh,
+  SIGNED_IN_RECORD,
   storeUserRecord,
   textsIn,
   UPDATE_PATH,
@@ -40,13 +42,6 @@ const reconnect = () => {
   act(() => connectivity.goOnline());
 };
 
-async function openDashboard() {
-  await storeUserRecord({ id: 5, seller_name: 'Asha' });
-  const view = renderScreen('Dashboard');
-  await settleUntil(() => shown('Total Plans:'), 'the totals');
-  return view;
-}
-
 /** Holds the next counts answer back, keeping what was shown meanwhile. */
 function holdCounts() {
   const answer = heldReply();
@@ -56,7 +51,7 @@ function holdCounts() {
 
 describe('the home overview on a patchy network', () => {
   it('shows the strip while offline; back online it reloads behind its content', async () => {
-    await openDashboard();
+    await openDashboard(SIGNED_IN_RECORD, () => shown('Total Plans:'), 'the totals');
     act(() => connectivity.goOffline());
     expect(screen.getByText('No internet connection')).toBeTruthy();
     const answer = holdCounts();
@@ -74,7 +69,7 @@ describe('the home overview on a patchy network', () => {
     ['status 500', { status: 500, body: '' }],
     ['success false', { json: { success: false } }],
   ])('keeps its content when the catch-up is answered with %s', async (_label, reply) => {
-    await openDashboard();
+    await openDashboard(SIGNED_IN_RECORD, () => shown('Total Plans:'), 'the totals');
     counts = () => reply;
     reconnect();
     await settleUntil(() => countCalls() === 2);
@@ -111,7 +106,7 @@ describe('the home overview on a patchy network', () => {
   });
 
   it('a pull during the catch-up shows the loading view until its own answer, whatever the catch-up brings', async () => {
-    await openDashboard();
+    await openDashboard(SIGNED_IN_RECORD, () => shown('Total Plans:'), 'the totals');
     const catchUp = holdCounts();
     reconnect();
     await settleUntil(() => countCalls() === 2);
@@ -127,7 +122,7 @@ describe('the home overview on a patchy network', () => {
   });
 
   it('stays as it is under the plan screen', async () => {
-    const view = await openDashboard();
+    const view = await openDashboard(SIGNED_IN_RECORD, () => shown('Total Plans:'), 'the totals');
     act(() => view.navigation.current?.navigate('PlanScreen'));
     await settleUntil(() => view.currentRoute() === 'PlanScreen');
     reconnect();

@@ -7,7 +7,6 @@ import { StyleSheet } from 'react-native';
 
 import { settle, useFakeClock } from '../../testing/clock';
 import type { RecordedRequest, Reply } from '../../testing/localServer';
-import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind } from '../../testing/strips';
 import { AppProviders } from '../../ui/AppProviders';
@@ -16,6 +15,7 @@ import {
   countsAnswer,
   hasRefreshableList,
   isShown,
+  openDashboard,
   pullToRefresh,
   storeUserRecord,
   textsIn,
@@ -40,13 +40,6 @@ beforeEach(async () => {
   counts = () => countsAnswer();
 });
 afterEach(() => jest.useRealTimers());
-
-async function openDashboard(record: unknown = { id: 5, seller_name: 'Asha', store_name: 'Asha Decor' }) {
-  await storeUserRecord(record);
-  const view = renderScreen('Dashboard');
-  await settle();
-  return view;
-}
 
 /** The overview alone, as the dashboard embeds it, for states the dashboard never reaches. */
 async function openOverviewAlone(userData?: Record<string, string>) {

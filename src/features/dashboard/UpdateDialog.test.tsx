@@ -6,10 +6,9 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { advance, settle, useFakeClock } from '../../testing/clock';
 import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
-import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind } from '../../testing/strips';
-import { COUNTS_PATH, countsAnswer, storeUserRecord, UPDATE_PATH } from '../../testing/dashboardTestKit';
+import { COUNTS_PATH, countsAnswer, openDashboard, UPDATE_PATH } from '../../testing/dashboardTestKit';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -38,12 +37,6 @@ afterEach(() => jest.useRealTimers());
 
 function offer(members: Record<string, unknown>) {
   update = () => ({ json: { status: 'success', ...members } });
-}
-
-async function openDashboard(record: unknown = { id: 17 }) {
-  if (record !== null) await storeUserRecord(record);
-  renderScreen('Dashboard');
-  await settle();
 }
 
 async function chooseCheckUpdates() {

@@ -4,9 +4,11 @@ import { preferences } from '../../platform/preferences';
 import { endpoints } from '../../service/endpoints';
 import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { lifecycle } from '../../testing/fakeLifecycle';
-import type { Reply } from '../../testing/localServer';
+import { connectivity } from '../../testing/fakeConnectivity';
+import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { AUTO_REFRESH_MS } from './usePlanScreen';
 
 const PLANS = endpoints.plans;
 
@@ -30,10 +32,10 @@ const EMPTY = { plan_id: 3, plan_name: 'Empty Plan', steps: [] };
 
 const ok = (...plans: unknown[]): Reply => ({ json: { success: true, plans } });
 
-let answers: Reply[];
+let answers: (Reply | Promise<Reply>)[];
 
 /** Answers the plans requests in turn; the last answer is kept for any further request. */
-function answer(...replies: Reply[]) {
+function answer(...replies: (Reply | Promise<Reply>)[]) {
   answers = replies;
 }
 
@@ -60,6 +62,15 @@ async function openSwitcher() {
 }
 
 const shows = (text: string | RegExp) => () => screen.queryByText(text) !== null;
+
+/** Opens the screen and switches to the plan whose menu item reads `id`, waiting for `text`. */
+async function openOnPlan(id: string, text: string) {
+  renderScreen('PlanScreen');
+  await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
+  await openSwitcher();
+  fireEvent.press(screen.getByText(id));
+  await settleUntil(shows(text), 'the chosen plan');
+}
 
 /** The morning of 10 June 2024, on a clock that moves only when a test says so. */
 const useMorningClock = () => useFakeClock(new Date(2024, 5, 10, 9, 0));
@@ -334,14 +345,10 @@ describe('the plan switcher', () => {
 });
 
 describe('keeping current', () => {
-  it('the 300-second tick reloads silently and selects the first plan again', async () => {
+  it('the 300-second tick reloads silently', async () => {
     useMorningClock();
     answer(ok(STARTER, GROWTH, EMPTY), 'hang');
-    renderScreen('PlanScreen');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
-    await openSwitcher();
-    fireEvent.press(screen.getByText('ID: 3'));
-    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
+    await openOnPlan('ID: 3', 'No Steps in Empty Plan');
 
     await advance(299_999);
     expect(planCalls()).toBe(1);
@@ -350,20 +357,6 @@ describe('keeping current', () => {
     // Silent: nothing changes while its answer is awaited.
     expect(screen.getByText('No Steps in Empty Plan')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
-  });
-
-  it('a successful silent reload replaces the plans and starts again from the first', async () => {
-    useMorningClock();
-    answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, GROWTH, { ...EMPTY, plan_name: 'Renamed Plan' }));
-    renderScreen('PlanScreen');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
-    await openSwitcher();
-    fireEvent.press(screen.getByText('ID: 3'));
-    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
-    await advance(300_000);
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the first plan again');
-    await openSwitcher();
-    expect(screen.getByText('Renamed Plan')).toBeTruthy();
   });
 
   it('the tick skips while a load is running', async () => {
@@ -431,6 +424,61 @@ describe('keeping current', () => {
     await advance(600_000);
     await settle();
     expect(planCalls()).toBe(1);
+  });
+});
+
+describe('the plan the user chose', () => {
+  const REWORDED = { ...GROWTH, steps: [stepJson(21, { step_description: 'Growth step, reworded' })] };
+  const reconnect = () => {
+    act(() => connectivity.goOffline());
+    act(() => connectivity.goOnline());
+  };
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['the 300-second tick keeps it', () => advance(AUTO_REFRESH_MS), 'Growth step, reworded'],
+    ['the catch-up on reconnect keeps it', reconnect, 'Growth step, reworded'],
+    [
+      'the refresh button starts again from the first',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })),
+      'Progress: 1 of 2 completed',
+    ],
+    [
+      'a pull starts again from the first',
+      () => fireEvent(screen.getByTestId('plan-steps'), 'refresh'),
+      'Progress: 1 of 2 completed',
+    ],
+  ])('a reload that still holds it: %s', async (_label, reload, text) => {
+    useMorningClock();
+    answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, REWORDED, EMPTY));
+    await openOnPlan('ID: 2', 'Growth step');
+    await reload();
+    await settleUntil(() => planCalls() === 2 && shows(text)(), 'the reloaded plans');
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a silent reload without it starts again from the first, with the new plans', async () => {
+    useMorningClock();
+    answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, { ...EMPTY, plan_name: 'Renamed Plan' }));
+    await openOnPlan('ID: 2', 'Growth step');
+    await advance(AUTO_REFRESH_MS);
+    await settleUntil(shows('Progress: 1 of 2 completed'), 'the first plan');
+    expect(await openSwitcher()).toHaveLength(2);
+    expect(screen.getByText('Renamed Plan')).toBeTruthy();
+  });
+
+  it('a switch made while the silent answer is on its way is the one kept', async () => {
+    useMorningClock();
+    const late = heldReply();
+    answer(ok(STARTER, GROWTH, EMPTY), late.reply);
+    await openOnPlan('ID: 2', 'Growth step');
+    await advance(AUTO_REFRESH_MS);
+    await settleUntil(() => planCalls() === 2, 'the silent reload');
+    await openSwitcher();
+    fireEvent.press(screen.getByText('ID: 3'));
+    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
+    late.release(ok(STARTER, GROWTH, { ...EMPTY, plan_name: 'Empty Plan, renamed' }));
+    await settleUntil(shows('No Steps in Empty Plan, renamed'), 'the third plan, reloaded');
   });
 });
 
