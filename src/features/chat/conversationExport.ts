@@ -1,3 +1,4 @@
+import type { Load } from '../../hooks/useCurrentLoad';
 import { formatDayMonthYear } from '../../service/json';
 import { problemText } from '../../service/result';
 import { requestChatHistory } from './ChatApiService';
@@ -27,19 +28,21 @@ function identity(m: ChatMessage): string {
 }
 
 /**
- * Reads a step's whole history, one page at a time, oldest first. `cancelled` is asked before
- * each page and after its answer; `onProgress` hears how many messages are held so far.
+ * Reads a step's whole history, one page at a time, oldest first, for as long as `load` is
+ * current: it is asked before each page and after its answer, and its signal lets a page in
+ * flight go. `onProgress` hears how many messages are held so far.
  */
 export async function readWholeConversation(
   planStepId: number,
   dropshipperId: number,
-  { cancelled, onProgress }: { cancelled: () => boolean; onProgress: (held: number) => void },
+  { load, onProgress }: { load: Load; onProgress: (held: number) => void },
 ): Promise<ReadOutcome> {
+  const cancelled = () => !load.isCurrent();
   const seen = new Set<string>();
   const held: ChatMessage[] = [];
   for (let page = 0; page < MAX_PAGES; page++) {
     if (cancelled()) return { kind: 'cancelled' };
-    const answer = await requestChatHistory(planStepId, dropshipperId, held.length);
+    const answer = await requestChatHistory(planStepId, dropshipperId, held.length, load.signal);
     if (cancelled()) return { kind: 'cancelled' };
     if (answer.kind !== 'ok') return { kind: 'failed', reason: problemText(answer) };
     const { messages, hasMore } = answer.value;
