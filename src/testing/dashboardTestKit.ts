@@ -47,13 +47,6 @@ export function hasRefreshableList(text: string): boolean {
   return node !== null;
 }
 
-/** Whether a text is on screen for the user, rather than in a hidden drawer or behind it. */
-export function isShown(text: string): boolean {
-  return screen.queryAllByText(text, { includeHiddenElements: false }).length > 0;
-}
-
-const ICON_GLYPH = /[\uE000-\uF8FF]/;
-
 /** The `levels`-th host view around a text (1 = the view that holds it). */
 export function viewAround(text: string, levels = 1): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByText(text);
@@ -63,12 +56,4 @@ export function viewAround(text: string, levels = 1): ReactTestInstance {
     if (node && (node.type as unknown) === 'View' && ++found === levels) return node;
   }
   throw new Error(`no view ${levels} levels around "${text}"`);
-}
-
-/** The texts drawn inside a view, in order, leaving out icon glyphs. */
-export function textsIn(node: ReactTestInstance): string[] {
-  return node
-    .findAll((n) => (n.type as unknown) === 'Text', { deep: true })
-    .map((n) => [n.props.children].flat().join(''))
-    .filter((t) => !ICON_GLYPH.test(t));
 }

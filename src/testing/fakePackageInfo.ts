@@ -4,7 +4,17 @@
  * the installed version is 1.0.0 unless the test says otherwise, through `jest.mocked(getInstalledVersion)`
  * or by holding the answer back with `holdInstalledVersion`.
  */
-export const getInstalledVersion = jest.fn((): Promise<string> => Promise.resolve('1.0.0'));
+export const getInstalledVersion = jest.fn(installedByDefault);
+
+function installedByDefault(): Promise<string> {
+  return Promise.resolve('1.0.0');
+}
+
+/** Every test starts with the version answered at once and no questions counted. */
+export function resetPackageInfo(): void {
+  getInstalledVersion.mockReset();
+  getInstalledVersion.mockImplementation(installedByDefault);
+}
 
 /** The device's answer, held back until the test gives it: the latest question is the one answered. */
 export interface HeldVersion {

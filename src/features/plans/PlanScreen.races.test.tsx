@@ -6,6 +6,7 @@ import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock'
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { isShown } from '../../testing/shownTexts';
 import { AUTO_REFRESH_MS } from './usePlanScreen';
 
 const PLANS = endpoints.plans;
@@ -42,7 +43,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const shown = (text: string) => screen.queryByText(text) !== null;
 const requested = (n: number) => settleUntil(() => held.length === n, `request ${n}`);
 const letGo = (n: number) => host.calls(PLANS)[n - 1].abandoned();
 
@@ -50,7 +50,7 @@ async function openOn(name: string) {
   renderScreen('PlanScreen', undefined, ['Contacts']);
   await requested(1);
   held[0].release(answerNamed(name));
-  await settleUntil(() => shown(name), 'the first plans');
+  await settleUntil(() => isShown(name), 'the first plans');
 }
 
 describe('overlapping loads of the plan screen', () => {
@@ -64,12 +64,12 @@ describe('overlapping loads of the plan screen', () => {
     fireEvent(screen.getByTestId('plan-steps'), 'refresh');
     await requested(3);
     held[2].release(answerNamed('Newer answer'));
-    await settleUntil(() => shown('Newer answer'), 'the newer answer');
+    await settleUntil(() => isShown('Newer answer'), 'the newer answer');
     await settleUntil(() => letGo(2), 'the older request to be let go');
     held[1].release(answerNamed('Older answer'));
     await settle();
-    expect(shown('Newer answer')).toBe(true);
-    expect(shown('Older answer')).toBe(false);
+    expect(isShown('Newer answer')).toBe(true);
+    expect(isShown('Older answer')).toBe(false);
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
@@ -83,8 +83,8 @@ describe('overlapping loads of the plan screen', () => {
     await settleUntil(() => screen.queryByRole('button', { name: 'Refresh' }) !== null, 'the pull to end');
     held[1].release(answerNamed('Older answer'));
     await settle();
-    expect(shown('Opening answer')).toBe(true);
-    expect(shown('Failed to Load Plans')).toBe(false);
+    expect(isShown('Opening answer')).toBe(true);
+    expect(isShown('Failed to Load Plans')).toBe(false);
   });
 
   it('closing the screen lets its load go', async () => {

@@ -8,6 +8,7 @@ import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { isShown } from '../../testing/shownTexts';
 import { AUTO_REFRESH_MS } from './usePlanScreen';
 
 const PLANS = endpoints.plans;
@@ -61,15 +62,13 @@ async function openSwitcher() {
   return screen.getAllByRole('menuitem');
 }
 
-const shows = (text: string | RegExp) => () => screen.queryByText(text) !== null;
-
 /** Opens the screen and switches to the plan whose menu item reads `id`, waiting for `text`. */
 async function openOnPlan(id: string, text: string) {
   renderScreen('PlanScreen');
   await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
   await openSwitcher();
   fireEvent.press(screen.getByText(id));
-  await settleUntil(shows(text), 'the chosen plan');
+  await settleUntil(() => isShown(text), 'the chosen plan');
 }
 
 /** The morning of 10 June 2024, on a clock that moves only when a test says so. */
@@ -100,7 +99,7 @@ describe('opening', () => {
     if (stored === null) await preferences.remove('user_data');
     else await preferences.setString('user_data', stored);
     renderScreen('PlanScreen');
-    await settleUntil(shows('User not authenticated. Please login again.'), 'the sign-in text');
+    await settleUntil(() => isShown('User not authenticated. Please login again.'), 'the sign-in text');
     expect(screen.getByText('Failed to Load Plans')).toBeTruthy();
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByText('User not authenticated')).toBeTruthy();
@@ -115,7 +114,7 @@ describe('opening', () => {
     useMorningClock();
     await preferences.setString('user_data', stored);
     renderScreen('PlanScreen');
-    await settleUntil(shows(/^Error loading user data: /), 'the user data error');
+    await settleUntil(() => isShown(/^Error loading user data: /), 'the user data error');
     await advance(600_000);
     expect(planCalls()).toBe(0);
   });
@@ -185,7 +184,7 @@ describe('failed loads before any plan is shown', () => {
     await advance(29_999);
     expect(screen.getByText('Loading Plans...')).toBeTruthy();
     await advance(1);
-    await settleUntil(shows(/^Error: /), 'the time-out text');
+    await settleUntil(() => isShown(/^Error: /), 'the time-out text');
     expect(screen.getByText('Error: Connection timed out after 30 seconds')).toBeTruthy();
   });
 
@@ -376,7 +375,7 @@ describe('keeping current', () => {
     useMorningClock();
     answer(ok(STARTER));
     renderScreen('PlanScreen');
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     await advance(179_000);
     act(() => lifecycle.returnToForeground());
     await advance(1_000);
@@ -401,7 +400,7 @@ describe('keeping current', () => {
   it('asks nothing in the background, and on return reloads a screen gone stale', async () => {
     useMorningClock();
     renderScreen('PlanScreen');
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     lifecycle.goToBackground();
     await advance(600_000);
     await settle();
@@ -416,7 +415,7 @@ describe('keeping current', () => {
   it('a closed screen neither ticks nor listens', async () => {
     useMorningClock();
     const { currentRoute } = renderScreen('PlanScreen', undefined, ['About']);
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settleUntil(() => currentRoute() === 'About', 'the screen to close');
     await advance(10_000);
@@ -452,7 +451,7 @@ describe('the plan the user chose', () => {
     answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, REWORDED, EMPTY));
     await openOnPlan('ID: 2', 'Growth step');
     await reload();
-    await settleUntil(() => planCalls() === 2 && shows(text)(), 'the reloaded plans');
+    await settleUntil(() => planCalls() === 2 && isShown(text), 'the reloaded plans');
     await settle();
     expect(screen.getByText(text)).toBeTruthy();
   });
@@ -462,7 +461,7 @@ describe('the plan the user chose', () => {
     answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, { ...EMPTY, plan_name: 'Renamed Plan' }));
     await openOnPlan('ID: 2', 'Growth step');
     await advance(AUTO_REFRESH_MS);
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the first plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the first plan');
     expect(await openSwitcher()).toHaveLength(2);
     expect(screen.getByText('Renamed Plan')).toBeTruthy();
   });
@@ -476,9 +475,9 @@ describe('the plan the user chose', () => {
     await settleUntil(() => planCalls() === 2, 'the silent reload');
     await openSwitcher();
     fireEvent.press(screen.getByText('ID: 3'));
-    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
+    await settleUntil(() => isShown('No Steps in Empty Plan'), 'the third plan');
     late.release(ok(STARTER, GROWTH, { ...EMPTY, plan_name: 'Empty Plan, renamed' }));
-    await settleUntil(shows('No Steps in Empty Plan, renamed'), 'the third plan, reloaded');
+    await settleUntil(() => isShown('No Steps in Empty Plan, renamed'), 'the third plan, reloaded');
   });
 });
 

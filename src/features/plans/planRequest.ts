@@ -29,7 +29,7 @@ function readPlansAnswer(answer: JsonObject): Result<readonly PlanDetails[]> {
 /**
  * Asks for every plan of one dropshipper, in the order the service shows them. Never
  * throws: every way this can go wrong comes back as the text the plan screen shows.
- * A `signal` given up lets the connection go, for a load a newer one has overtaken.
+ * A signal given up lets the connection go, for a load a newer one has overtaken.
  */
 export async function requestPlanSteps(
   dropshipperId: number,

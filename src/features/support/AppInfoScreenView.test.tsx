@@ -6,7 +6,7 @@ import { company } from '../../config/settings';
 import { settle, useFakeClock } from '../../testing/clock';
 import { type HeldVersion, holdInstalledVersion } from '../../testing/fakePackageInfo';
 import { renderScreen } from '../../testing/renderScreen';
-import { textsInOrder } from '../../testing/shownTexts';
+import { textsIn } from '../../testing/shownTexts';
 import { parseLicenseList } from './licenseList';
 
 const LICENSES = parseLicenseList(fs.readFileSync(path.join(__dirname, 'licenses.generated.jsonl'), 'utf8'));
@@ -24,12 +24,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('app information', () => {
   it('shows its cards in order, with the installed version once it arrives', async () => {
-    const utils = renderScreen('AppInfoScreenView');
+    renderScreen('AppInfoScreenView');
     await settle();
     expect(screen.getByText('Version: Loading...')).toBeTruthy();
     await act(async () => device.answer('2.4.0'));
 
-    const texts = textsInOrder(utils);
+    const texts = textsIn();
     const expected = [
       'App Information',
       'Quorlen Dropshipper\nPlan Progress Tracker',
