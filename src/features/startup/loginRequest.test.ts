@@ -1,11 +1,12 @@
 import { debugLog } from '../../platform/debugLog';
+import type { JsonObject } from '../../service/json';
 import type { RequestOutcome } from '../../service/request';
 import { readLoginAnswer } from './loginRequest';
 
 jest.mock('../../platform/debugLog', () => jest.requireActual('../../testing/fakeDebugLog'));
 
 const lost = new Error('Network request failed');
-const answer = (body: Record<string, unknown>): RequestOutcome => ({ kind: 'answer', answer: body });
+const answer = (body: JsonObject): RequestOutcome => ({ kind: 'answer', answer: body });
 
 beforeEach(() => jest.mocked(debugLog).mockClear());
 
