@@ -69,6 +69,18 @@ const LITERAL_COLOURS = [
   },
 ];
 
+// Features meet through routes and the store, never by import: a feature's folder reads no
+// other feature's. What two features share lives outside src/features/ (hooks/, store/, ui/, ...).
+const FEATURES = ['chat', 'dashboard', 'plans', 'settings', 'startup', 'support'];
+const FEATURE_BOUNDARIES = {
+  zones: FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`],
+    message: 'Features meet through routes and the store, never by import.',
+  })),
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -120,6 +132,26 @@ module.exports = defineConfig([
     // The device layer itself, and tests that prepare or inspect the device's store.
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/features/**'],
+    // Imports from another feature that are on their way out; each file leaves this list as its
+    // import moves to a shared home.
+    ignores: [
+      // The new-reply marks, read by the plan screen and the home overview (../chat/useNewReplyMarks).
+      'src/features/plans/PlanScreen.tsx',
+      'src/features/dashboard/HomeScreen.tsx',
+      'src/features/dashboard/HomeCards.tsx',
+      // The chat's drafts, dropped by the start decision (../chat/drafts).
+      'src/features/startup/startupDecision.ts',
+      'src/features/startup/startupDecision.test.ts',
+      // Keeping a field in view above the keyboard (../support/keepInView).
+      'src/features/startup/Login.tsx',
+      'src/features/startup/Login.keyboard.test.tsx',
+      // The dialer and mail launch of the help dialog (../support/contactLaunch).
+      'src/features/dashboard/HelpDialog.tsx',
+    ],
+    rules: { 'import/no-restricted-paths': ['error', FEATURE_BOUNDARIES] },
   },
   {
     files: ['scripts/**', 'tools/**', '*.config.js', 'bench/blank/*.config.js', 'jest.*.js', 'e2e/**/*.js'],

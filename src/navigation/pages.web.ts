@@ -28,7 +28,10 @@ export function fetchStartPages(): () => void {
   let entrance: ReturnType<typeof setTimeout> | undefined;
   let idle: number | undefined;
   const fetchAll = (names: readonly StartupDestination[]) => {
-    for (const name of names) void pageOf(name).fetch().catch(() => {});
+    for (const name of names)
+      void pageOf(name)
+        .fetch()
+        .catch(() => {});
   };
   getInstalledVersion()
     .then(startupLanding)

@@ -82,7 +82,9 @@ export const SCREENS = [
     page: page(() => require.unstable_importMaybeSync('../features/dashboard/Dashboard')),
     takes: ENTERED_WITH_TRANSITION,
   }),
-  screen('PlanScreen', { page: page(() => require.unstable_importMaybeSync('../features/plans/PlanScreen')) }),
+  screen('PlanScreen', {
+    page: page(() => require.unstable_importMaybeSync('../features/plans/PlanScreen')),
+  }),
   screen('StepChatScreen', {
     page: page(() => require.unstable_importMaybeSync('../features/chat/StepChatScreen')),
     takes: takes<StepChatInputs>(),

@@ -88,7 +88,7 @@ const TRANSITIONS: Record<
   slideInRight: { interpolator: slideInRight, ms: 300 },
 };
 
-/** Whether a route's `transition` names one of the custom transitions. */
+/** Whether a route's transition parameter names one of the custom transitions. */
 export function isTransition(value: unknown): value is Transition {
   return typeof value === 'string' && Object.hasOwn(TRANSITIONS, value);
 }
