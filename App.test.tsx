@@ -4,13 +4,8 @@ import React from 'react';
 
 import MyApp from './App';
 import { company } from './src/config/settings';
-import {
-  COUNTS_PATH,
-  countsAnswer,
-  textsIn,
-  UPDATE_PATH,
-  viewAround,
-} from './src/features/dashboard/dashboardTestKit';
+import { COUNTS_PATH, countsAnswer, UPDATE_PATH, viewAround } from './src/testing/dashboardTestKit';
+import { textsIn } from './src/testing/shownTexts';
 import { advance, settleUntil, useFakeClock } from './src/testing/clock';
 import { installServiceHost } from './src/testing/serviceHost';
 

@@ -6,4 +6,5 @@ afterEach(() => {
   require('./src/testing/fakeLifecycle').lifecycle.reset();
   require('./src/testing/fakeBackButton').systemBack.reset();
   require('./src/testing/keyboard').resetKeyboard();
+  require('./src/testing/fakePackageInfo').resetPackageInfo();
 });

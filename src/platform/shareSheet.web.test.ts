@@ -1,7 +1,7 @@
 import { copyText } from './clipboard';
 import { shareText } from './shareSheet.web';
 
-jest.mock('./clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('./clipboard', () => jest.requireActual('../testing/fakeClipboard'));
 
 /** The browser, with a share sheet that ends as `ends` says (a DOMException's name), or none. */
 function browserWithSheet(ends: 'shared' | 'NotAllowedError' | 'AbortError' | null) {

@@ -78,9 +78,9 @@ describe('failure texts quote at most 200 characters of a value from an answer',
     ],
   ])('the plan screen, for %s', async (_label, answer, prefix) => {
     plansAnswer = answer;
-    const outcome = await requestPlanSteps(1);
-    expect(outcome.kind).toBe('failed');
-    const text = outcome.kind === 'failed' ? outcome.errorMessage : '';
+    const result = await requestPlanSteps(1);
+    expect(result.kind).toBe('failed');
+    const text = result.kind === 'failed' ? result.text : '';
     expect(text.startsWith(prefix)).toBe(true);
     expect(text.length).toBeLessThanOrEqual(prefix.length + QUOTE_LIMIT + 1);
     expect(text.endsWith('…')).toBe(true);

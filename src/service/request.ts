@@ -214,10 +214,8 @@ export function decodeJsonObject(text: string): JsonObject {
   return value;
 }
 
-/** The description of a caught failure, as shown after a screen's fixed prefix. */
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+// Kept here for the callers that still read it from the transport; its home is the result.
+export { describeError } from './result';
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));

@@ -24,3 +24,8 @@ export function failed<T = never>(text: string): Result<T> {
 export function problemText(result: Exclude<Result<unknown>, { kind: 'ok' }>): string {
   return result.kind === 'refused' ? result.reason : result.text;
 }
+
+/** The description of a caught failure, as a screen shows it after its fixed prefix ("Error: "). */
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -6,55 +6,60 @@ import {
   type JsonValue,
 } from '../service/json';
 
-/** Words that name a credential, wherever they stand in a member's name. */
-const SECRET_WORDS = new Set([
+/**
+ * Credential words that no ordinary name holds: found anywhere in a name's letters, so that
+ * `passWord`, `pass_phrase`, `accessToken`, `API_KEY` and `auth_code` are all caught.
+ * A PIN counts only as a login PIN: a "pin_code" is the postal code of an Indian address.
+ */
+const SECRET_FRAGMENTS = [
   'password',
   'passwd',
-  'pwd',
   'passcode',
   'passphrase',
-  'otp',
-  'token',
+  'passkey',
   'secret',
-  'hash',
-  'salt',
-  'jwt',
-  'cookie',
+  'token',
   'credential',
-  'credentials',
-]);
-
-/**
- * Names whose words are harmless apart but name a credential together. A PIN counts only
- * as a login PIN: a "pin_code" is the postal code of an Indian address.
- */
-const SECRET_COMPOUNDS = new Set([
+  'cookie',
+  'session',
+  'auth',
   'apikey',
   'accesskey',
-  'authkey',
   'privatekey',
-  'sessionid',
-  'sessionkey',
   'loginpin',
   'securitypin',
-]);
+];
 
-/** The words of a member name: split at anything but letters and digits, and where a capital follows a small letter. */
+/**
+ * Short credential words that ordinary words also hold ("pass" in "passport", "otp" in
+ * "footprint", "hash" in "hashtag"): they count where they are a word of the name, or end it
+ * (`userpass`, `pwhash`).
+ */
+const SHORT_SECRETS = ['pass', 'pwd', 'otp', 'hash', 'salt', 'jwt'];
+
+/**
+ * The words of a member name, in letters only: split at anything but a letter, where a
+ * capital follows a small letter, and before the last capital of a run of them (`OTPCode`).
+ */
 function wordsOf(name: string): string[] {
   return name
-    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
     .toLowerCase()
-    .split(/[^a-z0-9]+/)
+    .split(/[^a-z]+/)
     .filter(Boolean);
 }
 
 /**
  * Whether a member of an answer holds a credential (`password`, `password_hash`, `api_token`,
- * `apiKey`, ...). Such members are never written to the device.
+ * `userpass`, `authorization`, `session`, ...). Such members are never written to the device.
+ * Names are compared by their lower-cased letters with every separator removed.
  */
 export function isSecretMember(name: string): boolean {
+  const letters = name.toLowerCase().replace(/[^a-z]/g, '');
+  if (SECRET_FRAGMENTS.some((fragment) => letters.includes(fragment))) return true;
   const words = wordsOf(name);
-  return words.some((word) => SECRET_WORDS.has(word)) || SECRET_COMPOUNDS.has(words.join(''));
+  return SHORT_SECRETS.some((word) => letters.endsWith(word) || words.includes(word));
 }
 
 /**

@@ -6,8 +6,11 @@ import { act } from '@testing-library/react-native';
  * stay real, so that answers arrive while the clock stands still.
  */
 
-/** Fake timers for every interval and time-out, with real I/O for the loopback host; the clock reads `now` if given. */
-export function useFakeClock(now?: Date): void {
+/**
+ * Fake timers for every interval and time-out, with real I/O for the loopback host; the clock reads
+ * `now` (a date, or milliseconds since the epoch) if given.
+ */
+export function useFakeClock(now?: Date | number): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now });
 }
 

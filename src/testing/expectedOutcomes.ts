@@ -1,3 +1,4 @@
+import { TOTAL_KEYS } from '../features/dashboard/records';
 import { PlanDetails } from '../features/plans/records';
 import { textForm, type JsonObject } from '../service/json';
 import { isSecretMember } from '../store/userRecord';
@@ -117,6 +118,37 @@ export function expectedLoginOutcome(answer: HostAnswer): LoginExpectation {
   return { kind: 'signedIn', userRecord: JSON.parse(kept) as Record<string, unknown> };
 }
 
+const isCount = (v: unknown) => absent(v) || typeof v === 'number' || typeof v === 'string';
+const isTextOrAbsent = (v: unknown) => absent(v) || typeof v === 'string';
+const listOfObjects = (v: unknown): v is Record<string, unknown>[] => Array.isArray(v) && v.every(isObject);
+
+/**
+ * Whether a counts answer has every part in the JSON type the overview reads: objects
+ * where objects belong, lists of objects, counts as numbers or texts, names and statuses
+ * as texts. Missing and null parts are empty; step texts, dates and plan ids may be anything.
+ */
+export function countsPartsWellTyped(answer: Record<string, unknown>): boolean {
+  const { data } = answer;
+  if (absent(data)) return true;
+  if (!isObject(data)) return false;
+  const { counts, plans_status: plans, step_details: steps } = data;
+  if (!absent(counts) && !(isObject(counts) && shownCounts(counts).every(isCount))) return false;
+  if (!absent(plans) && !listOfObjects(plans)) return false;
+  if (!absent(steps) && !listOfObjects(steps)) return false;
+  const planOk = (p: Record<string, unknown>) =>
+    isTextOrAbsent(p.plan_name) &&
+    [p.total_steps, p.pending_steps, p.inprocess_steps, p.completed_steps].every(isCount);
+  const stepOk = (s: Record<string, unknown>) => isCount(s.plan_step_id) && isTextOrAbsent(s.status);
+  return (
+    (listOfObjects(plans) ? plans.every(planOk) : true) && (listOfObjects(steps) ? steps.every(stepOk) : true)
+  );
+}
+
+/** The members of `counts` the overview shows; any other member is the service's own. */
+function shownCounts(counts: Record<string, unknown>): unknown[] {
+  return TOTAL_KEYS.map((key) => counts[key]);
+}
+
 /** What the home overview's load must come to: the whole answer, or the exact error text (or its shape). */
 export type OverviewExpectation =
   | { readonly kind: 'noRequest'; readonly text: string | RegExp }
@@ -168,6 +200,7 @@ export function expectedOverviewOutcome(storedText: string | null, answer: HostA
     return request({ kind: 'error', text: `Failed to fetch data. Status: ${r.status}` });
   if (r.kind === 'unreadable' || !isObject(r.value)) return request({ kind: 'error', text: /^Error: ./ });
   if (r.value.success !== true) return request({ kind: 'error', text: 'API returned unsuccessful response' });
+  if (!countsPartsWellTyped(r.value)) return request({ kind: 'error', text: /^Error: ./ });
   return request({ kind: 'data' });
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { INPUTS } from '../features/chat/chatTestKit';
+import { INPUTS } from '../testing/chatTestKit';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { settle } from '../testing/clock';
 import { installServiceHost } from '../testing/serviceHost';

@@ -3,7 +3,6 @@ import React from 'react';
 import { PixelRatio, StyleSheet, Text, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { getInstalledVersion } from '../platform/packageInfo';
 import { preferences } from '../platform/preferences';
 import { endpoints } from '../service/endpoints';
 import { ChatBackend, chatRoutes, message } from '../testing/chatHost';
@@ -15,7 +14,7 @@ import type { RouteName } from '../navigation/routes';
 import { AppProviders } from './AppProviders';
 import { BarTitle, GradientAppBar } from './GradientAppBar';
 
-jest.mock('../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
+jest.mock('../platform/packageInfo', () => jest.requireActual('../testing/fakePackageInfo'));
 jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 /** The largest font size Android offers, and the step below it. */
@@ -51,7 +50,6 @@ installServiceHost({
 });
 beforeEach(async () => {
   useFakeClock(new Date(2024, 4, 15, 18, 0));
-  jest.mocked(getInstalledVersion).mockResolvedValue('1.0.0');
   chat.reset();
   chat.stored = [message(1), message(2, { sender_type: 'dropshipper' })];
   await preferences.clear();

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { company } from '../config/settings';
-import { countsAnswer, storeUserRecord } from '../features/dashboard/dashboardTestKit';
+import { countsAnswer, storeUserRecord } from '../testing/dashboardTestKit';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { endpoints } from '../service/endpoints';
 import { EDGE_TO_EDGE, listEnd } from '../testing/bottomEdge';

@@ -5,11 +5,11 @@ import { shareText } from '../../platform/shareSheet';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { ChatBackend, installChatHost, message, messages } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
-import { offsetsAsked, openChat } from './chatTestKit';
+import { offsetsAsked, openChat } from '../../testing/chatTestKit';
 
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../testing/fakeClipboard'));
+jest.mock('../../platform/shareSheet', () => jest.requireActual('../../testing/fakeShareSheet'));
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);

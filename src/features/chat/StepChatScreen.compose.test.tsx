@@ -4,7 +4,8 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
 import type { Reply } from '../../testing/localServer';
-import { openChat, reactsToLongPress, scrollList } from './chatTestKit';
+import { openChat, reactsToLongPress, scrollList } from '../../testing/chatTestKit';
+import { isShown } from '../../testing/shownTexts';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);
@@ -12,7 +13,6 @@ const host = installChatHost(backend);
 const composer = () => screen.getByLabelText('Message');
 const sendButton = () => screen.getByLabelText('Send message');
 const sent = () => host.calls(CHAT).filter((r) => r.method === 'POST');
-const snack = (text: string) => screen.queryByText(text) !== null;
 const scrollNearOldest = () => scrollList(5000 - 600 - 50);
 
 function type(text: string) {
@@ -77,7 +77,8 @@ describe('sending', () => {
     expect(screen.getByText('Hello there')).toBeTruthy();
     expect(screen.getByText('Sending...')).toBeTruthy();
     await settleUntil(
-      () => snack('Message sent successfully') && host.calls(HISTORY).length === 2 && !snack('Sending...'),
+      () =>
+        isShown('Message sent successfully') && host.calls(HISTORY).length === 2 && !isShown('Sending...'),
     );
     expect(JSON.parse(sent()[0].body)).toEqual({
       plan_step_id: 3,
@@ -102,7 +103,7 @@ describe('sending', () => {
     backend.send = () => reply;
     type('  Hello  ');
     fireEvent.press(sendButton());
-    await settleUntil(() => snack(text));
+    await settleUntil(() => isShown(text));
     expect(composer().props.value).toBe('Hello');
     expect(screen.queryByText('Sending...')).toBeNull();
     expect(screen.getByText('No messages yet')).toBeTruthy();
@@ -120,7 +121,7 @@ describe('sending', () => {
     await settle();
     expect(sent()).toHaveLength(1);
     await advance(1000);
-    await settleUntil(() => snack('Failed to send message. Please check your connection.'));
+    await settleUntil(() => isShown('Failed to send message. Please check your connection.'));
     expect(composer().props.value).toBe('Hello');
     expect(screen.queryByText('Sending...')).toBeNull();
   });
@@ -153,7 +154,7 @@ describe('sending', () => {
     type('First');
     fireEvent.press(sendButton());
     type('Second');
-    await settleUntil(() => snack('Failed to send message. Please check your connection.'));
+    await settleUntil(() => isShown('Failed to send message. Please check your connection.'));
     expect(composer().props.value).toBe('First\nSecond');
   });
 
@@ -164,7 +165,7 @@ describe('sending', () => {
     type(first);
     fireEvent.press(sendButton());
     type('b'.repeat(1000));
-    await settleUntil(() => snack('Failed to send message. Please check your connection.'));
+    await settleUntil(() => isShown('Failed to send message. Please check your connection.'));
     expect(composer().props.value).toBe(first);
     backend.send = (req) => backend.accept(req);
     fireEvent.press(sendButton());
@@ -180,7 +181,7 @@ describe('sending', () => {
     fireEvent.press(sendButton());
     await settleUntil(() => screen.queryByLabelText('1 new message') !== null);
     // The refresh after the send: one request however much is held.
-    await settleUntil(() => snack('Message sent successfully') && host.calls(HISTORY).length === 2);
+    await settleUntil(() => isShown('Message sent successfully') && host.calls(HISTORY).length === 2);
     await settle();
     expect(screen.getByLabelText('1 new message')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('1 new message'));
@@ -201,7 +202,7 @@ describe('deleting', () => {
       screen.getByText('Are you sure you want to delete this message? This action cannot be undone.'),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Delete'));
-    await settleUntil(() => snack('Message deleted successfully'));
+    await settleUntil(() => isShown('Message deleted successfully'));
     const [req] = host.calls(CHAT);
     expect([req.method, JSON.parse(req.body)]).toEqual([
       'DELETE',
@@ -231,7 +232,7 @@ describe('deleting', () => {
     await openChat({}, host);
     fireEvent(screen.getByText('Second without id'), 'longPress');
     fireEvent.press(screen.getByText('Delete'));
-    await settleUntil(() => snack('Message deleted successfully'));
+    await settleUntil(() => isShown('Message deleted successfully'));
     expect(JSON.parse(host.calls(CHAT)[0].body).message_id).toBe(0);
     expect(screen.queryByText('First without id')).toBeNull();
     expect(screen.queryByText('Second without id')).toBeNull();
@@ -252,7 +253,7 @@ describe('deleting', () => {
     backend.remove = () => reply;
     fireEvent(screen.getByText('My words'), 'longPress');
     fireEvent.press(screen.getByText('Delete'));
-    await settleUntil(() => snack(text));
+    await settleUntil(() => isShown(text));
     expect(screen.getByText('My words')).toBeTruthy();
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
   });
@@ -267,7 +268,7 @@ describe('deleting', () => {
     await settleUntil(() => screen.queryByText('Message 1') !== null);
     fireEvent(screen.getByText('Old words'), 'longPress');
     fireEvent.press(screen.getByText('Delete'));
-    await settleUntil(() => snack('Message deleted successfully'));
+    await settleUntil(() => isShown('Message deleted successfully'));
     backend.stored = backend.stored.filter((m) => m.id !== 2);
     backend.stored.push(message(7));
     await advance(5000);

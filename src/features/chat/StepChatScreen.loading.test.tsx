@@ -4,7 +4,13 @@ import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '
 import { advance, settle, settleUntil } from '../../testing/clock';
 import { lifecycle } from '../../testing/fakeLifecycle';
 import type { RecordedRequest, Reply } from '../../testing/localServer';
-import { countBubbleRenders, messageList, offsetsAsked, openChat, scrollList } from './chatTestKit';
+import {
+  countBubbleRenders,
+  messageList,
+  offsetsAsked,
+  openChat,
+  scrollList,
+} from '../../testing/chatTestKit';
 import type { ListItem } from './listItems';
 
 const backend = new ChatBackend();

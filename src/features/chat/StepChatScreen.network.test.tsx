@@ -6,7 +6,8 @@ import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '
 import { advance, settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
-import { INPUTS, offsetsAsked, openChat, scrollList } from './chatTestKit';
+import { INPUTS, offsetsAsked, openChat, scrollList } from '../../testing/chatTestKit';
+import { isShown } from '../../testing/shownTexts';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);
@@ -14,7 +15,6 @@ const host = installChatHost(backend);
 const OFFLINE = 'No internet connection';
 const composer = () => screen.getByLabelText('Message');
 const historyCalls = () => host.calls(HISTORY).length;
-const shown = (text: string) => screen.queryByText(text) !== null;
 const goOffline = () => act(() => connectivity.goOffline());
 const goOnline = () => act(() => connectivity.goOnline());
 const nearOldest = () => scrollList(5000 - 600 - 50);
@@ -42,16 +42,16 @@ describe('connection awareness and catching up', () => {
   it('shows the strip while offline, and back online loads the newest page at once, silently', async () => {
     backend.stored = messages(1, 3);
     await openChat({}, host);
-    expect(shown(OFFLINE)).toBe(false);
+    expect(isShown(OFFLINE)).toBe(false);
     goOffline();
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     await advance(2000);
     backend.stored.push(message(4, { message: 'Staff reply after the tunnel' }));
     goOnline();
-    expect(shown(OFFLINE)).toBe(false);
+    expect(isShown(OFFLINE)).toBe(false);
     // No spinner over what is shown: the refresh button stays a button while the load runs.
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    await settleUntil(() => shown('Staff reply after the tunnel'));
+    await settleUntil(() => isShown('Staff reply after the tunnel'));
     expect(historyCalls()).toBe(2);
     // The timer keeps its rhythm: its tick 5 seconds after opening comes as it would have.
     await advance(3000);
@@ -70,7 +70,7 @@ describe('connection awareness and catching up', () => {
     expect(hold.count).toBe(1);
     backend.stored = messages(1, 2);
     hold.release();
-    await settleUntil(() => historyCalls() === 2 && shown('Message 2'));
+    await settleUntil(() => historyCalls() === 2 && isShown('Message 2'));
     await settle();
     expect(historyCalls()).toBe(2);
     expect(offsetsAsked(host)).toEqual([0, 0]);
@@ -123,8 +123,8 @@ describe('connection awareness and catching up', () => {
     expect(screen.getByText(OFFLINE)).toBeTruthy();
     backend.history = (req) => backend.page(req);
     goOnline();
-    await settleUntil(() => shown('Message 2'));
-    expect(shown('Connection error. Please check your internet connection.')).toBe(false);
+    await settleUntil(() => isShown('Message 2'));
+    expect(isShown('Connection error. Please check your internet connection.')).toBe(false);
     expect(historyCalls()).toBe(2);
   });
 
@@ -149,7 +149,7 @@ describe('drafts', () => {
         StackActions.push('StepChatScreen', { ...INPUTS, plan_step_id: stepId }),
       ),
     );
-    await settleUntil(() => !shown('Loading messages...'));
+    await settleUntil(() => !isShown('Loading messages...'));
   }
 
   it('keeps one draft per step through back and reopen, with the caret at its end', async () => {
@@ -180,7 +180,7 @@ describe('drafts', () => {
         StackActions.push('StepChatScreen', { ...INPUTS, dropshipper_id: 35 }),
       ),
     );
-    await settleUntil(() => !shown('Loading messages...'));
+    await settleUntil(() => !isShown('Loading messages...'));
     expect(composer().props.value).toBe('');
   });
 

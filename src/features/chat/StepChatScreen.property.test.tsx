@@ -7,8 +7,9 @@ import { expectedHistoryOutcome } from '../../testing/expectedOutcomes';
 import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
+import { textsIn } from '../../testing/shownTexts';
 import { historyAnswer } from '../../testing/validAnswers';
-import { openChat } from './chatTestKit';
+import { openChat } from '../../testing/chatTestKit';
 
 let current: HostAnswer;
 
@@ -16,13 +17,6 @@ const host = installServiceHost({ [HISTORY]: () => asReply(current) });
 installChatClock();
 
 const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
-
-/** Every text on screen, in order: what the user sees, to tell whether anything changed. */
-function shownTexts(): string[] {
-  return screen.root
-    .findAll((n) => (n.type as unknown) === 'Text')
-    .map((n) => [n.props.children].flat().join(''));
-}
 
 const loaded = () => screen.queryByText('Loading messages...') === null;
 
@@ -49,13 +43,13 @@ it('opens on the messages or the error view with its text, and a failed silent r
           }
         }
 
-        const before = shownTexts();
+        const before = textsIn();
         current = second;
         await advance(5000);
         await settleUntil(() => host.calls(HISTORY).length > calls + 1);
         await settle();
         if (expectedHistoryOutcome(second).kind === 'error') {
-          expect(shownTexts()).toEqual(before);
+          expect(textsIn()).toEqual(before);
         }
         // Nothing is stored but which message of the step was last on screen, by id.
         const { seen_messages: seen, ...rest } = await storeContents();

@@ -5,7 +5,8 @@ import { advance, settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { lifecycle } from '../../testing/fakeLifecycle';
 import { heldReply, type RecordedRequest, type Reply } from '../../testing/localServer';
-import { offsetsAsked, openChat, scrollList } from './chatTestKit';
+import { offsetsAsked, openChat, scrollList } from '../../testing/chatTestKit';
+import { isShown } from '../../testing/shownTexts';
 
 /**
  * Loads that meet each other: every history answer is checked against the list it was asked
@@ -17,7 +18,6 @@ const backend = new ChatBackend();
 const host = installChatHost(backend);
 
 const historyCalls = () => host.calls(HISTORY).length;
-const shown = (text: string) => screen.queryByText(text) !== null;
 
 /**
  * Holds every history answer back, made as the service stood when the request came; the test
@@ -74,17 +74,17 @@ describe('an answer applies only to the list it was asked for', () => {
     await settleUntil(() => hold.waiting === 1);
     fireEvent(screen.getByText('Own words'), 'longPress');
     fireEvent.press(screen.getByText('Delete'));
-    await settleUntil(() => shown('Message deleted successfully'));
-    expect(shown('Own words')).toBe(false);
+    await settleUntil(() => isShown('Message deleted successfully'));
+    expect(isShown('Own words')).toBe(false);
     backend.stored = backend.stored.filter((m) => m.id !== 6);
     hold.releaseOne();
     // The late answer is dropped and the list asked again at once: its answer lacks the message.
     await settleUntil(() => hold.waiting === 1);
-    expect(shown('Own words')).toBe(false);
+    expect(isShown('Own words')).toBe(false);
     hold.releaseOne();
     await settle();
-    expect(shown('Own words')).toBe(false);
-    expect(shown('Message 5')).toBe(true);
+    expect(isShown('Own words')).toBe(false);
+    expect(isShown('Message 5')).toBe(true);
   });
 });
 
@@ -145,7 +145,7 @@ describe('one rule for busy', () => {
     // The second held answer is the refresh's; the stuck one is never answered.
     const refreshAnswer = hold.takeLast();
     refreshAnswer();
-    await settleUntil(() => shown('After the hang'), 'the refresh to apply');
+    await settleUntil(() => isShown('After the hang'), 'the refresh to apply');
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
     expect(hold.most).toBe(1);
   });
@@ -164,7 +164,7 @@ describe('one rule for busy', () => {
     hold.releaseOne();
     await settleUntil(() => !screen.queryByLabelText('Refreshing'));
     await settle();
-    expect(shown('Message 70')).toBe(false);
+    expect(isShown('Message 70')).toBe(false);
     expect(offsetsAsked(host)).toEqual([0, 49, 0]);
   });
 });
@@ -179,7 +179,7 @@ describe('nothing is asked in the background', () => {
     await settle();
     expect(host.requests).toHaveLength(1);
     act(() => lifecycle.returnToForeground());
-    await settleUntil(() => shown('Sent while away'));
+    await settleUntil(() => isShown('Sent while away'));
     expect(historyCalls()).toBe(2);
     // No spinner: the return's load is silent.
     expect(screen.getByLabelText('Refresh')).toBeTruthy();

@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { settleUntil } from '../../testing/clock';
-import { messageList, openChat } from './chatTestKit';
+import { messageList, openChat } from '../../testing/chatTestKit';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);

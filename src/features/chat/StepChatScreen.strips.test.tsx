@@ -12,7 +12,7 @@ import {
   type ShownKeyboard,
 } from '../../testing/keyboard';
 import { STRIP_GAP } from '../../ui/SnackbarHost';
-import { openChat } from './chatTestKit';
+import { openChat } from '../../testing/chatTestKit';
 
 const backend = new ChatBackend();
 const host = installChatHost(backend);

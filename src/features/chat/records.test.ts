@@ -1,12 +1,10 @@
 import type { JsonObject } from '../../service/json';
+import { useFakeClock } from '../../testing/clock';
 import { ChatMessage, StepInfo } from './records';
 
 const NOW = new Date(2024, 4, 15, 12, 0).getTime();
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.setSystemTime(NOW);
-});
+beforeEach(() => useFakeClock(NOW));
 afterEach(() => jest.useRealTimers());
 
 describe('ChatMessage.fromJson', () => {

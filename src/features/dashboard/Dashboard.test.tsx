@@ -5,21 +5,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { company } from '../../config/settings';
 import { getInstalledVersion } from '../../platform/packageInfo';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { advance, settle, useFakeClock } from '../../testing/clock';
+import { debugLog } from '../../platform/debugLog';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
-import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind, stripColor } from '../../testing/strips';
-import {
-  COUNTS_PATH,
-  countsAnswer,
-  isShown,
-  storeUserRecord,
-  textsIn,
-  UPDATE_PATH,
-} from './dashboardTestKit';
+import { COUNTS_PATH, countsAnswer, openDashboard, UPDATE_PATH } from '../../testing/dashboardTestKit';
+import { isShown, textsIn } from '../../testing/shownTexts';
 
-jest.mock('../../platform/packageInfo', () => ({ getInstalledVersion: jest.fn() }));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
@@ -39,13 +33,6 @@ afterEach(() => jest.useRealTimers());
 
 /** Long enough for any opening or closing animation of a dialog, menu, drawer or page. */
 const ANIMATIONS_MS = 1000;
-
-async function openDashboard(record: unknown = { id: 17, seller_name: 'Asha', store_name: 'Asha Decor' }) {
-  if (record !== null) await storeUserRecord(record);
-  const view = renderScreen('Dashboard');
-  await settle();
-  return view;
-}
 
 /** Opens the help dialog from the app bar's menu. */
 async function openHelp() {
@@ -104,6 +91,25 @@ describe('opening', () => {
     expect(screen.getByText('Overview')).toBeTruthy();
     expect(host.calls(UPDATE_PATH)).toHaveLength(1);
     expect(host.calls(COUNTS_PATH)).toHaveLength(1);
+  });
+
+  it('gives up a silent update check after 30 seconds, in the debug log only', async () => {
+    jest.mocked(debugLog).mockClear();
+    host.on(UPDATE_PATH, () => 'hang');
+    await openDashboard();
+    await settleUntil(() => host.calls(UPDATE_PATH).length === 1, 'the update check');
+    await advance(29_999);
+    const checkFailed = () =>
+      jest.mocked(debugLog).mock.calls.some(([p]) => p === 'Error checking for updates: ');
+    expect(checkFailed()).toBe(false);
+    await advance(1);
+    await settleUntil(checkFailed, 'the log line');
+    expect(jest.mocked(debugLog)).toHaveBeenCalledWith(
+      'Error checking for updates: ',
+      expect.objectContaining({ message: 'Connection timed out after 30 seconds' }),
+    );
+    expect(isShown('Update Now')).toBe(false);
+    expect(screen.getByText('Overview')).toBeTruthy();
   });
 
   it('without the installed version shows an empty version line and does not check for updates', async () => {

@@ -9,19 +9,13 @@ import { company } from '../../config/settings';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useOutOfReach } from '../../ui/outOfReach';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
-import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
+import { fonts, palette, shades, shadows } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
 import { HelpDialog } from './HelpDialog';
 import { HomeScreen } from './HomeScreen';
 import { UpdateDialog } from './UpdateDialog';
-import { useDashboard, type MenuValue } from './useDashboard';
-
-const MENU_ENTRIES: readonly { value: MenuValue; label: string; icon: IconName }[] = [
-  { value: 'refresh', label: 'Refresh Data', icon: 'refresh' },
-  { value: 'sync', label: 'Sync', icon: 'sync' },
-  { value: 'update', label: 'Check Updates', icon: 'system-update' },
-  { value: 'help', label: 'Help & Support', icon: 'help-outline' },
-];
+import { MENU_DIVIDER_BEFORE, MENU_ENTRIES } from './dashboardRules';
+import { useDashboard } from './useDashboard';
 
 function LoadingView() {
   return (
@@ -100,15 +94,15 @@ export function Dashboard() {
                   >
                     <View accessibilityRole="menu">
                       {MENU_ENTRIES.map((entry, i) => (
-                        <React.Fragment key={entry.value}>
-                          {i === 3 ? <Divider /> : null}
+                        <React.Fragment key={entry.key}>
+                          {i === MENU_DIVIDER_BEFORE ? <Divider /> : null}
                           <Menu.Item
                             title={entry.label}
                             titleStyle={styles.menuText}
                             leadingIcon={({ size, color }) => (
                               <MaterialIcons name={entry.icon} size={size} color={color} />
                             )}
-                            onPress={() => d.handleMenuAction(entry.value)}
+                            onPress={() => d.handleMenuAction(entry.key)}
                           />
                         </React.Fragment>
                       ))}

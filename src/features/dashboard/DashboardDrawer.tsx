@@ -6,40 +6,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
-import { fonts, headerGradient, type IconName, palette, shades, translucent } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, translucent } from '../../ui/theme';
 import type { UserRecord } from '../../store/userRecord';
-
-export type DrawerEntryKey =
-  'dashboard' | 'plans' | 'contacts' | 'settings' | 'about' | 'profile' | 'notifications' | 'updates';
-
-interface DrawerEntry {
-  readonly key: DrawerEntryKey;
-  readonly label: string;
-  readonly icon: IconName;
-}
-
-const MAIN_ENTRIES: readonly DrawerEntry[] = [
-  { key: 'dashboard', label: 'Dashboard', icon: 'home' },
-  { key: 'plans', label: 'Plans & Progress', icon: 'assignment' },
-  { key: 'contacts', label: 'Contacts', icon: 'contacts' },
-  { key: 'settings', label: 'Settings', icon: 'settings' },
-  { key: 'about', label: 'About', icon: 'info' },
-];
-
-const ACCOUNT_ENTRIES: readonly DrawerEntry[] = [
-  { key: 'profile', label: 'Profile', icon: 'account-circle' },
-  { key: 'notifications', label: 'Notifications', icon: 'notifications' },
-  { key: 'updates', label: 'Check for Updates', icon: 'system-update' },
-];
-
-/** The drawer header's three lines, with the fallbacks for a record that lacks them. */
-export function drawerHeaderTexts(userData: UserRecord | undefined) {
-  return {
-    sellerName: userData?.seller_name ?? 'User',
-    storeName: userData?.store_name ?? 'Store',
-    badge: `ID: ${userData?.id ?? 'N/A'}`,
-  };
-}
+import {
+  DRAWER_ACCOUNT_ENTRIES,
+  DRAWER_MAIN_ENTRIES,
+  drawerHeaderTexts,
+  SELECTED_DRAWER_ENTRY,
+  versionLine,
+  type ShellEntry,
+  type DrawerEntryKey,
+} from './dashboardRules';
 
 function DrawerItem({
   entry,
@@ -47,7 +24,7 @@ function DrawerItem({
   shown,
   onPress,
 }: {
-  entry: DrawerEntry;
+  entry: ShellEntry<DrawerEntryKey>;
   selected?: boolean;
   shown: boolean;
   onPress: () => void;
@@ -110,23 +87,23 @@ export function DashboardDrawer({
         </View>
       </LinearGradient>
       <ScrollView style={styles.fill} contentContainerStyle={styles.entries}>
-        {MAIN_ENTRIES.map((entry) => (
+        {DRAWER_MAIN_ENTRIES.map((entry) => (
           <DrawerItem
             key={entry.key}
             entry={entry}
-            selected={entry.key === 'dashboard'}
+            selected={entry.key === SELECTED_DRAWER_ENTRY}
             shown={open}
             onPress={() => onEntry(entry.key)}
           />
         ))}
         <View style={styles.divider} />
-        {ACCOUNT_ENTRIES.map((entry) => (
+        {DRAWER_ACCOUNT_ENTRIES.map((entry) => (
           <DrawerItem key={entry.key} entry={entry} shown={open} onPress={() => onEntry(entry.key)} />
         ))}
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
         <Text style={styles.footerTitle}>{company.appTitle}</Text>
-        <Text style={styles.footerVersion}>{`Version ${version}`}</Text>
+        <Text style={styles.footerVersion}>{versionLine(version)}</Text>
       </View>
     </View>
   );

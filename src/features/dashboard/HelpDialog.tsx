@@ -4,10 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
 import { fonts, palette } from '../../ui/theme';
-import { openDialer, openMail } from '../support/contactLaunch';
+import { openDialer, openMail, useLaunchReport } from '../../ui/contactLaunch';
 
 /** A number drawn whole on one line: its spaces and hyphens do not break. */
 function unbroken(text: string): string {
@@ -16,11 +14,8 @@ function unbroken(text: string): string {
 
 /** How to reach support; a tap outside or the system back closes it like "Got it". */
 export function HelpDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const show = useSnackbar();
-  const mounted = useMountedRef();
-  const report = (strip: SnackbarRequest) => {
-    if (mounted.current) show(strip);
-  };
+  // The launch's strips have their own look, shared with the support screens that launch the same way.
+  const report = useLaunchReport();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>

@@ -7,7 +7,13 @@ import { settleUntil, useFakeClock } from '../../testing/clock';
 import type { RecordedRequest } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
-import { COUNTS_PATH, countsAnswer, pullToRefresh, storeUserRecord, UPDATE_PATH } from './dashboardTestKit';
+import {
+  COUNTS_PATH,
+  countsAnswer,
+  pullToRefresh,
+  storeUserRecord,
+  UPDATE_PATH,
+} from '../../testing/dashboardTestKit';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 

@@ -9,12 +9,14 @@ import { installServiceHost } from '../../testing/serviceHost';
 import {
   COUNTS_PATH,
   countsAnswer,
+  openDashboard,
   pullToRefresh,
+  SIGNED_IN_RECORD,
   storeUserRecord,
-  textsIn,
   UPDATE_PATH,
   viewAround,
-} from './dashboardTestKit';
+} from '../../testing/dashboardTestKit';
+import { textsIn, isShown } from '../../testing/shownTexts';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 
@@ -33,19 +35,11 @@ beforeEach(async () => {
 const totals = (plans: number) => countsAnswer({ counts: { total_plans: plans } });
 const countCalls = () => host.calls(COUNTS_PATH).length;
 const totalPlans = () => textsIn(viewAround('Total Plans:'))[1];
-const shown = (text: string) => screen.queryByText(text) !== null;
 const LOADING = 'Loading dashboard data...';
 const reconnect = () => {
   act(() => connectivity.goOffline());
   act(() => connectivity.goOnline());
 };
-
-async function openDashboard() {
-  await storeUserRecord({ id: 5, seller_name: 'Asha' });
-  const view = renderScreen('Dashboard');
-  await settleUntil(() => shown('Total Plans:'), 'the totals');
-  return view;
-}
 
 /** Holds the next counts answer back, keeping what was shown meanwhile. */
 function holdCounts() {
@@ -54,16 +48,28 @@ function holdCounts() {
   return answer;
 }
 
+/** Opens the overview, holds the catch-up of a reconnect, then pulls while it is held. */
+async function pullDuringCatchUp() {
+  await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
+  const catchUp = holdCounts();
+  reconnect();
+  await settleUntil(() => countCalls() === 2);
+  const pull = holdCounts();
+  pullToRefresh('Total Plans:');
+  await settleUntil(() => countCalls() === 3);
+  return { catchUp, pull };
+}
+
 describe('the home overview on a patchy network', () => {
   it('shows the strip while offline; back online it reloads behind its content', async () => {
-    await openDashboard();
+    await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
     act(() => connectivity.goOffline());
     expect(screen.getByText('No internet connection')).toBeTruthy();
     const answer = holdCounts();
     act(() => connectivity.goOnline());
-    expect(shown('No internet connection')).toBe(false);
+    expect(isShown('No internet connection')).toBe(false);
     await settleUntil(() => countCalls() === 2);
-    expect(shown(LOADING)).toBe(false);
+    expect(isShown(LOADING)).toBe(false);
     expect(totalPlans()).toBe('4');
     answer.release(totals(9));
     await settleUntil(() => totalPlans() === '9');
@@ -74,23 +80,23 @@ describe('the home overview on a patchy network', () => {
     ['status 500', { status: 500, body: '' }],
     ['success false', { json: { success: false } }],
   ])('keeps its content when the catch-up is answered with %s', async (_label, reply) => {
-    await openDashboard();
+    await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
     counts = () => reply;
     reconnect();
     await settleUntil(() => countCalls() === 2);
     await settle();
     expect(totalPlans()).toBe('4');
-    expect(shown('Oops! Something went wrong')).toBe(false);
+    expect(isShown('Oops! Something went wrong')).toBe(false);
   });
 
   it('replaces the error view when the catch-up succeeds', async () => {
     counts = () => ({ status: 503, body: '' });
     await storeUserRecord({ id: 5 });
     renderScreen('Dashboard');
-    await settleUntil(() => shown('Failed to fetch data. Status: 503'));
+    await settleUntil(() => isShown('Failed to fetch data. Status: 503'));
     counts = () => totals(6);
     reconnect();
-    await settleUntil(() => shown('Total Plans:'), 'the totals');
+    await settleUntil(() => isShown('Total Plans:'), 'the totals');
     expect(totalPlans()).toBe('6');
   });
 
@@ -111,23 +117,48 @@ describe('the home overview on a patchy network', () => {
   });
 
   it('a pull during the catch-up shows the loading view until its own answer, whatever the catch-up brings', async () => {
-    await openDashboard();
-    const catchUp = holdCounts();
-    reconnect();
-    await settleUntil(() => countCalls() === 2);
-    const pull = holdCounts();
-    pullToRefresh('Total Plans:');
-    await settleUntil(() => countCalls() === 3);
+    const { catchUp, pull } = await pullDuringCatchUp();
     catchUp.release(totals(5));
     await settle();
-    expect(shown(LOADING)).toBe(true);
+    expect(isShown(LOADING)).toBe(true);
     pull.release(totals(8));
-    await settleUntil(() => shown('Total Plans:'), 'the totals');
+    await settleUntil(() => isShown('Total Plans:'), 'the totals');
     expect(totalPlans()).toBe('8');
   });
 
+  it('a pull during the catch-up lets the catch-up go, and its late answer changes nothing', async () => {
+    const { catchUp, pull } = await pullDuringCatchUp();
+    await settleUntil(() => host.calls(COUNTS_PATH)[1].abandoned(), 'the catch-up let go');
+    pull.release(totals(8));
+    await settleUntil(() => isShown('Total Plans:'), 'the totals');
+    catchUp.release(totals(5));
+    await settle();
+    expect(totalPlans()).toBe('8');
+  });
+
+  it('a failed catch-up after an error view leaves the error view as it was', async () => {
+    counts = () => ({ status: 503, body: '' });
+    await storeUserRecord({ id: 5 });
+    renderScreen('Dashboard');
+    await settleUntil(() => isShown('Failed to fetch data. Status: 503'));
+    counts = () => ({ json: { success: true, data: [] } });
+    reconnect();
+    await settleUntil(() => countCalls() === 2);
+    await settle();
+    expect(isShown('Failed to fetch data. Status: 503')).toBe(true);
+  });
+
+  it('leaving the dashboard lets the load in flight go', async () => {
+    const first = holdCounts();
+    const view = await openDashboard({ id: 5 }, () => countCalls() === 1);
+    view.unmount();
+    await settleUntil(() => host.calls(COUNTS_PATH)[0].abandoned(), 'the load let go');
+    first.release(totals(4));
+    await settle();
+  });
+
   it('stays as it is under the plan screen', async () => {
-    const view = await openDashboard();
+    const view = await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
     act(() => view.navigation.current?.navigate('PlanScreen'));
     await settleUntil(() => view.currentRoute() === 'PlanScreen');
     reconnect();

@@ -18,7 +18,8 @@ import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
 import { AppProviders } from '../../ui/AppProviders';
-import { overviewFromResponse } from './homeRules';
+import { overviewOf } from './homeRules';
+import { DashboardCounts } from './records';
 import { HomeScreen } from './HomeScreen';
 import { UserRecord } from '../../store/userRecord';
 
@@ -68,7 +69,7 @@ it('shows the overview or the error view with the exact text for any stored reco
         } else {
           expect(screen.getByText('Overview')).toBeTruthy();
           expect(screen.getByText('Status Breakdown')).toBeTruthy();
-          const plans = overviewFromResponse(receivedObject(answer) as JsonObject).plans;
+          const plans = overviewOf(DashboardCounts.fromJson(receivedObject(answer) as JsonObject)).plans;
           expect(screen.queryByText('No Plans Available') !== null).toBe(plans.length === 0);
           expect(screen.queryByText('Plan Details & Progress') !== null).toBe(plans.length > 0);
         }

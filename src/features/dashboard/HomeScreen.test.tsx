@@ -5,9 +5,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { settle, useFakeClock } from '../../testing/clock';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import type { RecordedRequest, Reply } from '../../testing/localServer';
-import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind } from '../../testing/strips';
 import { AppProviders } from '../../ui/AppProviders';
@@ -15,13 +14,13 @@ import {
   COUNTS_PATH,
   countsAnswer,
   hasRefreshableList,
-  isShown,
+  openDashboard,
   pullToRefresh,
   storeUserRecord,
-  textsIn,
   UPDATE_PATH,
   viewAround,
-} from './dashboardTestKit';
+} from '../../testing/dashboardTestKit';
+import { isShown, textsIn } from '../../testing/shownTexts';
 import { HomeScreen } from './HomeScreen';
 import { UserRecord } from '../../store/userRecord';
 
@@ -40,13 +39,6 @@ beforeEach(async () => {
   counts = () => countsAnswer();
 });
 afterEach(() => jest.useRealTimers());
-
-async function openDashboard(record: unknown = { id: 5, seller_name: 'Asha', store_name: 'Asha Decor' }) {
-  await storeUserRecord(record);
-  const view = renderScreen('Dashboard');
-  await settle();
-  return view;
-}
 
 /** The overview alone, as the dashboard embeds it, for states the dashboard never reaches. */
 async function openOverviewAlone(userData?: Record<string, string>) {
@@ -88,6 +80,24 @@ describe('failures', () => {
     ['no success', { id: 5 }, { json: { data: {} } }, 'API returned unsuccessful response'],
     ['a body that is not JSON', { id: 5 }, { body: '<html>busy</html>' }, /^Error: .+/],
     ['a JSON array body', { id: 5 }, { body: '[1]' }, 'Error: The answer is not a JSON object'],
+    [
+      'data as a list',
+      { id: 5 },
+      { json: { success: true, data: [1, 2] } },
+      'Error: data is not an object: [1, 2]',
+    ],
+    [
+      'a count nested in lists',
+      { id: 5 },
+      { json: { success: true, data: { counts: { total_plans: [[[[7]]]] } } } },
+      'Error: data.counts.total_plans is not a count: [[[[7]]]]',
+    ],
+    [
+      'plans as an object',
+      { id: 5 },
+      { json: { success: true, data: { plans_status: { plan_id: 1 } } } },
+      /^Error: data\.plans_status is not a list/,
+    ],
   ])('%s shows its text in the error view', async (_case, record, reply, text) => {
     counts = () => reply;
     await openDashboard(record);
@@ -106,6 +116,19 @@ describe('failures', () => {
     await openOverviewAlone({ seller_name: 'Asha' });
     expect(screen.getByText(text)).toBeTruthy();
     expect(host.calls(COUNTS_PATH)).toHaveLength(0);
+  });
+
+  it('a silent connection ends in the time-out text after 30 seconds', async () => {
+    useFakeClock();
+    counts = () => 'hang';
+    await openDashboard();
+    await settleUntil(() => host.calls(COUNTS_PATH).length === 1, 'the counts request');
+    await advance(29_999);
+    expect(screen.getByText('Loading dashboard data...')).toBeTruthy();
+    await advance(1);
+    await settleUntil(() => isShown('Oops! Something went wrong'), 'the error view');
+    expect(screen.getByText('Error: Connection timed out after 30 seconds')).toBeTruthy();
+    expect(screen.queryByText('Loading dashboard data...')).toBeNull();
   });
 
   it('"Try Again" passes through the loading view and shows the data once it comes', async () => {

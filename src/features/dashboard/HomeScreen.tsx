@@ -1,14 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { fonts, palette, shades } from '../../ui/theme';
+import { fonts, type IconName, palette, shades } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
-import { overviewColors, welcomeTexts, type OverviewModel } from './homeRules';
+import { summaryCards, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
 import { useNewReplyMarks } from '../chat/useNewReplyMarks';
 import type { UserRecord } from '../../store/userRecord';
@@ -23,22 +32,59 @@ function LoadingView() {
   );
 }
 
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A centred notice: an icon, a title, a line of text and one button. */
+function Notice({
+  style,
+  icon,
+  iconSize,
+  iconColor,
+  title,
+  text,
+  button,
+  buttonIcon,
+  onPress,
+}: {
+  style: StyleProp<ViewStyle>;
+  icon: IconName;
+  iconSize: number;
+  iconColor: string;
+  title: string;
+  text: string;
+  button: string;
+  buttonIcon: IconName;
+  onPress: () => void;
+}) {
   return (
-    <View style={styles.centre}>
-      <MaterialIcons name="error-outline" size={64} color={shades.red600} />
-      <Text style={styles.centreTitle}>Oops! Something went wrong</Text>
-      <Text style={styles.centreText}>{message}</Text>
+    <View style={style}>
+      <MaterialIcons name={icon} size={iconSize} color={iconColor} />
+      <Text style={styles.centreTitle}>{title}</Text>
+      <Text style={styles.centreText}>{text}</Text>
       <Button
         mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-        onPress={onRetry}
+        icon={({ size, color }) => <MaterialIcons name={buttonIcon} size={size} color={color} />}
+        onPress={onPress}
         style={styles.button}
         labelStyle={styles.buttonLabel}
       >
-        Try Again
+        {button}
       </Button>
     </View>
+  );
+}
+
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Notice
+      style={styles.centre}
+      icon="error-outline"
+      iconSize={64}
+      iconColor={shades.red600}
+      title="Oops! Something went wrong"
+      text={message}
+      button="Try Again"
+      buttonIcon="refresh"
+      onPress={onRetry}
+    />
   );
 }
 
@@ -67,23 +113,17 @@ function WelcomeCard({ userData }: { userData: UserRecord }) {
 
 function NoPlansCard({ onViewPlans }: { onViewPlans: () => void }) {
   return (
-    <View style={[cardStyles.card, styles.noPlans]}>
-      <MaterialIcons name="assignment" size={72} color={palette.lightGrey} />
-      <Text style={styles.centreTitle}>No Plans Available</Text>
-      <Text style={styles.centreText}>
-        Your plans and progress tracking will appear here once they are created. Contact support if you need
-        assistance.
-      </Text>
-      <Button
-        mode="contained"
-        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-        onPress={onViewPlans}
-        style={styles.button}
-        labelStyle={styles.buttonLabel}
-      >
-        View Plans
-      </Button>
-    </View>
+    <Notice
+      style={[cardStyles.card, styles.noPlans]}
+      icon="assignment"
+      iconSize={72}
+      iconColor={palette.lightGrey}
+      title="No Plans Available"
+      text="Your plans and progress tracking will appear here once they are created. Contact support if you need assistance."
+      button="View Plans"
+      buttonIcon="add"
+      onPress={onViewPlans}
+    />
   );
 }
 
@@ -120,22 +160,11 @@ function Content({
           <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[palette.primary]} />
         }
       >
-        <Animated.View style={faded}>
-          <SummaryCard
-            title="Overview"
-            icon="analytics"
-            color={overviewColors.overview}
-            rows={overview.overviewRows}
-          />
-        </Animated.View>
-        <Animated.View style={faded}>
-          <SummaryCard
-            title="Status Breakdown"
-            icon="pie-chart"
-            color={overviewColors.statusBreakdown}
-            rows={overview.statusRows}
-          />
-        </Animated.View>
+        {summaryCards(overview).map((card) => (
+          <Animated.View key={card.title} style={faded}>
+            <SummaryCard title={card.title} icon={card.icon} color={card.color} rows={card.rows} />
+          </Animated.View>
+        ))}
         {overview.plans.length > 0 ? (
           <Animated.View style={faded}>
             <View style={styles.heading}>

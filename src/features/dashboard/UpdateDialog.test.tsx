@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { advance, settle, useFakeClock } from '../../testing/clock';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { systemBack } from '../../testing/fakeBackButton';
-import type { Reply } from '../../testing/localServer';
-import { renderScreen } from '../../testing/renderScreen';
+import { heldReply, type Reply } from '../../testing/localServer';
 import { installServiceHost } from '../../testing/serviceHost';
 import { backgroundBehind } from '../../testing/strips';
-import { COUNTS_PATH, countsAnswer, storeUserRecord, UPDATE_PATH } from './dashboardTestKit';
+import { COUNTS_PATH, countsAnswer, openDashboard, UPDATE_PATH } from '../../testing/dashboardTestKit';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
@@ -20,7 +19,7 @@ const log = jest.mocked(debugLog);
 const ANIMATIONS_MS = 1000;
 const DEFAULT_DESCRIPTION = 'A new version is available with improvements and bug fixes.';
 
-let update: () => Reply;
+let update: () => Reply | Promise<Reply>;
 
 const host = installServiceHost({
   [COUNTS_PATH]: () => countsAnswer(),
@@ -38,12 +37,6 @@ afterEach(() => jest.useRealTimers());
 
 function offer(members: Record<string, unknown>) {
   update = () => ({ json: { status: 'success', ...members } });
-}
-
-async function openDashboard(record: unknown = { id: 17 }) {
-  if (record !== null) await storeUserRecord(record);
-  renderScreen('Dashboard');
-  await settle();
 }
 
 async function chooseCheckUpdates() {
@@ -190,6 +183,31 @@ describe('the dialog', () => {
     await advance(ANIMATIONS_MS);
     expect(screen.queryByText('Update Now')).toBeNull();
     expect(screen.getByText('Overview')).toBeTruthy();
+  });
+
+  it('two checks in flight at once neither cancel each other: each answer opens its own dialog', async () => {
+    const first = heldReply();
+    const second = heldReply();
+    const held = [first, second];
+    update = () => held.shift()?.reply ?? { json: { status: 'up_to_date' } };
+    await openDashboard();
+    await chooseCheckUpdates();
+    await settleUntil(() => host.calls(UPDATE_PATH).length === 2, 'both checks');
+    second.release({ json: { status: 'success' } });
+    first.release({ json: { status: 'success' } });
+    await settleUntil(() => screen.queryAllByText('Update Now').length === 2, 'both dialogs');
+    expect(host.calls(UPDATE_PATH).some((c) => c.abandoned())).toBe(false);
+  });
+
+  it('leaving the dashboard lets a check in flight go', async () => {
+    const held = heldReply();
+    update = () => held.reply;
+    const view = await openDashboard({ id: 17 }, () => host.calls(UPDATE_PATH).length === 1, 'the check');
+    view.unmount();
+    await settleUntil(() => host.calls(UPDATE_PATH)[0].abandoned(), 'the check let go');
+    // Its late answer finds no dashboard to open a dialog on, and no React warning is printed.
+    held.release({ json: { status: 'success' } });
+    await settle();
   });
 
   it('two checks that both find an update open a dialog each', async () => {

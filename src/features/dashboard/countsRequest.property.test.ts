@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { endpoints } from '../../service/endpoints';
+import type { JsonObject } from '../../service/json';
+import { problemText } from '../../service/result';
 import { expectedOverviewOutcome } from '../../testing/expectedOutcomes';
 import {
   asReply,
@@ -13,7 +15,8 @@ import {
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
-import { loadDashboardData } from './countsRequest';
+import { requestCounts } from './countsRequest';
+import { DashboardCounts } from './records';
 
 let current: HostAnswer;
 
@@ -30,18 +33,19 @@ it('asks with the stored id and comes to the answer or to its exact error text, 
       const before = await storeContents();
       const asked = host.calls(endpoints.counts).length;
 
-      const outcome = await loadDashboardData();
+      const outcome = await requestCounts();
 
       const expected = expectedOverviewOutcome(stored, answer);
       const calls = host.calls(endpoints.counts);
       const check = (want: { kind: 'data' } | { kind: 'error'; text: string | RegExp }) => {
         if (want.kind === 'data') {
-          expect(outcome.kind === 'loaded' && sameJson(outcome.response, receivedObject(answer))).toBe(true);
+          const sent = DashboardCounts.fromJson(receivedObject(answer) as JsonObject);
+          expect(outcome.kind === 'ok' && sameJson(outcome.value, sent)).toBe(true);
         } else {
-          expect(outcome.kind).toBe('failed');
-          if (outcome.kind === 'failed') {
-            if (typeof want.text === 'string') expect(outcome.errorMessage).toBe(want.text);
-            else expect(outcome.errorMessage).toMatch(want.text);
+          expect(outcome.kind).not.toBe('ok');
+          if (outcome.kind !== 'ok') {
+            if (typeof want.text === 'string') expect(problemText(outcome)).toBe(want.text);
+            else expect(problemText(outcome)).toMatch(want.text);
           }
         }
       };
@@ -55,7 +59,7 @@ it('asks with the stored id and comes to the answer or to its exact error text, 
           expect([...url.searchParams.entries()]).toEqual([['id', expected.id]]);
         }
         // An id too long for an address line may still be served, and then the answer decides.
-        if (!(expected.refusedForLength && outcome.kind === 'loaded')) check(expected.outcome);
+        if (!(expected.refusedForLength && outcome.kind === 'ok')) check(expected.outcome);
       }
       expect(await storeContents()).toEqual(before);
     }),

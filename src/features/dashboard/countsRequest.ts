@@ -1,22 +1,28 @@
 import { endpoints } from '../../service/endpoints';
 import type { JsonObject } from '../../service/json';
 import { describeError, readOutcome, request } from '../../service/request';
+import { failed, ok, refused, type Result } from '../../service/result';
 import { readUserRecord } from '../../store/store';
 import type { UserRecord } from '../../store/userRecord';
+import { DashboardCounts } from './records';
 
-export type DashboardDataOutcome =
-  | { readonly kind: 'loaded'; readonly response: JsonObject }
-  | { readonly kind: 'failed'; readonly errorMessage: string };
+/**
+ * A half-open connection is common on a phone: past this the overview stops waiting
+ * and shows the time-out as its failure, as the plan and chat screens do.
+ */
+export const COUNTS_TIMEOUT_MS = 30_000;
 
-function failed(errorMessage: string): DashboardDataOutcome {
-  return { kind: 'failed', errorMessage };
+function readCountsAnswer(answer: JsonObject): Result<DashboardCounts> {
+  if (answer.success !== true) return refused('API returned unsuccessful response');
+  return ok(DashboardCounts.fromJson(answer));
 }
 
 /**
- * Loads the overview's totals, plans and steps for the signed-in dropshipper.
- * Never throws: every failure comes back as the text the overview shows.
+ * Asks for the overview's totals, plans and steps of the signed-in dropshipper. Never
+ * throws: every failure comes back as the text the overview shows. A `signal` given up
+ * lets the connection go, for a load a newer one has overtaken.
  */
-export async function loadDashboardData(): Promise<DashboardDataOutcome> {
+export async function requestCounts(signal?: AbortSignal): Promise<Result<DashboardCounts>> {
   let userRecord: UserRecord | null;
   try {
     userRecord = await readUserRecord();
@@ -28,12 +34,15 @@ export async function loadDashboardData(): Promise<DashboardDataOutcome> {
   const id = userRecord.id ?? '';
   if (id === '') return failed('Dropshipper ID not found in user data');
 
-  const outcome = await request({ method: 'GET', path: endpoints.counts, query: [['id', id]] });
-  return readOutcome<DashboardDataOutcome>(outcome, {
-    answer: (body) =>
-      body.success === true
-        ? { kind: 'loaded', response: body }
-        : failed('API returned unsuccessful response'),
+  const outcome = await request({
+    method: 'GET',
+    path: endpoints.counts,
+    query: [['id', id]],
+    timeoutMs: COUNTS_TIMEOUT_MS,
+    signal,
+  });
+  return readOutcome<Result<DashboardCounts>>(outcome, {
+    answer: readCountsAnswer,
     status: (status) => failed(`Failed to fetch data. Status: ${status}`),
     failure: (cause) => failed(`Error: ${cause.message}`),
   });

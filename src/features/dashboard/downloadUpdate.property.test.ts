@@ -33,18 +33,13 @@ describe('downloadUpdate', () => {
             if (open === 'fails') throw new Error(reason);
           });
         const outcome = await downloadUpdate(link);
-        const failure = (text: string) => ({ text, kind: 'error', handedOver: false });
+        const failure = (text: string) => ({ kind: 'failed', text });
         if (link === undefined || link === '') expect(outcome).toEqual(failure('Download URL not available'));
         else if (!leadsToBrowser(link)) expect(outcome).toEqual(failure('Could not open download link'));
         else if (canOpen === 'fails') expect(outcome).toEqual(failure(`Error downloading update: ${reason}`));
         else if (canOpen === 'no') expect(outcome).toEqual(failure('Could not open download link'));
         else if (open === 'fails') expect(outcome).toEqual(failure(`Error downloading update: ${reason}`));
-        else
-          expect(outcome).toEqual({
-            text: 'Download started...',
-            kind: 'success',
-            handedOver: true,
-          });
+        else expect(outcome).toEqual({ kind: 'ok', value: 'Download started...' });
         expect(jest.mocked(urlLauncher.open).mock.calls.length).toBe(
           link && leadsToBrowser(link) && canOpen === 'yes' ? 1 : 0,
         );

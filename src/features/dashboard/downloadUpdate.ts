@@ -1,40 +1,27 @@
 import { urlLauncher } from '../../platform/urlLauncher';
 import { describeError } from '../../service/request';
-
-export interface DownloadOutcome {
-  readonly text: string;
-  /** How the user is told: a success strip or a failure strip. */
-  readonly kind: 'success' | 'error';
-  /** The dialog closes only once the link has been handed to the browser. */
-  readonly handedOver: boolean;
-}
+import { failed, ok, type Result } from '../../service/result';
 
 /** An absolute http or https address. */
 export function isWebLink(link: string): boolean {
   return /^https?:\/\/[^\s/?#]+/i.test(link);
 }
 
-/** Hands the download link to the browser and says what the user is told. Never throws. */
-export async function downloadUpdate(link: string | undefined): Promise<DownloadOutcome> {
-  if (link === undefined || link === '') {
-    return { text: 'Download URL not available', kind: 'error', handedOver: false };
-  }
+/**
+ * Hands the download link to the browser: ok with the success strip's text once it is
+ * handed over (only then does the dialog close), else failed with the red strip's text.
+ * Never throws.
+ */
+export async function downloadUpdate(link: string | undefined): Promise<Result<string>> {
+  if (link === undefined || link === '') return failed('Download URL not available');
   // The link comes from the service and must lead to the browser: any other scheme could
   // open another app, or run script in the web build's own window.
-  if (!isWebLink(link)) {
-    return { text: 'Could not open download link', kind: 'error', handedOver: false };
-  }
+  if (!isWebLink(link)) return failed('Could not open download link');
   try {
-    if (!(await urlLauncher.canOpen(link))) {
-      return { text: 'Could not open download link', kind: 'error', handedOver: false };
-    }
+    if (!(await urlLauncher.canOpen(link))) return failed('Could not open download link');
     await urlLauncher.open(link);
-    return { text: 'Download started...', kind: 'success', handedOver: true };
+    return ok('Download started...');
   } catch (error) {
-    return {
-      text: `Error downloading update: ${describeError(error)}`,
-      kind: 'error',
-      handedOver: false,
-    };
+    return failed(`Error downloading update: ${describeError(error)}`);
   }
 }

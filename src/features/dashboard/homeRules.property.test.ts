@@ -3,7 +3,9 @@ import * as fc from 'fast-check';
 import type { JsonObject } from '../../service/json';
 import { answerValue, isPlainObject, toBody } from '../../testing/jsonArbitraries';
 import { countsAnswer, userRecord } from '../../testing/validAnswers';
-import { overviewFromResponse, welcomeTexts } from './homeRules';
+import { countsPartsWellTyped } from '../../testing/expectedOutcomes';
+import { overviewOf, welcomeTexts } from './homeRules';
+import { DashboardCounts } from './records';
 import { UserRecord } from '../../store/userRecord';
 
 const decodedObjects = (valid: fc.Arbitrary<object>) =>
@@ -16,10 +18,15 @@ const objectsIn = (value: unknown): Record<string, unknown>[] =>
 const present = (v: unknown) => v !== undefined && v !== null;
 
 describe('reading the counts answer for the overview', () => {
-  it('draws every answer: all texts, both summary cards, one card per plan with the steps whose plan id matches', () => {
+  it('draws every answer of the right shape: all texts, both summary cards, one card per plan with the steps whose plan id matches', () => {
     fc.assert(
       fc.property(decodedObjects(countsAnswer), (answer) => {
-        const model = overviewFromResponse(answer as JsonObject);
+        if (!countsPartsWellTyped(answer)) {
+          // A part of the wrong JSON type fails the whole answer, which the overview never draws.
+          expect(() => DashboardCounts.fromJson(answer as JsonObject)).toThrow();
+          return;
+        }
+        const model = overviewOf(DashboardCounts.fromJson(answer as JsonObject));
         expect(model.overviewRows.map((r) => r.label)).toEqual([
           'Total Plans',
           'Total Steps',

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../service/json';
 import { chipText, stepsOfPlan, statusColor } from './homeRules';
+import { StepDetail } from './records';
 
 describe('statusColor', () => {
   it.each([
@@ -20,11 +21,9 @@ describe('statusColor', () => {
 
 describe('chipText', () => {
   it.each([
-    [3, 'Total: 3'],
     ['3', 'Total: 3'],
-    [0, 'Total: 0'],
+    ['0', 'Total: 0'],
     ['', 'Total'],
-    [null, 'Total'],
     [undefined, 'Total'],
   ])('a value of %p reads %p', (value, text) => {
     expect(chipText('Total', value)).toBe(text);
@@ -47,6 +46,11 @@ describe('stepsOfPlan', () => {
     ],
     ['only the plan’s own steps', [step(1, 1), step(2, 2), step('1', 3)], ['1']],
   ])('orders %s', (_case, steps, badges) => {
-    expect(stepsOfPlan(1, steps).map((s) => s.badge)).toEqual(badges);
+    expect(
+      stepsOfPlan(
+        1,
+        steps.map((s) => StepDetail.fromJson(s)),
+      ).map((s) => s.badge),
+    ).toEqual(badges);
   });
 });

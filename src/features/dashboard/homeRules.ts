@@ -1,19 +1,9 @@
-import {
-  isJsonObject,
-  isPresent,
-  parseDecimalInteger,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../../service/json';
-import { palette, shades } from '../../ui/theme';
+import { parseDecimalInteger, textForm } from '../../service/json';
+import { palette, shades, type IconName } from '../../ui/theme';
 import type { UserRecord } from '../../store/userRecord';
+import type { DashboardCounts, PlanStatus, StepDetail } from './records';
 
-/**
- * How the home overview reads the counts answer. The service leaves out members it
- * has nothing for and sends counts as numbers or as digit strings; everything is
- * shown the way it was sent.
- */
+/** What the home overview draws from the counts answer: texts, colours and the order of steps. */
 
 export const overviewColors = {
   overview: palette.primary,
@@ -73,33 +63,13 @@ export interface OverviewModel {
   readonly plans: readonly PlanCardModel[];
 }
 
-/** Missing and null members read as absent. */
-function present(record: JsonObject, key: string): JsonValue | undefined {
-  const value = record[key];
-  return isPresent(value) ? value : undefined;
-}
-
-function objectOrEmpty(value: JsonValue | undefined): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
-function objectsOf(value: JsonValue | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
-
-function countText(counts: JsonObject, key: string): string {
-  const value = present(counts, key);
-  return value === undefined ? '0' : textForm(value);
-}
-
 /** "Label: value", or the label alone when the plan carries no value for it. */
-export function chipText(label: string, value: JsonValue | undefined): string {
-  const text = isPresent(value) ? textForm(value) : '';
-  return text === '' ? label : `${label}: ${text}`;
+export function chipText(label: string, text: string | undefined): string {
+  return text === undefined || text === '' ? label : `${label}: ${text}`;
 }
 
 /** A step id as a number for ordering, or null when it cannot be read as one. */
-function orderKey(value: JsonValue | undefined): number | null {
+function orderKey(value: string | number | undefined): number | null {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') {
     const n = Number(value);
@@ -109,30 +79,26 @@ function orderKey(value: JsonValue | undefined): number | null {
 }
 
 /** Highest step first; steps without a readable id keep their order after the others. */
-export function byStepIdDescending(a: JsonObject, b: JsonObject): number {
-  const ka = orderKey(present(a, 'plan_step_id'));
-  const kb = orderKey(present(b, 'plan_step_id'));
+export function byStepIdDescending(a: StepDetail, b: StepDetail): number {
+  const ka = orderKey(a.plan_step_id);
+  const kb = orderKey(b.plan_step_id);
   if (ka === null || kb === null) return ka === null ? (kb === null ? 0 : 1) : -1;
   return kb - ka;
 }
 
-export function stepCard(step: JsonObject, index: number): StepCardModel {
-  const id = present(step, 'plan_step_id');
-  const idText = id === undefined ? '?' : textForm(id);
-  const description = present(step, 'step_description');
-  const custom = present(step, 'custom_description');
-  const customText = custom === undefined ? '' : textForm(custom);
-  const status = present(step, 'status');
-  const updated = present(step, 'updated_at');
+export function stepCard(step: StepDetail, index: number): StepCardModel {
+  const idText = step.plan_step_id === undefined ? '?' : textForm(step.plan_step_id);
+  const custom = step.custom_description ?? '';
+  const status = step.status;
   return {
     key: `${idText}#${index}`,
     badge: idText,
-    stepId: id === undefined ? null : parseDecimalInteger(idText),
-    title: description === undefined ? `Step ${idText}` : textForm(description),
-    customDescription: customText === '' ? undefined : customText,
-    statusText: (status === undefined ? 'Unknown' : textForm(status)).toUpperCase(),
-    color: status === undefined ? overviewColors.other : statusColor(textForm(status)),
-    updatedAt: updated === undefined ? 'N/A' : textForm(updated),
+    stepId: step.plan_step_id === undefined ? null : parseDecimalInteger(idText),
+    title: step.step_description ?? `Step ${idText}`,
+    customDescription: custom === '' ? undefined : custom,
+    statusText: (status ?? 'Unknown').toUpperCase(),
+    color: status === undefined ? overviewColors.other : statusColor(status),
+    updatedAt: step.updated_at ?? 'N/A',
   };
 }
 
@@ -140,7 +106,7 @@ export function stepCard(step: JsonObject, index: number): StepCardModel {
  * The steps of one plan, highest step first. Ids must match in JSON type as well as
  * value: a plan id sent as text never matches a numeric one.
  */
-export function stepsOfPlan(planId: JsonValue | undefined, steps: readonly JsonObject[]): StepCardModel[] {
+export function stepsOfPlan(planId: PlanStatus['plan_id'], steps: readonly StepDetail[]): StepCardModel[] {
   if (planId === undefined) return [];
   return steps
     .filter((s) => s.plan_id === planId)
@@ -148,39 +114,59 @@ export function stepsOfPlan(planId: JsonValue | undefined, steps: readonly JsonO
     .map(stepCard);
 }
 
-export function planCard(plan: JsonObject, steps: readonly JsonObject[], index: number): PlanCardModel {
-  const planId = present(plan, 'plan_id');
-  const idText = planId === undefined ? '?' : textForm(planId);
-  const name = present(plan, 'plan_name');
+export function planCard(plan: PlanStatus, steps: readonly StepDetail[], index: number): PlanCardModel {
+  const idText = plan.plan_id === undefined ? '?' : textForm(plan.plan_id);
   return {
     key: `${idText}#${index}`,
-    title: name === undefined ? `Plan ID: ${idText}` : textForm(name),
+    title: plan.plan_name ?? `Plan ID: ${idText}`,
     chips: [
-      { text: chipText('Total', plan.total_steps), color: overviewColors.other },
-      { text: chipText('Pending', plan.pending_steps), color: overviewColors.pending },
-      { text: chipText('In Process', plan.inprocess_steps), color: overviewColors.inProcess },
-      { text: chipText('Completed', plan.completed_steps), color: overviewColors.completed },
+      { text: chipText('Total', plan.counts.total_steps), color: overviewColors.other },
+      { text: chipText('Pending', plan.counts.pending_steps), color: overviewColors.pending },
+      { text: chipText('In Process', plan.counts.inprocess_steps), color: overviewColors.inProcess },
+      { text: chipText('Completed', plan.counts.completed_steps), color: overviewColors.completed },
     ],
-    steps: stepsOfPlan(planId, steps),
+    steps: stepsOfPlan(plan.plan_id, steps),
   };
 }
 
-/** Everything the content view draws, from the whole decoded answer. */
-export function overviewFromResponse(response: JsonObject): OverviewModel {
-  const data = objectOrEmpty(present(response, 'data'));
-  const counts = objectOrEmpty(present(data, 'counts'));
-  const steps = objectsOf(present(data, 'step_details'));
-  const row = (label: string, key: string): CountRow => ({ label, text: countText(counts, key) });
+/** Everything the content view draws, from the decoded answer. */
+export function overviewOf(answer: DashboardCounts): OverviewModel {
+  const { counts } = answer;
+  const row = (label: string, text: string | undefined): CountRow => ({ label, text: text ?? '0' });
   return {
     overviewRows: [
-      row('Total Plans', 'total_plans'),
-      row('Total Steps', 'total_steps'),
-      row('Total Registrations', 'total_register'),
-      row('Total Comments', 'total_chats'),
+      row('Total Plans', counts.total_plans),
+      row('Total Steps', counts.total_steps),
+      row('Total Registrations', counts.total_register),
+      row('Total Comments', counts.total_chats),
     ],
-    statusRows: [row('Pending', 'pending'), row('In Process', 'in_process'), row('Completed', 'completed')],
-    plans: objectsOf(present(data, 'plans_status')).map((p, i) => planCard(p, steps, i)),
+    statusRows: [
+      row('Pending', counts.pending),
+      row('In Process', counts.in_process),
+      row('Completed', counts.completed),
+    ],
+    plans: answer.plans_status.map((p, i) => planCard(p, answer.step_details, i)),
   };
+}
+
+export interface SummaryCardModel {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly color: string;
+  readonly rows: readonly CountRow[];
+}
+
+/** The two summary cards above the plans, in their order. */
+export function summaryCards(overview: OverviewModel): readonly SummaryCardModel[] {
+  return [
+    { title: 'Overview', icon: 'analytics', color: overviewColors.overview, rows: overview.overviewRows },
+    {
+      title: 'Status Breakdown',
+      icon: 'pie-chart',
+      color: overviewColors.statusBreakdown,
+      rows: overview.statusRows,
+    },
+  ];
 }
 
 /** The greeting's name and store chip, from the user record the dashboard read. */

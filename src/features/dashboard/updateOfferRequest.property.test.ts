@@ -7,7 +7,7 @@ import { asReply, hostAnswer, receivedObject, type HostAnswer } from '../../test
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { dashboardUpdateAnswer, storedUserRecord } from '../../testing/validAnswers';
-import { checkForUpdates } from './updateOfferRequest';
+import { requestUpdateOffer } from './updateOfferRequest';
 
 let current: HostAnswer;
 
@@ -28,7 +28,15 @@ function signedInRecord(stored: string | null): boolean {
   }
 }
 
-describe('checkForUpdates', () => {
+/** Only a stored record that cannot be read, no answer or an unknown status is other than ok. */
+function expectedKind(stored: string | null, requested: boolean, body: Record<string, unknown> | undefined) {
+  if (stored !== null && !signedInRecord(stored)) return 'failed';
+  if (!requested) return 'ok';
+  if (body === undefined) return 'failed';
+  return body.status === 'success' || body.status === 'up_to_date' ? 'ok' : 'refused';
+}
+
+describe('requestUpdateOffer', () => {
   it('offers an update only for a signed-in user and an answer whose status is success, never throwing or writing', async () => {
     await fc.assert(
       fc.asyncProperty(
@@ -42,11 +50,13 @@ describe('checkForUpdates', () => {
           const before = await storeContents();
           const asked = host.calls(endpoints.dashboardUpdateCheck).length;
 
-          const offer = await checkForUpdates(installed);
+          const result = await requestUpdateOffer(installed);
+          const offer = result.kind === 'ok' ? result.value : null;
 
           const requested = signedInRecord(stored) && installed !== '';
           expect(host.calls(endpoints.dashboardUpdateCheck)).toHaveLength(asked + (requested ? 1 : 0));
           const body = receivedObject(answer);
+          expect(result.kind).toBe(expectedKind(stored, requested, body));
           if (!requested || body?.status !== 'success') {
             expect(offer).toBeNull();
           } else {

@@ -1,28 +1,27 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useCurrentLoad, type Load } from '../../hooks/useCurrentLoad';
 import type { AppNavigation } from '../../navigation/routes';
 import { exitApp, onSystemBack } from '../../platform/backButton';
 import { debugLog } from '../../platform/debugLog';
 import { getInstalledVersion } from '../../platform/packageInfo';
+import { problemText } from '../../service/result';
 import { readUserRecord } from '../../store/store';
 import type { UserRecord } from '../../store/userRecord';
 import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
-import { useStrips, type StripLooks } from '../../ui/strips';
-import { shades } from '../../ui/theme';
-import type { DrawerEntryKey } from './DashboardDrawer';
+import { useStrips } from '../../ui/strips';
+import {
+  DASHBOARD_STRIPS,
+  drawerAction,
+  menuAction,
+  type DrawerEntryKey,
+  type MenuValue,
+  type ShellAction,
+} from './dashboardRules';
 import { downloadUpdate } from './downloadUpdate';
 import type { UpdateOffer } from './updateOffer';
-import { checkForUpdates } from './updateOfferRequest';
-
-export type MenuValue = 'refresh' | 'sync' | 'update' | 'help';
-
-/** Every strip of the dashboard carries the information sign; a failed download's is in a deeper red. */
-const DASHBOARD_STRIPS: StripLooks = {
-  success: { icon: 'info-outline' },
-  error: { color: shades.red600, icon: 'info-outline' },
-};
+import { requestUpdateOffer } from './updateOfferRequest';
 
 export interface OpenOffer {
   readonly id: number;
@@ -39,18 +38,21 @@ export function useDashboard() {
   const [helpOpen, setHelpOpen] = useState(false);
   // Two checks may both find an update (the automatic one and one asked for); each opens its own dialog.
   const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
-  const mounted = useMountedRef();
   const offerIds = useRef(0);
+  // The dashboard loads once, as it opens; every update check and download belongs to that
+  // opening, so none of them cancels another, and leaving the dashboard lets them all go.
+  const beginLoad = useCurrentLoad();
+  const opening = useRef<Load | null>(null);
 
-  const runUpdateCheck = useCallback(
-    async (version: string) => {
-      const offer = await checkForUpdates(version);
-      if (!mounted.current || offer === null) return;
-      const id = ++offerIds.current;
-      setOffers((open) => [...open, { id, offer }]);
-    },
-    [mounted],
-  );
+  const runUpdateCheck = useCallback(async (version: string) => {
+    const load = opening.current;
+    if (load === null) return;
+    const result = await requestUpdateOffer(version, load.signal);
+    if (!load.isCurrent() || result.kind !== 'ok' || result.value === null) return;
+    const id = ++offerIds.current;
+    const offer = result.value;
+    setOffers((open) => [...open, { id, offer }]);
+  }, []);
 
   const closeOffer = useCallback((id: number) => {
     setOffers((open) => open.filter((o) => o.id !== id));
@@ -58,31 +60,37 @@ export function useDashboard() {
 
   const updateNow = useCallback(
     async ({ id, offer }: OpenOffer) => {
-      const outcome = await downloadUpdate(offer.link);
-      if (!mounted.current) return;
-      if (outcome.handedOver) closeOffer(id);
-      strips[outcome.kind](outcome.text, DEFAULT_SNACKBAR_MS);
+      const result = await downloadUpdate(offer.link);
+      if (!opening.current?.isCurrent()) return;
+      if (result.kind === 'ok') {
+        closeOffer(id);
+        strips.success(result.value, DEFAULT_SNACKBAR_MS);
+      } else {
+        strips.error(problemText(result), DEFAULT_SNACKBAR_MS);
+      }
     },
-    [closeOffer, mounted, strips],
+    [closeOffer, strips],
   );
 
   useEffect(() => {
+    const load = beginLoad();
+    opening.current = load;
     // The record is read once; the dashboard shows its loading view until it is there.
     readUserRecord().then(
       (record) => {
-        if (mounted.current && record !== null) setUserData(record);
+        if (load.isCurrent() && record !== null) setUserData(record);
       },
       (error: unknown) => debugLog('Error loading user data: ', error),
     );
     getInstalledVersion().then(
       (version) => {
-        if (!mounted.current) return;
+        if (!load.isCurrent()) return;
         setCurrentVersion(version);
         void runUpdateCheck(version);
       },
       (error: unknown) => debugLog('Error getting app version: ', error),
     );
-  }, [mounted, runUpdateCheck]);
+  }, [beginLoad, runUpdateCheck]);
 
   // The dashboard is the bottom of the stack: back closes the drawer if it is open, else leaves the app.
   useFocusEffect(
@@ -97,57 +105,42 @@ export function useDashboard() {
     ),
   );
 
-  const handleMenuAction = useCallback(
-    (value: MenuValue) => {
-      setMenuOpen(false);
-      switch (value) {
-        case 'refresh':
-          strips.info('Refreshing data...', DEFAULT_SNACKBAR_MS);
+  const act = useCallback(
+    (action: ShellAction) => {
+      switch (action.kind) {
+        case 'nothing':
           break;
-        case 'sync':
-          strips.info('Syncing...', DEFAULT_SNACKBAR_MS);
+        case 'notice':
+          strips.info(action.text, DEFAULT_SNACKBAR_MS);
           break;
-        case 'update':
+        case 'updateCheck':
           void runUpdateCheck(currentVersion);
           break;
         case 'help':
           setHelpOpen(true);
           break;
+        case 'push':
+          navigation.push(action.route);
+          break;
       }
     },
-    [currentVersion, runUpdateCheck, strips],
+    [currentVersion, navigation, runUpdateCheck, strips],
+  );
+
+  const handleMenuAction = useCallback(
+    (value: MenuValue) => {
+      setMenuOpen(false);
+      act(menuAction(value));
+    },
+    [act],
   );
 
   const handleDrawerEntry = useCallback(
     (key: DrawerEntryKey) => {
       setDrawerOpen(false);
-      switch (key) {
-        case 'dashboard':
-          break;
-        case 'plans':
-          navigation.push('PlanScreen');
-          break;
-        case 'contacts':
-          navigation.push('Contacts');
-          break;
-        case 'settings':
-          navigation.push('Settings');
-          break;
-        case 'about':
-          navigation.push('About');
-          break;
-        case 'profile':
-          navigation.push('Profile');
-          break;
-        case 'notifications':
-          navigation.push('Notification');
-          break;
-        case 'updates':
-          void runUpdateCheck(currentVersion);
-          break;
-      }
+      act(drawerAction(key));
     },
-    [currentVersion, navigation, runUpdateCheck],
+    [act],
   );
 
   return {

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
+import { useCurrentLoad, type Load } from '../../hooks/useCurrentLoad';
 import { useLatestState } from '../../hooks/useLatestState';
-import { useMountedRef } from '../../hooks/useMountedRef';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
+import { problemText, type Result } from '../../service/result';
 import { easeInOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { loadDashboardData, type DashboardDataOutcome } from './countsRequest';
-import { overviewFromResponse, type OverviewModel } from './homeRules';
+import { requestCounts } from './countsRequest';
+import { overviewOf, type OverviewModel } from './homeRules';
+import { DashboardCounts } from './records';
 
 export interface HomeScreenState {
   /** The overview of the last successful load; empty rows and no plans before one. */
@@ -19,59 +21,69 @@ export interface HomeScreenState {
 }
 
 const FADE_IN_MS = 800;
-const NO_OVERVIEW = overviewFromResponse({});
+const NO_OVERVIEW = overviewOf(DashboardCounts.empty);
 
 export function useHomeScreen(): HomeScreenState {
   const [overview, setOverview] = useState<OverviewModel>(NO_OVERVIEW);
   const [isLoading, setIsLoading, loading] = useLatestState(true);
   const [errorMessage, setErrorMessage] = useState('');
   const fade = useAnimatedValue(0);
-  const mountedRef = useMountedRef();
-  // Counts the loads the user sees; a silent answer is dropped once one has started after it.
-  const shownLoads = useRef(0);
+  // A load the user sees and the silent catch-up are loads alike: the newer one lets the
+  // older go, so a silent answer never overrides a load the user started after it.
+  const beginLoad = useCurrentLoad();
 
-  const apply = useCallback(
-    (outcome: DashboardDataOutcome) => {
-      if (!mountedRef.current) return;
-      if (outcome.kind === 'failed') {
-        setErrorMessage(outcome.errorMessage);
-      } else {
-        setOverview(overviewFromResponse(outcome.response));
-        Animated.timing(fade, {
-          toValue: 1,
-          duration: FADE_IN_MS,
-          easing: easeInOut,
-          useNativeDriver: nativeDriver,
-        }).start();
-      }
+  const showCounts = useCallback(
+    (counts: DashboardCounts) => {
+      setErrorMessage('');
+      setOverview(overviewOf(counts));
       setIsLoading(false);
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: FADE_IN_MS,
+        easing: easeInOut,
+        useNativeDriver: nativeDriver,
+      }).start();
     },
-    [fade, mountedRef, setIsLoading],
+    [fade, setIsLoading],
+  );
+
+  /** The answer of a load the user sees: the content or the error view in place of the loading view. */
+  const showAnswer = useCallback(
+    (load: Load, result: Result<DashboardCounts>) => {
+      if (!load.isCurrent()) return;
+      if (result.kind === 'ok') {
+        showCounts(result.value);
+      } else {
+        setErrorMessage(problemText(result));
+        setIsLoading(false);
+      }
+    },
+    [setIsLoading, showCounts],
   );
 
   const fetchDashboardData = useCallback(async () => {
-    shownLoads.current += 1;
     setIsLoading(true);
     setErrorMessage('');
-    apply(await loadDashboardData());
-  }, [apply, setIsLoading]);
+    const load = beginLoad();
+    showAnswer(load, await requestCounts(load.signal));
+  }, [beginLoad, setIsLoading, showAnswer]);
 
   /** Reloads behind what is shown: a failure changes nothing, a success replaces the content or the error. */
   const reloadSilently = useCallback(async () => {
-    const shownBefore = shownLoads.current;
-    const outcome = await loadDashboardData();
-    if (!mountedRef.current || shownLoads.current !== shownBefore || outcome.kind === 'failed') return;
-    setErrorMessage('');
-    apply(outcome);
-  }, [apply, mountedRef]);
+    const load = beginLoad();
+    const result = await requestCounts(load.signal);
+    if (load.isCurrent() && result.kind === 'ok') showCounts(result.value);
+  }, [beginLoad, showCounts]);
 
+  // The catch-up waits while a load the user sees is running, so it never cancels one.
   useCatchUpOnReconnect(reloadSilently, () => loading.current);
 
   // The first load runs in the loading state the overview is created with.
   useEffect(() => {
-    void loadDashboardData().then(apply);
+    const load = beginLoad();
+    void requestCounts(load.signal).then((result) => showAnswer(load, result));
     return () => fade.stopAnimation();
-  }, [apply, fade]);
+  }, [beginLoad, fade, showAnswer]);
 
   return { overview, isLoading, errorMessage, fade, fetchDashboardData };
 }

@@ -7,6 +7,7 @@ import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock'
 import type { RecordedRequest, Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { textsIn } from '../../testing/shownTexts';
 import { AUTO_REFRESH_MS } from './usePlanScreen';
 
 const HISTORY = endpoints.chatHistory;
@@ -56,7 +57,7 @@ const historyCalls = () => host.calls(HISTORY).length;
 function cardTexts(text: string): string[] {
   let node = screen.getByText(text);
   while (node.parent && node.props.accessibilityRole !== 'button') node = node.parent;
-  return node.findAll((n) => (n.type as unknown) === 'Text').map((n) => [n.props.children].flat().join(''));
+  return textsIn(node);
 }
 
 async function openPlans() {
@@ -124,10 +125,7 @@ describe('new-reply marks on the plan screen', () => {
     fireEvent.press(screen.getByText('Step 30 work'));
     await settleUntil(() => screen.queryByText('Message 4') !== null, 'the chat');
     await settle();
-    const ordered = screen.root
-      .findAll((n) => (n.type as unknown) === 'Text')
-      .map((n) => [n.props.children].flat().join(''))
-      .filter((t) => /^(Message \d|New messages)$/.test(t));
+    const ordered = textsIn().filter((t) => /^(Message \d|New messages)$/.test(t));
     // The list is drawn flipped: newest first in the tree, each bubble with the line above it.
     expect(ordered).toEqual(['Message 4', 'New messages', 'Message 3', 'Message 2', 'Message 1']);
     const asked = historyCalls();

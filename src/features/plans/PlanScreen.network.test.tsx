@@ -7,6 +7,7 @@ import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { isShown } from '../../testing/shownTexts';
 
 const PLANS = endpoints.plans;
 const HISTORY = '/api_orvanta/get_chat_history.php';
@@ -33,7 +34,6 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const planCalls = () => host.calls(PLANS).length;
-const shown = (text: string) => screen.queryByText(text) !== null;
 const reconnect = () => {
   act(() => connectivity.goOffline());
   act(() => connectivity.goOnline());
@@ -41,7 +41,7 @@ const reconnect = () => {
 
 async function openPlans() {
   const view = renderScreen('PlanScreen', undefined, ['Contacts']);
-  await settleUntil(() => shown('Starter Plan step'), 'the first plan');
+  await settleUntil(() => isShown('Starter Plan step'), 'the first plan');
   return view;
 }
 
@@ -53,13 +53,13 @@ describe('the plan screen on a patchy network', () => {
     const answer = heldReply();
     plans = () => answer.reply;
     act(() => connectivity.goOnline());
-    expect(shown('No internet connection')).toBe(false);
+    expect(isShown('No internet connection')).toBe(false);
     await settleUntil(() => planCalls() === 2, 'the catch-up load');
     // Silent: the refresh button stays a button and the list stays as it was.
     expect(screen.getByLabelText('Refresh')).toBeTruthy();
-    expect(shown('Starter Plan step')).toBe(true);
+    expect(isShown('Starter Plan step')).toBe(true);
     answer.release(ok(plan(3, 'Renamed Plan')));
-    await settleUntil(() => shown('Renamed Plan step'), 'the fresh plans');
+    await settleUntil(() => isShown('Renamed Plan step'), 'the fresh plans');
     await settle();
     expect(planCalls()).toBe(2);
   });
@@ -100,7 +100,7 @@ describe('the plan screen on a patchy network', () => {
   it('asks nothing without a signed-in dropshipper, and keeps its text', async () => {
     await preferences.remove('user_data');
     renderScreen('PlanScreen');
-    await settleUntil(() => shown('User not authenticated. Please login again.'), 'the sign-in text');
+    await settleUntil(() => isShown('User not authenticated. Please login again.'), 'the sign-in text');
     reconnect();
     await settle();
     expect(planCalls()).toBe(0);

@@ -4,9 +4,12 @@ import { preferences } from '../../platform/preferences';
 import { endpoints } from '../../service/endpoints';
 import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { lifecycle } from '../../testing/fakeLifecycle';
-import type { Reply } from '../../testing/localServer';
+import { connectivity } from '../../testing/fakeConnectivity';
+import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { isShown } from '../../testing/shownTexts';
+import { AUTO_REFRESH_MS } from './usePlanScreen';
 
 const PLANS = endpoints.plans;
 
@@ -30,10 +33,10 @@ const EMPTY = { plan_id: 3, plan_name: 'Empty Plan', steps: [] };
 
 const ok = (...plans: unknown[]): Reply => ({ json: { success: true, plans } });
 
-let answers: Reply[];
+let answers: (Reply | Promise<Reply>)[];
 
 /** Answers the plans requests in turn; the last answer is kept for any further request. */
-function answer(...replies: Reply[]) {
+function answer(...replies: (Reply | Promise<Reply>)[]) {
   answers = replies;
 }
 
@@ -59,7 +62,14 @@ async function openSwitcher() {
   return screen.getAllByRole('menuitem');
 }
 
-const shows = (text: string | RegExp) => () => screen.queryByText(text) !== null;
+/** Opens the screen and switches to the plan whose menu item reads `id`, waiting for `text`. */
+async function openOnPlan(id: string, text: string) {
+  renderScreen('PlanScreen');
+  await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
+  await openSwitcher();
+  fireEvent.press(screen.getByText(id));
+  await settleUntil(() => isShown(text), 'the chosen plan');
+}
 
 /** The morning of 10 June 2024, on a clock that moves only when a test says so. */
 const useMorningClock = () => useFakeClock(new Date(2024, 5, 10, 9, 0));
@@ -89,7 +99,7 @@ describe('opening', () => {
     if (stored === null) await preferences.remove('user_data');
     else await preferences.setString('user_data', stored);
     renderScreen('PlanScreen');
-    await settleUntil(shows('User not authenticated. Please login again.'), 'the sign-in text');
+    await settleUntil(() => isShown('User not authenticated. Please login again.'), 'the sign-in text');
     expect(screen.getByText('Failed to Load Plans')).toBeTruthy();
     fireEvent.press(screen.getByText('Try Again'));
     expect(screen.getByText('User not authenticated')).toBeTruthy();
@@ -104,7 +114,7 @@ describe('opening', () => {
     useMorningClock();
     await preferences.setString('user_data', stored);
     renderScreen('PlanScreen');
-    await settleUntil(shows(/^Error loading user data: /), 'the user data error');
+    await settleUntil(() => isShown(/^Error loading user data: /), 'the user data error');
     await advance(600_000);
     expect(planCalls()).toBe(0);
   });
@@ -174,7 +184,7 @@ describe('failed loads before any plan is shown', () => {
     await advance(29_999);
     expect(screen.getByText('Loading Plans...')).toBeTruthy();
     await advance(1);
-    await settleUntil(shows(/^Error: /), 'the time-out text');
+    await settleUntil(() => isShown(/^Error: /), 'the time-out text');
     expect(screen.getByText('Error: Connection timed out after 30 seconds')).toBeTruthy();
   });
 
@@ -334,14 +344,10 @@ describe('the plan switcher', () => {
 });
 
 describe('keeping current', () => {
-  it('the 300-second tick reloads silently and selects the first plan again', async () => {
+  it('the 300-second tick reloads silently', async () => {
     useMorningClock();
     answer(ok(STARTER, GROWTH, EMPTY), 'hang');
-    renderScreen('PlanScreen');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
-    await openSwitcher();
-    fireEvent.press(screen.getByText('ID: 3'));
-    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
+    await openOnPlan('ID: 3', 'No Steps in Empty Plan');
 
     await advance(299_999);
     expect(planCalls()).toBe(1);
@@ -350,20 +356,6 @@ describe('keeping current', () => {
     // Silent: nothing changes while its answer is awaited.
     expect(screen.getByText('No Steps in Empty Plan')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
-  });
-
-  it('a successful silent reload replaces the plans and starts again from the first', async () => {
-    useMorningClock();
-    answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, GROWTH, { ...EMPTY, plan_name: 'Renamed Plan' }));
-    renderScreen('PlanScreen');
-    await settleUntil(() => screen.queryByRole('button', { name: 'Switch Plan' }) !== null, 'the plans');
-    await openSwitcher();
-    fireEvent.press(screen.getByText('ID: 3'));
-    await settleUntil(shows('No Steps in Empty Plan'), 'the third plan');
-    await advance(300_000);
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the first plan again');
-    await openSwitcher();
-    expect(screen.getByText('Renamed Plan')).toBeTruthy();
   });
 
   it('the tick skips while a load is running', async () => {
@@ -383,7 +375,7 @@ describe('keeping current', () => {
     useMorningClock();
     answer(ok(STARTER));
     renderScreen('PlanScreen');
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     await advance(179_000);
     act(() => lifecycle.returnToForeground());
     await advance(1_000);
@@ -408,7 +400,7 @@ describe('keeping current', () => {
   it('asks nothing in the background, and on return reloads a screen gone stale', async () => {
     useMorningClock();
     renderScreen('PlanScreen');
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     lifecycle.goToBackground();
     await advance(600_000);
     await settle();
@@ -423,7 +415,7 @@ describe('keeping current', () => {
   it('a closed screen neither ticks nor listens', async () => {
     useMorningClock();
     const { currentRoute } = renderScreen('PlanScreen', undefined, ['About']);
-    await settleUntil(shows('Progress: 1 of 2 completed'), 'the plan');
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the plan');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settleUntil(() => currentRoute() === 'About', 'the screen to close');
     await advance(10_000);
@@ -431,6 +423,61 @@ describe('keeping current', () => {
     await advance(600_000);
     await settle();
     expect(planCalls()).toBe(1);
+  });
+});
+
+describe('the plan the user chose', () => {
+  const REWORDED = { ...GROWTH, steps: [stepJson(21, { step_description: 'Growth step, reworded' })] };
+  const reconnect = () => {
+    act(() => connectivity.goOffline());
+    act(() => connectivity.goOnline());
+  };
+
+  it.each<[string, () => Promise<void> | void, string]>([
+    ['the 300-second tick keeps it', () => advance(AUTO_REFRESH_MS), 'Growth step, reworded'],
+    ['the catch-up on reconnect keeps it', reconnect, 'Growth step, reworded'],
+    [
+      'the refresh button starts again from the first',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })),
+      'Progress: 1 of 2 completed',
+    ],
+    [
+      'a pull starts again from the first',
+      () => fireEvent(screen.getByTestId('plan-steps'), 'refresh'),
+      'Progress: 1 of 2 completed',
+    ],
+  ])('a reload that still holds it: %s', async (_label, reload, text) => {
+    useMorningClock();
+    answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, REWORDED, EMPTY));
+    await openOnPlan('ID: 2', 'Growth step');
+    await reload();
+    await settleUntil(() => planCalls() === 2 && isShown(text), 'the reloaded plans');
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a silent reload without it starts again from the first, with the new plans', async () => {
+    useMorningClock();
+    answer(ok(STARTER, GROWTH, EMPTY), ok(STARTER, { ...EMPTY, plan_name: 'Renamed Plan' }));
+    await openOnPlan('ID: 2', 'Growth step');
+    await advance(AUTO_REFRESH_MS);
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the first plan');
+    expect(await openSwitcher()).toHaveLength(2);
+    expect(screen.getByText('Renamed Plan')).toBeTruthy();
+  });
+
+  it('a switch made while the silent answer is on its way is the one kept', async () => {
+    useMorningClock();
+    const late = heldReply();
+    answer(ok(STARTER, GROWTH, EMPTY), late.reply);
+    await openOnPlan('ID: 2', 'Growth step');
+    await advance(AUTO_REFRESH_MS);
+    await settleUntil(() => planCalls() === 2, 'the silent reload');
+    await openSwitcher();
+    fireEvent.press(screen.getByText('ID: 3'));
+    await settleUntil(() => isShown('No Steps in Empty Plan'), 'the third plan');
+    late.release(ok(STARTER, GROWTH, { ...EMPTY, plan_name: 'Empty Plan, renamed' }));
+    await settleUntil(() => isShown('No Steps in Empty Plan, renamed'), 'the third plan, reloaded');
   });
 });
 

@@ -7,20 +7,47 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, shadows, translucent } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { newReplyMark, useNewReplyMarks } from '../chat/useNewReplyMarks';
+import { offersPlanSwitch, planBody } from './planRules';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
 import { StepCard } from './StepCard';
 import { usePlanScreen } from './usePlanScreen';
+
+/** A card in the middle of the body: the failed first load, or a plan without steps. */
+function MessageCard({
+  icon,
+  iconColor,
+  heading,
+  caption,
+  children,
+}: {
+  icon: IconName;
+  iconColor: string;
+  heading: string;
+  caption?: string;
+  children?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.centre}>
+      <View style={styles.messageCard}>
+        <MaterialIcons name={icon} size={56} color={iconColor} />
+        <Text style={styles.heading}>{heading}</Text>
+        <Text style={styles.caption}>{caption}</Text>
+        {children}
+      </View>
+    </View>
+  );
+}
 
 /** The signed-in dropshipper's plans, one at a time, with the progress and steps of the selected one. */
 export function PlanScreen() {
   const navigation = useNavigation<AppNavigation>();
   const listEnd = useListEnd(16);
   const { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat } = usePlanScreen();
-  const { selectedPlan, loadedPlans, isLoading, errorMessage } = state;
+  const { selectedPlan, loadedPlans, isLoading } = state;
   // Read again with every load that succeeds: the first, the timer's, the foreground's, the reconnect's.
   const marks = useNewReplyMarks(
     state.dropshipperId ?? null,
@@ -44,7 +71,7 @@ export function PlanScreen() {
 
   const actions = (
     <>
-      {loadedPlans.length > 1 ? (
+      {offersPlanSwitch(loadedPlans) ? (
         <PlanSwitcher plans={loadedPlans} selected={selectedPlan} onSwitch={switchPlan} />
       ) : null}
       {isLoading ? (
@@ -57,22 +84,26 @@ export function PlanScreen() {
     </>
   );
 
-  let body: React.ReactNode;
-  if (isLoading && !selectedPlan) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color={palette.primary} />
-        <Text style={styles.heading}>Loading Plans...</Text>
-        <Text style={styles.caption}>Please wait while we fetch your plans</Text>
-      </View>
-    );
-  } else if (errorMessage !== undefined && !selectedPlan) {
-    body = (
-      <View style={styles.centre}>
-        <View style={styles.messageCard}>
-          <MaterialIcons name="error-outline" size={56} color={shades.red500} />
-          <Text style={styles.heading}>Failed to Load Plans</Text>
-          <Text style={styles.caption}>{errorMessage}</Text>
+  let body: React.ReactNode = null;
+  const shown = planBody(state);
+  switch (shown.kind) {
+    case 'loading':
+      body = (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={palette.primary} />
+          <Text style={styles.heading}>Loading Plans...</Text>
+          <Text style={styles.caption}>Please wait while we fetch your plans</Text>
+        </View>
+      );
+      break;
+    case 'error':
+      body = (
+        <MessageCard
+          icon="error-outline"
+          iconColor={shades.red500}
+          heading="Failed to Load Plans"
+          caption={shown.text}
+        >
           <Button
             mode="contained"
             icon="refresh"
@@ -83,45 +114,42 @@ export function PlanScreen() {
           >
             Try Again
           </Button>
-        </View>
-      </View>
-    );
-  } else if (selectedPlan && selectedPlan.steps.length > 0) {
-    body = (
-      <FlatList
-        testID="plan-steps"
-        data={selectedPlan.steps}
-        keyExtractor={(step, index) => `${step.step_id}-${index}`}
-        ListHeaderComponent={<ProgressHeader plan={selectedPlan} />}
-        extraData={marks}
-        renderItem={({ item }) => (
-          <StepCard
-            step={item}
-            mark={newReplyMark(marks.get(item.step_id))}
-            onPress={() => openStepChat(item)}
-          />
-        )}
-        contentContainerStyle={[styles.list, listEnd]}
-        alwaysBounceVertical
-        refreshing={isPulling}
-        onRefresh={() => void pullToRefresh()}
-        progressViewOffset={8}
-      />
-    );
-  } else if (selectedPlan) {
-    body = (
-      <View style={styles.centre}>
-        <View style={styles.messageCard}>
-          <MaterialIcons name="list" size={56} color={palette.grey} />
-          <Text style={styles.heading}>{`No Steps in ${selectedPlan.plan_name}`}</Text>
-          <Text style={styles.caption}>
-            {"This plan doesn't have any steps yet. They will appear here once added."}
-          </Text>
-        </View>
-      </View>
-    );
-  } else {
-    body = null;
+        </MessageCard>
+      );
+      break;
+    case 'steps':
+      body = (
+        <FlatList
+          testID="plan-steps"
+          data={shown.plan.steps}
+          keyExtractor={(step, index) => `${step.step_id}-${index}`}
+          ListHeaderComponent={<ProgressHeader plan={shown.plan} />}
+          extraData={marks}
+          renderItem={({ item }) => (
+            <StepCard
+              step={item}
+              mark={newReplyMark(marks.get(item.step_id))}
+              onPress={() => openStepChat(item)}
+            />
+          )}
+          contentContainerStyle={[styles.list, listEnd]}
+          alwaysBounceVertical
+          refreshing={isPulling}
+          onRefresh={() => void pullToRefresh()}
+          progressViewOffset={8}
+        />
+      );
+      break;
+    case 'noSteps':
+      body = (
+        <MessageCard
+          icon="list"
+          iconColor={palette.grey}
+          heading={`No Steps in ${shown.plan.plan_name}`}
+          caption="This plan doesn't have any steps yet. They will appear here once added."
+        />
+      );
+      break;
   }
 
   return (

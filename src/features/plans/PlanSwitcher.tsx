@@ -6,6 +6,7 @@ import { Menu } from 'react-native-paper';
 import { menuChoice } from '../../ui/a11y';
 import { IconButton } from '../../ui/GradientAppBar';
 import { fonts, palette, shades } from '../../ui/theme';
+import { isSamePlan } from './planRules';
 import type { PlanDetails } from './records';
 
 /** The app bar's popup of all loaded plans; the selected one is ticked. */
@@ -33,7 +34,7 @@ export function PlanSwitcher({
     >
       <View accessibilityRole="menu">
         {plans.map((plan, index) => {
-          const isSelected = selected !== undefined && plan.plan_id === selected.plan_id;
+          const isSelected = isSamePlan(plan, selected);
           return (
             <Pressable
               key={`${plan.plan_id}-${index}`}

@@ -39,7 +39,7 @@ export function ProgressHeader({ plan }: { plan: PlanDetails }) {
         style={styles.track}
         accessibilityRole="progressbar"
         accessibilityLabel="Plan progress"
-        accessibilityValue={{ min: 0, max: 100, now: Math.trunc(progress.fraction * 100) }}
+        accessibilityValue={{ min: 0, max: 100, now: progress.percent }}
       >
         <View style={[styles.fill, { width: `${progress.fraction * 100}%` }]} />
       </View>

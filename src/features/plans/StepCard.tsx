@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewMark } from '../../ui/NewMark';
 import { fonts, palette, shadows } from '../../ui/theme';
-import { formatDate, hasImage, statusPresentation, stepText } from './planRules';
+import { clientPendingNote, formatDate, hasImage, statusPresentation, stepText } from './planRules';
 import type { PlanStep } from './records';
 
 /** One step of the selected plan; the whole card opens the step's chat. */
@@ -20,6 +20,7 @@ export function StepCard({
 }) {
   const status = statusPresentation(step);
   const text = stepText(step);
+  const note = clientPendingNote(step);
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,10 +44,10 @@ export function StepCard({
           {mark ? <NewMark text={mark} /> : null}
         </View>
       </View>
-      {step.client_pending && step.hasClientPendingNote ? (
+      {note !== null ? (
         <View style={styles.note}>
           <MaterialIcons name="info-outline" size={16} color={palette.purple} />
-          <Text style={styles.noteText}>{step.client_pending_note}</Text>
+          <Text style={styles.noteText}>{note}</Text>
         </View>
       ) : null}
       <View style={styles.footer}>

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { endpoints } from '../../service/endpoints';
 import { expectedPlansOutcome } from '../../testing/expectedOutcomes';
 import { asReply, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
+import { problemText } from '../../service/result';
 import { installServiceHost } from '../../testing/serviceHost';
 import { plansAnswer } from '../../testing/validAnswers';
 import { requestPlanSteps } from './planRequest';
@@ -18,17 +19,16 @@ it('comes to the plans or to the text its failure calls for, for any answer, and
       fc.integer({ min: 1, max: 2 ** 31 }),
       async (answer, dropshipperId) => {
         current = answer;
-        const outcome = await requestPlanSteps(dropshipperId);
+        const result = await requestPlanSteps(dropshipperId);
         const expected = expectedPlansOutcome(answer);
         if (expected.kind === 'loaded') {
-          expect(outcome.kind).toBe('loaded');
-          if (outcome.kind === 'loaded')
-            expect(outcome.plans.map((p) => p.plan_id)).toEqual(expected.planIds);
+          expect(result.kind).toBe('ok');
+          if (result.kind === 'ok') expect(result.value.map((p) => p.plan_id)).toEqual(expected.planIds);
         } else {
-          expect(outcome.kind).toBe('failed');
-          if (outcome.kind === 'failed') {
-            if (typeof expected.text === 'string') expect(outcome.errorMessage).toBe(expected.text);
-            else expect(outcome.errorMessage).toMatch(expected.text);
+          expect(result.kind).not.toBe('ok');
+          if (result.kind !== 'ok') {
+            if (typeof expected.text === 'string') expect(problemText(result)).toBe(expected.text);
+            else expect(problemText(result)).toMatch(expected.text);
           }
         }
       },

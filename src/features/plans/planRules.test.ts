@@ -1,14 +1,17 @@
 import { DateTimeValue, parseIsoDateTime } from '../../service/json';
 import { palette } from '../../ui/theme';
 import {
+  clientPendingNote,
   formatDate,
   hasImage,
+  planBody,
   planProgress,
+  planToKeep,
   shouldReloadOnForeground,
   statusPresentation,
   stepText,
 } from './planRules';
-import { PlanStep } from './records';
+import { PlanDetails, PlanStep } from './records';
 
 let nextId = 1;
 function step(fields: Record<string, unknown> = {}): PlanStep {
@@ -50,6 +53,7 @@ describe('planProgress', () => {
       pending: 1,
       clientPending: 1,
       fraction: 0.4,
+      percent: 40,
       percentText: '40%',
     });
   });
@@ -66,6 +70,8 @@ describe('planProgress', () => {
       step({ status: i < completed ? 'completed' : 'pending' }),
     );
     expect(planProgress(steps).percentText).toBe(percent);
+    // What a screen reader says for the bar is the number the pill shows.
+    expect(`${planProgress(steps).percent}%`).toBe(percent);
     expect(planProgress(steps).fraction).toBe(total === 0 ? 0 : completed / total);
   });
 });
@@ -108,6 +114,58 @@ describe('step card rules', () => {
     [{ custom_image: 'logo.png' }, true],
   ])('%j carries an image: %s', (fields, expected) => {
     expect(hasImage(step(fields))).toBe(expected);
+  });
+
+  it.each([
+    [{ client_pending: true, client_pending_note: 'Send the logo' }, 'Send the logo'],
+    [{ client_pending: true, client_pending_note: '' }, null],
+    [{ client_pending: true }, null],
+    [{ client_pending: false, client_pending_note: 'Send the logo' }, null],
+  ])('%j shows the note %j', (fields, expected) => {
+    expect(clientPendingNote(step(fields))).toBe(expected);
+  });
+});
+
+const plan = (id: number | string, name: string, steps: unknown[] = []) =>
+  PlanDetails.fromJson({ plan_id: id, plan_name: name, steps } as never);
+
+describe('planToKeep', () => {
+  const fresh = [plan(1, 'Starter'), plan(2, 'Growth'), plan(3, 'Brand')];
+
+  it.each<[string, PlanDetails | undefined, string]>([
+    ['the plan the user holds, in its new record', plan(2, 'Growth (old name)'), 'Growth'],
+    ['the same id sent as digits', plan('3', 'Brand'), 'Brand'],
+    ['the first plan when the held one is gone', plan(9, 'Retired'), 'Starter'],
+    ['the first plan when none was held', undefined, 'Starter'],
+  ])('keeps %s', (_label, held, shown) => {
+    expect(planToKeep(fresh, held).plan_name).toBe(shown);
+  });
+});
+
+describe('planBody', () => {
+  const withSteps = plan(1, 'Starter', [{ step_id: 1, step_number: 1 }]);
+  const empty = plan(2, 'Empty');
+
+  it.each<[string, Parameters<typeof planBody>[0], ReturnType<typeof planBody>]>([
+    ['the first load', { isLoading: true }, { kind: 'loading' }],
+    [
+      'a failed first load',
+      { isLoading: false, errorMessage: 'No plans found' },
+      { kind: 'error', text: 'No plans found' },
+    ],
+    [
+      'a reload over a plan',
+      { isLoading: true, selectedPlan: withSteps },
+      { kind: 'steps', plan: withSteps },
+    ],
+    [
+      'a failed reload over a plan',
+      { isLoading: false, errorMessage: 'Server error: 500', selectedPlan: empty },
+      { kind: 'noSteps', plan: empty },
+    ],
+    ['nothing yet', { isLoading: false }, { kind: 'nothing' }],
+  ])('%s', (_label, state, expected) => {
+    expect(planBody(state)).toEqual(expected);
   });
 });
 

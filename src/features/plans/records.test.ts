@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../service/json';
+import { useFakeClock } from '../../testing/clock';
 import { PlanDetails, PlanStep } from './records';
 
 /** Decodes from JSON text, so that 1.0 and 1 arrive exactly as the service writes them. */
@@ -152,7 +153,7 @@ describe('plan_price', () => {
 
 describe('updated_at', () => {
   const NOW = new Date(2024, 5, 10, 12, 0, 0).getTime();
-  beforeEach(() => jest.useFakeTimers({ now: NOW }));
+  beforeEach(() => useFakeClock(NOW));
   afterEach(() => jest.useRealTimers());
 
   it.each([

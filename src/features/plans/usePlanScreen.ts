@@ -1,17 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
 import { useLatestState } from '../../hooks/useLatestState';
-import { useMountedRef } from '../../hooks/useMountedRef';
 
 import type { AppNavigation, StepChatInputs } from '../../navigation/routes';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
 import { DateTimeValue } from '../../service/json';
-import { describeError } from '../../service/request';
+import { describeError, problemText } from '../../service/result';
 import { readUserRecord } from '../../store/store';
 import { requestPlanSteps } from './planRequest';
-import { shouldReloadOnForeground, stepText } from './planRules';
+import { planToKeep, shouldReloadOnForeground, stepText } from './planRules';
 import type { PlanDetails, PlanStep } from './records';
 
 export const AUTO_REFRESH_MS = 300_000;
@@ -34,21 +34,20 @@ export function usePlanScreen() {
   const navigation = useNavigation<AppNavigation>();
   // The timer and the foreground handler read the state as it is now, not as it was drawn.
   const [state, setState, latestRef] = useLatestState<PlanScreenState>(INITIAL_STATE);
-  const mountedRef = useMountedRef();
+  const beginLoad = useCurrentLoad();
   const [autoRefreshOn, setAutoRefreshOn] = useState(false);
   const [isPulling, setIsPulling] = useState(false);
 
   const apply = useCallback(
-    (patch: Partial<PlanScreenState>) => {
-      if (!mountedRef.current) return;
-      setState((latest) => ({ ...latest, ...patch }));
-    },
-    [mountedRef, setState],
+    (patch: Partial<PlanScreenState>) => setState((latest) => ({ ...latest, ...patch })),
+    [setState],
   );
 
   /**
-   * Loads are not queued: each applies its own answer when it comes, so the last
-   * answer to arrive wins. A failure keeps the plans already on screen.
+   * Each load overtakes the one before it and lets its connection go, so the plans shown
+   * are those of the newest load, whatever order the answers come in. A failure keeps the
+   * plans already on screen. A silent load keeps the user's plan when the answer still
+   * holds it; a load the user sees starts again from the first plan.
    */
   const fetchPlanSteps = useCallback(
     async (silent = false) => {
@@ -57,27 +56,33 @@ export function usePlanScreen() {
         apply({ errorMessage: 'User not authenticated', isLoading: false });
         return;
       }
+      const load = beginLoad();
       if (!silent) apply({ isLoading: true, errorMessage: undefined });
-      const outcome = await requestPlanSteps(dropshipperId);
-      if (outcome.kind === 'failed') {
-        apply({ errorMessage: outcome.errorMessage, isLoading: false });
+      const result = await requestPlanSteps(dropshipperId, load.signal);
+      if (!load.isCurrent()) return;
+      if (result.kind !== 'ok') {
+        apply({ errorMessage: problemText(result), isLoading: false });
         return;
       }
-      apply({
-        loadedPlans: outcome.plans,
-        // A fresh answer always starts again from the first plan.
-        selectedPlan: outcome.plans[0],
+      const plans = result.value;
+      // The plan the user holds is read when the answer comes: a switch made meanwhile counts.
+      setState((latest) => ({
+        ...latest,
+        loadedPlans: plans,
+        selectedPlan: silent ? planToKeep(plans, latest.selectedPlan) : plans[0],
         isLoading: false,
         lastRefresh: DateTimeValue.now(),
-      });
+      }));
     },
-    [apply, latestRef],
+    [apply, beginLoad, latestRef, setState],
   );
 
   useEffect(() => {
     const loadDropshipperIdAndFetchData = async () => {
+      const opening = beginLoad();
       try {
         const record = await readUserRecord();
+        if (!opening.isCurrent()) return;
         const dropshipperId = record?.dropshipperId ?? null;
         if (dropshipperId === null) {
           apply({ errorMessage: 'User not authenticated. Please login again.', isLoading: false });
@@ -86,22 +91,23 @@ export function usePlanScreen() {
         apply({ dropshipperId });
         await fetchPlanSteps();
         // The timer runs whatever the first load brought, so a failed start heals itself.
-        if (mountedRef.current) setAutoRefreshOn(true);
+        setAutoRefreshOn(true);
       } catch (error) {
+        if (!opening.isCurrent()) return;
         apply({ errorMessage: `Error loading user data: ${describeError(error)}`, isLoading: false });
       }
     };
     void loadDropshipperIdAndFetchData();
-  }, [apply, fetchPlanSteps, mountedRef]);
+  }, [apply, beginLoad, fetchPlanSteps]);
 
   useEffect(() => {
     if (!autoRefreshOn) return;
     // Nothing is asked in the background: the return to the foreground reloads a stale screen.
     const timer = setInterval(() => {
-      if (mountedRef.current && !latestRef.current.isLoading && !isInBackground()) void fetchPlanSteps(true);
+      if (!latestRef.current.isLoading && !isInBackground()) void fetchPlanSteps(true);
     }, AUTO_REFRESH_MS);
     return () => clearInterval(timer);
-  }, [autoRefreshOn, fetchPlanSteps, latestRef, mountedRef]);
+  }, [autoRefreshOn, fetchPlanSteps, latestRef]);
 
   useEffect(
     () =>
@@ -121,11 +127,12 @@ export function usePlanScreen() {
     void fetchPlanSteps();
   }, [fetchPlanSteps]);
 
+  // The indicator stays until the pull's own load ends, or a newer one overtakes it.
   const pullToRefresh = useCallback(async () => {
     setIsPulling(true);
     await fetchPlanSteps();
-    if (mountedRef.current) setIsPulling(false);
-  }, [fetchPlanSteps, mountedRef]);
+    setIsPulling(false);
+  }, [fetchPlanSteps]);
 
   const switchPlan = useCallback((plan: PlanDetails) => apply({ selectedPlan: plan }), [apply]);
 

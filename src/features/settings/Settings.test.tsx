@@ -6,14 +6,14 @@ import type { AddressInfo } from 'node:net';
 
 import { linking } from '../../navigation/linking';
 import type { RouteName } from '../../navigation/routes';
-import { useFakeClock } from '../../testing/clock';
-import type { Reply } from '../../testing/localServer';
+import { advance, settleUntil, useFakeClock } from '../../testing/clock';
+import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
-import { textsInOrder } from '../../testing/shownTexts';
+import { textsIn } from '../../testing/shownTexts';
 
 const CHECK = '/check_update.php';
-let reply: () => Reply = () => ({ json: { status: 'error' } });
+let reply: () => Reply | Promise<Reply> = () => ({ json: { status: 'error' } });
 
 /** An address on loopback where nothing listens, for a check that cannot connect. */
 async function closedOrigin(): Promise<string> {
@@ -48,12 +48,12 @@ describe('update check', () => {
     ['a body that is not JSON', false, { body: '<html>busy</html>' }],
   ])('an answer with %s shows the updates tile: %s', async (_label, shown, answer) => {
     reply = () => answer;
-    const utils = renderScreen('Settings');
+    renderScreen('Settings');
     expect(await screen.findByText('Version 1.0.0')).toBeTruthy();
     expect(screen.getByText('Latest Release')).toBeTruthy();
 
     if (shown) {
-      const texts = textsInOrder(utils);
+      const texts = textsIn();
       const at = texts.indexOf('App Updates');
       expect(texts.indexOf('App Management')).toBeLessThan(at);
       expect(texts.slice(at, texts.indexOf('App Information'))).toEqual([
@@ -82,6 +82,28 @@ describe('update check', () => {
     } finally {
       process.env.EXPO_PUBLIC_SERVICE_BASE_URL = host.origin;
     }
+  });
+
+  it('gives up a silent check after 30 seconds and shows the badge without the updates tile', async () => {
+    reply = () => 'hang';
+    renderScreen('Settings');
+    await settleUntil(() => host.calls(CHECK).length === 1, 'the update check');
+    await advance(29_999);
+    expect(screen.queryByText('Version 1.0.0')).toBeNull();
+    await advance(1);
+    await settleUntil(() => screen.queryByText('Version 1.0.0') !== null, 'the version badge');
+    expect(screen.queryByText('App Updates')).toBeNull();
+  });
+
+  it('closing the screen lets its check go', async () => {
+    const held = heldReply();
+    reply = () => held.reply;
+    const utils = renderScreen('Settings');
+    await settleUntil(() => host.calls(CHECK).length === 1, 'the update check');
+    utils.unmount();
+    await settleUntil(() => host.calls(CHECK)[0].abandoned(), 'the check let go');
+    held.release({ json: { status: 'success' } });
+    await act(() => new Promise((r) => setImmediate(r)));
   });
 
   it('hides the version badge and the updates tile while the check runs', async () => {

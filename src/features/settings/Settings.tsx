@@ -7,65 +7,40 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SETTINGS_VERSION_BADGE } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { useSnackbar } from '../../ui/SnackbarHost';
-import { fonts, palette, shades, translucent, type IconName } from '../../ui/theme';
+import { useStrips } from '../../ui/strips';
+import { fonts, palette, shades, translucent } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { LanguageSheet } from './LanguageSheet';
 import { SectionHeader, SettingsTile, SwitchTile } from './SettingsRows';
+import {
+  SETTINGS_STRIP_MS,
+  SETTINGS_STRIPS,
+  settingsRows,
+  showsVersionBadge,
+  type TileAction,
+} from './settingsRules';
 import { useSettings } from './useSettings';
-
-const SNACKBAR_MS = 4000;
-
-type SupportRoute =
-  'InviteFriendscreenEmpView' | 'Emphelp' | 'TermsConditionscreenView' | 'AboutScreen' | 'ContactScreenView';
-
-type SupportTile = { icon: IconName; title: string; subtitle: string; color: string; route: SupportRoute };
-
-/** The "Social & Support" tiles: each opens its screen on top of the settings. */
-const SUPPORT_TILES: readonly SupportTile[] = [
-  {
-    icon: 'group-add',
-    title: 'Invite Friends',
-    subtitle: 'Share app with your network',
-    color: palette.green,
-    route: 'InviteFriendscreenEmpView',
-  },
-  {
-    icon: 'help',
-    title: 'Help & Support',
-    subtitle: 'FAQs, tutorials & contact support',
-    color: palette.primary,
-    route: 'Emphelp',
-  },
-  {
-    icon: 'description',
-    title: 'Terms of Service',
-    subtitle: 'App policies & user agreement',
-    color: palette.orange,
-    route: 'TermsConditionscreenView',
-  },
-  {
-    icon: 'business',
-    title: 'About Us',
-    subtitle: 'Learn more about our company',
-    color: palette.purple,
-    route: 'AboutScreen',
-  },
-  {
-    icon: 'support',
-    title: 'Contact Support',
-    subtitle: 'Get help from our team',
-    color: shades.teal500,
-    route: 'ContactScreenView',
-  },
-];
 
 export function Settings() {
   const navigation = useNavigation<AppNavigation>();
   const listEnd = useListEnd(32);
-  const showSnackbar = useSnackbar();
+  const strips = useStrips(SETTINGS_STRIPS);
   const state = useSettings();
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+
+  const run = (action: TileAction) => {
+    switch (action.kind) {
+      case 'languages':
+        setLanguageSheetOpen(true);
+        break;
+      case 'strip':
+        strips[action.strip](action.text, SETTINGS_STRIP_MS);
+        break;
+      case 'push':
+        navigation.push(action.route);
+        break;
+    }
+  };
 
   return (
     <View style={styles.page}>
@@ -83,78 +58,37 @@ export function Settings() {
       />
       <Animated.ScrollView style={{ opacity: state.opacity }} contentContainerStyle={[styles.list, listEnd]}>
         <WelcomeCard />
-
-        <SectionHeader title="General Settings" icon="settings" />
-        <SettingsTile
-          icon="language"
-          title="Language"
-          subtitle="English (Default)"
-          onPress={() => setLanguageSheetOpen(true)}
-        />
-        <SwitchTile
-          icon="notifications"
-          title="Push Notifications"
-          subtitle="Get notified about important updates"
-          value={state.notificationsEnabled}
-          onValueChange={state.setNotificationsEnabled}
-        />
-        <SwitchTile
-          icon="fingerprint"
-          title="Biometric Security"
-          subtitle="Use fingerprint or face unlock"
-          value={state.biometricEnabled}
-          onValueChange={state.setBiometricEnabled}
-        />
-        <SettingsTile
-          icon="storage"
-          title="Storage & Privacy"
-          subtitle="Data usage, cache & permissions"
-          onPress={() =>
-            showSnackbar({
-              text: 'Storage settings coming soon!',
-              color: palette.primary,
-              durationMs: SNACKBAR_MS,
-            })
+        {settingsRows(state.updateStatus).map((row) => {
+          switch (row.kind) {
+            case 'section':
+              return <SectionHeader key={row.title} title={row.title} icon={row.icon} />;
+            case 'switch':
+              return (
+                <SwitchTile
+                  key={row.title}
+                  icon={row.icon}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  value={state.switches[row.key]}
+                  onValueChange={(on) => state.setSwitch(row.key, on)}
+                />
+              );
+            case 'tile':
+              return (
+                <SettingsTile
+                  key={row.title}
+                  icon={row.icon}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  showBadge={row.badge !== undefined}
+                  badgeText={row.badge}
+                  iconColor={row.iconColor}
+                  onPress={() => run(row.action)}
+                />
+              );
           }
-        />
-
-        <SectionHeader title="App Management" icon="apps" />
-        {state.updateStatus === 'success' ? (
-          <SettingsTile
-            icon="system-update"
-            title="App Updates"
-            subtitle="New version available for download"
-            showBadge
-            badgeText="NEW"
-            onPress={() =>
-              showSnackbar({
-                text: 'Redirecting to app store...',
-                color: palette.green,
-                durationMs: SNACKBAR_MS,
-              })
-            }
-          />
-        ) : null}
-        <SettingsTile
-          icon="info"
-          title="App Information"
-          subtitle="Version details & build info"
-          onPress={() => navigation.push('AppInfoScreenView')}
-        />
-
-        <SectionHeader title="Social & Support" icon="support-agent" />
-        {SUPPORT_TILES.map((tile) => (
-          <SettingsTile
-            key={tile.route}
-            icon={tile.icon}
-            title={tile.title}
-            subtitle={tile.subtitle}
-            iconColor={tile.color}
-            onPress={() => navigation.push(tile.route)}
-          />
-        ))}
-
-        {state.isCheckingUpdate ? null : <VersionBadge />}
+        })}
+        {showsVersionBadge(state.isCheckingUpdate) ? <VersionBadge /> : null}
       </Animated.ScrollView>
       <LanguageSheet visible={languageSheetOpen} onClose={() => setLanguageSheetOpen(false)} />
     </View>

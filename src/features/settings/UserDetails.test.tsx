@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { preferences } from '../../platform/preferences';
 import { settle } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 
@@ -150,4 +151,25 @@ it('reads the record once per opening', async () => {
   await AsyncStorage.setItem('user_data', JSON.stringify({ ...FULL, username: 'changed' }));
   await settle();
   expect(screen.getByLabelText('Username, meera.i')).toBeTruthy();
+});
+
+it('a record read after the page has closed is dropped, and a new opening reads afresh', async () => {
+  await storeRecord(JSON.stringify(FULL));
+  let answer: (text: string | null) => void = () => {};
+  const read = jest
+    .spyOn(preferences, 'getString')
+    .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  try {
+    renderScreen('Profile');
+    await settle();
+    screen.unmount();
+    answer(JSON.stringify({ ...FULL, seller_name: 'Late' }));
+    await settle();
+    renderScreen('Profile');
+    await settle();
+    expect(screen.getByText('Meera Iyer')).toBeTruthy();
+    expect(screen.queryByText('Late')).toBeNull();
+  } finally {
+    read.mockRestore();
+  }
 });

@@ -1,24 +1,27 @@
 import { SETTINGS_UPDATE_CHECK_VERSION } from '../../config/settings';
 import { endpoints } from '../../service/endpoints';
 import { readOutcome, request } from '../../service/request';
+import { failed, ok, type Result } from '../../service/result';
 
-/** "success" when the service reports a newer version; "error" for every other outcome. */
-export type UpdateStatus = 'success' | 'error';
+/** Past this a silent connection ends the check as any failure does: without the "App Updates" tile. */
+export const UPDATE_STATUS_TIMEOUT_MS = 30_000;
 
 /**
- * Asks whether a newer version exists. The version sent is fixed by the build, not
- * the installed one. Never throws: only a 200 whose `status` is "success" counts,
- * and everything else, a lost connection included, is just "error".
+ * Asks whether a newer version exists: ok with true when the service's `status` is
+ * "success", ok with false for any other answer. The version sent is fixed by the
+ * build, not the installed one. Never throws; the screen shows no text for a failure.
  */
-export async function fetchSettingsUpdateStatus(): Promise<UpdateStatus> {
+export async function requestSettingsUpdateStatus(signal?: AbortSignal): Promise<Result<boolean>> {
   const outcome = await request({
     method: 'POST',
     path: endpoints.settingsUpdateCheck,
     form: [['version', SETTINGS_UPDATE_CHECK_VERSION]],
+    timeoutMs: UPDATE_STATUS_TIMEOUT_MS,
+    signal,
   });
-  return readOutcome<UpdateStatus>(outcome, {
-    answer: (answer) => (answer.status === 'success' ? 'success' : 'error'),
-    status: () => 'error',
-    failure: () => 'error',
+  return readOutcome<Result<boolean>>(outcome, {
+    answer: (answer) => ok(answer.status === 'success'),
+    status: (status) => failed(`Status: ${status}`),
+    failure: (cause) => failed(`Error: ${cause.message}`),
   });
 }

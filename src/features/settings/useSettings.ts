@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
 import { useAnimatedValue } from '../../ui/motion';
-import { fetchSettingsUpdateStatus, type UpdateStatus } from './updateStatusRequest';
+import { updateStatusOf, type SwitchKey, type UpdateStatus } from './settingsRules';
+import { requestSettingsUpdateStatus } from './updateStatusRequest';
 
 const FADE_IN_MS = 800;
 
@@ -12,13 +13,15 @@ const FADE_IN_MS = 800;
  * open; the update check runs once per opening and its late answer is dropped.
  */
 export function useSettings() {
-  const [notificationsEnabled, setNotificationsEnabled] = useState(true);
-  const [biometricEnabled, setBiometricEnabled] = useState(false);
+  const [switches, setSwitches] = useState<Readonly<Record<SwitchKey, boolean>>>({
+    notifications: true,
+    biometric: false,
+  });
   // The check starts as the screen opens, so the first frame already hides the version badge.
   const [isCheckingUpdate, setIsCheckingUpdate] = useState(true);
   const [updateStatus, setUpdateStatus] = useState<UpdateStatus | ''>('');
   const opacity = useAnimatedValue(0);
-  const mounted = useMountedRef();
+  const beginLoad = useCurrentLoad();
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -30,20 +33,19 @@ export function useSettings() {
     });
     fade.start();
 
-    void fetchSettingsUpdateStatus().then((status) => {
-      if (!mounted.current) return;
-      setUpdateStatus(status);
+    const load = beginLoad();
+    void requestSettingsUpdateStatus(load.signal).then((result) => {
+      if (!load.isCurrent()) return;
+      setUpdateStatus(updateStatusOf(result));
       setIsCheckingUpdate(false);
     });
 
     return () => fade.stop();
-  }, [mounted, opacity]);
+  }, [beginLoad, opacity]);
 
   return {
-    notificationsEnabled,
-    setNotificationsEnabled,
-    biometricEnabled,
-    setBiometricEnabled,
+    switches,
+    setSwitch: (key: SwitchKey, on: boolean) => setSwitches((before) => ({ ...before, [key]: on })),
     isCheckingUpdate,
     updateStatus,
     opacity,

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
 import { debugLog } from '../../platform/debugLog';
 import { readUserRecord } from '../../store/store';
 import type { UserRecord } from '../../store/userRecord';
@@ -11,17 +11,17 @@ import type { UserRecord } from '../../store/userRecord';
  */
 export function useUserRecord(): UserRecord | null {
   const [record, setRecord] = useState<UserRecord | null>(null);
-
-  const mounted = useMountedRef();
+  const beginLoad = useCurrentLoad();
 
   useEffect(() => {
+    const load = beginLoad();
     readUserRecord().then(
       (stored) => {
-        if (mounted.current && stored !== null) setRecord(stored);
+        if (load.isCurrent() && stored !== null) setRecord(stored);
       },
       (error: unknown) => debugLog('Error loading user data: ', error),
     );
-  }, [mounted]);
+  }, [beginLoad]);
 
   return record;
 }

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { KEEP_MARGIN } from '../support/keepInView';
+import { KEEP_MARGIN } from '../../ui/keepInView';
 import { EDGE_TO_EDGE, raisedBy, stripBottom } from '../../testing/bottomEdge';
 import { GESTURE_KEYBOARD, showKeyboard, THREE_BUTTON_KEYBOARD } from '../../testing/keyboard';
 import type { Reply } from '../../testing/localServer';

@@ -1,10 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { useFakeClock } from '../../testing/clock';
+import { advance, settleUntil, useFakeClock } from '../../testing/clock';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
+import { shownStrips } from '../../testing/strips';
+import { WELCOME_PAUSE_MS } from './useLogin';
 
 const LOGIN = '/api_orvanta/login_dropshipper.php';
 let answer: Reply;
@@ -14,7 +16,26 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   answer = { json: { success: true, data: { id: 7, seller_name: 'Sam' } } };
 });
-afterEach(() => jest.useRealTimers());
+// Spies on the fake clock's functions go first, so that the real ones come back after them.
+const spies: jest.SpyInstance[] = [];
+afterEach(() => {
+  spies.splice(0).forEach((spy) => spy.mockRestore());
+  jest.useRealTimers();
+});
+
+/** The time-outs of `ms` set from now on that have not been cleared (the clock stands still). */
+function timersOf(ms: number) {
+  const set = jest.spyOn(global, 'setTimeout');
+  const cleared = jest.spyOn(global, 'clearTimeout');
+  spies.push(set, cleared);
+  return {
+    pending: () =>
+      set.mock.results
+        .filter((_, i) => set.mock.calls[i][1] === ms)
+        .map((r) => r.value as unknown)
+        .filter((id) => !cleared.mock.calls.some(([c]) => c === id)),
+  };
+}
 
 async function fillAndSubmit(username: string, password: string, remember = false) {
   fireEvent.changeText(await screen.findByLabelText('Username'), username);
@@ -122,6 +143,19 @@ describe('sign-in outcomes', () => {
     expect(order.indexOf('user_data')).toBeLessThan(order.indexOf('isLoggedIn'));
     await waitFor(() => expect(currentRoute()).toBe('Dashboard'));
   });
+  it('gone during the pause after "Welcome back!", it lets the pause go and opens nothing', async () => {
+    useFakeClock();
+    const { navigation } = renderScreen('Login');
+    const dispatch = jest.spyOn(navigation.current!, 'dispatch');
+    const pauses = timersOf(WELCOME_PAUSE_MS);
+    await fillAndSubmit('sam', 'secret1');
+    await settleUntil(() => shownStrips().includes('Welcome back!'), 'the welcome strip');
+    expect(pauses.pending()).toHaveLength(1);
+    screen.unmount();
+    expect(pauses.pending()).toEqual([]);
+    await advance(WELCOME_PAUSE_MS);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
 });
 
 describe('the stored user record', () => {
@@ -151,8 +185,8 @@ describe('the stored user record', () => {
     ],
     [
       'drops credentials nested in other members',
-      { ...READ, session: { token: 't', expires: 9 }, devices: [{ name: 'phone', secret: 's' }] },
-      { ...READ, session: { expires: 9 }, devices: [{ name: 'phone' }] },
+      { ...READ, subscription: { token: 't', expires: 9 }, devices: [{ name: 'phone', secret: 's' }] },
+      { ...READ, subscription: { expires: 9 }, devices: [{ name: 'phone' }] },
     ],
   ])('%s', async (_, data, stored) => {
     answer = { json: { success: true, data } };

@@ -17,7 +17,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
-import { useKeepInView } from '../support/keepInView';
+import { useKeepInView } from '../../ui/keepInView';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import CommunityIcon from '../../ui/CommunityIcon';

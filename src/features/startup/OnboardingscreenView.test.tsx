@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ImageStyle } from 'react-native';
 
+import { advance, useFakeClock } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
 
 const mockWindow = { width: 412, height: 915, scale: 2, fontScale: 1 };
@@ -48,15 +49,10 @@ describe('the introduction on small screens and large text', () => {
 describe('turning the pages', () => {
   beforeEach(() => {
     Object.assign(mockWindow, { width: 412, height: 915, fontScale: 1 });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    useFakeClock();
   });
   afterEach(() => jest.useRealTimers());
 
-  async function advance(ms: number) {
-    await act(async () => {
-      jest.advanceTimersByTime(ms);
-    });
-  }
   const scrollTo = (x: number) =>
     fireEvent.scroll(screen.getByTestId('onboarding-pages'), { nativeEvent: { contentOffset: { x, y: 0 } } });
   const shownTitle = () =>

@@ -2,10 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
-import { advance } from '../../testing/clock';
+import { advance, settle, useFakeClock } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
 import { launchScreenShown } from '../../testing/fakeLaunchScreen';
 import { lifecycle } from '../../testing/fakeLifecycle';
+import * as packageInfo from '../../platform/packageInfo';
 import { renderScreen } from '../../testing/renderScreen';
 import { storeContents } from '../../testing/storeContents';
 
@@ -14,7 +15,7 @@ jest.mock('../../platform/launchScreen', () => jest.requireActual('../../testing
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.useFakeTimers();
+  useFakeClock();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -96,6 +97,25 @@ it.each([
   await act(async () => {});
   const keys = await AsyncStorage.getAllKeys();
   expect(Object.fromEntries(await AsyncStorage.multiGet(keys))).toEqual(after);
+});
+
+it('gone during its wait, it lets the wait go and decides at once, opening nothing later', async () => {
+  await AsyncStorage.multiSet([
+    ['appVersion', '0.9.0'],
+    ['isLoggedIn', 'true'],
+    ['user_data', '{"id":1}'],
+  ]);
+  const versionQuery = jest.spyOn(packageInfo, 'getInstalledVersion');
+  const { navigation } = renderScreen('Splash');
+  const dispatch = jest.spyOn(navigation.current!, 'dispatch');
+  await advance(1000);
+  screen.unmount();
+  await settle();
+  expect(await storeContents()).toEqual({ appVersion: '1.0.0' });
+  await advance(5000);
+  expect(versionQuery).toHaveBeenCalledTimes(1);
+  expect(dispatch).not.toHaveBeenCalled();
+  versionQuery.mockRestore();
 });
 
 it('a fresh start shows the introduction; "Next" moves on and the last page leads to the login', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
 import { outcomeOf } from '../../service/request';
+import { problemText } from '../../service/result';
 import { saveSignedInUser } from '../../store/store';
 import { expectedLoginOutcome, LOGIN_CONNECTION_FAILED } from '../../testing/expectedOutcomes';
 import { CONTENT_TYPES, hostAnswer, sameJson } from '../../testing/jsonArbitraries';
@@ -13,14 +14,13 @@ import { readLoginAnswer } from './loginRequest';
 
 /** What the sign-in does with an answer after the request: the strip it ends with. */
 async function handle(status: number, text: string): Promise<string> {
+  const result = readLoginAnswer(outcomeOf({ status, text }));
+  if (result.kind !== 'ok') return problemText(result);
   try {
-    const outcome = readLoginAnswer(outcomeOf({ status, text }));
-    if (outcome.kind === 'failed') throw outcome.cause;
-    if (outcome.kind === 'serverError') return 'Server error. Please try again.';
-    if (outcome.kind === 'refused') return outcome.message;
-    await saveSignedInUser(outcome.userRecord);
+    await saveSignedInUser(result.value);
     return 'Welcome back!';
   } catch (error) {
+    // A record the store cannot hold as text (nested too deep) fails as a lost connection does.
     expect(error).toBeInstanceOf(Error);
     return LOGIN_CONNECTION_FAILED;
   }

@@ -1,15 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useCurrentLoad, type Load } from '../../hooks/useCurrentLoad';
 import type { AppNavigation } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
+import { problemText } from '../../service/result';
 import { readRememberedUsername, saveRememberedUsername, saveSignedInUser } from '../../store/store';
 import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
 import { useStrips, type StripLooks } from '../../ui/strips';
 import { shades } from '../../ui/theme';
-import { requestLogin } from './loginRequest';
+import { connectionFailedText, requestLogin } from './loginRequest';
 import { validateLogin, type LoginFieldErrors } from './loginRules';
+import { pause } from './pause';
 
 /** The sign-in screen's failures are drawn in a warmer red than the preset's. */
 const LOGIN_STRIPS: StripLooks = { error: { color: shades.warmRed } };
@@ -19,7 +21,10 @@ export const WELCOME_PAUSE_MS = 500;
 export function useLogin() {
   const navigation = useNavigation<AppNavigation>();
   const strips = useStrips(LOGIN_STRIPS);
-  const mounted = useMountedRef();
+  const beginRead = useCurrentLoad();
+  // A sign-in is not cancelled when the screen goes (what the service sent is still stored);
+  // only what it shows and the pause before the dashboard are.
+  const beginSignIn = useCurrentLoad();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
@@ -28,61 +33,58 @@ export function useLogin() {
   const [errors, setErrors] = useState<LoginFieldErrors>({});
 
   useEffect(() => {
+    const read = beginRead();
     readRememberedUsername().then(
       (remembered) => {
-        if (remembered === null || !mounted.current) return;
+        if (remembered === null || !read.isCurrent()) return;
         setUsername(remembered);
         setRememberMe(true);
       },
       // An unreadable store only means no name is offered.
       (error: unknown) => debugLog('Error reading remembered username: ', error),
     );
-  }, [mounted]);
+  }, [beginRead]);
 
-  const connectionFailed = useCallback(
-    (error: unknown) => {
-      debugLog('Login error: ', error);
-      if (mounted.current) setIsLoading(false);
-      strips.error('Connection failed. Check your internet.', DEFAULT_SNACKBAR_MS);
+  const signIn = useCallback(
+    async (attempt: Load) => {
+      await saveRememberedUsername(rememberMe, username);
+      const result = await requestLogin(username, password);
+      if (attempt.isCurrent()) setIsLoading(false);
+      if (result.kind !== 'ok') return strips.error(problemText(result), DEFAULT_SNACKBAR_MS);
+      debugLog('Saving user data: ', result.value.json);
+      await saveSignedInUser(result.value);
+      strips.success('Welcome back!', DEFAULT_SNACKBAR_MS);
+      if (await pause(WELCOME_PAUSE_MS, attempt.signal)) {
+        navigation.replace('Dashboard', { transition: 'slideInRight' });
+      }
     },
-    [mounted, strips],
+    [username, password, rememberMe, navigation, strips],
   );
 
   // The keyboard's submit key reaches `login` even while the button is disabled.
   const inFlight = useRef(false);
-  const login = useCallback(async () => {
+  const login = useCallback(() => {
     if (inFlight.current) return;
     const found = validateLogin(username, password);
     setErrors(found);
     if (found.username || found.password) return;
     inFlight.current = true;
     setIsLoading(true);
-    try {
-      await saveRememberedUsername(rememberMe, username);
-      const outcome = await requestLogin(username, password);
-      if (outcome.kind === 'failed') {
-        connectionFailed(outcome.cause);
-        return;
+    const attempt = beginSignIn();
+    const run = async () => {
+      try {
+        await signIn(attempt);
+      } catch (error) {
+        // The store refused the remembered name or the record.
+        const text = connectionFailedText(error);
+        if (attempt.isCurrent()) setIsLoading(false);
+        strips.error(text, DEFAULT_SNACKBAR_MS);
+      } finally {
+        inFlight.current = false;
       }
-      if (mounted.current) setIsLoading(false);
-      if (outcome.kind === 'serverError') {
-        strips.error('Server error. Please try again.', DEFAULT_SNACKBAR_MS);
-      } else if (outcome.kind === 'refused') {
-        strips.error(outcome.message, DEFAULT_SNACKBAR_MS);
-      } else {
-        debugLog('Saving user data: ', outcome.userRecord.json);
-        await saveSignedInUser(outcome.userRecord);
-        strips.success('Welcome back!', DEFAULT_SNACKBAR_MS);
-        await new Promise((resolve) => setTimeout(resolve, WELCOME_PAUSE_MS));
-        if (mounted.current) navigation.replace('Dashboard', { transition: 'slideInRight' });
-      }
-    } catch (error) {
-      // The store refused the remembered name or the record.
-      connectionFailed(error);
-    } finally {
-      inFlight.current = false;
-    }
-  }, [username, password, rememberMe, mounted, navigation, strips, connectionFailed]);
+    };
+    void run();
+  }, [username, password, beginSignIn, signIn, strips]);
 
   return {
     username,

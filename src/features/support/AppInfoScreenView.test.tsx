@@ -4,35 +4,32 @@ import path from 'node:path';
 
 import { company } from '../../config/settings';
 import { settle, useFakeClock } from '../../testing/clock';
+import { type HeldVersion, holdInstalledVersion } from '../../testing/fakePackageInfo';
 import { renderScreen } from '../../testing/renderScreen';
-import { textsInOrder } from '../../testing/shownTexts';
+import { textsIn } from '../../testing/shownTexts';
 import { parseLicenseList } from './licenseList';
 
 const LICENSES = parseLicenseList(fs.readFileSync(path.join(__dirname, 'licenses.generated.jsonl'), 'utf8'));
 
 // The installed version comes from the device; each test decides when and what it answers.
-let answerVersion: (version: string) => void;
-let failVersion: (error: Error) => void;
-jest.mock('../../platform/packageInfo', () => ({
-  getInstalledVersion: () =>
-    new Promise<string>((resolve, reject) => {
-      answerVersion = resolve;
-      failVersion = reject;
-    }),
-}));
+jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
+let device: HeldVersion;
 
 // Page transitions run on the fake clock.
-beforeEach(() => useFakeClock());
+beforeEach(() => {
+  useFakeClock();
+  device = holdInstalledVersion();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('app information', () => {
   it('shows its cards in order, with the installed version once it arrives', async () => {
-    const utils = renderScreen('AppInfoScreenView');
+    renderScreen('AppInfoScreenView');
     await settle();
     expect(screen.getByText('Version: Loading...')).toBeTruthy();
-    await act(async () => answerVersion('2.4.0'));
+    await act(async () => device.answer('2.4.0'));
 
-    const texts = textsInOrder(utils);
+    const texts = textsIn();
     const expected = [
       'App Information',
       'Quorlen Dropshipper\nPlan Progress Tracker',
@@ -61,7 +58,7 @@ describe('app information', () => {
   it('keeps "Loading..." when the version cannot be read', async () => {
     renderScreen('AppInfoScreenView');
     await settle();
-    await act(async () => failVersion(new Error('no package information')));
+    await act(async () => device.fail(new Error('no package information')));
     expect(screen.getByText('Version: Loading...')).toBeTruthy();
   });
 
@@ -90,10 +87,10 @@ describe('licence page', () => {
   ])('opened %s shows the version of the moment of the tap', async (_label, version, shown) => {
     const utils = renderScreen('AppInfoScreenView');
     await settle();
-    if (version) await act(async () => answerVersion(version));
+    if (version) await act(async () => device.answer(version));
     fireEvent.press(screen.getByText('View Licenses'));
     await settle();
-    if (!version) await act(async () => answerVersion('9.9.9'));
+    if (!version) await act(async () => device.answer('9.9.9'));
 
     expect(utils.currentRoute()).toBe('Licenses');
     expect(screen.getByText('Quorlen Dropshipper Plan Progress Tracker')).toBeTruthy();

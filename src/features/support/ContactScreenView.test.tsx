@@ -6,7 +6,7 @@ import { company } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { endpoints } from '../../service/endpoints';
 import { ancestors, styleOf } from '../../testing/bottomEdge';
-import { settle, useFakeClock } from '../../testing/clock';
+import { advance, settle, useFakeClock } from '../../testing/clock';
 import { installContactHost } from '../../testing/contactHost';
 import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
@@ -186,6 +186,32 @@ describe('sending', () => {
       expect(shownStrips()).toEqual([]);
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  it("gives up after the service's 30 seconds on a host that takes the form and never answers", async () => {
+    const silentHost = await startServiceHost();
+    const asked = new Promise<void>((resolve) =>
+      silentHost.on(endpoints.contactForm, () => (resolve(), 'hang')),
+    );
+    useFakeClock();
+    try {
+      await openScreen();
+      fill(GOOD);
+      await send();
+      await asked;
+      await advance(29_999);
+      await settle();
+      expect(screen.getByLabelText('Sending')).toBeTruthy();
+      await advance(1);
+      await settle();
+      const text = 'Request failed: Connection timed out after 30 seconds';
+      expect(shownStrips()).toEqual([text]);
+      expect(screen.queryByLabelText('Sending')).toBeNull();
+      expect(formValues()).toEqual(GOOD);
+    } finally {
+      jest.useRealTimers();
+      await silentHost.close();
     }
   });
 

@@ -12,7 +12,7 @@ import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { flatBlueGradient, floatingShadow, fonts, palette, shades, shadows } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { Covered } from './Covered';
-import { useKeepInView } from './keepInView';
+import { useKeepInView } from '../../ui/keepInView';
 import { SendingOverlay } from './SendingOverlay';
 import { SupportTextField } from './SupportTextField';
 import { useContactScreen } from './useContactScreen';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { company } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { endpoints } from '../../service/endpoints';
-import { settle, useFakeClock } from '../../testing/clock';
+import { advance, settle, useFakeClock } from '../../testing/clock';
 import { installContactHost } from '../../testing/contactHost';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
@@ -173,6 +173,29 @@ describe('sending', () => {
     await slowHost.close();
     expect(await screen.findByText('No internet connection!')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send Message' })).toBeEnabled();
+  });
+
+  it("gives up after the service's 30 seconds on a host that takes the form and never answers", async () => {
+    const silentHost = await startServiceHost();
+    const asked = new Promise<void>((resolve) =>
+      silentHost.on(endpoints.contactForm, () => (resolve(), 'hang')),
+    );
+    useFakeClock();
+    await openHelp();
+    await fillAndSend(TEN, 'Need help');
+    await asked;
+    await advance(29_999);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+    expect(shownStrips()).toEqual([]);
+    await advance(1);
+    await settle();
+    expect(shownStrips()).toEqual(['No internet connection!']);
+    expect(stripColor('No internet connection!')).toBe(RED);
+    expect(phoneField().props.value).toBe(TEN);
+    expect(messageField().props.value).toBe('Need help');
+    expect(screen.getByRole('button', { name: 'Send Message' })).toBeEnabled();
+    await silentHost.close();
   });
 
   it('drops an answer that arrives after the screen has gone', async () => {

@@ -10,7 +10,7 @@ import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
-import { useKeepInView } from './keepInView';
+import { useKeepInView } from '../../ui/keepInView';
 import { SupportTextField } from './SupportTextField';
 import { useEmphelp } from './useEmphelp';
 

@@ -12,8 +12,8 @@ import { storeContents } from '../../testing/storeContents';
 import { shownStrips } from '../../testing/strips';
 import { inviteAnswer } from '../../testing/validAnswers';
 
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../testing/fakeClipboard'));
+jest.mock('../../platform/shareSheet', () => jest.requireActual('../../testing/fakeShareSheet'));
 
 let current: HostAnswer;
 

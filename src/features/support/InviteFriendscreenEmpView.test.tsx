@@ -5,15 +5,15 @@ import { INVITE_USER_AGENT } from '../../config/settings';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
 import { endpoints } from '../../service/endpoints';
-import { settle, useFakeClock } from '../../testing/clock';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { systemBack } from '../../testing/fakeBackButton';
-import type { Reply } from '../../testing/localServer';
+import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost, UNREACHABLE_HOST } from '../../testing/serviceHost';
 import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
 
-jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../platform/shareSheet', () => ({ shareText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../testing/fakeClipboard'));
+jest.mock('../../platform/shareSheet', () => jest.requireActual('../../testing/fakeShareSheet'));
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -188,10 +188,18 @@ describe('copy and share', () => {
 });
 
 describe('reset', () => {
+  /**
+   * Opens the reset question and waits until the menu has finished closing: the menu does not
+   * open again while its closing fade still runs, and a test that stops the clock before the
+   * fade ends could never reach it again; how far the fade got by then is up to the machine.
+   */
   async function openDialog() {
     fireEvent.press(screen.getByLabelText('Show menu'));
     fireEvent.press(await screen.findByText('Reset QR Code'));
     await screen.findByText('Reset QR Code?');
+    await waitFor(() =>
+      expect(screen.queryByTestId('menu-view', { includeHiddenElements: true })).toBeNull(),
+    );
   }
 
   it('asks first; a tap beside the dialog keeps it, "Keep Current" closes it without a request', async () => {
@@ -272,6 +280,30 @@ describe('reset', () => {
     expect(host.calls(endpoints.invite)).toHaveLength(2);
     expect(shownStrips()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Show menu' })).toBeTruthy();
+  });
+
+  it("a first load that answers after the reset's reload is dropped: the reset's link stays", async () => {
+    const first = heldReply();
+    const rotated = 'https://fennick.example/invite/new';
+    host.on(endpoints.invite, () =>
+      host.calls(endpoints.invite).length === 1 ? first.reply : invite({ image_url: QR, link: rotated }),
+    );
+    renderScreen('InviteFriendscreenEmpView', undefined, ['About']);
+    await waitFor(() => expect(host.calls(endpoints.invite)).toHaveLength(1));
+    expect(screen.getByText('Loading QR Code...')).toBeTruthy();
+    await openDialog();
+    useFakeClock();
+    fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
+    await advance(2000);
+    await settleUntil(() => shownStrips().includes('QR Code reset successfully!'), 'the reset to report');
+    expect(linkField().props.placeholder).toBe(rotated);
+
+    first.release(invite({ image_url: QR, link: LINK }));
+    await settle();
+    expect(linkField().props.placeholder).toBe(rotated);
+    expect(host.calls(endpoints.invite)[0].abandoned()).toBe(true);
+    expect(screen.queryByText('Loading QR Code...')).toBeNull();
+    expect(shownStrips()).toEqual(['QR Code reset successfully!']);
   });
 
   it('a reset under way when the screen is left makes no request', async () => {

@@ -31,15 +31,10 @@ import {
 import { useListEnd } from '../../ui/listEnd';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
+import { linkButtonRoom, linkHint } from './inviteRules';
 import { useInvite } from './useInvite';
 
 const SCALE_DELAY_MS = 300;
-/**
- * The width one of the link's buttons needs for its icon and label at the standard font size.
- * The two stand side by side while both fit, and one above the other when a large font size
- * would cut their labels short.
- */
-const BUTTON_ROOM = 120;
 
 /** Invite a friend: the user's QR code and share link, with copy, share and reset. */
 export function InviteFriendscreenEmpView() {
@@ -51,7 +46,7 @@ export function InviteFriendscreenEmpView() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const { opacity, scale } = useEntrance();
   const { fontScale } = useWindowDimensions();
-  const buttonRoom = { flexBasis: BUTTON_ROOM * fontScale };
+  const buttonRoom = { flexBasis: linkButtonRoom(fontScale) };
 
   return (
     <Covered style={styles.page} overlay={isResetting ? <ResettingOverlay /> : null}>
@@ -98,7 +93,7 @@ export function InviteFriendscreenEmpView() {
               accessibilityLabel="Invite link"
               editable={false}
               value=""
-              placeholder={inviteLink ?? 'Loading share link...'}
+              placeholder={linkHint(inviteLink)}
               placeholderTextColor={palette.grey}
               numberOfLines={1}
               style={styles.linkInput}

@@ -5,29 +5,30 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette, shades } from '../../ui/theme';
-import { isWebImageAddress } from './inviteRequest';
+import { qrArea } from './inviteRules';
 
 const QR_SIZE = 220;
 const PULSE_MS = 2000;
 
 /** The QR card's 300-high area: loading, no code, or the code itself, breathing gently. */
 export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qrImageUrl: string | null }) {
+  const shows = qrArea(isLoading, qrImageUrl);
   return (
     <View style={styles.area}>
-      {isLoading ? (
+      {shows.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.primary} />
           <Text style={styles.loadingText}>Loading QR Code...</Text>
         </View>
       ) : (
         <Pulsing>
-          {qrImageUrl === null ? (
+          {shows.kind === 'none' ? (
             <View style={[styles.box, styles.placeholder]}>
               <MaterialIcons name="qr-code-2" size={96} color={shades.grey400} />
               <Text style={styles.greyText}>QR Code not available</Text>
             </View>
-          ) : isWebImageAddress(qrImageUrl) ? (
-            <QrImage key={qrImageUrl} uri={qrImageUrl} />
+          ) : shows.kind === 'image' ? (
+            <QrImage key={shows.uri} uri={shows.uri} />
           ) : (
             <QrFailed />
           )}

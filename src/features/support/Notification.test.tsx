@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useFakeClock } from '../../testing/clock';
 import { renderScreen } from '../../testing/renderScreen';
+import { textsIn } from '../../testing/shownTexts';
 
 const ENTRIES = [
   ['New plan added', 'You have a new plan assigned.'],
@@ -15,10 +16,7 @@ afterEach(() => jest.useRealTimers());
 
 function listed(): string[] {
   const texts = ENTRIES.flat();
-  return screen
-    .getAllByText(/./)
-    .map((n) => n.props.children)
-    .filter((t) => texts.includes(t));
+  return textsIn().filter((t) => texts.includes(t));
 }
 
 it('shows the same three entries in the same order every time it opens', async () => {

@@ -5,7 +5,8 @@ import { expectedInviteOutcome } from '../../testing/expectedOutcomes';
 import { asReply, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
 import { installServiceHost } from '../../testing/serviceHost';
 import { inviteAnswer } from '../../testing/validAnswers';
-import { fetchInvite, type InviteLoad } from './inviteRequest';
+import { problemText } from '../../service/result';
+import { requestInvite } from './inviteRequest';
 
 let current: HostAnswer;
 
@@ -13,24 +14,20 @@ installServiceHost({ [endpoints.invite]: () => asReply(current) });
 // Every run is a request to the host: on a busy machine a property needs more than five seconds.
 jest.setTimeout(30_000);
 
-/** The strip the invite screen shows for a failed load. */
-function stripOf(load: Exclude<InviteLoad, { kind: 'loaded' }>): string {
-  if (load.kind === 'refused') return 'Failed to load data';
-  if (load.kind === 'serverError') return `Server error: ${load.status}`;
-  return 'Network error: Unable to connect';
-}
-
 it('loads the QR address and link, or comes to the failure its answer calls for, and never throws', async () => {
   await fc.assert(
     fc.asyncProperty(hostAnswer(inviteAnswer), async (answer) => {
       current = answer;
-      const load = await fetchInvite();
+      const result = await requestInvite();
       const expected = expectedInviteOutcome(answer);
       if (expected.kind === 'loaded') {
-        expect(load).toEqual({ kind: 'loaded', data: { imageUrl: expected.imageUrl, link: expected.link } });
+        expect(result.kind).toBe('ok');
+        if (result.kind === 'ok')
+          expect({ ...result.value }).toEqual({ imageUrl: expected.imageUrl, link: expected.link });
       } else {
-        expect(load.kind).not.toBe('loaded');
-        if (load.kind !== 'loaded') expect(stripOf(load)).toBe(expected.strip);
+        expect(result.kind).not.toBe('ok');
+        if (result.kind !== 'ok') expect(problemText(result)).toBe(expected.strip);
+        expect(result.kind).toBe(expected.strip === 'Failed to load data' ? 'refused' : 'failed');
       }
     }),
     { numRuns: 150 },

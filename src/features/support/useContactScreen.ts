@@ -4,10 +4,12 @@ import { Keyboard } from 'react-native';
 import { company } from '../../config/settings';
 import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { useSnackbar, type SnackbarRequest } from '../../ui/SnackbarHost';
+import { DEFAULT_SNACKBAR_MS } from '../../ui/SnackbarHost';
+import { openDialer as launchDialer, openMail as launchMail, useLaunchReport } from '../../ui/contactLaunch';
+import { useStrips, type StripLooks } from '../../ui/strips';
 import { shades } from '../../ui/theme';
-import { openDialer as launchDialer, openMail as launchMail } from './contactLaunch';
-import { sendContactForm } from './contactFormRequest';
+import { problemText } from '../../service/result';
+import { CONTACT_TEXTS, requestContactForm } from './contactFormRequest';
 import {
   contactFieldErrors,
   EMPTY_CONTACT_FIELDS,
@@ -19,46 +21,29 @@ import { nextPhoneText } from './phoneField';
 import { useLatestState } from '../../hooks/useLatestState';
 import { useMountedRef } from '../../hooks/useMountedRef';
 
-const NAVY = shades.navy;
-const RED = shades.red700;
-const DARK_RED = shades.red900;
 const STRIP_MS = 2000;
+
+/**
+ * The get-in-touch strips carry no icon: the thanks on navy, the service's no and its other
+ * statuses on a deep red, and a lost connection on the toolkit's plain strip (its own grey,
+ * for its own 4 seconds).
+ */
+const CONTACT_STRIPS: StripLooks = {
+  success: { color: shades.navy, icon: undefined },
+  error: { color: shades.red700, icon: undefined },
+  info: { color: undefined, icon: undefined },
+};
+/** The address check's strip, a darker red than the reply's. */
+const CHECK_STRIPS: StripLooks = { error: { color: shades.red900, icon: undefined } };
 
 export const MAIL_SUBJECT = `Inquiry from ${company.brandName} ${company.appName} App`;
 export const MAIL_BODY = 'Hello,\n\nI have a question regarding...';
 
-/** Posts the form and reports the reply; says whether the service stored the message. */
-async function registerUser(
-  fields: ContactFields,
-  report: (strip: SnackbarRequest) => void,
-): Promise<boolean> {
-  const outcome = await sendContactForm([
-    ['name', fields.name],
-    ['email', fields.email],
-    ['number', fields.number],
-    ['message', fields.message],
-  ]);
-  switch (outcome.kind) {
-    case 'accepted':
-      report({ text: 'Thank you for your submission..!', color: NAVY, durationMs: STRIP_MS });
-      return true;
-    case 'refused':
-      report({ text: 'No Internet.. Please try again', color: RED, durationMs: STRIP_MS });
-      return false;
-    case 'neither':
-      return false;
-    case 'serverError':
-      report({ text: 'Server Down..try again', color: RED, durationMs: STRIP_MS });
-      return false;
-    case 'failed':
-      report({ text: `Request failed: ${outcome.error}` });
-      return false;
-  }
-}
-
 /** State and actions of the get-in-touch screen. */
 export function useContactScreen() {
-  const show = useSnackbar();
+  const strips = useStrips(CONTACT_STRIPS);
+  const checkStrips = useStrips(CHECK_STRIPS);
+  const report = useLaunchReport();
   const mounted = useMountedRef();
   const [fields, setFields] = useState<ContactFields>(EMPTY_CONTACT_FIELDS);
   const [errors, setErrors] = useState<ContactFieldErrors>({});
@@ -76,25 +61,27 @@ export function useContactScreen() {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (!isStrictEmail(fields.email)) {
-      show({ text: 'Please enter a valid email.', color: DARK_RED, durationMs: STRIP_MS });
+      checkStrips.error('Please enter a valid email.', STRIP_MS);
       return;
     }
     setSending(true);
-    const stored = await registerUser(fields, (strip) => {
-      if (mounted.current) show(strip);
-    }).finally(() => setSending(false));
+    const result = await requestContactForm({ kind: 'getInTouch', ...fields }).finally(() =>
+      setSending(false),
+    );
     if (!mounted.current) return;
-    // A message that did not reach the service stays in the form, so it can be sent again.
-    if (stored) setFields(EMPTY_CONTACT_FIELDS);
+    const stored = result.kind === 'ok' && result.value === 'accepted';
+    if (stored) {
+      strips.success('Thank you for your submission..!', STRIP_MS);
+      // A message that did not reach the service stays in the form, so it can be sent again.
+      setFields(EMPTY_CONTACT_FIELDS);
+    } else if (result.kind === 'failed' && result.text !== CONTACT_TEXTS.getInTouch.serverDown) {
+      strips.info(result.text, DEFAULT_SNACKBAR_MS);
+    } else if (result.kind !== 'ok') {
+      strips.error(problemText(result), STRIP_MS);
+    }
     Keyboard.dismiss();
-  }, [fields, inFlight, mounted, setSending, show]);
+  }, [fields, inFlight, mounted, setSending, strips, checkStrips]);
 
-  const report = useCallback(
-    (strip: SnackbarRequest) => {
-      if (mounted.current) show(strip);
-    },
-    [mounted, show],
-  );
   const openDialer = useCallback(() => launchDialer(`+91${company.phoneNumber}`, report), [report]);
   const openMail = useCallback(
     () => launchMail(company.email, report, { subject: MAIL_SUBJECT, body: MAIL_BODY }),

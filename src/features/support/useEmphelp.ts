@@ -6,7 +6,8 @@ import { debugLog } from '../../platform/debugLog';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { useStrips, type StripLooks } from '../../ui/strips';
 import { shades } from '../../ui/theme';
-import { sendContactForm } from './contactFormRequest';
+import { problemText } from '../../service/result';
+import { requestContactForm } from './contactFormRequest';
 import { helpFormProblem } from './contactRules';
 import { nextPhoneText } from './phoneField';
 import { useLatestState } from '../../hooks/useLatestState';
@@ -40,29 +41,17 @@ export function useEmphelp() {
       return;
     }
     setSubmitting(true);
-    const outcome = await sendContactForm([
-      ['phone_number', phone],
-      ['message', message],
-    ]).finally(() => setSubmitting(false));
+    const result = await requestContactForm({ kind: 'help', phone, message }).finally(() =>
+      setSubmitting(false),
+    );
     if (!mounted.current) return;
-    switch (outcome.kind) {
-      case 'accepted':
-        setMessage('');
-        setPhoneText('');
-        strips.success('Thank you for your submission!', STRIP_MS);
-        break;
-      case 'refused':
-        strips.error('No internet connection!', STRIP_MS);
-        break;
-      case 'neither':
-        break;
-      case 'serverError':
-        strips.error('Server Down. Try again', STRIP_MS);
-        break;
-      case 'failed':
-        debugLog('Contact form failed: ', outcome.error);
-        strips.error('No internet connection!', STRIP_MS);
-        break;
+    if (result.kind === 'ok') {
+      if (result.value === 'neither') return;
+      setMessage('');
+      setPhoneText('');
+      strips.success('Thank you for your submission!', STRIP_MS);
+    } else {
+      strips.error(problemText(result), STRIP_MS);
     }
   }, [phone, message, inFlight, mounted, setSubmitting, strips]);
 

@@ -3,8 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { copyText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
+import { problemText, type Result } from '../../service/result';
 import { useStrips } from '../../ui/strips';
-import { fetchInvite, type InviteLoad } from './inviteRequest';
+import { requestInvite } from './inviteRequest';
+import type { InviteData } from './records';
+import { useCurrentLoad, type Load } from '../../hooks/useCurrentLoad';
 import { useLatestState } from '../../hooks/useLatestState';
 import { useMountedRef } from '../../hooks/useMountedRef';
 
@@ -16,9 +19,11 @@ const ERROR_STRIP_MS = 3000;
 /** State and actions of the invite screen. */
 export function useInvite() {
   const strips = useStrips();
+  const beginLoad = useCurrentLoad();
   const mounted = useMountedRef();
-  const [qrImageUrl, setQrImageUrl] = useState<string | null>(null);
-  const [inviteLink, setInviteLink] = useState<string | null>(null);
+  const [invite, setInvite] = useState<InviteData | null>(null);
+  const qrImageUrl = invite?.imageUrl ?? null;
+  const inviteLink = invite?.link ?? null;
   const [isLoading, setLoading] = useState(true);
   // Read at once, not on the next redraw: the menu under the overlay may be reached before it.
   const [isResetting, setResetting, resetting] = useLatestState(false);
@@ -32,45 +37,37 @@ export function useInvite() {
     };
   }, []);
 
-  /** Puts a load's outcome on screen; earlier values stay when the load fails. */
+  /**
+   * Puts a load's answer on screen and says whether the data came, or null when the answer
+   * is dropped: a newer load took over, or the screen has gone. Earlier values stay when a
+   * load fails.
+   */
   const applyLoad = useCallback(
-    (load: InviteLoad): boolean => {
-      let ok = false;
-      switch (load.kind) {
-        case 'loaded':
-          setQrImageUrl(load.data.imageUrl);
-          setInviteLink(load.data.link);
-          ok = true;
-          break;
-        case 'refused':
-          strips.error('Failed to load data', ERROR_STRIP_MS);
-          break;
-        case 'serverError':
-          strips.error(`Server error: ${load.status}`, ERROR_STRIP_MS);
-          break;
-        case 'failed':
-          debugLog('Invite load failed: ', load.error);
-          strips.error('Network error: Unable to connect', ERROR_STRIP_MS);
-          break;
+    (load: Load, result: Result<InviteData>): boolean | null => {
+      if (!load.isCurrent()) return null;
+      if (result.kind === 'ok') {
+        setInvite(result.value);
+      } else {
+        strips.error(problemText(result), ERROR_STRIP_MS);
       }
       setLoading(false);
-      return ok;
+      return result.kind === 'ok';
     },
     [strips],
   );
 
   // The screen opens already loading, so the first load only has to report back.
   useEffect(() => {
-    void fetchInvite().then((load) => {
-      if (mounted.current) applyLoad(load);
-    });
-  }, [applyLoad, mounted]);
+    const load = beginLoad();
+    requestInvite(load.signal)
+      .then((result) => applyLoad(load, result))
+      .catch((error: unknown) => debugLog('Invite load failed: ', error));
+  }, [applyLoad, beginLoad]);
 
-  async function fetchData(): Promise<boolean> {
+  async function fetchData(): Promise<boolean | null> {
     setLoading(true);
-    const load = await fetchInvite();
-    if (!mounted.current) return false;
-    return applyLoad(load);
+    const load = beginLoad();
+    return applyLoad(load, await requestInvite(load.signal));
   }
 
   function wait(ms: number): Promise<void> {
@@ -87,11 +84,11 @@ export function useInvite() {
     if (resetting.current) return;
     setResetting(true);
     try {
+      // Leaving the screen releases the wait, and the reset goes no further.
       await wait(RESET_DELAY_MS);
-      if (!mounted.current) return;
-      const ok = await fetchData();
-      if (!mounted.current) return;
-      if (ok) {
+      const loaded = await fetchData();
+      if (loaded === null) return;
+      if (loaded) {
         strips.success('QR Code reset successfully!', 4000);
       } else {
         strips.error('Failed to reset QR code', ERROR_STRIP_MS);

@@ -1,11 +1,24 @@
-import { debugLog } from '../../platform/debugLog';
-import { urlLauncher } from '../../platform/urlLauncher';
-import { describeError } from '../../service/request';
-import type { SnackbarRequest } from '../../ui/SnackbarHost';
-import { shades } from '../../ui/theme';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { debugLog } from '../platform/debugLog';
+import { urlLauncher } from '../platform/urlLauncher';
+import { describeError } from '../service/request';
+import { useSnackbar, type SnackbarRequest } from './SnackbarHost';
+import { shades } from './theme';
 
 /** Where a launch that cannot be made is reported; the caller drops it once its screen has gone. */
-type Report = (strip: SnackbarRequest) => void;
+export type Report = (strip: SnackbarRequest) => void;
+
+/**
+ * Reports a launch's strip as it comes, with the launch's own look, while the screen that
+ * asked is still shown: a launch may come back after its screen has gone.
+ */
+export function useLaunchReport(): Report {
+  const show = useSnackbar();
+  const mounted = useMountedRef();
+  return (strip: SnackbarRequest) => {
+    if (mounted.current) show(strip);
+  };
+}
 
 /** The dialer on `number` (spaces and the like left out), if the device has one; else a strip says so. */
 export async function openDialer(number: string, report: Report): Promise<void> {

@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { preferences } from '../../platform/preferences';
+import { preferences } from '../platform/preferences';
+import { settleUntil } from './clock';
+import { renderScreen } from './renderScreen';
 
 /** Test helpers shared by the dashboard's screen tests. */
 
@@ -10,6 +12,20 @@ export const UPDATE_PATH = '/api_orvanta/checkupdate.php';
 
 export async function storeUserRecord(record: unknown): Promise<void> {
   await preferences.setString('user_data', typeof record === 'string' ? record : JSON.stringify(record));
+}
+
+/** The user record of a signed-in dropshipper, as the dashboard's tests open it by default. */
+export const SIGNED_IN_RECORD = { id: 17, seller_name: 'Asha', store_name: 'Asha Decor' };
+
+/**
+ * Opens the dashboard with `record` stored as the signed-in user (none stored for `null`), and
+ * lets the first answers apply, waiting until `ready` holds where it is given.
+ */
+export async function openDashboard(record: unknown = SIGNED_IN_RECORD, ready = () => true, what?: string) {
+  if (record !== null) await storeUserRecord(record);
+  const view = renderScreen('Dashboard');
+  await settleUntil(ready, what);
+  return view;
 }
 
 export function countsAnswer(data?: unknown) {
@@ -31,13 +47,6 @@ export function hasRefreshableList(text: string): boolean {
   return node !== null;
 }
 
-/** Whether a text is on screen for the user, rather than in a hidden drawer or behind it. */
-export function isShown(text: string): boolean {
-  return screen.queryAllByText(text, { includeHiddenElements: false }).length > 0;
-}
-
-const ICON_GLYPH = /[\uE000-\uF8FF]/;
-
 /** The `levels`-th host view around a text (1 = the view that holds it). */
 export function viewAround(text: string, levels = 1): ReactTestInstance {
   let node: ReactTestInstance | null = screen.getByText(text);
@@ -47,12 +56,4 @@ export function viewAround(text: string, levels = 1): ReactTestInstance {
     if (node && (node.type as unknown) === 'View' && ++found === levels) return node;
   }
   throw new Error(`no view ${levels} levels around "${text}"`);
-}
-
-/** The texts drawn inside a view, in order, leaving out icon glyphs. */
-export function textsIn(node: ReactTestInstance): string[] {
-  return node
-    .findAll((n) => (n.type as unknown) === 'Text', { deep: true })
-    .map((n) => [n.props.children].flat().join(''))
-    .filter((t) => !ICON_GLYPH.test(t));
 }

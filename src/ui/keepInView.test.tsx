@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { raisedBy } from '../../testing/bottomEdge';
-import { showKeyboard, THREE_BUTTON_KEYBOARD } from '../../testing/keyboard';
-import { renderScreen } from '../../testing/renderScreen';
+import { raisedBy } from '../testing/bottomEdge';
+import { showKeyboard, THREE_BUTTON_KEYBOARD } from '../testing/keyboard';
+import { renderScreen } from '../testing/renderScreen';
 import { KEEP_MARGIN, offsetToKeep } from './keepInView';
 
 describe('the offset that keeps the focused field and the send button above the keyboard', () => {

@@ -3,12 +3,12 @@ import React from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { StepChatInputs } from '../../navigation/routes';
-import { HISTORY } from '../../testing/chatHost';
-import { settleUntil } from '../../testing/clock';
-import { renderScreen } from '../../testing/renderScreen';
-import type { ServiceHost } from '../../testing/serviceHost';
-import { MessageBubble, type MessageBubbleProps } from './MessageBubble';
+import { MessageBubble, type MessageBubbleProps } from '../features/chat/MessageBubble';
+import type { StepChatInputs } from '../navigation/routes';
+import { HISTORY } from './chatHost';
+import { settleUntil } from './clock';
+import { renderScreen } from './renderScreen';
+import type { ServiceHost } from './serviceHost';
 
 /** Helpers shared by the chat screen's tests; the chat service they talk to is in testing/chatHost. */
 
