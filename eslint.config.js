@@ -145,11 +145,6 @@ module.exports = defineConfig([
       // The chat's drafts, dropped by the start decision (../chat/drafts).
       'src/features/startup/startupDecision.ts',
       'src/features/startup/startupDecision.test.ts',
-      // Keeping a field in view above the keyboard (../support/keepInView).
-      'src/features/startup/Login.tsx',
-      'src/features/startup/Login.keyboard.test.tsx',
-      // The dialer and mail launch of the help dialog (../support/contactLaunch).
-      'src/features/dashboard/HelpDialog.tsx',
     ],
     rules: { 'import/no-restricted-paths': ['error', FEATURE_BOUNDARIES] },
   },
