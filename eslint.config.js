@@ -69,6 +69,29 @@ const LITERAL_COLOURS = [
   },
 ];
 
+// Font sizes have one home too, the type scale of src/ui/theme: `fontSize: typeScale.body`.
+const FONT_SIZE_MESSAGE = 'Take the size from `typeScale` in src/ui/theme instead of writing it here.';
+const FONT_SIZE = ":matches(Property[key.name='fontSize'], Property[key.value='fontSize'])";
+const WRITTEN_NUMBER =
+  "Literal, UnaryExpression, BinaryExpression[left.type='Literal'], BinaryExpression[right.type='Literal']";
+// A shade with a hex alpha byte written after it (`palette.primary + '1F'`, `${color}1F`) goes
+// through translucent(), which names the opacity: refused on a colour style, or on a named shade.
+const TRANSLUCENT_MESSAGE = 'See a shade through with `translucent(shade, opacity)` from src/ui/theme.';
+const HEX_ALPHA = '/^[0-9a-fA-F]{2}$/';
+const COLOUR_STYLE = `Property[key.name=${COLOUR_KEY}]`;
+const SHADE_NAMES = '/^(shades|palette)$/';
+const LITERAL_SIZES_AND_ALPHAS = [
+  { selector: `${FONT_SIZE} > :matches(${WRITTEN_NUMBER}).value`, message: FONT_SIZE_MESSAGE },
+  {
+    selector: `BinaryExpression[operator='+'][right.value=${HEX_ALPHA}]:matches(${COLOUR_STYLE} > *, [left.object.name=${SHADE_NAMES}])`,
+    message: TRANSLUCENT_MESSAGE,
+  },
+  {
+    selector: `TemplateLiteral:matches(${COLOUR_STYLE} > *, [expressions.0.object.name=${SHADE_NAMES}]) > TemplateElement[tail=true][value.raw=${HEX_ALPHA}]`,
+    message: TRANSLUCENT_MESSAGE,
+  },
+];
+
 // Features meet through routes and the store, never by import: a feature's folder reads no
 // other feature's. What two features share lives outside src/features/ (hooks/, store/, ui/, ...).
 const FEATURES = ['chat', 'dashboard', 'plans', 'settings', 'startup', 'support'];
@@ -121,12 +144,14 @@ module.exports = defineConfig([
     // The app's code outside the visual vocabulary and the tests (which may assert a colour).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', NATIVE_DRIVER, ...LITERAL_COLOURS] },
+    rules: {
+      'no-restricted-syntax': ['error', NATIVE_DRIVER, ...LITERAL_COLOURS, ...LITERAL_SIZES_AND_ALPHAS],
+    },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...LITERAL_COLOURS] },
+    rules: { 'no-restricted-syntax': ['error', ...LITERAL_COLOURS, ...LITERAL_SIZES_AND_ALPHAS] },
   },
   {
     // The device layer itself, and tests that prepare or inspect the device's store.

@@ -22,7 +22,7 @@ import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
-import { fonts, headerGradient, palette, shades, shadows } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { useLogin } from './useLogin';
 
 const LOGO = require('../../../assets/images/Velk.png');
@@ -259,9 +259,14 @@ const styles = StyleSheet.create({
   logoBox: { alignSelf: 'center', width: 104, height: 104, marginBottom: 24 },
   logoTile: { flex: 1, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 72, height: 72 },
-  title: { fontSize: 28, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
+  title: {
+    fontSize: typeScale.heroLarge,
+    fontFamily: fonts.bold,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
   subtitle: {
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontFamily: fonts.regular,
     color: palette.grey,
     textAlign: 'center',
@@ -278,7 +283,7 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
   remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   box: { padding: 6, marginRight: 2 },
-  rememberText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
+  rememberText: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.textDark },
   button: {
     minHeight: 52,
     borderRadius: 14,
@@ -290,9 +295,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   busy: { backgroundColor: shades.blue200 },
-  buttonText: { color: shades.white, fontSize: 16, fontFamily: fonts.semiBold },
+  buttonText: { color: shades.white, fontSize: typeScale.label, fontFamily: fonts.semiBold },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, gap: 10 },
   secureTexts: { alignItems: 'flex-start', flexShrink: 1 },
-  secureTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
-  secureNote: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+  secureTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
+  secureNote: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
 });

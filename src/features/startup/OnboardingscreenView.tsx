@@ -17,7 +17,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pagedRegion } from '../../ui/a11y';
 import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { fonts, introGradient, palette, shades, shadows } from '../../ui/theme';
+import { fonts, introGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 import { useOnboarding } from './useOnboarding';
 
@@ -273,8 +273,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  subtitle: { marginTop: 16, fontSize: 15, fontFamily: fonts.semiBold, color: palette.primary },
-  title: { marginTop: 6, fontSize: 26, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
+  subtitle: {
+    marginTop: 16,
+    fontSize: typeScale.bodyLarge,
+    fontFamily: fonts.semiBold,
+    color: palette.primary,
+  },
+  title: {
+    marginTop: 6,
+    fontSize: typeScale.hero,
+    fontFamily: fonts.bold,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
   descriptionCard: {
     marginTop: 16,
     backgroundColor: shades.white,
@@ -283,14 +294,14 @@ const styles = StyleSheet.create({
     ...shadows.introCard,
   },
   description: {
-    fontSize: 14,
+    fontSize: typeScale.body,
     lineHeight: 22,
     fontFamily: fonts.regular,
     color: shades.blueGrey600,
     textAlign: 'center',
   },
   skip: { position: 'absolute', top: 48, right: 20 },
-  skipText: { fontSize: 16, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
+  skipText: { fontSize: typeScale.label, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20, gap: 8 },
   dot: { height: 8, borderRadius: 4 },
@@ -304,5 +315,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  mainText: { color: shades.white, fontSize: 16, fontFamily: fonts.semiBold },
+  mainText: { color: shades.white, fontSize: typeScale.label, fontFamily: fonts.semiBold },
 });

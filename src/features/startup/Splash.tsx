@@ -9,7 +9,7 @@ import { company } from '../../config/settings';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { easeInOut, easeOutCubic, elasticOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
-import { fonts, palette, shades } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { useSplash } from './useSplash';
 
 const LOGO = require('../../../assets/quorlen.png');
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 260, height: 130 },
   credit: { alignItems: 'center' },
-  creditText: { fontSize: 12, color: shades.grey500, fontFamily: fonts.regular },
+  creditText: { fontSize: typeScale.caption, color: shades.grey500, fontFamily: fonts.regular },
 });

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, fonts, palette, shades } from '../../ui/theme';
+import { flatBlueGradient, fonts, shades, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 
 /** A phrase that stands out inside a passage. */
@@ -98,11 +98,16 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
+  title: { fontFamily: fonts.bold, fontSize: typeScale.headline, color: shades.white },
   body: { padding: 20, gap: 20 },
-  passage: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: shades.grey900 },
-  strong: { fontFamily: fonts.bold, fontSize: 17, color: shades.black },
+  passage: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: 24,
+    color: shades.grey900,
+  },
+  strong: { fontFamily: fonts.bold, fontSize: typeScale.heading, color: shades.black },
   bulletRow: { flexDirection: 'row', marginTop: 6 },
   bulletText: { flex: 1 },
 });

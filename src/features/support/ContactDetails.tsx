@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { company } from '../../config/settings';
-import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { whatsappChatLink } from './whatsapp';
 
 /** The company's legal identity, centred, above a thin line. */
@@ -147,12 +147,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: shades.grey400,
   },
-  legalName: { color: shades.red700, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
-  idLine: { fontFamily: fonts.bold, fontSize: 13, color: palette.textDark, marginTop: 2 },
+  legalName: {
+    color: shades.red700,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.heading,
+    textAlign: 'center',
+  },
+  idLine: { fontFamily: fonts.bold, fontSize: typeScale.note, color: palette.textDark, marginTop: 2 },
   idLabel: { color: shades.red700, fontFamily: fonts.bold },
   copyright: {
     fontFamily: fonts.regular,
-    fontSize: 11,
+    fontSize: typeScale.fine,
     color: palette.grey,
     marginTop: 6,
     textAlign: 'center',
@@ -168,8 +173,8 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   rowBody: { flex: 1 },
-  rowLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.textDark },
-  rowValue: { fontFamily: fonts.regular, fontSize: 14, color: shades.black, lineHeight: 20 },
+  rowLabel: { fontFamily: fonts.bold, fontSize: typeScale.body, color: palette.textDark },
+  rowValue: { fontFamily: fonts.regular, fontSize: typeScale.body, color: shades.black, lineHeight: 20 },
   link: { color: palette.primaryDark, textDecorationLine: 'underline' },
   social: {
     flexGrow: 1,
@@ -190,10 +195,15 @@ const styles = StyleSheet.create({
   socialImage: { width: 40, height: 40, borderRadius: 20 },
   pressed: { opacity: 0.7 },
   hours: { backgroundColor: shades.paleGrey, borderRadius: 12, padding: 14, marginVertical: 16 },
-  hoursText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
+  hoursText: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
   hoursStrong: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: shades.blue900,
     textAlign: 'center',
     marginTop: 6,

@@ -9,7 +9,7 @@ import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { flatBlueGradient, floatingShadow, fonts, palette, shades, shadows } from '../../ui/theme';
+import { flatBlueGradient, floatingShadow, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { Covered } from './Covered';
 import { useKeepInView } from '../../ui/keepInView';
@@ -180,12 +180,17 @@ const styles = StyleSheet.create({
   welcome: {
     color: shades.blue900,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     lineHeight: 22,
     textAlign: 'center',
     marginBottom: 18,
   },
-  heading: { fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark, marginBottom: 10 },
+  heading: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.heading,
+    color: palette.textDark,
+    marginBottom: 10,
+  },
   formHeading: { marginTop: 20 },
   send: {
     height: 52,
@@ -197,9 +202,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   sending: { opacity: 0.7 },
-  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.label },
   thanks: { backgroundColor: shades.blue50, borderRadius: 12, padding: 14, marginTop: 20 },
-  thanksText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
+  thanksText: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
   fab: { position: 'absolute', right: 24 },
   fabInner: {
     width: FAB_SIZE,

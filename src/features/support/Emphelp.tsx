@@ -8,7 +8,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
+import { darkHeaderGradient, floatingShadow, fonts, palette, shades, typeScale } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
 import { useKeepInView } from '../../ui/keepInView';
 import { SupportTextField } from './SupportTextField';
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   sending: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
-  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16, marginLeft: 10 },
+  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.label, marginLeft: 10 },
   fab: {
     position: 'absolute',
     right: 20,

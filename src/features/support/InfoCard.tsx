@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, shadows, typeScale } from '../../ui/theme';
 
 /** A white card with a round icon, a heading and a short text, used by the help screen. */
 export function InfoCard({ icon, heading, text }: { icon: IconName; heading: string; text: string }) {
@@ -43,6 +43,11 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   body: { flex: 1 },
-  heading: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.textDark, marginBottom: 2 },
-  text: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 19, color: palette.grey },
+  heading: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.label,
+    color: palette.textDark,
+    marginBottom: 2,
+  },
+  text: { fontFamily: fonts.regular, fontSize: typeScale.note, lineHeight: 19, color: palette.grey },
 });

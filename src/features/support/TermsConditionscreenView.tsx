@@ -20,7 +20,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { useAnimatedValue } from '../../ui/motion';
-import { flatBlueGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
+import { flatBlueGradient, floatingShadow, fonts, palette, shades, typeScale } from '../../ui/theme';
 
 const SCROLL_TO_TOP_MS = 400;
 const FAB_SIZE = 56;
@@ -183,7 +183,7 @@ export function TermsConditionscreenView() {
           mode="contained"
           disabled={!isAgreed}
           buttonColor={palette.primary}
-          textColor={palette.white}
+          textColor={shades.white}
           style={styles.agreeButton}
           contentStyle={styles.agreeButtonContent}
           labelStyle={styles.agreeButtonLabel}
@@ -198,24 +198,35 @@ export function TermsConditionscreenView() {
         onPress={scrollToTop}
         style={({ pressed }) => [styles.fab, { bottom: fabBottom }, pressed && styles.fabPressed]}
       >
-        <MaterialIcons name="arrow-upward" size={24} color={palette.white} />
+        <MaterialIcons name="arrow-upward" size={24} color={shades.white} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
+  title: { fontFamily: fonts.bold, fontSize: typeScale.headline, color: shades.white },
   content: { padding: 20 },
   section: { marginBottom: 20 },
-  heading: { fontFamily: fonts.bold, fontSize: 17, color: palette.primary, marginBottom: 6 },
-  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: shades.black },
+  heading: { fontFamily: fonts.bold, fontSize: typeScale.heading, color: palette.primary, marginBottom: 6 },
+  body: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.6,
+    color: shades.black,
+  },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
-  agreeText: { fontFamily: fonts.semiBold, fontSize: 14, color: shades.black, flex: 1, marginLeft: 4 },
+  agreeText: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.body,
+    color: shades.black,
+    flex: 1,
+    marginLeft: 4,
+  },
   agreeButton: { borderRadius: 12 },
   agreeButtonContent: { minHeight: 50 },
-  agreeButtonLabel: { fontFamily: fonts.bold, fontSize: 16 },
+  agreeButtonLabel: { fontFamily: fonts.bold, fontSize: typeScale.label },
   fab: {
     position: 'absolute',
     right: 20,
