@@ -1,5 +1,6 @@
-// The loader that `require.unstable_importMaybeSync` calls. The web build's tree-shaking pass
-// keeps it for a module that calls `import()` but not for one that only calls this, and then fails.
+// The bundler's loader, which `require.unstable_importMaybeSync` below calls. Expo's graph
+// optimisation (the web export's EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH) keeps it for a module that
+// calls `import()`, not for one that calls only this, and then stops the export; named, it stays.
 import 'expo/internal/async-require-module';
 
 import { Splash } from '../features/startup/Splash';
@@ -53,8 +54,9 @@ function screen<Name extends string, Params = undefined>(
  * screen runs its module the first time it is shown: in the one bundle on the device at once,
  * and in a browser from its own file, fetched then (or ahead of time, see pages.web.ts), so that
  * a start runs only the splash screen's code before its first frame.
+ *
+ * The one stack's pages, in the order the stack declares them: the pages with an address first.
  */
-/** The one stack's pages, in the order the stack declares them: the pages with an address first. */
 export const SCREENS = [
   // The splash screen is drawn at every start: its code is in the start bundle.
   screen('Splash', { page: page(() => ({ Splash })), address: 'splash' }),
