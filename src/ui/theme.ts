@@ -190,9 +190,9 @@ export const typeScale = {
   headline: 20,
   /** A placeholder page's one line. */
   display: 22,
-  /** A dialog's icon. */
+  /** A bold dialog's icon. */
   displayLarge: 24,
-  /** The title of the introduction and of the app information. */
+  /** The title of the introduction and of the app information; a plain dialog's icon. */
   hero: 26,
   /** The sign-in title. */
   heroLarge: 28,

@@ -1,7 +1,8 @@
+import type { Load } from '../../hooks/useCurrentLoad';
 import { formatDayMonthYear } from '../../service/json';
-import { ChatApiService, failureText } from './ChatApiService';
+import { problemText } from '../../service/result';
+import { requestChatHistory } from './ChatApiService';
 import { formatMessageTime, senderName } from './chatRules';
-import { readHistoryAnswer } from './historyAnswer';
 import { sortOldestFirst } from './messageMerge';
 import type { ChatMessage } from './records';
 
@@ -27,31 +28,29 @@ function identity(m: ChatMessage): string {
 }
 
 /**
- * Reads a step's whole history, one page at a time, oldest first. `cancelled` is asked before
- * each page and after its answer; `onProgress` hears how many messages are held so far.
+ * Reads a step's whole history, one page at a time, oldest first, for as long as `load` is
+ * current: it is asked before each page and after its answer, and its signal lets a page in
+ * flight go. `onProgress` hears how many messages are held so far.
  */
 export async function readWholeConversation(
   planStepId: number,
   dropshipperId: number,
-  { cancelled, onProgress }: { cancelled: () => boolean; onProgress: (held: number) => void },
+  { load, onProgress }: { load: Load; onProgress: (held: number) => void },
 ): Promise<ReadOutcome> {
+  const cancelled = () => !load.isCurrent();
   const seen = new Set<string>();
   const held: ChatMessage[] = [];
   for (let page = 0; page < MAX_PAGES; page++) {
     if (cancelled()) return { kind: 'cancelled' };
-    let answer;
-    try {
-      answer = readHistoryAnswer(await ChatApiService.loadMessages(planStepId, dropshipperId, held.length));
-    } catch (error) {
-      return cancelled() ? { kind: 'cancelled' } : { kind: 'failed', reason: failureText(error) };
-    }
+    const answer = await requestChatHistory(planStepId, dropshipperId, held.length, load.signal);
     if (cancelled()) return { kind: 'cancelled' };
-    if (!answer.success) return { kind: 'failed', reason: answer.reason ?? 'refused' };
-    const fresh = answer.messages.filter((m) => !seen.has(identity(m)));
+    if (answer.kind !== 'ok') return { kind: 'failed', reason: problemText(answer) };
+    const { messages, hasMore } = answer.value;
+    const fresh = messages.filter((m) => !seen.has(identity(m)));
     for (const m of fresh) seen.add(identity(m));
     held.push(...fresh);
     onProgress(held.length);
-    if (answer.hasMore !== true || fresh.length === 0) break;
+    if (hasMore !== true || fresh.length === 0) break;
   }
   // In the chat's own order: by time, and messages of the same second as the service numbered them.
   return { kind: 'read', messages: sortOldestFirst(held) };

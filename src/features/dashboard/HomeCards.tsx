@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewMark } from '../../ui/NewMark';
 import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
-import { newReplyMark } from '../chat/useNewReplyMarks';
+import { newReplyMark } from '../../hooks/useNewReplyMarks';
 import type { CountRow, PlanCardModel, StatusChip, StepCardModel } from './homeRules';
 
 export function SummaryCard({

@@ -19,7 +19,7 @@ import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { summaryCards, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
-import { useNewReplyMarks } from '../chat/useNewReplyMarks';
+import { useNewReplyMarks } from '../../hooks/useNewReplyMarks';
 import type { UserRecord } from '../../store/userRecord';
 
 function LoadingView() {

@@ -9,7 +9,7 @@ import type { AppNavigation } from '../../navigation/routes';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
-import { newReplyMark, useNewReplyMarks } from '../chat/useNewReplyMarks';
+import { newReplyMark, useNewReplyMarks } from '../../hooks/useNewReplyMarks';
 import { offersPlanSwitch, planBody } from './planRules';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';

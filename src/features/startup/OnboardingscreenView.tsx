@@ -16,29 +16,18 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pagedRegion } from '../../ui/a11y';
-import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
+import {
+  easeInOut,
+  easeOutCubic,
+  nativeDriver,
+  riseInto,
+  useAnimatedValue,
+  useEntrance,
+} from '../../ui/motion';
 import { fonts, introGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
+import { isCompactPage, pictureSize } from './onboardingRules';
 import { useOnboarding } from './useOnboarding';
-
-function useEntrance(duration: number, key: number, easing = easeInOut) {
-  const value = useAnimatedValue(0);
-  useEffect(() => {
-    value.setValue(0);
-    const run = Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver: nativeDriver });
-    run.start();
-    return () => run.stop();
-  }, [value, duration, easing, key]);
-  return value;
-}
-
-/**
- * Below this window height, or with text this much larger than standard, a page is drawn
- * compact: less room above the picture and a smaller picture. Whatever still does not fit
- * above the indicator and the main button scrolls within the page.
- */
-const COMPACT_BELOW_HEIGHT = 720;
-const COMPACT_FROM_FONT_SCALE = 1.15;
 
 function Page({
   page,
@@ -56,19 +45,16 @@ function Page({
   runKey: number;
 }) {
   const [pictureFailed, setPictureFailed] = useState(false);
-  const contentFade = useEntrance(800, runKey);
-  const contentRise = useEntrance(800, runKey, easeOutCubic);
-  const picture = useEntrance(800, runKey, easeOutCubic);
-  const iconGrow = useEntrance(600, runKey, easeOutCubic);
-  const subtitle = useEntrance(800, runKey, easeOutCubic);
-  const title = useEntrance(1000, runKey, easeOutCubic);
-  const description = useEntrance(1200, runKey, easeOutCubic);
-  const rise = (v: Animated.Value, distance: number) => ({
-    opacity: v,
-    transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
-  });
+  const contentFade = useEntrance(800, easeInOut, { runKey });
+  const contentRise = useEntrance(800, easeOutCubic, { runKey });
+  const picture = useEntrance(800, easeOutCubic, { runKey });
+  const iconGrow = useEntrance(600, easeOutCubic, { runKey });
+  const subtitle = useEntrance(800, easeOutCubic, { runKey });
+  const title = useEntrance(1000, easeOutCubic, { runKey });
+  const description = useEntrance(1200, easeOutCubic, { runKey });
+  const rise = (v: Animated.Value, distance: number) => ({ opacity: v, ...riseInto(v, distance) });
 
-  const pictureHeight = height * (compact ? 0.2 : 0.3);
+  const pictureBox = pictureSize(width, height, compact);
   return (
     <View
       style={[styles.page, { width }]}
@@ -85,14 +71,7 @@ function Page({
           style={[
             styles.pageBody,
             compact && styles.pageBodyCompact,
-            {
-              opacity: contentFade,
-              transform: [
-                {
-                  translateY: contentRise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }),
-                },
-              ],
-            },
+            { opacity: contentFade, ...riseInto(contentRise, height * 0.3) },
           ]}
         >
           <Animated.View
@@ -101,19 +80,13 @@ function Page({
             }}
           >
             {pictureFailed ? (
-              <View
-                style={[
-                  styles.picture,
-                  styles.pictureFallback,
-                  { width: width * 0.8, height: pictureHeight },
-                ]}
-              >
+              <View style={[styles.picture, styles.pictureFallback, pictureBox]}>
                 <MaterialIcons name={page.icon} size={96} color={palette.primary} />
               </View>
             ) : (
               <Image
                 source={page.image}
-                style={[styles.picture, { width: width * 0.8, height: pictureHeight }]}
+                style={[styles.picture, pictureBox]}
                 resizeMode="cover"
                 onError={() => setPictureFailed(true)}
               />
@@ -169,7 +142,7 @@ function Dot({ active }: { active: boolean }) {
 /** The introduction: three swipeable pages that end in the login screen. */
 export function OnboardingscreenView() {
   const { width, height, fontScale } = useWindowDimensions();
-  const compact = height < COMPACT_BELOW_HEIGHT || fontScale >= COMPACT_FROM_FONT_SCALE;
+  const compact = isCompactPage(height, fontScale);
   const { scroller, currentPage, onLastPage, runKey, onScroll, onMomentumScrollEnd, nextPage, skip } =
     useOnboarding(width);
   const skipOpacity = useAnimatedValue(1);

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
-import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, fonts, shades, typeScale } from '../../ui/theme';
+import { fonts, shades, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
+import { BoldTitleBar } from './BoldTitleBar';
 
 /** A phrase that stands out inside a passage. */
 function Strong({ children }: { children: React.ReactNode }) {
@@ -29,16 +29,7 @@ export function AboutScreen() {
   const listEnd = useListEnd(40);
   return (
     <View style={styles.page}>
-      <GradientAppBar
-        colors={flatBlueGradient}
-        centerTitle
-        onBack={() => navigation.goBack()}
-        title={
-          <Text style={styles.title} accessibilityRole="header">
-            About Us
-          </Text>
-        }
-      />
+      <BoldTitleBar title="About Us" onBack={() => navigation.goBack()} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.body, listEnd]}
@@ -99,7 +90,6 @@ export function AboutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.white },
-  title: { fontFamily: fonts.bold, fontSize: typeScale.headline, color: shades.white },
   body: { padding: 20, gap: 20 },
   passage: {
     fontFamily: fonts.regular,

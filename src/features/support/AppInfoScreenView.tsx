@@ -1,18 +1,14 @@
 // AppInfoScreenView: the app's name and purpose, the company logo, features, version and the licences.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import type { AppNavigation } from '../../navigation/routes';
-import { debugLog } from '../../platform/debugLog';
-import { getInstalledVersion } from '../../platform/packageInfo';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
+import { useAppInfo } from './useAppInfo';
 
 const LOGO = require('../../../assets/images/quorlen_logo.png');
 
@@ -24,35 +20,13 @@ const FEATURES: readonly (readonly [emoji: string, text: string])[] = [
   ['💼', 'Plan Status Overview'],
 ];
 
-/** The installed version name; "Loading..." until it arrives, and for good if it never does. */
-function useInstalledVersionText(): string {
-  const [versionText, setVersionText] = useState('Loading...');
-  const mounted = useMountedRef();
-  useEffect(() => {
-    getInstalledVersion().then(
-      (version) => {
-        if (mounted.current) setVersionText(version);
-      },
-      (error: unknown) => debugLog('Error loading app version: ', error),
-    );
-  }, [mounted]);
-  return versionText;
-}
-
 export function AppInfoScreenView() {
-  const navigation = useNavigation<AppNavigation>();
   const listEnd = useListEnd(36);
-  const versionText = useInstalledVersionText();
-  const [logoFailed, setLogoFailed] = useState(false);
+  const { versionText, logoFailed, onLogoError, goBack, openLicenses } = useAppInfo();
 
   return (
     <View style={styles.page}>
-      <GradientAppBar
-        title="App Information"
-        centerTitle
-        colors={darkHeaderGradient}
-        onBack={() => navigation.goBack()}
-      />
+      <GradientAppBar title="App Information" centerTitle colors={darkHeaderGradient} onBack={goBack} />
       <ScrollView contentContainerStyle={[styles.body, listEnd]}>
         <View style={styles.card}>
           <Text style={styles.appTitle} accessibilityRole="header">
@@ -80,7 +54,7 @@ export function AppInfoScreenView() {
               style={styles.logo}
               resizeMode="contain"
               accessibilityLabel={`${company.brandName} logo`}
-              onError={() => setLogoFailed(true)}
+              onError={onLogoError}
             />
           )}
         </View>
@@ -102,7 +76,7 @@ export function AppInfoScreenView() {
           style={styles.licenseButton}
           contentStyle={styles.licenseButtonContent}
           labelStyle={styles.licenseButtonLabel}
-          onPress={() => navigation.push('Licenses', { version: versionText })}
+          onPress={openLicenses}
         >
           View Licenses
         </Button>

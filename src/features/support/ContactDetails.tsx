@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { company } from '../../config/settings';
 import { fonts, type IconName, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { IconBadge } from './InfoCard';
 import { whatsappChatLink } from './whatsapp';
 
 /** The company's legal identity, centred, above a thin line. */
@@ -39,9 +39,7 @@ export function ContactRow({
   const valueText = <Text style={[styles.rowValue, onPress && styles.link]}>{value}</Text>;
   return (
     <View style={styles.row}>
-      <View style={styles.rowIcon}>
-        <MaterialIcons name={icon} size={22} color={palette.primaryDark} />
-      </View>
+      <IconBadge icon={icon} size={40} iconSize={22} gap={12} />
       <View style={styles.rowBody}>
         <Text style={styles.rowLabel}>{label}</Text>
         {onPress ? (
@@ -163,15 +161,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: shades.blue50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
   rowBody: { flex: 1 },
   rowLabel: { fontFamily: fonts.bold, fontSize: typeScale.body, color: palette.textDark },
   rowValue: { fontFamily: fonts.regular, fontSize: typeScale.body, color: shades.black, lineHeight: 20 },
