@@ -163,12 +163,7 @@ module.exports = defineConfig([
     // Imports from another feature that are on their way out; each file leaves this list as its
     // import moves to a shared home.
     ignores: [
-      // The new-reply marks, read by the plan screen and the home overview (../chat/useNewReplyMarks).
-      'src/features/plans/PlanScreen.tsx',
-      'src/features/dashboard/HomeScreen.tsx',
-      'src/features/dashboard/HomeCards.tsx',
-      // The chat's drafts, dropped by the start decision (../chat/drafts).
-      'src/features/startup/startupDecision.ts',
+      // The start decision's test reads the chat's drafts it expects the decision to drop.
       'src/features/startup/startupDecision.test.ts',
     ],
     rules: { 'import/no-restricted-paths': ['error', FEATURE_BOUNDARIES] },
