@@ -69,6 +69,41 @@ const LITERAL_COLOURS = [
   },
 ];
 
+// Font sizes have one home too, the type scale of src/ui/theme: `fontSize: typeScale.body`.
+const FONT_SIZE_MESSAGE = 'Take the size from `typeScale` in src/ui/theme instead of writing it here.';
+const FONT_SIZE = ":matches(Property[key.name='fontSize'], Property[key.value='fontSize'])";
+const WRITTEN_NUMBER =
+  "Literal, UnaryExpression, BinaryExpression[left.type='Literal'], BinaryExpression[right.type='Literal']";
+// A shade with a hex alpha byte written after it (`palette.primary + '1F'`, `${color}1F`) goes
+// through translucent(), which names the opacity: refused on a colour style, or on a named shade.
+const TRANSLUCENT_MESSAGE = 'See a shade through with `translucent(shade, opacity)` from src/ui/theme.';
+const HEX_ALPHA = '/^[0-9a-fA-F]{2}$/';
+const COLOUR_STYLE = `Property[key.name=${COLOUR_KEY}]`;
+const SHADE_NAMES = '/^(shades|palette)$/';
+const LITERAL_SIZES_AND_ALPHAS = [
+  { selector: `${FONT_SIZE} > :matches(${WRITTEN_NUMBER}).value`, message: FONT_SIZE_MESSAGE },
+  {
+    selector: `BinaryExpression[operator='+'][right.value=${HEX_ALPHA}]:matches(${COLOUR_STYLE} > *, [left.object.name=${SHADE_NAMES}])`,
+    message: TRANSLUCENT_MESSAGE,
+  },
+  {
+    selector: `TemplateLiteral:matches(${COLOUR_STYLE} > *, [expressions.0.object.name=${SHADE_NAMES}]) > TemplateElement[tail=true][value.raw=${HEX_ALPHA}]`,
+    message: TRANSLUCENT_MESSAGE,
+  },
+];
+
+// Features meet through routes and the store, never by import: a feature's folder reads no
+// other feature's. What two features share lives outside src/features/ (hooks/, store/, ui/, ...).
+const FEATURES = ['chat', 'dashboard', 'plans', 'settings', 'startup', 'support'];
+const FEATURE_BOUNDARIES = {
+  zones: FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`],
+    message: 'Features meet through routes and the store, never by import.',
+  })),
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -109,17 +144,29 @@ module.exports = defineConfig([
     // The app's code outside the visual vocabulary and the tests (which may assert a colour).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', NATIVE_DRIVER, ...LITERAL_COLOURS] },
+    rules: {
+      'no-restricted-syntax': ['error', NATIVE_DRIVER, ...LITERAL_COLOURS, ...LITERAL_SIZES_AND_ALPHAS],
+    },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...LITERAL_COLOURS] },
+    rules: { 'no-restricted-syntax': ['error', ...LITERAL_COLOURS, ...LITERAL_SIZES_AND_ALPHAS] },
   },
   {
     // The device layer itself, and tests that prepare or inspect the device's store.
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/features/**'],
+    // Imports from another feature that are on their way out; each file leaves this list as its
+    // import moves to a shared home.
+    ignores: [
+      // The start decision's test reads the chat's drafts it expects the decision to drop.
+      'src/features/startup/startupDecision.test.ts',
+    ],
+    rules: { 'import/no-restricted-paths': ['error', FEATURE_BOUNDARIES] },
   },
   {
     files: ['scripts/**', 'tools/**', '*.config.js', 'bench/blank/*.config.js', 'jest.*.js', 'e2e/**/*.js'],

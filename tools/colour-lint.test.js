@@ -8,11 +8,18 @@ const path = require('node:path');
 const ROOT = path.resolve(__dirname, '..');
 
 // ESLint loads its configuration as a module, which Jest's module system cannot: the cases
-// are linted together in a process of their own.
+// are linted together in a process of their own. The probes are no files on disk, which the
+// type-aware rules' project cannot open: those rules are off for them.
 const LINT_CASES = `
 const { ESLint } = require('eslint');
 const cases = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-const eslint = new ESLint({ cwd: process.cwd() });
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
 Promise.all(cases.map(async ([file, code]) => {
   const [result] = await eslint.lintText(code, { filePath: require('node:path').resolve(file) });
   return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
@@ -30,7 +37,7 @@ function colourFindings(cases) {
 }
 
 const SCREEN = 'src/features/support/Probe.tsx';
-const LITERAL = "export const s = { color: '#E53E3E', shadowColor: '#000' };";
+const LITERAL = "export const s = { color: '#E53E3E', shadowColor: '#000', fontSize: 14 };";
 
 const REFUSED = [
   ['a hex colour in a style', "export const s = { color: '#E53E3E' };"],
@@ -42,6 +49,13 @@ const REFUSED = [
   ['a named colour in a prop', 'export const e = <Text selectionColor="red" />;'],
   ['a hand-written shadow', 'export const s = { shadowColor: shades.black };'],
   ['another IconName', "type IconName = string;\nexport const i: IconName = 'add';"],
+  ['a literal font size', 'export const s = { fontSize: 14 };'],
+  ['a font size under a quoted key', "export const s = { 'fontSize': 15 };"],
+  ['a font size worked out from a literal', 'export const s = { fontSize: 14 * 1.6 };'],
+  ['a shade with a hex alpha after it', "export const c = palette.primary + '1F';"],
+  ['a colour style with a hex alpha after it', "export const s = { backgroundColor: color + '1A' };"],
+  ['a shade with a hex alpha in a template', 'export const c = `${palette.primary}66`;'],
+  ['a colour style with a hex alpha in a template', 'export const s = { borderColor: `${color}4D` };'],
 ];
 const ALLOWED = [
   [
@@ -49,6 +63,11 @@ const ALLOWED = [
     'export const s = { color: shades.red500, backgroundColor: translucent(shades.black, 0.4) };',
   ],
   ['a word that is not a colour', "export const s = { label: 'red', title: '#1 seller' };"],
+  [
+    'a size from the type scale',
+    'export const s = { fontSize: typeScale.body, lineHeight: typeScale.body * 1.6 };',
+  ],
+  ['digits after a number', "export const s = { width: `${n}00`, label: n + '12' };"],
 ];
 const FREE_FILES = ['src/ui/Probe.tsx', 'src/features/support/Probe.test.tsx', 'src/testing/probe.ts'];
 

@@ -1,6 +1,6 @@
-import { readHistoryAnswer } from '../features/chat/historyAnswer';
 import { requestPlanSteps } from '../features/plans/planRequest';
 import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
+import { readHistoryEnvelope } from './chatHistory';
 import { endpoints } from './endpoints';
 import { QUOTE_LIMIT, quoted, type JsonObject, type JsonValue } from './json';
 
@@ -109,7 +109,7 @@ describe('failure texts quote at most 200 characters of a value from an answer',
   ])('the chat, for %s', (_label, answer, prefix) => {
     let text = '';
     try {
-      readHistoryAnswer(answer);
+      readHistoryEnvelope(answer);
     } catch (error) {
       text = (error as Error).message;
     }

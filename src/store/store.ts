@@ -32,6 +32,17 @@ export async function markOnboardingDone(): Promise<void> {
   await preferences.setTrue(StoreKeys.isOnboardingDone);
 }
 
+const signOutListeners = new Set<() => void>();
+
+/**
+ * Tells `listener` of every sign-out, for what the running app holds of the signed-in user
+ * beside the store (the chat drafts); returns the call that stops it.
+ */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => signOutListeners.delete(listener);
+}
+
 /**
  * A different installed version signs the user out: everything goes, then the
  * introduction flag comes back if it was set, then the new version is recorded.
@@ -40,6 +51,7 @@ export async function resetForInstalledVersion(
   installedVersion: string,
   onboardingWasDone: boolean,
 ): Promise<void> {
+  for (const listener of signOutListeners) listener();
   await preferences.clear();
   if (onboardingWasDone) await preferences.setTrue(StoreKeys.isOnboardingDone);
   await preferences.setString(StoreKeys.appVersion, installedVersion);

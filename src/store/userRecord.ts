@@ -31,9 +31,8 @@ const SECRET_FRAGMENTS = [
 ];
 
 /**
- * Short credential words that ordinary words also hold ("pass" in "passport", "otp" in
- * "footprint", "hash" in "hashtag"): they count where they are a word of the name, or end it
- * (`userpass`, `pwhash`).
+ * Short credential words that ordinary words also hold (pass in passport, otp in footprint,
+ * hash in hashtag): they count where they are a word of the name, or end it (userpass, pwhash).
  */
 const SHORT_SECRETS = ['pass', 'pwd', 'otp', 'hash', 'salt', 'jwt'];
 

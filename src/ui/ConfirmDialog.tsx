@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fonts, palette, shades, type IconName } from './theme';
+import { fonts, palette, shades, type IconName, typeScale } from './theme';
 
 /**
  * How loud the dialog speaks: `bold` in larger type under the toolkit's dialog title, with
@@ -99,9 +99,19 @@ const shared = StyleSheet.create({
 const looks = {
   bold: StyleSheet.create({
     heading: { flexDirection: 'row', alignItems: 'center' },
-    icon: { fontSize: 24 },
-    title: { marginLeft: 8, fontSize: 20, fontFamily: fonts.semiBold, color: palette.textDark },
-    message: { fontSize: 15, lineHeight: 22, fontFamily: fonts.regular, color: palette.textDark },
+    icon: { fontSize: typeScale.displayLarge },
+    title: {
+      marginLeft: 8,
+      fontSize: typeScale.headline,
+      fontFamily: fonts.semiBold,
+      color: palette.textDark,
+    },
+    message: {
+      fontSize: typeScale.bodyLarge,
+      lineHeight: 22,
+      fontFamily: fonts.regular,
+      color: palette.textDark,
+    },
     action: { fontFamily: fonts.semiBold },
   }),
   plain: StyleSheet.create({
@@ -112,9 +122,14 @@ const looks = {
       paddingTop: 22,
       paddingBottom: 12,
     },
-    icon: { fontSize: 26 },
-    title: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 19, color: palette.textDark },
-    message: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: shades.grey800 },
+    icon: { fontSize: typeScale.hero },
+    title: {
+      marginLeft: 10,
+      fontFamily: fonts.semiBold,
+      fontSize: typeScale.titleLarge,
+      color: palette.textDark,
+    },
+    message: { fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21, color: shades.grey800 },
     action: {},
   }),
 } as const;

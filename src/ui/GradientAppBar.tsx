@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStrip } from './OfflineStrip';
 import { ScreenStatusBar, type StatusBarIcons } from './ScreenStatusBar';
-import { fonts, headerGradient, type IconName, shades, translucent } from './theme';
+import { fonts, headerGradient, type IconName, shades, translucent, typeScale } from './theme';
 
 export function IconButton({
   icon,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   },
   title: { flex: 1, marginHorizontal: 8, justifyContent: 'center' },
   centered: { alignItems: 'center' },
-  titleText: { color: shades.white, fontSize: 20, fontFamily: fonts.semiBold },
+  titleText: { color: shades.white, fontSize: typeScale.headline, fontFamily: fonts.semiBold },
   actions: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   pressed: { backgroundColor: translucent(shades.white, 0.15) },

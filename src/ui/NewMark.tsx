@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, shades } from './theme';
+import { fonts, shades, typeScale } from './theme';
 
 /** How many messages from support are new ("3 new"); inside a card, a screen reader reads it with the card. */
 export function NewMark({ text }: { text: string }) {
@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 1,
   },
-  text: { fontFamily: fonts.semiBold, fontSize: 11, color: shades.white },
+  text: { fontFamily: fonts.semiBold, fontSize: typeScale.fine, color: shades.white },
 });

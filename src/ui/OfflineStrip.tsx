@@ -3,7 +3,7 @@ import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isOnline, onConnectivityChange } from '../platform/connectivity';
-import { fonts, palette } from './theme';
+import { fonts, palette, shades, typeScale } from './theme';
 
 /** Whether the device is online now; redraws on every change. */
 export function useIsOnline(): boolean {
@@ -19,7 +19,7 @@ export function OfflineStrip() {
   if (online) return null;
   return (
     <View style={styles.strip} accessibilityLiveRegion="polite">
-      <MaterialIcons name="cloud-off" size={16} color={palette.white} />
+      <MaterialIcons name="cloud-off" size={16} color={shades.white} />
       <Text style={styles.text} numberOfLines={1}>
         No internet connection
       </Text>
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: palette.charcoal,
   },
-  text: { color: palette.white, fontFamily: fonts.medium, fontSize: 13 },
+  text: { color: shades.white, fontFamily: fonts.medium, fontSize: typeScale.note },
 });

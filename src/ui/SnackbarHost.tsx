@@ -6,7 +6,7 @@ import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyboardInset } from '../platform/keyboard';
-import { fonts, shades, type IconName } from './theme';
+import { fonts, shades, type IconName, typeScale } from './theme';
 
 export interface SnackbarRequest {
   readonly text: string;
@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   bar: { borderRadius: 10, marginHorizontal: 12, marginBottom: STRIP_MARGIN },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 10 },
-  text: { color: shades.white, fontFamily: fonts.medium, fontSize: 14, flexShrink: 1 },
+  text: { color: shades.white, fontFamily: fonts.medium, fontSize: typeScale.body, flexShrink: 1 },
 });

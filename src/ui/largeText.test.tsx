@@ -15,7 +15,7 @@ import { AppProviders } from './AppProviders';
 import { BarTitle, GradientAppBar } from './GradientAppBar';
 
 jest.mock('../platform/packageInfo', () => jest.requireActual('../testing/fakePackageInfo'));
-jest.mock('../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../platform/debugLog', () => jest.requireActual('../testing/fakeDebugLog'));
 
 /** The largest font size Android offers, and the step below it. */
 const FONT_SCALES = [1.3, 2.0];

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Animated, Easing } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type EasingFunction } from 'react-native';
 
 import { nativeAnimationsAvailable } from '../platform/animation';
 
@@ -26,4 +26,37 @@ export function elasticOut(t: number): number {
 export function useAnimatedValue(initial: number): Animated.Value {
   const [value] = useState(() => new Animated.Value(initial));
   return value;
+}
+
+/**
+ * A value that runs from 0 to 1 along `easing` over `durationMs` (after `delayMs`) as the
+ * component appears, and again from 0 each time `runKey` changes; the run stops if the
+ * component goes first. Screens map it to their own opacity, offset or size.
+ */
+export function useEntrance(
+  durationMs: number,
+  easing: EasingFunction,
+  { delayMs = 0, runKey = 0 }: { delayMs?: number; runKey?: number } = {},
+): Animated.Value {
+  const value = useAnimatedValue(0);
+  useEffect(() => {
+    value.setValue(0);
+    const run = Animated.timing(value, {
+      toValue: 1,
+      duration: durationMs,
+      delay: delayMs,
+      easing,
+      useNativeDriver: nativeDriver,
+    });
+    run.start();
+    return () => run.stop();
+  }, [value, durationMs, delayMs, easing, runKey]);
+  return value;
+}
+
+/** Brings an element up into its place as `progress` runs from 0 to 1, from `distance` below it. */
+export function riseInto(progress: Animated.Value, distance: number) {
+  return {
+    transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
+  };
 }

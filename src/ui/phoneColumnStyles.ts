@@ -11,7 +11,7 @@ export const phoneColumnStyles = StyleSheet.create({
   appDesk: { backgroundColor: palette.desk },
   column: { flex: 1, width: '100%', maxWidth: APP_MAX_WIDTH },
   appColumn: {
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     overflow: 'hidden',
     boxShadow: `0 0 24px ${translucent(shades.blue900, 0.12)}`,
   },

@@ -74,22 +74,25 @@ export const palette = {
   background: shades.frostGrey,
   /** Around the app's column on a window wider than a phone. */
   desk: shades.deskGrey,
-  white: shades.white,
   /** The offline strip under the app bar. */
   charcoal: shades.grey800,
 } as const;
 
-/** A `#RRGGBB` shade seen through at `opacity` (0 to 1), as an `rgba()` colour. */
+/**
+ * A `#RRGGBB` shade seen through at `opacity` (0 to 1), as a `#RRGGBBAA` colour. The alpha byte is
+ * the opacity rounded to 255ths, the same byte Android's colour parser makes of an `rgba()` colour
+ * of that opacity, so the two forms draw alike.
+ */
 export function translucent(shade: string, opacity: number): string {
-  const value = Number.parseInt(shade.slice(1), 16);
-  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${opacity})`;
+  const alpha = Math.round(opacity * 255);
+  return `${shade}${alpha.toString(16).toUpperCase().padStart(2, '0')}`;
 }
 
 /** The name of a Material icon, as the icon component takes it. */
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-/** The widest the app is drawn: a phone's width. A browser window wider than that shows it in a column. */
-export const APP_MAX_WIDTH = 480;
+// The phone column's width is a fact of the build, which the device layer reads too.
+export { APP_MAX_WIDTH } from '../config/settings';
 
 /** The blue header gradient, top left to bottom right. */
 export const headerGradient = [palette.primaryDarker, palette.primary] as const;
@@ -102,7 +105,10 @@ export const flatWhiteGradient = [shades.white, shades.white] as const;
 /** The introduction's page, white at the top to light blue at the bottom. */
 export const introGradient = [shades.white, shades.blue50] as const;
 /** The rule beside a settings section's title, fading out to the right. */
-export const sectionRuleGradient = [`${palette.primary}66`, `${palette.primary}00`] as const;
+export const sectionRuleGradient = [
+  translucent(palette.primary, 0.4),
+  translucent(palette.primary, 0),
+] as const;
 
 /**
  * A shadow under something raised `elevation` (Android draws that alone); the other
@@ -154,6 +160,43 @@ export const shadows = {
 
 /** The lift of a button that floats above the page. */
 export const floatingShadow = shadows.floating;
+
+/**
+ * The type scale: every font size the screens draw with, each step named after what it mostly
+ * sets. Nothing outside src/ui/ writes a font size of its own: lint refuses it.
+ */
+export const typeScale = {
+  /** A count or a status in a small badge. */
+  badge: 10,
+  /** Chips, time stamps, the finest print. */
+  fine: 11,
+  /** Secondary lines: dates, ids, versions, the note under a field. */
+  caption: 12,
+  /** Subtitles and short notes. */
+  note: 13,
+  /** Running text, labels, list lines. */
+  body: 14,
+  /** The text read first in a row: a message, an entry's name, a field's input. */
+  bodyLarge: 15,
+  /** Buttons, the titles of sections and cards. */
+  label: 16,
+  /** A card's or a message page's heading. */
+  heading: 17,
+  /** A section's or a panel's title. */
+  title: 18,
+  /** A plan's, a profile's or a plain dialog's title. */
+  titleLarge: 19,
+  /** An app bar's or a dialog's title. */
+  headline: 20,
+  /** A placeholder page's one line. */
+  display: 22,
+  /** A bold dialog's icon. */
+  displayLarge: 24,
+  /** The title of the introduction and of the app information; a plain dialog's icon. */
+  hero: 26,
+  /** The sign-in title. */
+  heroLarge: 28,
+} as const;
 
 export const fonts = {
   regular: 'Poppins_400Regular',

@@ -17,7 +17,7 @@ import { useMountedRef } from '../../hooks/useMountedRef';
 import { useKeyboardInset } from '../../platform/keyboard';
 import { easeInOut, useAnimatedValue } from '../../ui/motion';
 import { useStripClearance } from '../../ui/SnackbarHost';
-import { fonts, headerGradient, palette, shades, translucent } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
 import { composerHint, MAX_MESSAGE_LENGTH } from './chatRules';
 
 interface Props {
@@ -181,7 +181,13 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   fieldFocused: { borderColor: translucent(shades.blue500, 0.5) },
-  input: { fontFamily: fonts.regular, fontSize: 15, paddingVertical: 10, maxHeight: 116, outlineWidth: 0 },
+  input: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.bodyLarge,
+    paddingVertical: 10,
+    maxHeight: 116,
+    outlineWidth: 0,
+  },
   sendButton: {
     width: 48,
     height: 48,

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 import { copyText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { useStrips } from '../../ui/strips';
-import { fonts, palette, shades, translucent } from '../../ui/theme';
+import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
 import { bubbleReading, formatMessageTime, senderPresentation } from './chatRules';
 import { messageParts, openMessageTarget, type MessagePart } from './messageLinks';
 import { ownBubbleProps } from './ownBubbleKeys';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  headerText: { color: palette.grey, fontSize: 12, fontFamily: fonts.medium },
+  headerText: { color: palette.grey, fontSize: typeScale.caption, fontFamily: fonts.medium },
   row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4, paddingHorizontal: 12 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
@@ -244,18 +244,23 @@ const styles = StyleSheet.create({
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  label: { fontSize: 12, fontFamily: fonts.bold },
-  text: { fontSize: 15, lineHeight: 21, fontFamily: fonts.regular },
+  label: { fontSize: typeScale.caption, fontFamily: fonts.bold },
+  text: { fontSize: typeScale.bodyLarge, lineHeight: 21, fontFamily: fonts.regular },
   ownText: { color: shades.white },
   otherText: { color: palette.textDark },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: 4 },
-  time: { fontSize: 11, fontFamily: fonts.regular },
+  time: { fontSize: typeScale.fine, fontFamily: fonts.regular },
   ownTime: { color: translucent(shades.white, 0.8) },
   otherTime: { color: translucent(shades.grey600, 0.8) },
   tick: { marginLeft: 4 },
   dividerRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, paddingHorizontal: 16 },
   dividerRule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.primary },
-  dividerText: { color: palette.primary, fontFamily: fonts.medium, fontSize: 12, marginHorizontal: 8 },
+  dividerText: {
+    color: palette.primary,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.caption,
+    marginHorizontal: 8,
+  },
   link: { textDecorationLine: 'underline' },
   ownLink: { color: shades.white },
   otherLink: { color: palette.primaryDark },
@@ -271,5 +276,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: 2,
   },
-  copyText: { color: palette.primary, fontFamily: fonts.medium, fontSize: 12, marginLeft: 4 },
+  copyText: { color: palette.primary, fontFamily: fonts.medium, fontSize: typeScale.caption, marginLeft: 4 },
 });

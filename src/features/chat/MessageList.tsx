@@ -13,7 +13,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { fonts, palette, shades, shadows } from '../../ui/theme';
+import { fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { ArrivalAnnouncer } from './ArrivalAnnouncer';
 import { newestId } from './useSeenInChat';
 import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
@@ -255,5 +255,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     ...shadows.newMessages,
   },
-  newText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 13, marginLeft: 4 },
+  newText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.note, marginLeft: 4 },
 });

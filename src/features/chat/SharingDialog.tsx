@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fonts, palette, shades } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import type { SharingProgress } from './useShareConversation';
 
 /** Shows how far the reading for "Share conversation" has got, and stops it. */
@@ -36,5 +36,11 @@ export function SharingDialog({ progress, onCancel }: { progress: SharingProgres
 const styles = StyleSheet.create({
   title: { fontFamily: fonts.semiBold, color: palette.textDark },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { marginLeft: 12, flexShrink: 1, fontFamily: fonts.regular, fontSize: 14, color: shades.grey700 },
+  text: {
+    marginLeft: 12,
+    flexShrink: 1,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: shades.grey700,
+  },
 });

@@ -10,7 +10,7 @@ import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useStripSpace } from '../../ui/SnackbarHost';
-import { fonts, palette, shades, shadows, translucent } from '../../ui/theme';
+import { fonts, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
@@ -148,7 +148,7 @@ function StepCard({ chat }: { chat: StepChat }) {
           {chat.planName}
         </Text>
       </View>
-      <View style={[styles.chip, { backgroundColor: `${display.chipColor}1A` }]}>
+      <View style={[styles.chip, { backgroundColor: translucent(display.chipColor, 0.1) }]}>
         <MaterialIcons name={display.chipIcon} size={14} color={display.chipColor} />
         <Text style={[styles.chipLabel, { color: display.chipColor }]}>{display.chipLabel}</Text>
       </View>
@@ -241,8 +241,8 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   titleLines: { flex: 1 },
-  title: { fontSize: 18 },
-  subtitle: { color: translucent(shades.white, 0.9), fontSize: 13, fontFamily: fonts.regular },
+  title: { fontSize: typeScale.title },
+  subtitle: { color: translucent(shades.white, 0.9), fontSize: typeScale.note, fontFamily: fonts.regular },
   appBarSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: {
     flexDirection: 'row',
@@ -266,10 +266,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  number: { color: palette.primary, fontFamily: fonts.bold, fontSize: 16 },
+  number: { color: palette.primary, fontFamily: fonts.bold, fontSize: typeScale.label },
   cardLines: { flex: 1, marginRight: 8 },
-  description: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: 14 },
-  planName: { color: palette.grey, fontFamily: fonts.regular, fontSize: 12, marginTop: 2 },
+  description: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: typeScale.body },
+  planName: { color: palette.grey, fontFamily: fonts.regular, fontSize: typeScale.caption, marginTop: 2 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  chipLabel: { marginLeft: 4, fontSize: 12, fontFamily: fonts.semiBold },
+  chipLabel: { marginLeft: 4, fontSize: typeScale.caption, fontFamily: fonts.semiBold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   roundel: {
     width: 80,
@@ -288,8 +288,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  hint: { color: palette.grey, fontFamily: fonts.regular, fontSize: 14, textAlign: 'center', marginTop: 4 },
-  emptyTitle: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: 18 },
+  hint: {
+    color: palette.grey,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    textAlign: 'center',
+    marginTop: 4,
+  },
+  emptyTitle: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: typeScale.title },
   errorCard: {
     backgroundColor: shades.white,
     borderRadius: 16,
@@ -301,7 +307,7 @@ const styles = StyleSheet.create({
   errorText: {
     color: palette.textDark,
     fontFamily: fonts.medium,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     textAlign: 'center',
     marginTop: 12,
   },

@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import { stamp } from '../../testing/chatHost';
 import type { JsonObject } from '../../service/json';
+import { ok, refused } from '../../service/result';
+import { readChatHistory } from './ChatApiService';
 import {
   chatStep,
   initialChatState,
@@ -12,7 +14,6 @@ import {
   type PostOutcome,
   type ShownStretch,
 } from './chatMachine';
-import { readHistoryAnswer } from './historyAnswer';
 import { ChatMessage } from './records';
 
 /**
@@ -57,7 +58,7 @@ class Service {
     const newestFirst = [...this.history].reverse();
     return {
       success: true,
-      messages: newestFirst.slice(offset, offset + PAGE) as unknown as JsonObject[],
+      messages: newestFirst.slice(offset, offset + PAGE).map((message) => ({ ...message })),
       step_info: { step_status: 'in process', step_number: 3 },
       pagination: { has_more: offset + PAGE < newestFirst.length, current_page: 1 },
     };
@@ -108,9 +109,9 @@ class World {
       if (outcome === 'failed' || outcome === 'lost') {
         result = { kind: 'failed', text: 'Exception: Failed to load messages: Network request failed' };
       } else if (outcome === 'refused') {
-        result = { kind: 'answer', page: { success: false, reason: 'Not now' } };
+        result = refused('Not now');
       } else {
-        result = { kind: 'answer', page: readHistoryAnswer(this.service.page(request.offset)) };
+        result = readChatHistory(this.service.page(request.offset));
       }
       deliver = () => this.dispatch({ type: 'historyAnswered', request: request.id, outcome: result });
     } else if (request.kind === 'cancel') {
@@ -125,14 +126,14 @@ class World {
           done = this.service.remove(request.messageId);
         }
       }
-      let result: PostOutcome = done ? { kind: 'accepted' } : { kind: 'refused', reason: 'No such message' };
+      let result: PostOutcome = done ? ok(undefined) : refused('No such message');
       // A lost answer: the service did its part, but the reply never arrived.
       if (outcome === 'failed' || outcome === 'lost') result = { kind: 'failed', text: 'Exception: lost' };
       deliver =
         request.kind === 'send'
           ? () => this.dispatch({ type: 'sendAnswered', request: request.id, outcome: result })
           : () => {
-              if (result.kind === 'accepted') this.deleted.add(request.messageId);
+              if (result.kind === 'ok') this.deleted.add(request.messageId);
               this.dispatch({
                 type: 'deleteAnswered',
                 request: request.id,

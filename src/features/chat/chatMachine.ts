@@ -1,6 +1,7 @@
-import { PAGE_SIZE } from './ChatApiService';
+import { CHAT_PAGE_SIZE } from '../../service/chatHistory';
+import type { Result } from '../../service/result';
+import type { HistoryPage } from './ChatApiService';
 import { isMessagingEnabled } from './chatRules';
-import type { HistoryAnswer } from './historyAnswer';
 import type { PendingSend } from './listItems';
 import {
   healStretch,
@@ -87,14 +88,11 @@ export interface ChatMachineState {
   readonly nextRequest: number;
 }
 
-export type HistoryOutcome =
-  | { readonly kind: 'answer'; readonly page: HistoryAnswer }
-  | { readonly kind: 'failed'; readonly text: string };
+/** How a history read ended, as its request function tells it. */
+export type HistoryOutcome = Result<HistoryPage>;
 
-export type PostOutcome =
-  | { readonly kind: 'accepted' }
-  | { readonly kind: 'refused'; readonly reason: string | null }
-  | { readonly kind: 'failed'; readonly text: string };
+/** How a send or a delete ended: taken, refused with its reason, or failed. */
+export type PostOutcome = Result<void>;
 
 export type ChatEvent =
   | { readonly type: 'opened' }
@@ -378,12 +376,12 @@ function newestPageAnswered(
     endPending(step, asked);
     return;
   }
-  const page = outcome.page;
-  if (!page.success) {
-    if (!silent) step.set({ errorMessage: page.reason ?? 'Failed to load messages' });
+  if (outcome.kind === 'refused') {
+    if (!silent) step.set({ errorMessage: outcome.reason });
     endPending(step, asked);
     return;
   }
+  const page = outcome.value;
   const latestStepInfo = page.stepInfo ?? held.latestStepInfo;
   if (!current) {
     // Asked before an own delete: its messages may hold the deleted one. The step's summary
@@ -439,8 +437,7 @@ function olderPage(step: Step, current: boolean, outcome: HistoryOutcome) {
     step.show({ kind: 'error', text: 'Failed to load more messages' });
     return null;
   }
-  const page = outcome.page;
-  return page.success && current ? page : null;
+  return outcome.kind === 'ok' && current ? outcome.value : null;
 }
 
 function olderPageAnswered(step: Step, current: boolean, outcome: HistoryOutcome): void {
@@ -450,7 +447,7 @@ function olderPageAnswered(step: Step, current: boolean, outcome: HistoryOutcome
   const fit = placeOlderPage(now.messages, page.messages);
   if (fit.fits) step.set({ messages: fit.messages, canPageBack: page.hasMore ?? now.canPageBack });
   // Something held was removed elsewhere: most likely near where the reader is, at the oldest end.
-  else step.askHistory('mend', Math.max(0, now.messages.length - PAGE_SIZE));
+  else step.askHistory('mend', Math.max(0, now.messages.length - CHAT_PAGE_SIZE));
 }
 
 /**
@@ -480,8 +477,8 @@ function stretchAnswered(step: Step, current: boolean, outcome: HistoryOutcome):
     step.show({ kind: 'log', prefix: 'Error loading messages: ', text: outcome.text });
     return;
   }
-  const page = outcome.page;
-  if (!page.success || !current || step.state.wholeDue) return;
+  if (outcome.kind !== 'ok' || !current || step.state.wholeDue) return;
+  const page = outcome.value;
   const healed = healStretch(step.state.messages, sortOldestFirst(page.messages), page.hasMore);
   step.set({ messages: healed.messages, canPageBack: healed.canPageBack ?? step.state.canPageBack });
 }
@@ -502,7 +499,7 @@ function sendAsked(step: Step, message: string, bubble: ChatMessage): void {
 function sendAnswered(step: Step, outcome: PostOutcome): void {
   const pending = step.state.pending;
   step.set({ isSending: false });
-  if (outcome.kind === 'accepted') {
+  if (outcome.kind === 'ok') {
     step.show({ kind: 'blurComposer' });
     step.show({ kind: 'success', text: 'Message sent successfully' });
     if (pending !== null) step.set({ pendingSent: true });
@@ -514,7 +511,7 @@ function sendAnswered(step: Step, outcome: PostOutcome): void {
   step.set({ pending: null, pendingSent: false });
   if (pending !== null) step.show({ kind: 'restoreText', text: pending.message.message });
   if (outcome.kind === 'refused') {
-    step.show({ kind: 'error', text: outcome.reason ?? 'Failed to send message' });
+    step.show({ kind: 'error', text: outcome.reason });
   } else {
     step.show({ kind: 'log', prefix: 'Error sending message: ', text: outcome.text });
     step.show({ kind: 'error', text: 'Failed to send message. Please check your connection.' });
@@ -524,12 +521,12 @@ function sendAnswered(step: Step, outcome: PostOutcome): void {
 
 function deleteAnswered(step: Step, messageId: number, outcome: PostOutcome): void {
   step.set({ deletes: Math.max(0, step.state.deletes - 1) });
-  if (outcome.kind === 'accepted') {
+  if (outcome.kind === 'ok') {
     const messages = step.state.messages.filter((m) => m.id !== messageId);
     if (messages.length !== step.state.messages.length) step.set({ messages });
     step.show({ kind: 'success', text: 'Message deleted successfully' });
   } else if (outcome.kind === 'refused') {
-    step.show({ kind: 'error', text: outcome.reason ?? 'Failed to delete message' });
+    step.show({ kind: 'error', text: outcome.reason });
   } else {
     step.show({ kind: 'error', text: 'Error deleting message: ' + outcome.text });
   }

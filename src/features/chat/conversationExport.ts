@@ -1,7 +1,8 @@
+import type { Load } from '../../hooks/useCurrentLoad';
 import { formatDayMonthYear } from '../../service/json';
-import { ChatApiService, failureText } from './ChatApiService';
+import { ok, type Result } from '../../service/result';
+import { requestChatHistory } from './ChatApiService';
 import { formatMessageTime, senderName } from './chatRules';
-import { readHistoryAnswer } from './historyAnswer';
 import { sortOldestFirst } from './messageMerge';
 import type { ChatMessage } from './records';
 
@@ -17,44 +18,40 @@ export interface ConversationHeading {
   readonly stepDescription: string;
 }
 
-export type ReadOutcome =
-  | { readonly kind: 'read'; readonly messages: readonly ChatMessage[] }
-  | { readonly kind: 'cancelled' }
-  | { readonly kind: 'failed'; readonly reason: string };
+/** The whole conversation, the refusal or failure of a page, or nothing once the read was retired. */
+export type ReadOutcome = Result<readonly ChatMessage[]> | { readonly kind: 'cancelled' };
 
 function identity(m: ChatMessage): string {
   return `${m.id}|${m.sender_type}|${m.created_at.epochMs}|${m.message}`;
 }
 
 /**
- * Reads a step's whole history, one page at a time, oldest first. `cancelled` is asked before
- * each page and after its answer; `onProgress` hears how many messages are held so far.
+ * Reads a step's whole history, one page at a time, oldest first, for as long as `load` is
+ * current: it is asked before each page and after its answer, and its signal lets a page in
+ * flight go. `onProgress` hears how many messages are held so far.
  */
 export async function readWholeConversation(
   planStepId: number,
   dropshipperId: number,
-  { cancelled, onProgress }: { cancelled: () => boolean; onProgress: (held: number) => void },
+  { load, onProgress }: { load: Load; onProgress: (held: number) => void },
 ): Promise<ReadOutcome> {
+  const cancelled = () => !load.isCurrent();
   const seen = new Set<string>();
   const held: ChatMessage[] = [];
   for (let page = 0; page < MAX_PAGES; page++) {
     if (cancelled()) return { kind: 'cancelled' };
-    let answer;
-    try {
-      answer = readHistoryAnswer(await ChatApiService.loadMessages(planStepId, dropshipperId, held.length));
-    } catch (error) {
-      return cancelled() ? { kind: 'cancelled' } : { kind: 'failed', reason: failureText(error) };
-    }
+    const answer = await requestChatHistory(planStepId, dropshipperId, held.length, load.signal);
     if (cancelled()) return { kind: 'cancelled' };
-    if (!answer.success) return { kind: 'failed', reason: answer.reason ?? 'refused' };
-    const fresh = answer.messages.filter((m) => !seen.has(identity(m)));
+    if (answer.kind !== 'ok') return answer;
+    const { messages, hasMore } = answer.value;
+    const fresh = messages.filter((m) => !seen.has(identity(m)));
     for (const m of fresh) seen.add(identity(m));
     held.push(...fresh);
     onProgress(held.length);
-    if (answer.hasMore !== true || fresh.length === 0) break;
+    if (hasMore !== true || fresh.length === 0) break;
   }
   // In the chat's own order: by time, and messages of the same second as the service numbered them.
-  return { kind: 'read', messages: sortOldestFirst(held) };
+  return ok(sortOldestFirst(held));
 }
 
 /** The conversation as plain text for the share sheet: the plan and step, then each message. */

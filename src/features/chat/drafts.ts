@@ -1,3 +1,4 @@
+import { onSignOut } from '../../store/store';
 import { withinMessageLimit } from './chatRules';
 
 /**
@@ -28,7 +29,8 @@ export function keepUnsentText(stepId: number, dropshipperId: number, sent: stri
   saveDraft(stepId, dropshipperId, withinMessageLimit(typed.trim() === '' ? sent : `${sent}\n${typed}`));
 }
 
-/** A new sign-in starts without the drafts of the one before. */
+/** The next user starts without the drafts of the one before. */
 export function dropAllDrafts(): void {
   drafts.clear();
 }
+onSignOut(dropAllDrafts);

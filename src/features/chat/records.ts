@@ -1,3 +1,4 @@
+import { messageId, senderType } from '../../service/chatHistory';
 import {
   DateTimeValue,
   isPresent,
@@ -17,7 +18,7 @@ function textOr(value: JsonValue | undefined, fallback: string): string {
   return !isPresent(value) ? fallback : textForm(value);
 }
 
-/** Ids arrive as numbers or as digit strings; anything else counts as 0. */
+/** Integers arrive as numbers or as digit strings. */
 function integerOr(value: JsonValue | undefined, fallback: number): number {
   if (!isPresent(value)) return fallback;
   return parseDecimalInteger(textForm(value)) ?? fallback;
@@ -40,8 +41,8 @@ export class ChatMessage {
 
   static fromJson(json: JsonObject): ChatMessage {
     return new ChatMessage(
-      integerOr(json.id, 0),
-      textOr(json.sender_type, 'dropshipper').toLowerCase(),
+      messageId(json),
+      senderType(json),
       textOr(json.message, ''),
       timeOrNow(json.created_at),
     );

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
+import { debugLog } from '../../platform/debugLog';
 import { markStepSeen, readSeenMessages } from '../../store/seenMessages';
 import type { ListItem } from './listItems';
 
@@ -14,27 +16,37 @@ export function useSeenInChat(stepId: number) {
   const [threshold, setThreshold] = useState<number | null | undefined>(undefined);
   const waiting = useRef<number | null>(null);
   const read = useRef(false);
+  const beginLoad = useCurrentLoad();
+
+  const mark = useCallback(
+    (messageId: number) => {
+      markStepSeen(stepId, messageId).catch((error: unknown) =>
+        debugLog('Recording what was seen failed: ', error),
+      );
+    },
+    [stepId],
+  );
 
   useEffect(() => {
-    let shown = true;
-    void readSeenMessages().then((seen) => {
-      if (!shown) return;
-      read.current = true;
-      setThreshold(seen.steps.get(stepId) ?? seen.baseline);
-      if (waiting.current !== null) void markStepSeen(stepId, waiting.current);
-      waiting.current = null;
-    });
-    return () => {
-      shown = false;
-    };
-  }, [stepId]);
+    const load = beginLoad();
+    readSeenMessages().then(
+      (seen) => {
+        if (!load.isCurrent()) return;
+        read.current = true;
+        setThreshold(seen.steps.get(stepId) ?? seen.baseline);
+        if (waiting.current !== null) mark(waiting.current);
+        waiting.current = null;
+      },
+      (error: unknown) => debugLog('Reading what was seen failed: ', error),
+    );
+  }, [stepId, beginLoad, mark]);
 
   const newestShown = useCallback(
     (messageId: number) => {
-      if (read.current) void markStepSeen(stepId, messageId);
+      if (read.current) mark(messageId);
       else waiting.current = Math.max(waiting.current ?? messageId, messageId);
     },
-    [stepId],
+    [mark],
   );
 
   return { threshold, newestShown };

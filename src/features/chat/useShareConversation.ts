@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
+import { useCurrentLoad, type Load } from '../../hooks/useCurrentLoad';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
+import { problemText } from '../../service/result';
 import { useStrips } from '../../ui/strips';
 import { conversationText, readWholeConversation, type ConversationHeading } from './conversationExport';
 
@@ -16,53 +18,49 @@ export type SharingProgress = { readonly held: number } | null;
 export function useShareConversation(planStepId: number, dropshipperId: number) {
   const [progress, setProgress] = useState<SharingProgress>(null);
   const strips = useStrips();
-  // One token per read: cancelling or closing the chat retires it, and its answers then count for nothing.
-  const current = useRef<object | null>(null);
-  useEffect(
-    () => () => {
-      current.current = null;
-    },
-    [],
-  );
+  // Cancelling or closing the chat retires the read: its page in flight is let go, and its answers count for nothing.
+  const beginLoad = useCurrentLoad();
+  const reading = useRef<Load | null>(null);
 
   /** `heading` is the step as the chat shows it when the share is asked for. */
   const share = useCallback(
     async (heading: ConversationHeading) => {
-      if (current.current) return;
-      const token = {};
-      current.current = token;
-      const cancelled = () => current.current !== token;
+      if (reading.current?.isCurrent()) return;
+      const load = beginLoad();
+      reading.current = load;
       setProgress({ held: 0 });
       const outcome = await readWholeConversation(planStepId, dropshipperId, {
-        cancelled,
+        load,
         onProgress: (held) => {
-          if (!cancelled()) setProgress({ held });
+          if (load.isCurrent()) setProgress({ held });
         },
       });
-      if (cancelled()) return;
-      current.current = null;
+      if (!load.isCurrent()) return;
+      reading.current = null;
       setProgress(null);
-      if (outcome.kind === 'failed') {
-        debugLog('Error reading the conversation: ', outcome.reason);
+      if (outcome.kind === 'cancelled') return;
+      if (outcome.kind !== 'ok') {
+        debugLog('Error reading the conversation: ', problemText(outcome));
         strips.error('Could not read the conversation. Nothing was shared.', 4000);
         return;
       }
-      if (outcome.kind !== 'read') return;
       try {
-        if ((await shareText(conversationText(heading, outcome.messages))) === 'copied') {
+        if ((await shareText(conversationText(heading, outcome.value))) === 'copied') {
           strips.success('Conversation copied to clipboard', 2000);
         }
       } catch (error) {
         debugLog('Sharing the conversation failed: ', error);
       }
     },
-    [dropshipperId, planStepId, strips],
+    [beginLoad, dropshipperId, planStepId, strips],
   );
 
   const cancel = useCallback(() => {
-    current.current = null;
+    reading.current = null;
+    // A load begun in its place, asking nothing, is what retires the read.
+    beginLoad();
     setProgress(null);
-  }, []);
+  }, [beginLoad]);
 
   return { progress, share, cancel };
 }

@@ -9,7 +9,7 @@ import { debugLog } from '../../platform/debugLog';
 import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
 import { DateTimeValue } from '../../service/json';
 import { useStrips, type StripLooks } from '../../ui/strips';
-import { ChatApiService, failureText } from './ChatApiService';
+import { requestChatHistory, requestDeleteMessage, requestSendMessage } from './ChatApiService';
 import {
   chatStep,
   initialChatState,
@@ -17,12 +17,9 @@ import {
   type ChatEvent,
   type ChatMachineState,
   type ChatRequest,
-  type HistoryOutcome,
-  type PostOutcome,
   type ShownStretch,
 } from './chatMachine';
 import { withinMessageLimit } from './chatRules';
-import { readHistoryAnswer, readReason } from './historyAnswer';
 import { buildListItems, untilHeadersChange } from './listItems';
 import { ChatMessage } from './records';
 import { useChatDraft } from './useChatDraft';
@@ -63,25 +60,6 @@ function viewOf(s: ChatMachineState, drawn: ChatState | null): ChatState {
 /** What the list exposes to the screen's logic. */
 export interface MessageListHandle {
   scrollToNewest(): void;
-}
-
-async function historyOutcome(
-  promise: Promise<Parameters<typeof readHistoryAnswer>[0]>,
-): Promise<HistoryOutcome> {
-  try {
-    return { kind: 'answer', page: readHistoryAnswer(await promise) };
-  } catch (error) {
-    return { kind: 'failed', text: failureText(error) };
-  }
-}
-
-async function postOutcome(promise: Promise<Parameters<typeof readReason>[0]>): Promise<PostOutcome> {
-  try {
-    const answer = await promise;
-    return answer.success === true ? { kind: 'accepted' } : { kind: 'refused', reason: readReason(answer) };
-  } catch (error) {
-    return { kind: 'failed', text: failureText(error) };
-  }
 }
 
 /**
@@ -136,9 +114,7 @@ export function useStepChat(inputs: StepChatInputs) {
         case 'read': {
           const reading = new AbortController();
           reads.current.set(request.id, reading);
-          void historyOutcome(
-            ChatApiService.loadMessages(stepId, dropshipperId, request.offset, reading.signal),
-          ).then((outcome) => {
+          void requestChatHistory(stepId, dropshipperId, request.offset, reading.signal).then((outcome) => {
             reads.current.delete(request.id);
             answered({ type: 'historyAnswered', request: request.id, outcome });
           });
@@ -148,23 +124,20 @@ export function useStepChat(inputs: StepChatInputs) {
           reads.current.get(request.id)?.abort();
           break;
         case 'send':
-          void postOutcome(ChatApiService.sendMessage(stepId, dropshipperId, request.message)).then(
-            (outcome) => {
-              // A send that failed after the chat closed leaves its text as the draft.
-              if (!mountedRef.current && outcome.kind !== 'accepted') keepUnsent(request.message);
-              answered({ type: 'sendAnswered', request: request.id, outcome });
-            },
-          );
+          void requestSendMessage(stepId, dropshipperId, request.message).then((outcome) => {
+            // A send that failed after the chat closed leaves its text as the draft.
+            if (!mountedRef.current && outcome.kind !== 'ok') keepUnsent(request.message);
+            answered({ type: 'sendAnswered', request: request.id, outcome });
+          });
           break;
         case 'delete':
-          void postOutcome(ChatApiService.deleteMessage(stepId, dropshipperId, request.messageId)).then(
-            (outcome) =>
-              answered({
-                type: 'deleteAnswered',
-                request: request.id,
-                messageId: request.messageId,
-                outcome,
-              }),
+          void requestDeleteMessage(stepId, dropshipperId, request.messageId).then((outcome) =>
+            answered({
+              type: 'deleteAnswered',
+              request: request.id,
+              messageId: request.messageId,
+              outcome,
+            }),
           );
           break;
       }

@@ -14,7 +14,7 @@ import { COUNTS_PATH, countsAnswer, openDashboard, UPDATE_PATH } from '../../tes
 import { isShown, textsIn } from '../../testing/shownTexts';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
-jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../platform/debugLog', () => jest.requireActual('../../testing/fakeDebugLog'));
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
 

@@ -9,7 +9,7 @@ import { company } from '../../config/settings';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useOutOfReach } from '../../ui/outOfReach';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
-import { fonts, palette, shades, shadows } from '../../ui/theme';
+import { fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
 import { HelpDialog } from './HelpDialog';
 import { HomeScreen } from './HomeScreen';
@@ -33,7 +33,7 @@ function LoadingView() {
 function Title() {
   return (
     <View style={styles.title}>
-      <MaterialIcons name="analytics" size={24} color={palette.white} />
+      <MaterialIcons name="analytics" size={24} color={shades.white} />
       <BarTitle style={styles.titleText}>{company.appTitle}</BarTitle>
     </View>
   );
@@ -134,17 +134,22 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 20,
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadows.loadingTile,
   },
-  loadingTitle: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.textDark, marginTop: 24 },
-  loadingText: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginTop: 6 },
+  loadingTitle: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.title,
+    color: palette.textDark,
+    marginTop: 24,
+  },
+  loadingText: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.grey, marginTop: 6 },
   page: { flex: 1, backgroundColor: palette.background },
-  drawer: { width: 300, backgroundColor: palette.white },
+  drawer: { width: 300, backgroundColor: shades.white },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titleText: { fontSize: 19, flexShrink: 1 },
+  titleText: { fontSize: typeScale.titleLarge, flexShrink: 1 },
   redDot: {
     position: 'absolute',
     top: 10,
@@ -154,6 +159,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: shades.red500,
   },
-  menu: { backgroundColor: palette.white },
-  menuText: { fontFamily: fonts.regular, fontSize: 15, color: palette.textDark },
+  menu: { backgroundColor: shades.white },
+  menuText: { fontFamily: fonts.regular, fontSize: typeScale.bodyLarge, color: palette.textDark },
 });

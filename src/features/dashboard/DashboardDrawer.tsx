@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
-import { fonts, headerGradient, palette, shades, translucent } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
 import type { UserRecord } from '../../store/userRecord';
 import {
   DRAWER_ACCOUNT_ENTRIES,
@@ -38,7 +38,7 @@ function DrawerItem({
       style={({ pressed }) => [styles.item, selected && styles.itemSelected, pressed && styles.itemPressed]}
     >
       <View style={[styles.itemTile, selected && styles.itemTileSelected]}>
-        <MaterialIcons name={entry.icon} size={20} color={selected ? palette.white : palette.primary} />
+        <MaterialIcons name={entry.icon} size={20} color={selected ? shades.white : palette.primary} />
       </View>
       <Text style={[styles.itemLabel, selected && styles.itemLabelSelected]}>{entry.label}</Text>
       {selected ? <MaterialIcons name="arrow-forward-ios" size={14} color={palette.primary} /> : null}
@@ -82,7 +82,7 @@ export function DashboardDrawer({
           {header.storeName}
         </Text>
         <View style={styles.badge}>
-          <MaterialIcons name="badge" size={14} color={palette.white} />
+          <MaterialIcons name="badge" size={14} color={shades.white} />
           <Text style={styles.badgeText}>{header.badge}</Text>
         </View>
       </LinearGradient>
@@ -110,19 +110,19 @@ export function DashboardDrawer({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: palette.white },
+  fill: { flex: 1, backgroundColor: shades.white },
   header: { paddingHorizontal: 20, paddingBottom: 20 },
   avatar: {
     width: 68,
     height: 68,
     borderRadius: 34,
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
-  sellerName: { color: palette.white, fontFamily: fonts.bold, fontSize: 18 },
-  storeName: { color: translucent(shades.white, 0.85), fontFamily: fonts.regular, fontSize: 14 },
+  sellerName: { color: shades.white, fontFamily: fonts.bold, fontSize: typeScale.title },
+  storeName: { color: translucent(shades.white, 0.85), fontFamily: fonts.regular, fontSize: typeScale.body },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: translucent(shades.white, 0.2),
   },
-  badgeText: { color: palette.white, fontFamily: fonts.medium, fontSize: 12 },
+  badgeText: { color: shades.white, fontFamily: fonts.medium, fontSize: typeScale.caption },
   entries: { paddingVertical: 8 },
   item: {
     flexDirection: 'row',
@@ -145,19 +145,19 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
   },
-  itemSelected: { backgroundColor: palette.primary + '1A' },
-  itemPressed: { backgroundColor: palette.primary + '0D' },
+  itemSelected: { backgroundColor: translucent(palette.primary, 0.1) },
+  itemPressed: { backgroundColor: translucent(palette.primary, 0.05) },
   itemTile: {
     width: 36,
     height: 36,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.primary + '1A',
+    backgroundColor: translucent(palette.primary, 0.1),
     marginRight: 14,
   },
   itemTileSelected: { backgroundColor: palette.primary },
-  itemLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
+  itemLabel: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, color: palette.textDark },
   itemLabelSelected: { color: palette.primary, fontFamily: fonts.semiBold },
   divider: {
     height: StyleSheet.hairlineWidth,
@@ -171,6 +171,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.lightGrey,
   },
-  footerTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
-  footerVersion: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+  footerTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
+  footerVersion: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { openDialer, openMail, useLaunchReport } from '../../ui/contactLaunch';
 
 /** A number drawn whole on one line: its spaces and hyphens do not break. */
@@ -57,10 +57,10 @@ export function HelpDialog({ visible, onClose }: { visible: boolean; onClose: ()
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: palette.white, borderRadius: 16, maxWidth: 400, alignSelf: 'center' },
+  dialog: { backgroundColor: shades.white, borderRadius: 16, maxWidth: 400, alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
-  title: { fontFamily: fonts.semiBold, fontSize: 20, color: palette.textDark },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, lineHeight: 21 },
+  title: { fontFamily: fonts.semiBold, fontSize: typeScale.headline, color: palette.textDark },
+  text: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.textDark, lineHeight: 21 },
   link: { color: palette.primaryDark, textDecorationLine: 'underline' },
   second: { marginTop: 12 },
   button: { fontFamily: fonts.semiBold, color: palette.primary },

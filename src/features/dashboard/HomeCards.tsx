@@ -3,8 +3,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewMark } from '../../ui/NewMark';
-import { fonts, type IconName, palette, shadows } from '../../ui/theme';
-import { newReplyMark } from '../chat/useNewReplyMarks';
+import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
+import { newReplyMark } from '../../hooks/useNewReplyMarks';
 import type { CountRow, PlanCardModel, StatusChip, StepCardModel } from './homeRules';
 
 export function SummaryCard({
@@ -21,7 +21,7 @@ export function SummaryCard({
   return (
     <View style={styles.card}>
       <View style={styles.cardHeader}>
-        <View style={[styles.iconTile, { backgroundColor: color + '22' }]}>
+        <View style={[styles.iconTile, { backgroundColor: translucent(color, 0.133) }]}>
           <MaterialIcons name={icon} size={22} color={color} />
         </View>
         <Text style={styles.cardTitle}>{title}</Text>
@@ -41,7 +41,7 @@ export function SummaryCard({
 
 function Chip({ chip }: { chip: StatusChip }) {
   return (
-    <View style={[styles.chip, { backgroundColor: chip.color + '1F', borderColor: chip.color }]}>
+    <View style={[styles.chip, { backgroundColor: translucent(chip.color, 0.12), borderColor: chip.color }]}>
       <Text style={[styles.chipText, { color: chip.color }]}>{chip.text}</Text>
     </View>
   );
@@ -50,7 +50,10 @@ function Chip({ chip }: { chip: StatusChip }) {
 function StepCard({ step, mark }: { step: StepCardModel; mark: string | null }) {
   return (
     <View
-      style={[styles.step, { borderColor: step.color + '55', backgroundColor: step.color + '0D' }]}
+      style={[
+        styles.step,
+        { borderColor: translucent(step.color, 0.333), backgroundColor: translucent(step.color, 0.05) },
+      ]}
       accessible
     >
       <View style={[styles.badge, { backgroundColor: step.color }]}>
@@ -105,7 +108,7 @@ export function PlanCard({
         onPress={() => setExpanded((e) => !e)}
         style={styles.planHeader}
       >
-        <View style={[styles.iconTile, { backgroundColor: palette.primary + '22' }]}>
+        <View style={[styles.iconTile, { backgroundColor: translucent(palette.primary, 0.133) }]}>
           <MaterialIcons name="assignment" size={22} color={palette.primary} />
         </View>
         <View style={styles.planHeading}>
@@ -142,7 +145,7 @@ export function PlanCard({
 
 export const cardStyles = StyleSheet.create({
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 16,
     marginBottom: 16,
@@ -161,10 +164,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  cardTitle: { fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark },
+  cardTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.heading, color: palette.textDark },
   countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, marginRight: 10 },
-  countLabel: { flex: 1, fontFamily: fonts.medium, fontSize: 14, color: palette.textDark },
+  countLabel: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.textDark },
   countPill: {
     borderRadius: 12,
     paddingHorizontal: 12,
@@ -172,15 +175,15 @@ const styles = StyleSheet.create({
     minWidth: 36,
     alignItems: 'center',
   },
-  countText: { color: palette.white, fontFamily: fonts.semiBold, fontSize: 13 },
+  countText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.note },
   planHeader: { flexDirection: 'row', alignItems: 'flex-start' },
   planHeading: { flex: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
   chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontFamily: fonts.medium, fontSize: 11 },
+  chipText: { fontFamily: fonts.medium, fontSize: typeScale.fine },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey, marginVertical: 12 },
   noSteps: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  noStepsText: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey },
+  noStepsText: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.grey },
   step: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 10 },
   badge: {
     width: 36,
@@ -190,14 +193,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 12,
   },
-  badgeText: { color: palette.white, fontFamily: fonts.bold, fontSize: 13 },
+  badgeText: { color: shades.white, fontFamily: fonts.bold, fontSize: typeScale.note },
   stepBody: { flex: 1 },
   markGap: { marginTop: 4 },
-  stepTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
-  stepCustom: { fontFamily: fonts.italic, fontSize: 13, color: palette.grey, marginTop: 2 },
+  stepTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
+  stepCustom: { fontFamily: fonts.italic, fontSize: typeScale.note, color: palette.grey, marginTop: 2 },
   stepFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   statusPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  statusText: { color: palette.white, fontFamily: fonts.semiBold, fontSize: 10 },
+  statusText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.badge },
   updated: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, marginLeft: 8 },
-  updatedText: { fontFamily: fonts.regular, fontSize: 11, color: palette.grey, flexShrink: 1 },
+  updatedText: { fontFamily: fonts.regular, fontSize: typeScale.fine, color: palette.grey, flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
+import { reconnect } from '../../testing/reconnect';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import {
@@ -36,10 +37,6 @@ const totals = (plans: number) => countsAnswer({ counts: { total_plans: plans } 
 const countCalls = () => host.calls(COUNTS_PATH).length;
 const totalPlans = () => textsIn(viewAround('Total Plans:'))[1];
 const LOADING = 'Loading dashboard data...';
-const reconnect = () => {
-  act(() => connectivity.goOffline());
-  act(() => connectivity.goOnline());
-};
 
 /** Holds the next counts answer back, keeping what was shown meanwhile. */
 function holdCounts() {

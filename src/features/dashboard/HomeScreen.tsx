@@ -14,12 +14,12 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { fonts, type IconName, palette, shades } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, translucent, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { summaryCards, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
-import { useNewReplyMarks } from '../chat/useNewReplyMarks';
+import { useNewReplyMarks } from '../../hooks/useNewReplyMarks';
 import type { UserRecord } from '../../store/userRecord';
 
 function LoadingView() {
@@ -205,34 +205,34 @@ const styles = StyleSheet.create({
   },
   centreTitle: {
     fontFamily: fonts.semiBold,
-    fontSize: 18,
+    fontSize: typeScale.title,
     color: palette.textDark,
     marginTop: 16,
     textAlign: 'center',
   },
   centreText: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: palette.grey,
     marginTop: 8,
     textAlign: 'center',
   },
   button: { marginTop: 20, borderRadius: 12, backgroundColor: palette.primary },
-  buttonLabel: { fontFamily: fonts.semiBold, color: palette.white },
+  buttonLabel: { fontFamily: fonts.semiBold, color: shades.white },
   welcomeWrap: { paddingHorizontal: 16, paddingTop: 16 },
   welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: 0 },
   avatar: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: palette.primary + '1F',
+    backgroundColor: translucent(palette.primary, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
   welcomeText: { flex: 1 },
-  welcomeTitle: { fontFamily: fonts.bold, fontSize: 18, color: palette.textDark },
-  handle: { fontFamily: fonts.medium, fontSize: 14, color: palette.primaryDark },
+  welcomeTitle: { fontFamily: fonts.bold, fontSize: typeScale.title, color: palette.textDark },
+  handle: { fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.primaryDark },
   storeChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -242,11 +242,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: palette.primary + '1A',
+    backgroundColor: translucent(palette.primary, 0.1),
   },
-  storeText: { fontFamily: fonts.medium, fontSize: 12, color: palette.primaryDark },
+  storeText: { fontFamily: fonts.medium, fontSize: typeScale.caption, color: palette.primaryDark },
   list: { padding: 16 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12, marginTop: 4 },
-  headingText: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.textDark },
+  headingText: { fontFamily: fonts.semiBold, fontSize: typeScale.title, color: palette.textDark },
   noPlans: { alignItems: 'center', paddingVertical: 28 },
 });

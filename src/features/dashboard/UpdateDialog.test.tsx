@@ -11,7 +11,7 @@ import { backgroundBehind } from '../../testing/strips';
 import { COUNTS_PATH, countsAnswer, openDashboard, UPDATE_PATH } from '../../testing/dashboardTestKit';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
-jest.mock('../../platform/debugLog', () => ({ debugLog: jest.fn() }));
+jest.mock('../../platform/debugLog', () => jest.requireActual('../../testing/fakeDebugLog'));
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 
 const launcher = jest.mocked(urlLauncher);

@@ -4,7 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fonts, headerGradient, palette } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
 import type { UpdateOffer } from './updateOffer';
 
 /**
@@ -30,7 +30,7 @@ export function UpdateDialog({
             end={{ x: 1, y: 1 }}
             style={styles.header}
           >
-            <MaterialIcons name="system-update" size={56} color={palette.white} />
+            <MaterialIcons name="system-update" size={56} color={shades.white} />
             <Text style={styles.title} accessibilityRole="header">
               {offer.title}
             </Text>
@@ -89,11 +89,17 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginHorizontal: 0,
     borderRadius: 20,
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
   },
   clip: { overflow: 'hidden', borderRadius: 20, paddingBottom: 16, marginTop: 0 },
   header: { alignItems: 'center', paddingVertical: 22, paddingHorizontal: 16 },
-  title: { color: palette.white, fontFamily: fonts.bold, fontSize: 20, textAlign: 'center', marginTop: 8 },
+  title: {
+    color: shades.white,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.headline,
+    textAlign: 'center',
+    marginTop: 8,
+  },
   scroll: { maxHeight: 360 },
   body: { paddingHorizontal: 20, paddingTop: 16 },
   versions: {
@@ -105,23 +111,28 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   versionColumn: { flex: 1, alignItems: 'center' },
-  versionLabel: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
-  versionValue: { fontFamily: fonts.bold, fontSize: 16, color: palette.textDark, marginTop: 2 },
+  versionLabel: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
+  versionValue: { fontFamily: fonts.bold, fontSize: typeScale.label, color: palette.textDark, marginTop: 2 },
   latest: { color: palette.green },
   description: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: palette.textDark,
     textAlign: 'center',
     marginTop: 14,
   },
-  notes: { marginTop: 14, padding: 12, borderRadius: 12, backgroundColor: palette.primary + '14' },
+  notes: {
+    marginTop: 14,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: translucent(palette.primary, 0.08),
+  },
   notesHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  notesTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.primaryDark },
-  notesText: { fontFamily: fonts.regular, fontSize: 13, color: palette.textDark, marginTop: 6 },
+  notesTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.primaryDark },
+  notesText: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.textDark, marginTop: 6 },
   buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
   button: { flex: 1, borderRadius: 12 },
   laterLabel: { fontFamily: fonts.medium, color: palette.grey },
   updateButton: { backgroundColor: palette.primary },
-  updateLabel: { fontFamily: fonts.semiBold, color: palette.white },
+  updateLabel: { fontFamily: fonts.semiBold, color: shades.white },
 });

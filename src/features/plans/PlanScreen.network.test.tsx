@@ -5,6 +5,7 @@ import { endpoints } from '../../service/endpoints';
 import { settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
+import { reconnect } from '../../testing/reconnect';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { isShown } from '../../testing/shownTexts';
@@ -34,10 +35,6 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const planCalls = () => host.calls(PLANS).length;
-const reconnect = () => {
-  act(() => connectivity.goOffline());
-  act(() => connectivity.goOnline());
-};
 
 async function openPlans() {
   const view = renderScreen('PlanScreen', undefined, ['Contacts']);

@@ -4,8 +4,8 @@ import { preferences } from '../../platform/preferences';
 import { endpoints } from '../../service/endpoints';
 import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { lifecycle } from '../../testing/fakeLifecycle';
-import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
+import { reconnect } from '../../testing/reconnect';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { isShown } from '../../testing/shownTexts';
@@ -428,10 +428,6 @@ describe('keeping current', () => {
 
 describe('the plan the user chose', () => {
   const REWORDED = { ...GROWTH, steps: [stepJson(21, { step_description: 'Growth step, reworded' })] };
-  const reconnect = () => {
-    act(() => connectivity.goOffline());
-    act(() => connectivity.goOnline());
-  };
 
   it.each<[string, () => Promise<void> | void, string]>([
     ['the 300-second tick keeps it', () => advance(AUTO_REFRESH_MS), 'Growth step, reworded'],

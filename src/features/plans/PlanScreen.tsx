@@ -7,9 +7,9 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { fonts, type IconName, palette, shades, shadows, translucent } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
-import { newReplyMark, useNewReplyMarks } from '../chat/useNewReplyMarks';
+import { newReplyMark, useNewReplyMarks } from '../../hooks/useNewReplyMarks';
 import { offersPlanSwitch, planBody } from './planRules';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
@@ -57,7 +57,7 @@ export function PlanScreen() {
 
   const title = (
     <View style={styles.titleRow}>
-      <MaterialIcons name="assignment" size={24} color={palette.white} />
+      <MaterialIcons name="assignment" size={24} color={shades.white} />
       <View style={styles.titleTexts}>
         <BarTitle style={styles.title}>My Plans</BarTitle>
         {selectedPlan ? (
@@ -76,7 +76,7 @@ export function PlanScreen() {
       ) : null}
       {isLoading ? (
         <View style={styles.ringBox} accessibilityLabel="Loading">
-          <ActivityIndicator size={20} color={palette.white} />
+          <ActivityIndicator size={20} color={shades.white} />
         </View>
       ) : (
         <IconButton icon="refresh" label="Refresh" onPress={refresh} />
@@ -165,10 +165,10 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleTexts: { marginLeft: 10, flexShrink: 1 },
-  title: { fontSize: 19, lineHeight: 24 },
+  title: { fontSize: typeScale.titleLarge, lineHeight: 24 },
   subtitle: {
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     color: translucent(shades.white, 0.85),
     lineHeight: 16,
   },
@@ -177,21 +177,21 @@ const styles = StyleSheet.create({
   messageCard: {
     width: '100%',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 24,
     ...shadows.panel,
   },
   heading: {
     fontFamily: fonts.semiBold,
-    fontSize: 17,
+    fontSize: typeScale.heading,
     color: palette.textDark,
     marginTop: 16,
     textAlign: 'center',
   },
   caption: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: palette.grey,
     marginTop: 6,
     textAlign: 'center',

@@ -5,7 +5,7 @@ import { Menu } from 'react-native-paper';
 
 import { menuChoice } from '../../ui/a11y';
 import { IconButton } from '../../ui/GradientAppBar';
-import { fonts, palette, shades } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { isSamePlan } from './planRules';
 import type { PlanDetails } from './records';
 
@@ -65,10 +65,10 @@ export function PlanSwitcher({
 }
 
 const styles = StyleSheet.create({
-  menu: { backgroundColor: palette.white, minWidth: 220, maxWidth: 300 },
+  menu: { backgroundColor: shades.white, minWidth: 220, maxWidth: 300 },
   item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: shades.mistBlue },
   texts: { marginLeft: 12, flexShrink: 1 },
-  name: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
-  id: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+  name: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
+  id: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
 });

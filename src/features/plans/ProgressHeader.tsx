@@ -2,13 +2,18 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, palette, shadows } from '../../ui/theme';
+import { fonts, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { planProgress } from './planRules';
 import type { PlanDetails } from './records';
 
 function StatusChip({ label, count, color }: { label: string; count: number; color: string }) {
   return (
-    <View style={[styles.chip, { backgroundColor: color + '1F', borderColor: color + '66' }]}>
+    <View
+      style={[
+        styles.chip,
+        { backgroundColor: translucent(color, 0.12), borderColor: translucent(color, 0.4) },
+      ]}
+    >
       <Text style={[styles.chipText, { color }]}>{`${label}: ${count}`}</Text>
     </View>
   );
@@ -57,7 +62,7 @@ export function ProgressHeader({ plan }: { plan: PlanDetails }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 16,
     marginBottom: 12,
@@ -68,15 +73,15 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: palette.primary + '1A',
+    backgroundColor: translucent(palette.primary, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
   titles: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.textDark },
-  progressText: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey, marginTop: 2 },
+  name: { fontFamily: fonts.semiBold, fontSize: typeScale.label, color: palette.textDark },
+  progressText: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.grey, marginTop: 2 },
   pill: { backgroundColor: palette.primary, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { fontFamily: fonts.bold, fontSize: 14, color: palette.white },
+  pillText: { fontFamily: fonts.bold, fontSize: typeScale.body, color: shades.white },
   track: {
     height: 8,
     borderRadius: 4,
@@ -87,5 +92,5 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4, backgroundColor: palette.green },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
   chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontFamily: fonts.medium, fontSize: 12 },
+  chipText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NewMark } from '../../ui/NewMark';
-import { fonts, palette, shadows } from '../../ui/theme';
+import { fonts, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { clientPendingNote, formatDate, hasImage, statusPresentation, stepText } from './planRules';
 import type { PlanStep } from './records';
 
@@ -34,7 +34,7 @@ export function StepCard({
         </View>
         <View style={styles.middle}>
           <Text style={styles.text}>{text}</Text>
-          <View style={[styles.statusChip, { backgroundColor: status.color + '1F' }]}>
+          <View style={[styles.statusChip, { backgroundColor: translucent(status.color, 0.12) }]}>
             <MaterialIcons name={status.icon} size={14} color={status.color} />
             <Text style={[styles.statusText, { color: status.color }]}>{status.label}</Text>
           </View>
@@ -54,12 +54,18 @@ export function StepCard({
         <MaterialIcons name="access-time" size={14} color={palette.grey} />
         <Text style={styles.date}>{formatDate(step.updated_at)}</Text>
         <View style={styles.spacer} />
-        <View style={[styles.smallChip, { backgroundColor: palette.primary + '1A' }]}>
+        <View style={[styles.smallChip, { backgroundColor: translucent(palette.primary, 0.1) }]}>
           <MaterialIcons name="touch-app" size={13} color={palette.primary} />
           <Text style={[styles.smallChipText, { color: palette.primary }]}>Tap to Chat</Text>
         </View>
         {hasImage(step) ? (
-          <View style={[styles.smallChip, styles.imageChip, { backgroundColor: palette.green + '1F' }]}>
+          <View
+            style={[
+              styles.smallChip,
+              styles.imageChip,
+              { backgroundColor: translucent(palette.green, 0.12) },
+            ]}
+          >
             <MaterialIcons name="image" size={13} color={palette.green} />
             <Text style={[styles.smallChipText, { color: palette.green }]}>Image</Text>
           </View>
@@ -72,7 +78,7 @@ export function StepCard({
 const styles = StyleSheet.create({
   chatCorner: { alignItems: 'flex-end', gap: 4 },
   card: {
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 14,
     borderLeftWidth: 4,
     padding: 14,
@@ -90,9 +96,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 16, color: palette.white },
+  badgeText: { fontFamily: fonts.bold, fontSize: typeScale.label, color: shades.white },
   middle: { flex: 1, marginHorizontal: 12 },
-  text: { fontFamily: fonts.medium, fontSize: 14, color: palette.textDark, lineHeight: 20 },
+  text: { fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.textDark, lineHeight: 20 },
   statusChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,21 +109,21 @@ const styles = StyleSheet.create({
     marginTop: 6,
     gap: 4,
   },
-  statusText: { fontFamily: fonts.medium, fontSize: 12 },
+  statusText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: palette.purple + '14',
-    borderColor: palette.purple + '4D',
+    backgroundColor: translucent(palette.purple, 0.08),
+    borderColor: translucent(palette.purple, 0.3),
     borderWidth: 1,
     borderRadius: 10,
     padding: 10,
     marginTop: 10,
     gap: 8,
   },
-  noteText: { flex: 1, fontFamily: fonts.regular, fontSize: 13, color: palette.purple },
+  noteText: { flex: 1, fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.purple },
   footer: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 4 },
-  date: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+  date: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
   spacer: { flex: 1 },
   smallChip: {
     flexDirection: 'row',
@@ -128,5 +134,5 @@ const styles = StyleSheet.create({
     gap: 3,
   },
   imageChip: { marginLeft: 6 },
-  smallChipText: { fontFamily: fonts.medium, fontSize: 11 },
+  smallChipText: { fontFamily: fonts.medium, fontSize: typeScale.fine },
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { flatWhiteGradient, fonts, palette, shades, shadows } from '../../ui/theme';
+import { flatWhiteGradient, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import type { DetailRow } from './userDetails';
 
 /** One detail of the user: an icon, the label in grey, the value in bold black. */
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     ...shadows.tile,
   },
   texts: { flex: 1, marginLeft: 16 },
-  label: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey },
-  value: { fontFamily: fonts.bold, fontSize: 15, color: shades.black, marginTop: 2 },
+  label: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.grey },
+  value: { fontFamily: fonts.bold, fontSize: typeScale.bodyLarge, color: shades.black, marginTop: 2 },
   barTitle: { color: shades.black },
 });

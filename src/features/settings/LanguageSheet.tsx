@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PhoneColumn } from '../../ui/PhoneColumn';
-import { fonts, palette, shades, translucent } from '../../ui/theme';
+import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
 
 /**
  * The language picker, a sheet rising from the bottom. English is the only language,
@@ -43,7 +43,7 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
             >
               <Text style={styles.entryText}>English</Text>
               <View style={styles.check}>
-                <MaterialIcons name="check" size={16} color={palette.white} />
+                <MaterialIcons name="check" size={16} color={shades.white} />
               </View>
             </Pressable>
             <Text style={styles.note}>More languages coming soon!</Text>
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     backgroundColor: translucent(shades.black, 0.4),
   },
   sheet: {
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  heading: { fontFamily: fonts.semiBold, fontSize: 18, color: palette.textDark, marginLeft: 10 },
+  heading: { fontFamily: fonts.semiBold, fontSize: typeScale.title, color: palette.textDark, marginLeft: 10 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,12 +88,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 12,
-    backgroundColor: `${palette.primary}14`,
+    backgroundColor: translucent(palette.primary, 0.08),
     borderWidth: 1,
-    borderColor: `${palette.primary}40`,
+    borderColor: translucent(palette.primary, 0.25),
   },
   pressed: { opacity: 0.7 },
-  entryText: { fontFamily: fonts.medium, fontSize: 16, color: palette.textDark },
+  entryText: { fontFamily: fonts.medium, fontSize: typeScale.label, color: palette.textDark },
   check: {
     width: 24,
     height: 24,
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   },
   note: {
     fontFamily: fonts.italic,
-    fontSize: 13,
+    fontSize: typeScale.note,
     color: palette.grey,
     textAlign: 'center',
     marginTop: 16,

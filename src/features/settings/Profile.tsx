@@ -7,7 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, fonts, palette, shades, shadows } from '../../ui/theme';
+import { flatBlueGradient, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { profileDetails, profileHeader } from './userDetails';
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   headerCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 18,
     marginBottom: 20,
@@ -81,7 +81,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, marginLeft: 16 },
-  sellerName: { fontFamily: fonts.bold, fontSize: 19, color: palette.textDark },
-  storeName: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginTop: 2 },
-  heading: { fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark, marginBottom: 12 },
+  sellerName: { fontFamily: fonts.bold, fontSize: typeScale.titleLarge, color: palette.textDark },
+  storeName: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.grey, marginTop: 2 },
+  heading: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.heading,
+    color: palette.textDark,
+    marginBottom: 12,
+  },
 });

@@ -8,7 +8,7 @@ import { SETTINGS_VERSION_BADGE } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useStrips } from '../../ui/strips';
-import { fonts, palette, shades, translucent } from '../../ui/theme';
+import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { LanguageSheet } from './LanguageSheet';
 import { SectionHeader, SettingsTile, SwitchTile } from './SettingsRows';
@@ -99,13 +99,13 @@ function WelcomeCard() {
   return (
     <View style={styles.welcome}>
       <View style={styles.welcomeIcon}>
-        <MaterialIcons name="person" size={30} color={palette.white} />
+        <MaterialIcons name="person" size={30} color={shades.white} />
       </View>
       <View style={styles.welcomeTexts}>
         <Text style={styles.welcomeTitle}>Welcome User!</Text>
         <Text style={styles.welcomeSubtitle}>Manage your preferences</Text>
       </View>
-      <MaterialIcons name="arrow-forward" size={22} color={palette.white} />
+      <MaterialIcons name="arrow-forward" size={22} color={shades.white} />
     </View>
   );
 }
@@ -144,20 +144,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   welcomeTexts: { flex: 1, marginHorizontal: 14 },
-  welcomeTitle: { fontFamily: fonts.bold, fontSize: 18, color: palette.white },
-  welcomeSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: translucent(shades.white, 0.9) },
+  welcomeTitle: { fontFamily: fonts.bold, fontSize: typeScale.title, color: shades.white },
+  welcomeSubtitle: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.note,
+    color: translucent(shades.white, 0.9),
+  },
   versionWrap: { alignItems: 'center', marginTop: 20 },
   version: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderWidth: 1,
-    borderColor: `${palette.primary}33`,
+    borderColor: translucent(palette.primary, 0.2),
   },
   versionTexts: { marginLeft: 8, alignItems: 'center' },
-  versionText: { fontFamily: fonts.semiBold, fontSize: 13, color: palette.textDark },
-  versionSub: { fontFamily: fonts.regular, fontSize: 11, color: palette.grey },
+  versionText: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: palette.textDark },
+  versionSub: { fontFamily: fonts.regular, fontSize: typeScale.fine, color: palette.grey },
 });

@@ -4,12 +4,21 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { fonts, type IconName, palette, sectionRuleGradient, shades, shadows } from '../../ui/theme';
+import {
+  fonts,
+  type IconName,
+  palette,
+  sectionRuleGradient,
+  shades,
+  shadows,
+  translucent,
+  typeScale,
+} from '../../ui/theme';
 
 /** The tinted square that carries a row's icon. */
 function IconSquare({ icon, color }: { icon: IconName; color: string }) {
   return (
-    <View style={[styles.iconSquare, { backgroundColor: `${color}1F` }]}>
+    <View style={[styles.iconSquare, { backgroundColor: translucent(color, 0.12) }]}>
       <MaterialIcons name={icon} size={22} color={color} />
     </View>
   );
@@ -98,7 +107,7 @@ export function SectionHeader({ title, icon }: { title: string; icon: IconName }
   return (
     <View style={styles.section}>
       <View style={styles.sectionIcon}>
-        <MaterialIcons name={icon} size={18} color={palette.white} />
+        <MaterialIcons name={icon} size={18} color={shades.white} />
       </View>
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
@@ -117,7 +126,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 14,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -128,8 +137,8 @@ const styles = StyleSheet.create({
   iconSquare: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginHorizontal: 14 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textDark },
-  subtitle: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 2 },
+  title: { fontFamily: fonts.semiBold, fontSize: typeScale.bodyLarge, color: palette.textDark },
+  subtitle: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey, marginTop: 2 },
   badge: {
     backgroundColor: shades.red500,
     borderRadius: 8,
@@ -137,7 +146,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     marginLeft: 8,
   },
-  badgeText: { color: palette.white, fontFamily: fonts.bold, fontSize: 10 },
+  badgeText: { color: shades.white, fontFamily: fonts.bold, fontSize: typeScale.badge },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
   sectionIcon: {
     width: 30,
@@ -147,6 +156,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sectionTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: palette.textDark, marginHorizontal: 10 },
+  sectionTitle: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.label,
+    color: palette.textDark,
+    marginHorizontal: 10,
+  },
   sectionLine: { flex: 1, height: 1.5, borderRadius: 1 },
 });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { advance, settleUntil, useFakeClock } from '../../testing/clock';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
@@ -99,33 +99,31 @@ describe('sign-in outcomes', () => {
     expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
   });
 
-  it('gives up after 10 seconds as a lost connection', async () => {
-    useFakeClock();
+  /** Signs in against a service that never answers; resolves once the request is out. */
+  async function signInUnanswered() {
     answer = 'hang';
     renderScreen('Login');
     await fillAndSubmit('sam', 'secret1');
     await waitFor(() => expect(host.calls(LOGIN)).toHaveLength(1));
+  }
+
+  it('gives up after 10 seconds as a lost connection', async () => {
+    useFakeClock();
+    await signInUnanswered();
     expect(screen.getByText('Signing In...')).toBeTruthy();
-    await act(async () => {
-      jest.advanceTimersByTime(10_000);
-    });
+    await advance(10_000);
     expect(await screen.findByText('Connection failed. Check your internet.')).toBeTruthy();
     expect(screen.getByText('Sign In')).toBeTruthy();
   });
 
   it('starts no second sign-in from the keyboard while one is running', async () => {
     useFakeClock();
-    answer = 'hang';
-    renderScreen('Login');
-    await fillAndSubmit('sam', 'secret1');
-    await waitFor(() => expect(host.calls(LOGIN)).toHaveLength(1));
+    await signInUnanswered();
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await settle(1);
     expect(host.calls(LOGIN)).toHaveLength(1);
-    await act(async () => {
-      jest.advanceTimersByTime(10_000);
-    });
+    await advance(10_000);
     expect(await screen.findByText('Connection failed. Check your internet.')).toBeTruthy();
   });
 

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -13,16 +13,17 @@ import {
   Text,
   View,
 } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { useKeepInView } from '../../ui/keepInView';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
-import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { easeInOut, easeOutCubic, riseInto, useEntrance } from '../../ui/motion';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
-import { fonts, headerGradient, palette, shades, shadows } from '../../ui/theme';
+import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { passwordToggle } from './loginRules';
 import { useLogin } from './useLogin';
 
 const LOGO = require('../../../assets/images/Velk.png');
@@ -53,43 +54,71 @@ function Glyph(props: {
   return <CommunityIcon {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
 }
 
+type KeptField = ReturnType<ReturnType<typeof useKeepInView>['field']>;
+
+/** The two fields of the form: their labels, the icons in front, and the hints for password managers. */
+const FIELDS = {
+  username: { label: 'Username', icon: 'account', autoComplete: 'username', textContentType: 'username' },
+  password: {
+    label: 'Password',
+    icon: 'lock',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+} as const;
+
+/** A field of the form: outlined, its icon in front, its message under it, kept above the keyboard. */
+function FormField({
+  field,
+  error,
+  keep,
+  ...input
+}: {
+  field: keyof typeof FIELDS;
+  error: string | undefined;
+  keep: KeptField;
+} & Pick<TextInputProps, 'value' | 'onChangeText' | 'secureTextEntry' | 'right' | 'onSubmitEditing'>) {
+  const { label, icon, ...hints } = FIELDS[field];
+  return (
+    <>
+      <View onLayout={keep.onLayout}>
+        <TextInput
+          mode="outlined"
+          label={label}
+          accessibilityLabel={label}
+          autoCapitalize="none"
+          autoCorrect={false}
+          {...hints}
+          left={<TextInput.Icon icon={icon} {...DECORATION} />}
+          error={!!error}
+          style={styles.input}
+          outlineStyle={styles.outline}
+          onFocus={keep.onFocus}
+          onBlur={keep.onBlur}
+          {...input}
+        />
+      </View>
+      <HelperText type="error" visible={!!error}>
+        {error ?? ''}
+      </HelperText>
+    </>
+  );
+}
+
 /** The sign-in screen. */
 export function Login() {
   const form = useLogin();
+  const toggle = passwordToggle(form.obscurePassword);
   const [logoFailed, setLogoFailed] = useState(false);
   const [logoFlewIn] = useState(() => isFlightArriving(APP_LOGO));
-  const fade = useAnimatedValue(0);
-  const slide = useAnimatedValue(0);
-
-  useEffect(() => {
-    const fadeIn = Animated.timing(fade, {
-      toValue: 1,
-      duration: 1000,
-      easing: easeInOut,
-      useNativeDriver: nativeDriver,
-    });
-    const rise = Animated.timing(slide, {
-      toValue: 1,
-      duration: 800,
-      easing: easeOutCubic,
-      useNativeDriver: nativeDriver,
-    });
-    fadeIn.start();
-    rise.start();
-    return () => {
-      fadeIn.stop();
-      rise.stop();
-    };
-  }, [fade, slide]);
+  const fade = useEntrance(1000, easeInOut);
+  const slide = useEntrance(800, easeOutCubic);
 
   const [contentHeight, setContentHeight] = useState(700);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [contentHeight * 0.3, 0] });
   const insets = useSafeAreaInsets();
   const scrollRef = useRef<ScrollView>(null);
   const keep = useKeepInView(scrollRef);
   const contentBox = keep.box('content');
-  const username = keep.field('username', 'card');
-  const password = keep.field('password', 'card');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
@@ -104,7 +133,7 @@ export function Login() {
           keyboardShouldPersistTaps="handled"
         >
           <Animated.View
-            style={{ transform: [{ translateY }] }}
+            style={riseInto(slide, contentHeight * 0.3)}
             onLayout={(e) => {
               setContentHeight(e.nativeEvent.layout.height);
               contentBox(e);
@@ -139,61 +168,29 @@ export function Login() {
               <Text style={styles.subtitle}>Sign in to track your dropshipping progress</Text>
 
               <View style={styles.card} onLayout={keep.box('card', 'form')}>
-                <View onLayout={username.onLayout}>
-                  <TextInput
-                    mode="outlined"
-                    label="Username"
-                    accessibilityLabel="Username"
-                    value={form.username}
-                    onChangeText={form.setUsername}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="username"
-                    textContentType="username"
-                    left={<TextInput.Icon icon="account" {...DECORATION} />}
-                    error={!!form.errors.username}
-                    style={styles.input}
-                    outlineStyle={styles.outline}
-                    onFocus={username.onFocus}
-                    onBlur={username.onBlur}
-                  />
-                </View>
-                <HelperText type="error" visible={!!form.errors.username}>
-                  {form.errors.username ?? ''}
-                </HelperText>
-                <View onLayout={password.onLayout}>
-                  <TextInput
-                    mode="outlined"
-                    label="Password"
-                    accessibilityLabel="Password"
-                    value={form.password}
-                    onChangeText={form.setPassword}
-                    secureTextEntry={form.obscurePassword}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="current-password"
-                    textContentType="password"
-                    left={<TextInput.Icon icon="lock" {...DECORATION} />}
-                    right={
-                      <TextInput.Icon
-                        icon={({ size, color }) => (
-                          <Glyph name={form.obscurePassword ? 'eye-off' : 'eye'} size={size} color={color} />
-                        )}
-                        onPress={form.toggleObscurePassword}
-                        accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
-                      />
-                    }
-                    error={!!form.errors.password}
-                    style={styles.input}
-                    outlineStyle={styles.outline}
-                    onSubmitEditing={form.login}
-                    onFocus={password.onFocus}
-                    onBlur={password.onBlur}
-                  />
-                </View>
-                <HelperText type="error" visible={!!form.errors.password}>
-                  {form.errors.password ?? ''}
-                </HelperText>
+                <FormField
+                  field="username"
+                  error={form.errors.username}
+                  keep={keep.field('username', 'card')}
+                  value={form.username}
+                  onChangeText={form.setUsername}
+                />
+                <FormField
+                  field="password"
+                  error={form.errors.password}
+                  keep={keep.field('password', 'card')}
+                  value={form.password}
+                  onChangeText={form.setPassword}
+                  secureTextEntry={form.obscurePassword}
+                  right={
+                    <TextInput.Icon
+                      icon={({ size, color }) => <Glyph name={toggle.icon} size={size} color={color} />}
+                      onPress={form.toggleObscurePassword}
+                      accessibilityLabel={toggle.label}
+                    />
+                  }
+                  onSubmitEditing={form.login}
+                />
                 <Pressable
                   style={styles.remember}
                   onPress={() => form.setRememberMe(!form.rememberMe)}
@@ -259,9 +256,14 @@ const styles = StyleSheet.create({
   logoBox: { alignSelf: 'center', width: 104, height: 104, marginBottom: 24 },
   logoTile: { flex: 1, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 72, height: 72 },
-  title: { fontSize: 28, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
+  title: {
+    fontSize: typeScale.heroLarge,
+    fontFamily: fonts.bold,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
   subtitle: {
-    fontSize: 14,
+    fontSize: typeScale.body,
     fontFamily: fonts.regular,
     color: palette.grey,
     textAlign: 'center',
@@ -278,7 +280,7 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
   remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   box: { padding: 6, marginRight: 2 },
-  rememberText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark },
+  rememberText: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.textDark },
   button: {
     minHeight: 52,
     borderRadius: 14,
@@ -290,9 +292,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   busy: { backgroundColor: shades.blue200 },
-  buttonText: { color: shades.white, fontSize: 16, fontFamily: fonts.semiBold },
+  buttonText: { color: shades.white, fontSize: typeScale.label, fontFamily: fonts.semiBold },
   secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, gap: 10 },
   secureTexts: { alignItems: 'flex-start', flexShrink: 1 },
-  secureTitle: { fontFamily: fonts.semiBold, fontSize: 14, color: palette.textDark },
-  secureNote: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey },
+  secureTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
+  secureNote: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
 });

@@ -16,29 +16,18 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pagedRegion } from '../../ui/a11y';
-import { easeInOut, easeOutCubic, nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { fonts, introGradient, palette, shades, shadows } from '../../ui/theme';
+import {
+  easeInOut,
+  easeOutCubic,
+  nativeDriver,
+  riseInto,
+  useAnimatedValue,
+  useEntrance,
+} from '../../ui/motion';
+import { fonts, introGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
+import { isCompactPage, mainButton, pictureSize } from './onboardingRules';
 import { useOnboarding } from './useOnboarding';
-
-function useEntrance(duration: number, key: number, easing = easeInOut) {
-  const value = useAnimatedValue(0);
-  useEffect(() => {
-    value.setValue(0);
-    const run = Animated.timing(value, { toValue: 1, duration, easing, useNativeDriver: nativeDriver });
-    run.start();
-    return () => run.stop();
-  }, [value, duration, easing, key]);
-  return value;
-}
-
-/**
- * Below this window height, or with text this much larger than standard, a page is drawn
- * compact: less room above the picture and a smaller picture. Whatever still does not fit
- * above the indicator and the main button scrolls within the page.
- */
-const COMPACT_BELOW_HEIGHT = 720;
-const COMPACT_FROM_FONT_SCALE = 1.15;
 
 function Page({
   page,
@@ -56,19 +45,16 @@ function Page({
   runKey: number;
 }) {
   const [pictureFailed, setPictureFailed] = useState(false);
-  const contentFade = useEntrance(800, runKey);
-  const contentRise = useEntrance(800, runKey, easeOutCubic);
-  const picture = useEntrance(800, runKey, easeOutCubic);
-  const iconGrow = useEntrance(600, runKey, easeOutCubic);
-  const subtitle = useEntrance(800, runKey, easeOutCubic);
-  const title = useEntrance(1000, runKey, easeOutCubic);
-  const description = useEntrance(1200, runKey, easeOutCubic);
-  const rise = (v: Animated.Value, distance: number) => ({
-    opacity: v,
-    transform: [{ translateY: v.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] }) }],
-  });
+  const contentFade = useEntrance(800, easeInOut, { runKey });
+  const contentRise = useEntrance(800, easeOutCubic, { runKey });
+  const picture = useEntrance(800, easeOutCubic, { runKey });
+  const iconGrow = useEntrance(600, easeOutCubic, { runKey });
+  const subtitle = useEntrance(800, easeOutCubic, { runKey });
+  const title = useEntrance(1000, easeOutCubic, { runKey });
+  const description = useEntrance(1200, easeOutCubic, { runKey });
+  const rise = (v: Animated.Value, distance: number) => ({ opacity: v, ...riseInto(v, distance) });
 
-  const pictureHeight = height * (compact ? 0.2 : 0.3);
+  const pictureBox = pictureSize(width, height, compact);
   return (
     <View
       style={[styles.page, { width }]}
@@ -85,14 +71,7 @@ function Page({
           style={[
             styles.pageBody,
             compact && styles.pageBodyCompact,
-            {
-              opacity: contentFade,
-              transform: [
-                {
-                  translateY: contentRise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }),
-                },
-              ],
-            },
+            { opacity: contentFade, ...riseInto(contentRise, height * 0.3) },
           ]}
         >
           <Animated.View
@@ -101,19 +80,13 @@ function Page({
             }}
           >
             {pictureFailed ? (
-              <View
-                style={[
-                  styles.picture,
-                  styles.pictureFallback,
-                  { width: width * 0.8, height: pictureHeight },
-                ]}
-              >
+              <View style={[styles.picture, styles.pictureFallback, pictureBox]}>
                 <MaterialIcons name={page.icon} size={96} color={palette.primary} />
               </View>
             ) : (
               <Image
                 source={page.image}
-                style={[styles.picture, { width: width * 0.8, height: pictureHeight }]}
+                style={[styles.picture, pictureBox]}
                 resizeMode="cover"
                 onError={() => setPictureFailed(true)}
               />
@@ -169,9 +142,10 @@ function Dot({ active }: { active: boolean }) {
 /** The introduction: three swipeable pages that end in the login screen. */
 export function OnboardingscreenView() {
   const { width, height, fontScale } = useWindowDimensions();
-  const compact = height < COMPACT_BELOW_HEIGHT || fontScale >= COMPACT_FROM_FONT_SCALE;
+  const compact = isCompactPage(height, fontScale);
   const { scroller, currentPage, onLastPage, runKey, onScroll, onMomentumScrollEnd, nextPage, skip } =
     useOnboarding(width);
+  const main = mainButton(onLastPage);
   const skipOpacity = useAnimatedValue(1);
 
   useEffect(() => {
@@ -237,12 +211,8 @@ export function OnboardingscreenView() {
             accessibilityRole="button"
             style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           >
-            <Text style={styles.mainText}>{onLastPage ? 'Get Started' : 'Next'}</Text>
-            <MaterialIcons
-              name={onLastPage ? 'trending-up' : 'arrow-forward'}
-              size={20}
-              color={shades.white}
-            />
+            <Text style={styles.mainText}>{main.text}</Text>
+            <MaterialIcons name={main.icon} size={20} color={shades.white} />
           </Pressable>
         </View>
       </SafeAreaView>
@@ -273,8 +243,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  subtitle: { marginTop: 16, fontSize: 15, fontFamily: fonts.semiBold, color: palette.primary },
-  title: { marginTop: 6, fontSize: 26, fontFamily: fonts.bold, color: palette.textDark, textAlign: 'center' },
+  subtitle: {
+    marginTop: 16,
+    fontSize: typeScale.bodyLarge,
+    fontFamily: fonts.semiBold,
+    color: palette.primary,
+  },
+  title: {
+    marginTop: 6,
+    fontSize: typeScale.hero,
+    fontFamily: fonts.bold,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
   descriptionCard: {
     marginTop: 16,
     backgroundColor: shades.white,
@@ -283,14 +264,14 @@ const styles = StyleSheet.create({
     ...shadows.introCard,
   },
   description: {
-    fontSize: 14,
+    fontSize: typeScale.body,
     lineHeight: 22,
     fontFamily: fonts.regular,
     color: shades.blueGrey600,
     textAlign: 'center',
   },
   skip: { position: 'absolute', top: 48, right: 20 },
-  skipText: { fontSize: 16, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
+  skipText: { fontSize: typeScale.label, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20, gap: 8 },
   dot: { height: 8, borderRadius: 4 },
@@ -304,5 +285,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  mainText: { color: shades.white, fontSize: 16, fontFamily: fonts.semiBold },
+  mainText: { color: shades.white, fontSize: typeScale.label, fontFamily: fonts.semiBold },
 });

@@ -1,15 +1,15 @@
 // Splash: the company logo and the developer's credit on white while the app decides where to go.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { hideLaunchScreen } from '../../platform/launchScreen';
-import { easeInOut, easeOutCubic, elasticOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { easeInOut, easeOutCubic, elasticOut, riseInto, useEntrance } from '../../ui/motion';
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
-import { fonts, palette, shades } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { useSplash } from './useSplash';
 
 const LOGO = require('../../../assets/quorlen.png');
@@ -19,42 +19,14 @@ export function Splash() {
   useSplash();
   const insets = useSafeAreaInsets();
   const [logoFailed, setLogoFailed] = useState(false);
-  const fade = useAnimatedValue(0);
-  const scale = useAnimatedValue(0.5);
-  const slide = useAnimatedValue(0);
-
-  useEffect(() => {
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: 800,
-      easing: easeInOut,
-      useNativeDriver: nativeDriver,
-    }).start();
-    Animated.timing(scale, {
-      toValue: 1,
-      duration: 600,
-      easing: elasticOut,
-      useNativeDriver: nativeDriver,
-    }).start();
-    const slideIn = Animated.timing(slide, {
-      toValue: 1,
-      duration: 500,
-      delay: 200,
-      easing: easeOutCubic,
-      useNativeDriver: nativeDriver,
-    });
-    slideIn.start();
-    return () => {
-      fade.stopAnimation();
-      scale.stopAnimation();
-      slideIn.stop();
-    };
-  }, [fade, scale, slide]);
+  const fade = useEntrance(800, easeInOut);
+  const grow = useEntrance(600, elasticOut);
+  const slide = useEntrance(500, easeOutCubic, { delayMs: 200 });
+  // The logo springs from half its size.
+  const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1] });
 
   // Rises from 30 % of the element's own height below its place.
-  const rise = (height: number) => ({
-    transform: [{ translateY: slide.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
-  });
+  const rise = (height: number) => riseInto(slide, height * 0.3);
 
   return (
     <Animated.View
@@ -99,5 +71,5 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 260, height: 130 },
   credit: { alignItems: 'center' },
-  creditText: { fontSize: 12, color: shades.grey500, fontFamily: fonts.regular },
+  creditText: { fontSize: typeScale.caption, color: shades.grey500, fontFamily: fonts.regular },
 });

@@ -1,5 +1,5 @@
 /**
- * Waits `ms` on behalf of a screen: true once the time is up, false as soon as `signal`
+ * Waits `ms` on behalf of a screen: true once the time is up, false as soon as the signal
  * aborts (the screen has gone, or a newer start took its place). Either way the timer is
  * let go, so nothing is left to fire after the screen.
  */

@@ -4,7 +4,6 @@ import {
   resetForInstalledVersion,
   type StartupState,
 } from '../../store/store';
-import { dropAllDrafts } from '../chat/drafts';
 
 export type StartupDestination = 'Dashboard' | 'Login' | 'OnboardingscreenView';
 
@@ -47,7 +46,6 @@ export async function decideStartup(
     if (isShown()) go(destination);
     return;
   }
-  dropAllDrafts();
   await resetForInstalledVersion(installedVersion, state.isOnboardingDone);
   if (isShown()) go(destination);
 }

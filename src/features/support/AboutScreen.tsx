@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
-import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, fonts, palette, shades } from '../../ui/theme';
+import { fonts, shades, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
+import { BoldTitleBar } from './BoldTitleBar';
 
 /** A phrase that stands out inside a passage. */
 function Strong({ children }: { children: React.ReactNode }) {
@@ -29,16 +29,7 @@ export function AboutScreen() {
   const listEnd = useListEnd(40);
   return (
     <View style={styles.page}>
-      <GradientAppBar
-        colors={flatBlueGradient}
-        centerTitle
-        onBack={() => navigation.goBack()}
-        title={
-          <Text style={styles.title} accessibilityRole="header">
-            About Us
-          </Text>
-        }
-      />
+      <BoldTitleBar title="About Us" onBack={() => navigation.goBack()} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={[styles.body, listEnd]}
@@ -98,11 +89,15 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
   body: { padding: 20, gap: 20 },
-  passage: { fontFamily: fonts.regular, fontSize: 15, lineHeight: 24, color: shades.grey900 },
-  strong: { fontFamily: fonts.bold, fontSize: 17, color: shades.black },
+  passage: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.bodyLarge,
+    lineHeight: 24,
+    color: shades.grey900,
+  },
+  strong: { fontFamily: fonts.bold, fontSize: typeScale.heading, color: shades.black },
   bulletRow: { flexDirection: 'row', marginTop: 6 },
   bulletText: { flex: 1 },
 });

@@ -71,6 +71,22 @@ describe('app information', () => {
     expect(screen.getByText('Key Features:')).toBeTruthy();
   });
 
+  it('drops a version that arrives after the screen has gone, and a new visit asks afresh', async () => {
+    const utils = renderScreen('AppInfoScreenView', undefined, ['Settings']);
+    await settle();
+    const late = device;
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(utils.currentRoute()).toBe('Settings');
+    device = holdInstalledVersion();
+    fireEvent.press(screen.getByText('App Information'));
+    await settle();
+    await act(async () => late.answer('0.9.0'));
+    expect(screen.getByText('Version: Loading...')).toBeTruthy();
+    await act(async () => device.answer('2.4.0'));
+    expect(screen.getByText('Version: 2.4.0')).toBeTruthy();
+  });
+
   it('the back arrow closes the screen', async () => {
     const utils = renderScreen('AppInfoScreenView', undefined, ['Notification']);
     await settle();

@@ -1,18 +1,14 @@
 // AppInfoScreenView: the app's name and purpose, the company logo, features, version and the licences.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import type { AppNavigation } from '../../navigation/routes';
-import { debugLog } from '../../platform/debugLog';
-import { getInstalledVersion } from '../../platform/packageInfo';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette, shades, shadows } from '../../ui/theme';
+import { darkHeaderGradient, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
+import { useAppInfo } from './useAppInfo';
 
 const LOGO = require('../../../assets/images/quorlen_logo.png');
 
@@ -24,35 +20,13 @@ const FEATURES: readonly (readonly [emoji: string, text: string])[] = [
   ['💼', 'Plan Status Overview'],
 ];
 
-/** The installed version name; "Loading..." until it arrives, and for good if it never does. */
-function useInstalledVersionText(): string {
-  const [versionText, setVersionText] = useState('Loading...');
-  const mounted = useMountedRef();
-  useEffect(() => {
-    getInstalledVersion().then(
-      (version) => {
-        if (mounted.current) setVersionText(version);
-      },
-      (error: unknown) => debugLog('Error loading app version: ', error),
-    );
-  }, [mounted]);
-  return versionText;
-}
-
 export function AppInfoScreenView() {
-  const navigation = useNavigation<AppNavigation>();
   const listEnd = useListEnd(36);
-  const versionText = useInstalledVersionText();
-  const [logoFailed, setLogoFailed] = useState(false);
+  const { versionText, logoFailed, onLogoError, goBack, openLicenses } = useAppInfo();
 
   return (
     <View style={styles.page}>
-      <GradientAppBar
-        title="App Information"
-        centerTitle
-        colors={darkHeaderGradient}
-        onBack={() => navigation.goBack()}
-      />
+      <GradientAppBar title="App Information" centerTitle colors={darkHeaderGradient} onBack={goBack} />
       <ScrollView contentContainerStyle={[styles.body, listEnd]}>
         <View style={styles.card}>
           <Text style={styles.appTitle} accessibilityRole="header">
@@ -80,7 +54,7 @@ export function AppInfoScreenView() {
               style={styles.logo}
               resizeMode="contain"
               accessibilityLabel={`${company.brandName} logo`}
-              onError={() => setLogoFailed(true)}
+              onError={onLogoError}
             />
           )}
         </View>
@@ -98,11 +72,11 @@ export function AppInfoScreenView() {
           mode="contained"
           icon="file-document-outline"
           buttonColor={palette.primaryDarker}
-          textColor={palette.white}
+          textColor={shades.white}
           style={styles.licenseButton}
           contentStyle={styles.licenseButtonContent}
           labelStyle={styles.licenseButtonLabel}
-          onPress={() => navigation.push('Licenses', { version: versionText })}
+          onPress={openLicenses}
         >
           View Licenses
         </Button>
@@ -130,11 +104,11 @@ function FeatureItem({ emoji, text }: { emoji: string; text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
   body: { padding: 20, alignItems: 'stretch' },
   card: {
     alignItems: 'center',
-    backgroundColor: palette.white,
+    backgroundColor: shades.white,
     borderRadius: 16,
     padding: 18,
     marginBottom: 16,
@@ -142,14 +116,14 @@ const styles = StyleSheet.create({
   },
   appTitle: {
     fontFamily: fonts.bold,
-    fontSize: 26,
+    fontSize: typeScale.hero,
     lineHeight: 36,
     color: palette.primaryDarker,
     textAlign: 'center',
   },
   heading: {
     fontFamily: fonts.semiBold,
-    fontSize: 17,
+    fontSize: typeScale.heading,
     color: palette.textDark,
     textAlign: 'center',
     marginTop: 8,
@@ -157,7 +131,7 @@ const styles = StyleSheet.create({
   },
   paragraph: {
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     lineHeight: 21,
     color: shades.smokeGrey,
     textAlign: 'center',
@@ -165,11 +139,16 @@ const styles = StyleSheet.create({
   logo: { height: 80, width: 240 },
   featureCard: { alignItems: 'flex-start' },
   featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  emoji: { fontSize: 20, width: 34 },
-  featureText: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark, flexShrink: 1 },
+  emoji: { fontSize: typeScale.headline, width: 34 },
+  featureText: {
+    fontFamily: fonts.medium,
+    fontSize: typeScale.bodyLarge,
+    color: palette.textDark,
+    flexShrink: 1,
+  },
   copyright: {
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeScale.caption,
     color: palette.grey,
     textAlign: 'center',
     marginTop: 4,
@@ -177,9 +156,14 @@ const styles = StyleSheet.create({
   },
   licenseButton: { alignSelf: 'center', minWidth: 200, borderRadius: 12, marginBottom: 20 },
   licenseButtonContent: { minHeight: 50, paddingHorizontal: 12 },
-  licenseButtonLabel: { fontFamily: fonts.semiBold, fontSize: 15 },
+  licenseButtonLabel: { fontFamily: fonts.semiBold, fontSize: typeScale.bodyLarge },
   versionCard: { marginBottom: 0 },
   versionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  versionText: { fontFamily: fonts.semiBold, fontSize: 15, color: palette.textDark, marginLeft: 8 },
-  credit: { fontFamily: fonts.regular, fontSize: 13, color: palette.grey, marginTop: 2 },
+  versionText: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.bodyLarge,
+    color: palette.textDark,
+    marginLeft: 8,
+  },
+  credit: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.grey, marginTop: 2 },
 });

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { company } from '../../config/settings';
-import { fonts, type IconName, palette, shades, shadows } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { IconBadge } from './InfoCard';
 import { whatsappChatLink } from './whatsapp';
 
 /** The company's legal identity, centred, above a thin line. */
@@ -39,9 +39,7 @@ export function ContactRow({
   const valueText = <Text style={[styles.rowValue, onPress && styles.link]}>{value}</Text>;
   return (
     <View style={styles.row}>
-      <View style={styles.rowIcon}>
-        <MaterialIcons name={icon} size={22} color={palette.primaryDark} />
-      </View>
+      <IconBadge icon={icon} size={40} iconSize={22} gap={12} />
       <View style={styles.rowBody}>
         <Text style={styles.rowLabel}>{label}</Text>
         {onPress ? (
@@ -147,29 +145,25 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: shades.grey400,
   },
-  legalName: { color: shades.red700, fontFamily: fonts.bold, fontSize: 17, textAlign: 'center' },
-  idLine: { fontFamily: fonts.bold, fontSize: 13, color: palette.textDark, marginTop: 2 },
+  legalName: {
+    color: shades.red700,
+    fontFamily: fonts.bold,
+    fontSize: typeScale.heading,
+    textAlign: 'center',
+  },
+  idLine: { fontFamily: fonts.bold, fontSize: typeScale.note, color: palette.textDark, marginTop: 2 },
   idLabel: { color: shades.red700, fontFamily: fonts.bold },
   copyright: {
     fontFamily: fonts.regular,
-    fontSize: 11,
+    fontSize: typeScale.fine,
     color: palette.grey,
     marginTop: 6,
     textAlign: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
-  rowIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: shades.blue50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
   rowBody: { flex: 1 },
-  rowLabel: { fontFamily: fonts.bold, fontSize: 14, color: palette.textDark },
-  rowValue: { fontFamily: fonts.regular, fontSize: 14, color: shades.black, lineHeight: 20 },
+  rowLabel: { fontFamily: fonts.bold, fontSize: typeScale.body, color: palette.textDark },
+  rowValue: { fontFamily: fonts.regular, fontSize: typeScale.body, color: shades.black, lineHeight: 20 },
   link: { color: palette.primaryDark, textDecorationLine: 'underline' },
   social: {
     flexGrow: 1,
@@ -190,10 +184,15 @@ const styles = StyleSheet.create({
   socialImage: { width: 40, height: 40, borderRadius: 20 },
   pressed: { opacity: 0.7 },
   hours: { backgroundColor: shades.paleGrey, borderRadius: 12, padding: 14, marginVertical: 16 },
-  hoursText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
+  hoursText: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
   hoursStrong: {
     fontFamily: fonts.bold,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: shades.blue900,
     textAlign: 'center',
     marginTop: 6,

@@ -2,6 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { KeyboardTypeOptions } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
@@ -9,11 +10,22 @@ import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { flatBlueGradient, floatingShadow, fonts, palette, shades, shadows } from '../../ui/theme';
+import {
+  flatBlueGradient,
+  floatingShadow,
+  fonts,
+  type IconName,
+  palette,
+  shades,
+  shadows,
+  typeScale,
+} from '../../ui/theme';
+import type { ContactFields } from './contactRules';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
 import { Covered } from './Covered';
 import { useKeepInView } from '../../ui/keepInView';
 import { SendingOverlay } from './SendingOverlay';
+import { SendButton } from './SendButton';
 import { SupportTextField } from './SupportTextField';
 import { useContactScreen } from './useContactScreen';
 import { whatsappChatLink } from './whatsapp';
@@ -24,6 +36,21 @@ const FAB_SIZE = 56;
 const FAB_REACH = Math.ceil(FAB_SIZE * (0.5 + 1.2 / 2));
 /** The button's distance from the bottom, above the system navigation bar. */
 const FAB_GAP = 28;
+
+/** The form's fields, top to bottom; the rules behind their messages are in `contactRules`. */
+const FORM_FIELDS: readonly {
+  readonly key: keyof ContactFields;
+  readonly label: string;
+  readonly icon?: IconName;
+  readonly prefix?: string;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly lines?: number;
+}[] = [
+  { key: 'name', label: 'Username', icon: 'person' },
+  { key: 'email', label: 'Email', icon: 'email', keyboardType: 'email-address' },
+  { key: 'number', label: 'Phone Number', prefix: '+91', keyboardType: 'phone-pad' },
+  { key: 'message', label: 'Message', lines: 5 },
+];
 
 /** Get in touch: the company's details and links, a contact form, and a WhatsApp shortcut. */
 export function ContactScreenView() {
@@ -81,50 +108,19 @@ export function ContactScreenView() {
           <Text style={[styles.heading, styles.formHeading]} accessibilityRole="header">
             Send Message
           </Text>
-          <SupportTextField
-            label="Username"
-            icon="person"
-            value={fields.name}
-            onChangeText={(t) => setField('name', t)}
-            error={errors.name}
-            {...keep.field('name')}
-          />
-          <SupportTextField
-            label="Email"
-            icon="email"
-            keyboardType="email-address"
-            value={fields.email}
-            onChangeText={(t) => setField('email', t)}
-            error={errors.email}
-            {...keep.field('email')}
-          />
-          <SupportTextField
-            label="Phone Number"
-            prefix="+91"
-            keyboardType="phone-pad"
-            value={fields.number}
-            onChangeText={(t) => setField('number', t)}
-            error={errors.number}
-            {...keep.field('number')}
-          />
-          <SupportTextField
-            label="Message"
-            lines={5}
-            value={fields.message}
-            onChangeText={(t) => setField('message', t)}
-            error={errors.message}
-            {...keep.field('message')}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sending }}
-            disabled={sending}
-            onPress={submitForm}
-            onLayout={keep.buttonLayout}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed, sending && styles.sending]}
-          >
+          {FORM_FIELDS.map(({ key, ...look }) => (
+            <SupportTextField
+              key={key}
+              {...look}
+              value={fields[key]}
+              onChangeText={(t) => setField(key, t)}
+              error={errors[key]}
+              {...keep.field(key)}
+            />
+          ))}
+          <SendButton busy={sending} onPress={submitForm} onLayout={keep.buttonLayout} style={styles.send}>
             <Text style={styles.sendText}>Send Message</Text>
-          </Pressable>
+          </SendButton>
           <View style={styles.thanks}>
             <Text style={styles.thanksText}>
               {"Thank you for reaching out! We'll get back to you as soon as possible."}
@@ -180,12 +176,17 @@ const styles = StyleSheet.create({
   welcome: {
     color: shades.blue900,
     fontFamily: fonts.bold,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     lineHeight: 22,
     textAlign: 'center',
     marginBottom: 18,
   },
-  heading: { fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark, marginBottom: 10 },
+  heading: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.heading,
+    color: palette.textDark,
+    marginBottom: 10,
+  },
   formHeading: { marginTop: 20 },
   send: {
     height: 52,
@@ -195,11 +196,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 4,
   },
-  pressed: { opacity: 0.85 },
-  sending: { opacity: 0.7 },
-  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16 },
+  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.label },
   thanks: { backgroundColor: shades.blue50, borderRadius: 12, padding: 14, marginTop: 20 },
-  thanksText: { fontFamily: fonts.regular, fontSize: 14, color: palette.textDark, textAlign: 'center' },
+  thanksText: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
   fab: { position: 'absolute', right: 24 },
   fabInner: {
     width: FAB_SIZE,

@@ -2,27 +2,26 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
-import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
+import { darkHeaderGradient, fonts, palette, shades, typeScale } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
+import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useKeepInView } from '../../ui/keepInView';
+import { SendButton } from './SendButton';
 import { SupportTextField } from './SupportTextField';
 import { useEmphelp } from './useEmphelp';
 
 const FAB_SIZE = 58;
-/** The chat button's distance from the bottom, above the system navigation bar. */
-const FAB_GAP = 24;
 
 /** Contact and help: a short message with a phone number to support, and a WhatsApp shortcut. */
 export function Emphelp() {
   const navigation = useNavigation<AppNavigation>();
   const { phone, setPhone, message, setMessage, isSubmitting, submitForm, openSupportChat } = useEmphelp();
-  const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
+  const fab = useRoundFloatingButton(FAB_SIZE);
   const scrollRef = useRef<ScrollView>(null);
   const keep = useKeepInView(scrollRef);
   return (
@@ -37,7 +36,7 @@ export function Emphelp() {
       <ScrollView
         ref={scrollRef}
         {...keep.scrollProps}
-        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: fab.contentEnd }]}
         keyboardShouldPersistTaps="handled"
       >
         <InfoCard
@@ -76,30 +75,24 @@ export function Emphelp() {
           onChangeText={setMessage}
           {...keep.field('message')}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isSubmitting }}
-          disabled={isSubmitting}
-          onPress={submitForm}
-          onLayout={keep.buttonLayout}
-          style={({ pressed }) => [styles.send, pressed && styles.pressed, isSubmitting && styles.sending]}
-        >
+        <SendButton busy={isSubmitting} onPress={submitForm} onLayout={keep.buttonLayout} style={styles.send}>
           {isSubmitting ? (
             <ActivityIndicator size="small" color={shades.white} />
           ) : (
             <MaterialIcons name="send" size={20} color={shades.white} />
           )}
           <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
-        </Pressable>
+        </SendButton>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Chat with support on WhatsApp"
+      <RoundFloatingButton
+        icon="chat"
+        iconSize={26}
+        label="Chat with support on WhatsApp"
+        color={palette.green}
+        size={FAB_SIZE}
+        bottom={fab.bottom}
         onPress={openSupportChat}
-        style={({ pressed }) => [styles.fab, { bottom: fabBottom }, pressed && styles.pressed]}
-      >
-        <MaterialIcons name="chat" size={26} color={shades.white} />
-      </Pressable>
+      />
     </AboveKeyboard>
   );
 }
@@ -116,18 +109,5 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primaryDark,
     marginTop: 6,
   },
-  sending: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
-  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: 16, marginLeft: 10 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
-    backgroundColor: palette.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...floatingShadow,
-  },
+  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.label, marginLeft: 10 },
 });

@@ -27,6 +27,7 @@ import {
   shades,
   shadows,
   translucent,
+  typeScale,
 } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { Covered } from './Covered';
@@ -225,7 +226,12 @@ const styles = StyleSheet.create({
     ...shadows.inviteCard,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  cardHeading: { marginLeft: 10, fontFamily: fonts.semiBold, fontSize: 17, color: palette.textDark },
+  cardHeading: {
+    marginLeft: 10,
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.heading,
+    color: palette.textDark,
+  },
   accent: {
     width: 40,
     height: 3,
@@ -250,12 +256,12 @@ const styles = StyleSheet.create({
     minWidth: 0,
     minHeight: 48,
     fontFamily: fonts.regular,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: palette.textDark,
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 14 },
   button: { flexGrow: 1, borderRadius: 12 },
-  privacy: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 21, color: shades.grey700 },
+  privacy: { fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21, color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: translucent(shades.black, 0.7),
@@ -271,5 +277,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     alignItems: 'center',
   },
-  overlayText: { marginTop: 14, fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
+  overlayText: {
+    marginTop: 14,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.bodyLarge,
+    color: palette.textDark,
+  },
 });

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { fonts, palette, shades } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { qrArea } from './inviteRules';
 
 const QR_SIZE = 220;
@@ -99,7 +99,7 @@ function QrFailed() {
 const styles = StyleSheet.create({
   area: { height: 300, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 14, fontFamily: fonts.medium, fontSize: 14, color: palette.grey },
+  loadingText: { marginTop: 14, fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.grey },
   box: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12, overflow: 'hidden' },
   placeholder: {
     alignItems: 'center',
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   greyText: {
     marginTop: 8,
     fontFamily: fonts.medium,
-    fontSize: 13,
+    fontSize: typeScale.note,
     color: palette.grey,
     textAlign: 'center',
   },

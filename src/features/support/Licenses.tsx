@@ -7,7 +7,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { company } from '../../config/settings';
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette, shades } from '../../ui/theme';
+import { darkHeaderGradient, fonts, palette, shades, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { entryKey, type LicenseEntry } from './licenseList';
 import { useLicenses } from './useLicenses';
@@ -128,21 +128,48 @@ const LicenseRow = React.memo(function LicenseRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
   header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
-  appName: { fontFamily: fonts.bold, fontSize: 20, color: palette.textDark, textAlign: 'center' },
-  version: { fontFamily: fonts.regular, fontSize: 15, color: palette.textDark, marginTop: 6 },
-  legal: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, textAlign: 'center', marginTop: 14 },
-  count: { fontFamily: fonts.medium, fontSize: 13, color: palette.primaryDarker, marginTop: 14 },
-  failed: { fontFamily: fonts.medium, fontSize: 13, color: palette.grey, marginTop: 14, textAlign: 'center' },
+  appName: {
+    fontFamily: fonts.bold,
+    fontSize: typeScale.headline,
+    color: palette.textDark,
+    textAlign: 'center',
+  },
+  version: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.bodyLarge,
+    color: palette.textDark,
+    marginTop: 6,
+  },
+  legal: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    color: palette.grey,
+    textAlign: 'center',
+    marginTop: 14,
+  },
+  count: { fontFamily: fonts.medium, fontSize: typeScale.note, color: palette.primaryDarker, marginTop: 14 },
+  failed: {
+    fontFamily: fonts.medium,
+    fontSize: typeScale.note,
+    color: palette.grey,
+    marginTop: 14,
+    textAlign: 'center',
+  },
   row: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.lightGrey },
   rowHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   pressed: { backgroundColor: shades.mistBlue },
   rowTexts: { flex: 1 },
-  name: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
-  meta: { fontFamily: fonts.regular, fontSize: 12, color: palette.grey, marginTop: 1 },
+  name: { fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, color: palette.textDark },
+  meta: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey, marginTop: 1 },
   body: { paddingHorizontal: 16 },
   nextText: { marginTop: 16 },
-  textTitle: { fontFamily: fonts.semiBold, fontSize: 12, color: palette.textDark, marginBottom: 4 },
-  text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 18, color: shades.grey800 },
+  textTitle: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.caption,
+    color: palette.textDark,
+    marginBottom: 4,
+  },
+  text: { fontFamily: fonts.regular, fontSize: typeScale.caption, lineHeight: 18, color: shades.grey800 },
 });

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { fonts, palette } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 
 interface NotificationEntry {
@@ -47,10 +47,10 @@ export function Notification() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
   texts: { flex: 1, marginLeft: 24 },
-  title: { fontFamily: fonts.medium, fontSize: 16, color: palette.textDark },
-  subtitle: { fontFamily: fonts.regular, fontSize: 14, color: palette.grey, marginTop: 2 },
+  title: { fontFamily: fonts.medium, fontSize: typeScale.label, color: palette.textDark },
+  subtitle: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.grey, marginTop: 2 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey, marginLeft: 64 },
 });

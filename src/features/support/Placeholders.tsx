@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
-import { fonts, shades } from '../../ui/theme';
+import { fonts, shades, typeScale } from '../../ui/theme';
 
 function Placeholder({ text }: { text: string }) {
   return (
@@ -24,5 +24,5 @@ export function Contacts() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shades.white },
-  text: { fontSize: 22, fontFamily: fonts.bold },
+  text: { fontSize: typeScale.display, fontFamily: fonts.bold },
 });

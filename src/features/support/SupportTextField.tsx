@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { fonts, type IconName, palette, shades } from '../../ui/theme';
+import { fonts, type IconName, palette, shades, typeScale } from '../../ui/theme';
 
 /** The raised label's type size, and how far it follows the system's font size, as Paper's fields do. */
 const LABEL_SIZE = 12;
@@ -166,13 +166,13 @@ const styles = StyleSheet.create({
     backgroundColor: shades.white,
     color: palette.grey,
     fontFamily: fonts.regular,
-    fontSize: 12,
+    fontSize: typeScale.caption,
   },
   floatingFocused: { color: palette.primary },
   icon: { marginRight: 10 },
   topAligned: { marginTop: 4 },
   prefix: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  prefixText: { fontFamily: fonts.medium, fontSize: 15, color: palette.textDark },
+  prefixText: { fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, color: palette.textDark },
   divider: { width: 1, height: 24, backgroundColor: shades.grey400, marginLeft: 10 },
   input: {
     flex: 1,
@@ -180,12 +180,18 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: PADDING,
     fontFamily: fonts.regular,
-    fontSize: 15,
+    fontSize: typeScale.bodyLarge,
     color: shades.black,
     // the browser's focus ring would sit inside the field's own focused border
     outlineWidth: 0,
     outlineColor: shades.transparent,
   },
   clear: { marginLeft: 8 },
-  error: { color: shades.red700, fontFamily: fonts.regular, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  error: {
+    color: shades.red700,
+    fontFamily: fonts.regular,
+    fontSize: typeScale.caption,
+    marginTop: 4,
+    marginLeft: 12,
+  },
 });

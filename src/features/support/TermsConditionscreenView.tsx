@@ -1,31 +1,15 @@
 // TermsConditionscreenView: the terms of service, an agreement checkbox and "Agree & Continue".
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import type { AppNavigation } from '../../navigation/routes';
-import { useFloatingButtonBottom } from '../../ui/floating';
-import { GradientAppBar } from '../../ui/GradientAppBar';
-import { useAnimatedValue } from '../../ui/motion';
-import { flatBlueGradient, floatingShadow, fonts, palette, shades } from '../../ui/theme';
+import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
+import { useTerms } from './useTerms';
+import { BoldTitleBar } from './BoldTitleBar';
 
-const SCROLL_TO_TOP_MS = 400;
 const FAB_SIZE = 56;
-/** The scroll-to-top button's distance from the bottom, above the system navigation bar. */
-const FAB_GAP = 24;
 
 const SECTIONS: readonly (readonly [heading: string, body: string])[] = [
   [
@@ -99,69 +83,17 @@ function buildSection(heading: string, body: string) {
   );
 }
 
-/**
- * Scrolls to the top over a fixed duration and curve; the platform's own animated
- * scroll has neither.
- */
-function useScrollToTop(scrollRef: React.RefObject<ScrollView | null>) {
-  const offset = useRef(0);
-  const animation = useRef<Animated.CompositeAnimation | null>(null);
-  const position = useAnimatedValue(0);
-
-  useEffect(() => {
-    const id = position.addListener(({ value }) =>
-      scrollRef.current?.scrollTo({ y: value, animated: false }),
-    );
-    return () => {
-      position.removeListener(id);
-      animation.current?.stop();
-    };
-  }, [position, scrollRef]);
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  };
-
-  const scrollToTop = () => {
-    animation.current?.stop();
-    position.setValue(offset.current);
-    animation.current = Animated.timing(position, {
-      toValue: 0,
-      duration: SCROLL_TO_TOP_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.current.start();
-  };
-
-  return { onScroll, scrollToTop };
-}
-
 export function TermsConditionscreenView() {
-  const navigation = useNavigation<AppNavigation>();
-  const [isAgreed, setIsAgreed] = useState(false);
-  const scrollRef = useRef<ScrollView>(null);
-  const { onScroll, scrollToTop } = useScrollToTop(scrollRef);
-  const fabBottom = useFloatingButtonBottom(FAB_GAP, FAB_SIZE);
-
-  const toggleCheckbox = (value?: boolean) => setIsAgreed(value ?? false);
+  const { scrollRef, onScroll, scrollToTop, isAgreed, toggleCheckbox, agree, goBack } = useTerms();
+  const fab = useRoundFloatingButton(FAB_SIZE);
 
   return (
     <View style={styles.page}>
-      <GradientAppBar
-        colors={flatBlueGradient}
-        centerTitle
-        onBack={() => navigation.goBack()}
-        title={
-          <Text style={styles.title} accessibilityRole="header">
-            Terms & Conditions
-          </Text>
-        }
-      />
+      <BoldTitleBar title="Terms & Conditions" onBack={goBack} />
       <ScrollView
         ref={scrollRef}
         style={styles.page}
-        contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_SIZE + 16 }]}
+        contentContainerStyle={[styles.content, { paddingBottom: fab.contentEnd }]}
         onScroll={onScroll}
         scrollEventThrottle={16}
         persistentScrollbar
@@ -183,49 +115,48 @@ export function TermsConditionscreenView() {
           mode="contained"
           disabled={!isAgreed}
           buttonColor={palette.primary}
-          textColor={palette.white}
+          textColor={shades.white}
           style={styles.agreeButton}
           contentStyle={styles.agreeButtonContent}
           labelStyle={styles.agreeButtonLabel}
-          onPress={() => navigation.goBack()}
+          onPress={agree}
         >
           Agree & Continue
         </Button>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Scroll to top"
+      <RoundFloatingButton
+        icon="arrow-upward"
+        iconSize={24}
+        label="Scroll to top"
+        color={palette.primary}
+        size={FAB_SIZE}
+        bottom={fab.bottom}
         onPress={scrollToTop}
-        style={({ pressed }) => [styles.fab, { bottom: fabBottom }, pressed && styles.fabPressed]}
-      >
-        <MaterialIcons name="arrow-upward" size={24} color={palette.white} />
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: palette.white },
+  page: { flex: 1, backgroundColor: shades.white },
   content: { padding: 20 },
   section: { marginBottom: 20 },
-  heading: { fontFamily: fonts.bold, fontSize: 17, color: palette.primary, marginBottom: 6 },
-  body: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 14 * 1.6, color: shades.black },
+  heading: { fontFamily: fonts.bold, fontSize: typeScale.heading, color: palette.primary, marginBottom: 6 },
+  body: {
+    fontFamily: fonts.regular,
+    fontSize: typeScale.body,
+    lineHeight: typeScale.body * 1.6,
+    color: shades.black,
+  },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
-  agreeText: { fontFamily: fonts.semiBold, fontSize: 14, color: shades.black, flex: 1, marginLeft: 4 },
+  agreeText: {
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.body,
+    color: shades.black,
+    flex: 1,
+    marginLeft: 4,
+  },
   agreeButton: { borderRadius: 12 },
   agreeButtonContent: { minHeight: 50 },
-  agreeButtonLabel: { fontFamily: fonts.bold, fontSize: 16 },
-  fab: {
-    position: 'absolute',
-    right: 20,
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
-    backgroundColor: palette.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...floatingShadow,
-  },
-  fabPressed: { opacity: 0.85 },
+  agreeButtonLabel: { fontFamily: fonts.bold, fontSize: typeScale.label },
 });

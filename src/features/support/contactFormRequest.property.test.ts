@@ -50,20 +50,14 @@ const form: fc.Arbitrary<ContactForm> = fc.oneof(
   }),
 );
 
-/** The fields each form posts, in the order the endpoint reads them. */
-function sentFields(f: ContactForm): [string, string][] {
-  return f.kind === 'help'
-    ? [
-        ['phone_number', f.phone],
-        ['message', f.message],
-      ]
-    : [
-        ['name', f.name],
-        ['email', f.email],
-        ['number', f.number],
-        ['message', f.message],
-      ];
-}
+/** The names each form posts, in the order the endpoint reads them. */
+const SENT = {
+  help: ['phone_number', 'message'],
+  getInTouch: ['name', 'email', 'number', 'message'],
+} as const;
+/** The value behind each posted name: what was typed in its field. */
+const typed = (f: ContactForm, name: string): string =>
+  name === 'phone_number' && f.kind === 'help' ? f.phone : String(Reflect.get(f, name));
 
 it("reads every reply of the contact form by the key it carries, with each form's texts, and never throws", async () => {
   await fc.assert(
@@ -80,7 +74,9 @@ it("reads every reply of the contact form by the key it carries, with each form'
         if (result.kind === 'failed') expect(result.text).toMatch(/^Request failed: .+/);
       }
       const sent = host.calls(endpoints.contactForm).at(-1)!;
-      expect([...new URLSearchParams(sent.body).entries()]).toEqual(sentFields(f));
+      expect([...new URLSearchParams(sent.body).entries()]).toEqual(
+        SENT[f.kind].map((n) => [n, typed(f, n)]),
+      );
     }),
     { numRuns: 120 },
   );

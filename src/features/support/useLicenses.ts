@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
 import { readBundledText } from '../../platform/bundledText';
 import { debugLog } from '../../platform/debugLog';
 import { parseLicenseList, type LicenseEntry } from './licenseList';
@@ -20,19 +20,20 @@ export type LicensesState =
 /** Reads the licence list when the page opens; a list that arrives after the page has gone is dropped. */
 export function useLicenses(): LicensesState {
   const [state, setState] = useState<LicensesState>({ kind: 'loading' });
-  const mounted = useMountedRef();
+  const beginLoad = useCurrentLoad();
   useEffect(() => {
+    const load = beginLoad();
     readBundledText(LICENSE_LIST)
       .then(parseLicenseList)
       .then(
         (entries) => {
-          if (mounted.current) setState({ kind: 'loaded', entries });
+          if (load.isCurrent()) setState({ kind: 'loaded', entries });
         },
         (error: unknown) => {
           debugLog('Licence list failed: ', error);
-          if (mounted.current) setState({ kind: 'failed' });
+          if (load.isCurrent()) setState({ kind: 'failed' });
         },
       );
-  }, [mounted]);
+  }, [beginLoad]);
   return state;
 }

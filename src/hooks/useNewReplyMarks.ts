@@ -1,14 +1,15 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { debugLog } from '../platform/debugLog';
+import { messageId, requestHistoryPage, senderType } from '../service/chatHistory';
 import {
   newStaffCount,
   onSeenMessagesChange,
   readSeenMessages,
   setSeenBaseline,
   type SeenMessages,
-} from '../../store/seenMessages';
-import { ChatApiService } from './ChatApiService';
-import { readHistoryAnswer } from './historyAnswer';
+} from '../store/seenMessages';
+import { useCurrentLoad } from './useCurrentLoad';
 
 /** Steps read at once: a plan's steps are read three at a time, never all together. */
 const IN_FLIGHT = 3;
@@ -27,26 +28,28 @@ interface StepPage {
   readonly newestId: number | null;
 }
 
-async function readStepPage(stepId: number, dropshipperId: number): Promise<StepPage | null> {
-  try {
-    const answer = readHistoryAnswer(await ChatApiService.loadMessages(stepId, dropshipperId, 0));
-    if (!answer.success) return null;
-    const ids = answer.messages.map((m) => m.id);
-    return {
-      staffIds: answer.messages.filter((m) => !m.isFromDropshipper).map((m) => m.id),
-      newestId: ids.length > 0 ? Math.max(...ids) : null,
-    };
-  } catch {
-    // A mark that cannot be read keeps what it showed; the next refresh tries again.
-    return null;
-  }
+async function readStepPage(
+  stepId: number,
+  dropshipperId: number,
+  signal: AbortSignal,
+): Promise<StepPage | null> {
+  const answer = await requestHistoryPage(stepId, dropshipperId, 0, signal);
+  // A mark that cannot be read keeps what it showed; the next refresh tries again.
+  if (answer.kind !== 'ok') return null;
+  const { messages } = answer.value;
+  const ids = messages.map(messageId);
+  return {
+    staffIds: messages.filter((m) => senderType(m) !== 'dropshipper').map(messageId),
+    newestId: ids.length > 0 ? Math.max(...ids) : null,
+  };
 }
 
 /**
  * How many messages from support are new in each step, read with the screen's own loads: each
  * new `loaded` (the records of a load that succeeded) reads every step's newest page once,
  * three at a time. A read that fails keeps the step's last count. A round asked for while one
- * runs follows it. Counts follow what the chats mark as seen at once, without a request.
+ * runs follows it, and overtakes it: the one before lets its reads go and asks nothing more.
+ * Counts follow what the chats mark as seen at once, without a request.
  */
 export function useNewReplyMarks(
   dropshipperId: number | null,
@@ -57,52 +60,53 @@ export function useNewReplyMarks(
   const [seen, setSeen] = useState<SeenMessages | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const stepsKey = [...new Set(stepIds)].join(',');
+  const beginSeenRead = useCurrentLoad();
+  const beginRound = useCurrentLoad();
 
   useEffect(() => {
-    let shown = true;
-    void readSeenMessages().then((s) => {
-      if (shown) setSeen(s);
-    });
-    const stop = onSeenMessagesChange((s) => setSeen(s));
-    return () => {
-      shown = false;
-      stop();
-    };
-  }, []);
+    const load = beginSeenRead();
+    readSeenMessages().then(
+      (s) => {
+        if (load.isCurrent()) setSeen(s);
+      },
+      (error: unknown) => debugLog('Reading what was seen failed: ', error),
+    );
+    return onSeenMessagesChange((s) => setSeen(s));
+  }, [beginSeenRead]);
 
   useEffect(() => {
+    // Whatever the screen shows now, the round for what it showed before no longer applies.
+    const load = beginRound();
     if (dropshipperId === null || stepsKey === '' || loaded === null || loaded === undefined) return;
-    let shown = true;
     const steps = stepsKey.split(',').map(Number);
     const round = async () => {
       const found = new Map<number, StepPage>();
       let next = 0;
       const worker = async () => {
-        while (shown && next < steps.length) {
+        while (load.isCurrent() && next < steps.length) {
           const step = steps[next++];
-          const page = await readStepPage(step, dropshipperId);
+          const page = await readStepPage(step, dropshipperId, load.signal);
           if (page) found.set(step, page);
         }
       };
       await Promise.all(Array.from({ length: Math.min(IN_FLIGHT, steps.length) }, worker));
-      if (!shown) return;
+      if (!load.isCurrent()) return;
       // The first look after sign-in counts what is there as seen.
       const newest = [...found.values()].map((p) => p.newestId ?? 0);
       if ((await readSeenMessages()).baseline === null && newest.length > 0) {
         await setSeenBaseline(Math.max(...newest));
       }
-      if (shown) setPages((before) => new Map([...before, ...found]));
+      if (load.isCurrent()) setPages((before) => new Map([...before, ...found]));
     };
     const previous = running.current ?? Promise.resolve();
-    const mine = previous.then(round);
+    const mine = previous
+      .then(round)
+      .catch((error: unknown) => debugLog('Counting new replies failed: ', error))
+      .finally(() => {
+        if (running.current === mine) running.current = null;
+      });
     running.current = mine;
-    void mine.finally(() => {
-      if (running.current === mine) running.current = null;
-    });
-    return () => {
-      shown = false;
-    };
-  }, [dropshipperId, stepsKey, loaded]);
+  }, [dropshipperId, stepsKey, loaded, beginRound]);
 
   // One map while nothing it counts from changes: the step lists redraw their cards only then.
   return useMemo(() => {

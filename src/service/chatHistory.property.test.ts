@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import type { JsonObject } from '../../service/json';
-import { historyPartsWellTyped } from '../../testing/expectedOutcomes';
-import { answerValue, isPlainObject, toBody } from '../../testing/jsonArbitraries';
-import { chatWriteAnswer, historyAnswer } from '../../testing/validAnswers';
-import { readHistoryAnswer, readReason } from './historyAnswer';
+import { historyPartsWellTyped } from '../testing/expectedOutcomes';
+import { answerValue, isPlainObject, toBody } from '../testing/jsonArbitraries';
+import { chatWriteAnswer, historyAnswer } from '../testing/validAnswers';
+import { readHistoryEnvelope, readReason } from './chatHistory';
+import type { JsonObject } from './json';
 
 const absent = (v: unknown) => v === undefined || v === null;
 
@@ -18,9 +18,9 @@ describe('reading a history answer', () => {
     fc.assert(
       fc.property(decodedObject(historyAnswer), (answer) => {
         const json = answer as JsonObject;
-        let page: ReturnType<typeof readHistoryAnswer>;
+        let page: ReturnType<typeof readHistoryEnvelope>;
         try {
-          page = readHistoryAnswer(json);
+          page = readHistoryEnvelope(json);
         } catch (error) {
           expect(error).toBeInstanceOf(TypeError);
           if (json.success === true) expect(historyPartsWellTyped(json)).toBe(false);
@@ -28,16 +28,19 @@ describe('reading a history answer', () => {
           return;
         }
         if (json.success !== true) {
-          expect(page).toEqual({ success: false, reason: absent(json.message) ? null : json.message });
+          expect(page).toEqual({
+            kind: 'refused',
+            reason: absent(json.message) ? 'Failed to load messages' : json.message,
+          });
           return;
         }
         expect(historyPartsWellTyped(json)).toBe(true);
-        expect(page.success).toBe(true);
-        if (!page.success) return;
-        expect(page.messages).toHaveLength(Array.isArray(json.messages) ? json.messages.length : 0);
-        expect(page.stepInfo === undefined).toBe(absent(json.step_info));
+        expect(page.kind).toBe('ok');
+        if (page.kind !== 'ok') return;
+        expect(page.value.messages).toHaveLength(Array.isArray(json.messages) ? json.messages.length : 0);
+        expect(page.value.stepInfo === undefined).toBe(absent(json.step_info));
         const pagination = json.pagination as JsonObject | null | undefined;
-        expect(page.hasMore).toBe(absent(pagination) ? undefined : pagination!.has_more === true);
+        expect(page.value.hasMore).toBe(absent(pagination) ? undefined : pagination!.has_more === true);
       }),
       { numRuns: 200 },
     );
@@ -47,9 +50,10 @@ describe('reading a history answer', () => {
     fc.assert(
       fc.property(decodedObject(chatWriteAnswer), (answer) => {
         const message = (answer as JsonObject).message;
-        if (typeof message === 'string') expect(readReason(answer as JsonObject)).toBe(message);
-        else if (absent(message)) expect(readReason(answer as JsonObject)).toBeNull();
-        else expect(() => readReason(answer as JsonObject)).toThrow(TypeError);
+        const reason = () => readReason(answer as JsonObject, 'Failed to send message');
+        if (typeof message === 'string') expect(reason()).toBe(message);
+        else if (absent(message)) expect(reason()).toBe('Failed to send message');
+        else expect(reason).toThrow(TypeError);
       }),
       { numRuns: 200 },
     );
