@@ -19,7 +19,7 @@ function readCountsAnswer(answer: JsonObject): Result<DashboardCounts> {
 
 /**
  * Asks for the overview's totals, plans and steps of the signed-in dropshipper. Never
- * throws: every failure comes back as the text the overview shows. A `signal` given up
+ * throws: every failure comes back as the text the overview shows. An abort signal given up
  * lets the connection go, for a load a newer one has overtaken.
  */
 export async function requestCounts(signal?: AbortSignal): Promise<Result<DashboardCounts>> {

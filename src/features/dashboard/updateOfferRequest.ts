@@ -31,7 +31,7 @@ function readUpdateAnswer(body: JsonObject, installedVersion: string): Result<Up
 /**
  * Asks the service whether a newer version is offered to dropshippers: ok with the
  * offer, or with null when there is none (up to date, or nobody signed in). The user
- * sees nothing of a refusal or a failure; they go to the debug log only. A `signal`
+ * sees nothing of a refusal or a failure; they go to the debug log only. An abort signal
  * given up lets the connection go once the dashboard has gone.
  */
 export async function requestUpdateOffer(

@@ -62,7 +62,7 @@ export function Settings() {
           switch (row.kind) {
             case 'section':
               return <SectionHeader key={row.title} title={row.title} icon={row.icon} />;
-            case 'switch':
+            case 'toggle':
               return (
                 <SwitchTile
                   key={row.title}

@@ -39,7 +39,7 @@ export type SettingsRow =
       readonly action: TileAction;
     }
   | {
-      readonly kind: 'switch';
+      readonly kind: 'toggle';
       readonly key: SwitchKey;
       readonly title: string;
       readonly subtitle: string;
@@ -76,14 +76,14 @@ export function settingsRows(updateStatus: UpdateStatus | ''): readonly Settings
       action: { kind: 'languages' },
     },
     {
-      kind: 'switch',
+      kind: 'toggle',
       key: 'notifications',
       title: 'Push Notifications',
       subtitle: 'Get notified about important updates',
       icon: 'notifications',
     },
     {
-      kind: 'switch',
+      kind: 'toggle',
       key: 'biometric',
       title: 'Biometric Security',
       subtitle: 'Use fingerprint or face unlock',
