@@ -4,6 +4,7 @@ import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { ChatBackend, installChatHost, message, messages } from '../../testing/chatHost';
+import type { RecordedRequest } from '../../testing/localServer';
 import { advance, settle, settleUntil } from '../../testing/clock';
 import { offsetsAsked, openChat } from '../../testing/chatTestKit';
 
@@ -233,6 +234,22 @@ describe('sharing the conversation', () => {
     await settle();
     await dialogGone();
     expect(historyOffsets().length - before).toBeLessThanOrEqual(2);
+    expect(shared).not.toHaveBeenCalled();
+  });
+
+  it('Cancel lets the page on its way go', async () => {
+    backend.stored = messages(1, 120);
+    await openChat({}, host);
+    const asked: RecordedRequest[] = [];
+    backend.history = (req) => {
+      asked.push(req);
+      return 'hang';
+    };
+    fireEvent.press(shareButton());
+    await settleUntil(() => asked.length === 1, 'the first page asked');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settleUntil(() => asked[0].abandoned(), 'the page let go');
+    await dialogGone();
     expect(shared).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,6 @@
 import type { Load } from '../../hooks/useCurrentLoad';
 import { formatDayMonthYear } from '../../service/json';
-import { problemText } from '../../service/result';
+import { ok, type Result } from '../../service/result';
 import { requestChatHistory } from './ChatApiService';
 import { formatMessageTime, senderName } from './chatRules';
 import { sortOldestFirst } from './messageMerge';
@@ -18,10 +18,8 @@ export interface ConversationHeading {
   readonly stepDescription: string;
 }
 
-export type ReadOutcome =
-  | { readonly kind: 'read'; readonly messages: readonly ChatMessage[] }
-  | { readonly kind: 'cancelled' }
-  | { readonly kind: 'failed'; readonly reason: string };
+/** The whole conversation, the refusal or failure of a page, or nothing once the read was retired. */
+export type ReadOutcome = Result<readonly ChatMessage[]> | { readonly kind: 'cancelled' };
 
 function identity(m: ChatMessage): string {
   return `${m.id}|${m.sender_type}|${m.created_at.epochMs}|${m.message}`;
@@ -44,7 +42,7 @@ export async function readWholeConversation(
     if (cancelled()) return { kind: 'cancelled' };
     const answer = await requestChatHistory(planStepId, dropshipperId, held.length, load.signal);
     if (cancelled()) return { kind: 'cancelled' };
-    if (answer.kind !== 'ok') return { kind: 'failed', reason: problemText(answer) };
+    if (answer.kind !== 'ok') return answer;
     const { messages, hasMore } = answer.value;
     const fresh = messages.filter((m) => !seen.has(identity(m)));
     for (const m of fresh) seen.add(identity(m));
@@ -53,7 +51,7 @@ export async function readWholeConversation(
     if (hasMore !== true || fresh.length === 0) break;
   }
   // In the chat's own order: by time, and messages of the same second as the service numbered them.
-  return { kind: 'read', messages: sortOldestFirst(held) };
+  return ok(sortOldestFirst(held));
 }
 
 /** The conversation as plain text for the share sheet: the plan and step, then each message. */

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useCurrentLoad, type Load } from '../../hooks/useCurrentLoad';
 import { debugLog } from '../../platform/debugLog';
 import { shareText } from '../../platform/shareSheet';
+import { problemText } from '../../service/result';
 import { useStrips } from '../../ui/strips';
 import { conversationText, readWholeConversation, type ConversationHeading } from './conversationExport';
 
@@ -37,14 +38,14 @@ export function useShareConversation(planStepId: number, dropshipperId: number) 
       if (!load.isCurrent()) return;
       reading.current = null;
       setProgress(null);
-      if (outcome.kind === 'failed') {
-        debugLog('Error reading the conversation: ', outcome.reason);
+      if (outcome.kind === 'cancelled') return;
+      if (outcome.kind !== 'ok') {
+        debugLog('Error reading the conversation: ', problemText(outcome));
         strips.error('Could not read the conversation. Nothing was shared.', 4000);
         return;
       }
-      if (outcome.kind !== 'read') return;
       try {
-        if ((await shareText(conversationText(heading, outcome.messages))) === 'copied') {
+        if ((await shareText(conversationText(heading, outcome.value))) === 'copied') {
           strips.success('Conversation copied to clipboard', 2000);
         }
       } catch (error) {
