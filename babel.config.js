@@ -2,11 +2,13 @@
 module.exports = function (api) {
   const production = api.env('production');
   const web = api.caller((caller) => caller?.platform === 'web');
-  api.cache.using(() => `${production}:${web}`);
+  const test = api.env('test');
+  api.cache.using(() => `${production}:${web}:${test}`);
   return {
     presets: ['babel-preset-expo'],
     plugins: [
       ...(production ? [require.resolve('./tools/babel-plugin-strip-debug-log')] : []),
+      ...(test ? [require.resolve('./tools/babel/importMaybeSync')] : []),
       // The web export splits the code by screen: an import from paper's index would keep every
       // component some screen uses in the start bundle, so each import names the component's own
       // module instead (paper's own rewrite). Android loads one bundle, where it changes nothing.

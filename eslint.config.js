@@ -92,6 +92,18 @@ const LITERAL_SIZES_AND_ALPHAS = [
   },
 ];
 
+// Features meet through routes and the store, never by import: a feature's folder reads no
+// other feature's. What two features share lives outside src/features/ (hooks/, store/, ui/, ...).
+const FEATURES = ['chat', 'dashboard', 'plans', 'settings', 'startup', 'support'];
+const FEATURE_BOUNDARIES = {
+  zones: FEATURES.map((feature) => ({
+    target: `./src/features/${feature}`,
+    from: './src/features',
+    except: [`./${feature}`],
+    message: 'Features meet through routes and the store, never by import.',
+  })),
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -145,6 +157,16 @@ module.exports = defineConfig([
     // The device layer itself, and tests that prepare or inspect the device's store.
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/features/**'],
+    // Imports from another feature that are on their way out; each file leaves this list as its
+    // import moves to a shared home.
+    ignores: [
+      // The start decision's test reads the chat's drafts it expects the decision to drop.
+      'src/features/startup/startupDecision.test.ts',
+    ],
+    rules: { 'import/no-restricted-paths': ['error', FEATURE_BOUNDARIES] },
   },
   {
     files: ['scripts/**', 'tools/**', '*.config.js', 'bench/blank/*.config.js', 'jest.*.js', 'e2e/**/*.js'],

@@ -142,11 +142,12 @@ test('home overview: each fault shows its text under "Oops! Something went wrong
     status201: 'Failed to fetch data. Status: 201',
     notJson: `Error: ${notJson}`,
     array: 'Error: The answer is not a JSON object',
-    timeout: '',
+    timeout: 'Error: Connection timed out after 30 seconds',
   };
 
   await runFaultCases(page, crashes, {
     path: '/api_orvanta/count_data.php',
+    timeoutMs: 30_000,
     lookalike: { success: true, total_plans: 1 },
     ask: () => relaunch(page),
     busy: () => expect(page.getByText('Loading dashboard data...')).toBeVisible(),
@@ -154,9 +155,8 @@ test('home overview: each fault shows its text under "Oops! Something went wrong
       await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
       await expect(page.getByText(textFor(texts, fault), { exact: true })).toBeVisible();
     },
-    recover: async (fault) => {
-      if (fault.kind === 'hang') await relaunch(page);
-      else await page.getByRole('button', { name: 'Try Again' }).click();
+    recover: async () => {
+      await page.getByRole('button', { name: 'Try Again' }).click();
       await expect(page.getByText('Total Plans:')).toBeVisible();
       await expect(page.getByText('Oops! Something went wrong')).toHaveCount(0);
     },
@@ -186,6 +186,7 @@ test('dashboard update check: every fault passes silently and the next check sti
     };
     await runFaultCases(page, crashes, {
       path,
+      timeoutMs: 30_000,
       lookalike: { status: 'success', message: 'A new version is available', latest_version: '9.9.9' },
       // The check runs by itself as the dashboard opens after sign-in or a new start.
       ask: async (fault) => {
@@ -441,6 +442,7 @@ test('settings update check: every fault leaves the tile out silently and the ne
   try {
     await runFaultCases(page, crashes, {
       path: '/check_update.php',
+      timeoutMs: 30_000,
       lookalike: { status: 'success', message: 'A new version is available' },
       ask: () => openDrawerEntry(page, 'Settings'),
       // The version line waits for the check to end.

@@ -13,6 +13,9 @@ export function serviceBaseUrl(): string {
   return (process.env.EXPO_PUBLIC_SERVICE_BASE_URL || DEFAULT_SERVICE_BASE_URL).replace(/\/+$/, '');
 }
 
+/** The widest the app is drawn: a phone's width. A window wider than that shows it in a centred column. */
+export const APP_MAX_WIDTH = 480;
+
 /** The version the settings screen reports to its own update check, whatever is installed. */
 export const SETTINGS_UPDATE_CHECK_VERSION = '1.1.1';
 

@@ -1,10 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { debugLog } from '../platform/debugLog';
+import { settle } from '../testing/clock';
 import { renderScreen } from '../testing/renderScreen';
 import { startServiceHost, type ServiceHost } from '../testing/serviceHost';
 import { linking } from './linking';
 import type { RouteName } from './routes';
+
+jest.mock('../platform/debugLog', () => jest.requireActual('../testing/fakeDebugLog'));
 
 describe('an address opened fresh or reloaded', () => {
   it.each(['/', '/splash', '/settings', '/about', '/contacts', '/settings?tab=1#top', '/no-such-page'])(
@@ -46,5 +50,20 @@ describe('a back arrow with nothing below it', () => {
     expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual([destination]);
     // The page it came to is still animating in; it goes before it redraws outside the test.
     unmount();
+  });
+
+  it('with a store that cannot be read, stays where it is and says why in the debug log', async () => {
+    const locked = new Error('store locked');
+    const read = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(locked);
+    try {
+      const { currentRoute, unmount } = renderScreen('Settings');
+      fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+      await settle();
+      expect(debugLog).toHaveBeenCalledWith('Store not read for a back arrow: ', locked);
+      expect(currentRoute()).toBe('Settings');
+      unmount();
+    } finally {
+      read.mockRestore();
+    }
   });
 });

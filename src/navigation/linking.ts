@@ -3,24 +3,22 @@ import type { RefObject } from 'react';
 
 import { debugLog } from '../platform/debugLog';
 import { readStartupState } from '../store/store';
-import { NAMED_ROUTES, type RootStackParamList } from './routes';
-
-const NAMED_PATHS = new Map<string, string>(Object.entries(NAMED_ROUTES));
+import { ADDRESSES, type RootStackParamList } from './screens';
 
 /**
- * The web build's address follows the pages: the declared routes have addresses of their
- * own and every other page shows as the app's root. An address opened fresh or reloaded
+ * The web build's address follows the pages: the pages with an address in the screens table
+ * show it and every other page shows as the app's root. An address opened fresh or reloaded
  * never opens its page directly: every start, whatever the address, begins at the splash
  * screen, which checks the installed version and decides where the user belongs.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { ...NAMED_ROUTES } },
+  config: { screens: Object.fromEntries(ADDRESSES) },
   getStateFromPath: () => ({ routes: [{ name: 'Splash' }] }),
   getPathFromState(state) {
     const top = state.routes[state.index ?? state.routes.length - 1];
-    const path = top ? NAMED_PATHS.get(top.name) : undefined;
-    return path && path !== NAMED_ROUTES.Splash ? `/${path}` : '/';
+    const path = top && top.name !== 'Splash' ? ADDRESSES.get(top.name) : undefined;
+    return path ? `/${path}` : '/';
   },
 };
 
@@ -35,8 +33,12 @@ export function onUnhandledAction(navigation: RefObject<NavigationContainerRef<R
       debugLog('Navigation action not handled: ', action.type);
       return;
     }
-    void readStartupState().then(({ isLoggedIn }) => {
-      navigation.current?.reset({ index: 0, routes: [{ name: isLoggedIn ? 'Dashboard' : 'Login' }] });
-    });
+    readStartupState().then(
+      ({ isLoggedIn }) => {
+        navigation.current?.reset({ index: 0, routes: [{ name: isLoggedIn ? 'Dashboard' : 'Login' }] });
+      },
+      // The store could not be read: the page stays as it is, as a back arrow with nowhere to go.
+      (error: unknown) => debugLog('Store not read for a back arrow: ', error),
+    );
   };
 }

@@ -10,7 +10,7 @@ function cardStyleAt(
   interpolator: (props: StackCardInterpolationProps) => { cardStyle?: unknown },
   progress: Animated.Value,
 ) {
-  const props = {
+  const props: StackCardInterpolationProps = {
     current: { progress },
     next: undefined,
     index: 1,
@@ -19,7 +19,7 @@ function cardStyleAt(
     inverted: new Animated.Value(1),
     layouts: { screen: SCREEN },
     insets: { top: 0, right: 0, bottom: 0, left: 0 },
-  } as unknown as StackCardInterpolationProps;
+  };
   return interpolator(props).cardStyle as {
     opacity?: Animated.AnimatedInterpolation<number> | Animated.Value;
     transform: Record<string, Animated.AnimatedInterpolation<number>>[];
@@ -27,6 +27,14 @@ function cardStyleAt(
 }
 
 type Node = { __getValue(): number; __getNativeConfig?: () => unknown };
+
+/** An animated value's own node, read as the drivers read it. */
+function node(value: unknown): Node {
+  if (typeof value !== 'object' || value === null || !('__getValue' in value)) {
+    throw new Error('Not an animated value');
+  }
+  return value as Node;
+}
 
 /**
  * What the native driver draws for an interpolation: straight pieces between the points of
@@ -46,7 +54,7 @@ function nativeValueAt(node: Node, t: number): number {
 function animatedNodes(style: ReturnType<typeof cardStyleAt>): Node[] {
   const nodes: unknown[] = style.transform.flatMap((t) => Object.values(t));
   if (style.opacity) nodes.push(style.opacity);
-  return nodes as Node[];
+  return nodes.map(node);
 }
 
 const TENTHS = Array.from({ length: 11 }, (_, i) => i / 10);
@@ -78,7 +86,7 @@ describe('page transitions on the native animation driver', () => {
     (_name, interpolator, key, from, to) => {
       const progress = new Animated.Value(0);
       const style = cardStyleAt(interpolator, progress);
-      const moved = style.transform.find((t) => key in t)![key] as unknown as Node;
+      const moved = node(style.transform.find((t) => key in t)![key]);
       const travel = Math.abs(to - from);
       for (const t of [...TENTHS, ...HUNDREDTHS]) {
         progress.setValue(t);
@@ -86,7 +94,7 @@ describe('page transitions on the native animation driver', () => {
         expect(Math.abs(nativeValueAt(moved, t) - expected)).toBeLessThanOrEqual(0.01 * travel);
         expect(Math.abs(moved.__getValue() - expected)).toBeLessThanOrEqual(0.01 * travel);
         // Both fade in with the progress itself.
-        expect((style.opacity as unknown as Node).__getValue()).toBeCloseTo(t, 6);
+        expect(node(style.opacity).__getValue()).toBeCloseTo(t, 6);
       }
     },
   );
@@ -94,7 +102,7 @@ describe('page transitions on the native animation driver', () => {
   it('Slide-in from the right moves linearly from one page width, without fading', () => {
     const progress = new Animated.Value(0);
     const style = cardStyleAt(slideInRight, progress);
-    const moved = style.transform[0]!.translateX as unknown as Node;
+    const moved = node(style.transform[0]!.translateX);
     for (const t of TENTHS) {
       progress.setValue(t);
       expect(moved.__getValue()).toBeCloseTo(SCREEN.width * (1 - t), 6);

@@ -1,7 +1,7 @@
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import type { Transition } from './routes';
+import type { Transition } from './screens';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
@@ -87,6 +87,11 @@ const TRANSITIONS: Record<
   zoomIn: { interpolator: zoomIn, ms: 500 },
   slideInRight: { interpolator: slideInRight, ms: 300 },
 };
+
+/** Whether a route's transition parameter names one of the custom transitions. */
+export function isTransition(value: unknown): value is Transition {
+  return typeof value === 'string' && Object.hasOwn(TRANSITIONS, value);
+}
 
 /** How long a page transition runs. */
 export function transitionMs(transition: Transition): number {

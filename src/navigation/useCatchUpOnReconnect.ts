@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
 import { onConnectivityChange } from '../platform/connectivity';
+import { debugLog } from '../platform/debugLog';
 import { isInBackground, onReturnToForeground } from '../platform/lifecycle';
 
 interface Screen {
@@ -33,9 +34,14 @@ class CatchUp {
     if (screen.isBusy() || isInBackground()) return;
     this.due = false;
     this.running = true;
-    void screen.load().finally(() => {
+    const settled = () => {
       this.running = false;
       this.runIfDue();
+    };
+    // A screen's load does not throw; if one ever did, the catch-up must still go on.
+    screen.load().then(settled, (error: unknown) => {
+      debugLog('Catch-up load failed: ', error);
+      settled();
     });
   }
 }

@@ -31,13 +31,9 @@ export function setAppFrame(node: unknown): () => void {
   };
 }
 
-type MeasureInWindow = (
-  node: unknown,
-  callback: (x: number, y: number, width: number, height: number) => void,
-) => void;
-const manager = UIManager as unknown as { measureInWindow: MeasureInWindow };
-const measureInBrowserWindow = manager.measureInWindow.bind(UIManager);
-manager.measureInWindow = (node, callback) =>
+// The browser's own answer is for the whole window; the app's views want it for the column.
+const measureInBrowserWindow = UIManager.measureInWindow.bind(UIManager);
+UIManager.measureInWindow = (node, callback) =>
   measureInBrowserWindow(node, (x, y, width, height) => {
     const origin = appOrigin();
     callback(x - origin.x, y - origin.y, width, height);

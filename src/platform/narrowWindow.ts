@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { APP_MAX_WIDTH } from '../ui/theme';
+import { APP_MAX_WIDTH } from '../config/settings';
 
 /*
  * On a window wider than a phone (a tablet, a foldable opened, a phone on its side, a laptop's
@@ -60,9 +60,10 @@ export function narrowWindowToColumn(): void {
     return addListener(type, wrapped as Parameters<typeof addListener>[1]);
   };
 
-  const dimensionsWithRemove = Dimensions as unknown as {
+  // Where Dimensions still takes a handler back (react-native-web's does), it gets the wrapped one.
+  const dimensionsWithRemove: Pick<typeof Dimensions, 'get'> & {
     removeEventListener?: (type: 'change', handler: ChangeHandler) => void;
-  };
+  } = Dimensions;
   const removeListener = dimensionsWithRemove.removeEventListener?.bind(Dimensions);
   if (removeListener) {
     dimensionsWithRemove.removeEventListener = (type, handler) =>

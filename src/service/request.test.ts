@@ -148,14 +148,14 @@ describe('the answer ceiling', () => {
     ['at the ceiling', ANSWER_CEILING_BYTES, 'application/json', ANSWER_CEILING_BYTES],
     ['past the ceiling', ANSWER_CEILING_BYTES + 1, undecodable, 'refused'],
   ])('a body handed over whole %s', async (_label, size, contentType, expected) => {
-    const whole = {
-      status: 200,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-      body: null,
-      arrayBuffer: async () => new Uint8Array(size).buffer,
-    };
-    const spy = jest.spyOn(globalThis as unknown as { __nodeFetch: typeof fetch }, '__nodeFetch');
-    spy.mockResolvedValueOnce(whole as unknown as Response);
+    const whole = Object.assign(
+      new Response(null, { status: 200, headers: { 'Content-Type': contentType } }),
+      {
+        arrayBuffer: async () => new Uint8Array(size).buffer,
+      },
+    );
+    const spy = jest.spyOn(globalThis as typeof globalThis & { __nodeFetch: typeof fetch }, '__nodeFetch');
+    spy.mockResolvedValueOnce(whole);
     try {
       const result = await outcome(send({ method: 'GET', path: '/x' }));
       if (expected === 'refused') expect(result).toBeInstanceOf(AnswerTooLargeError);
@@ -208,7 +208,7 @@ describe('one outcome for every request', () => {
   ])(
     'a lost connection that rejects with %s fails with an Error of its text',
     async (_label, rejection, text) => {
-      const spy = jest.spyOn(globalThis as unknown as { __nodeFetch: typeof fetch }, '__nodeFetch');
+      const spy = jest.spyOn(globalThis as typeof globalThis & { __nodeFetch: typeof fetch }, '__nodeFetch');
       spy.mockRejectedValueOnce(rejection);
       try {
         const outcome = await request({ method: 'GET', path: '/x' });

@@ -72,7 +72,7 @@ export function reactsToLongPress(text: string): boolean {
 
 /** Counts how often the bubbles are drawn, through the memo the list really uses. */
 export function countBubbleRenders(): { readonly count: number; reset(): void } {
-  const memo = MessageBubble as unknown as { type: (props: MessageBubbleProps) => React.ReactNode };
+  const memo: { type: (props: MessageBubbleProps) => React.ReactNode } = MessageBubble;
   const draw = memo.type;
   const counter = { count: 0, reset: () => (counter.count = 0) };
   memo.type = (props) => {

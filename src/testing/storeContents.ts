@@ -9,5 +9,5 @@ type MockStorage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
  */
 export async function storeContents(): Promise<Record<string, string | null>> {
   await AsyncStorage.getAllKeys();
-  return { ...(AsyncStorage as unknown as MockStorage).__INTERNAL_MOCK_STORAGE__ };
+  return { ...(AsyncStorage as typeof AsyncStorage & MockStorage).__INTERNAL_MOCK_STORAGE__ };
 }

@@ -16,7 +16,7 @@ export function PhoneColumn({ children, app = false, style }: PhoneColumnProps) 
   const column = useRef<View>(null);
   useLayoutEffect(() => (app ? setAppFrame(column.current) : undefined), [app]);
   useEffect(() => {
-    const inner = column.current as unknown as HTMLElement | null;
+    const inner = column.current instanceof HTMLElement ? column.current : null;
     if (!app || !inner) return;
     // The background lets the pointer through to the page under it, so the window hears the wheel.
     const onWheel = (event: WheelEvent) => wheelBesideColumn(inner, event);

@@ -8,7 +8,7 @@ import type { View } from 'react-native';
  */
 export function useOutOfReach(page: RefObject<View | null>, covered: boolean): void {
   useEffect(() => {
-    const node = page.current as unknown as HTMLElement | null;
+    const node = page.current instanceof HTMLElement ? page.current : null;
     node?.toggleAttribute('inert', covered);
   }, [page, covered]);
 }

@@ -91,8 +91,8 @@ export function translucent(shade: string, opacity: number): string {
 /** The name of a Material icon, as the icon component takes it. */
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-/** The widest the app is drawn: a phone's width. A browser window wider than that shows it in a column. */
-export const APP_MAX_WIDTH = 480;
+// The phone column's width is a fact of the build, which the device layer reads too.
+export { APP_MAX_WIDTH } from '../config/settings';
 
 /** The blue header gradient, top left to bottom right. */
 export const headerGradient = [palette.primaryDarker, palette.primary] as const;

@@ -58,7 +58,7 @@ class Service {
     const newestFirst = [...this.history].reverse();
     return {
       success: true,
-      messages: newestFirst.slice(offset, offset + PAGE) as unknown as JsonObject[],
+      messages: newestFirst.slice(offset, offset + PAGE).map((message) => ({ ...message })),
       step_info: { step_status: 'in process', step_number: 3 },
       pagination: { has_more: offset + PAGE < newestFirst.length, current_page: 1 },
     };

@@ -243,7 +243,7 @@ describe('the help dialog', () => {
 
   it('draws the phone number with no place where a line could break', async () => {
     await openHelp();
-    const drawn = [screen.getByRole('link', { name: company.supportPhone }).props.children].flat().join('');
+    const drawn = textsIn(screen.getByRole('link', { name: company.supportPhone })).join('');
     expect(drawn).not.toMatch(/[ \t\n\u00AD\u200B\u2010-]/);
     expect(drawn.replace(/\u00A0/g, ' ').replace(/\u2011/g, '-')).toBe(company.supportPhone);
   });

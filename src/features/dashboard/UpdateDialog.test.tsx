@@ -55,7 +55,8 @@ async function pressUpdateNow() {
 
 describe('the check', () => {
   it('posts the role and the installed version as JSON once the dashboard opens', async () => {
-    await openDashboard();
+    // On a busy machine the check may still be on its way when the overview has settled.
+    await openDashboard(undefined, () => host.calls(UPDATE_PATH).length > 0, 'the check');
     const [call] = host.calls(UPDATE_PATH);
     expect(call.method).toBe('POST');
     expect(call.headers['content-type']).toBe('application/json; charset=utf-8');

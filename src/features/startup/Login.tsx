@@ -23,6 +23,7 @@ import { easeInOut, easeOutCubic, riseInto, useEntrance } from '../../ui/motion'
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { passwordToggle } from './loginRules';
 import { useLogin } from './useLogin';
 
 const LOGO = require('../../../assets/images/Velk.png');
@@ -107,6 +108,7 @@ function FormField({
 /** The sign-in screen. */
 export function Login() {
   const form = useLogin();
+  const toggle = passwordToggle(form.obscurePassword);
   const [logoFailed, setLogoFailed] = useState(false);
   const [logoFlewIn] = useState(() => isFlightArriving(APP_LOGO));
   const fade = useEntrance(1000, easeInOut);
@@ -182,11 +184,9 @@ export function Login() {
                   secureTextEntry={form.obscurePassword}
                   right={
                     <TextInput.Icon
-                      icon={({ size, color }) => (
-                        <Glyph name={form.obscurePassword ? 'eye-off' : 'eye'} size={size} color={color} />
-                      )}
+                      icon={({ size, color }) => <Glyph name={toggle.icon} size={size} color={color} />}
                       onPress={form.toggleObscurePassword}
-                      accessibilityLabel={form.obscurePassword ? 'Show password' : 'Hide password'}
+                      accessibilityLabel={toggle.label}
                     />
                   }
                   onSubmitEditing={form.login}

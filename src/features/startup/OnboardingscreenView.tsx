@@ -26,7 +26,7 @@ import {
 } from '../../ui/motion';
 import { fonts, introGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
-import { isCompactPage, pictureSize } from './onboardingRules';
+import { isCompactPage, mainButton, pictureSize } from './onboardingRules';
 import { useOnboarding } from './useOnboarding';
 
 function Page({
@@ -145,6 +145,7 @@ export function OnboardingscreenView() {
   const compact = isCompactPage(height, fontScale);
   const { scroller, currentPage, onLastPage, runKey, onScroll, onMomentumScrollEnd, nextPage, skip } =
     useOnboarding(width);
+  const main = mainButton(onLastPage);
   const skipOpacity = useAnimatedValue(1);
 
   useEffect(() => {
@@ -210,12 +211,8 @@ export function OnboardingscreenView() {
             accessibilityRole="button"
             style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           >
-            <Text style={styles.mainText}>{onLastPage ? 'Get Started' : 'Next'}</Text>
-            <MaterialIcons
-              name={onLastPage ? 'trending-up' : 'arrow-forward'}
-              size={20}
-              color={shades.white}
-            />
+            <Text style={styles.mainText}>{main.text}</Text>
+            <MaterialIcons name={main.icon} size={20} color={shades.white} />
           </Pressable>
         </View>
       </SafeAreaView>

@@ -15,3 +15,11 @@ export function validateLogin(username: string, password: string): LoginFieldErr
           : undefined,
   };
 }
+
+/** The eye behind the password: a crossed-out eye while the text shows as dots, and what a tap on it does. */
+export function passwordToggle(obscured: boolean): {
+  readonly icon: 'eye-off' | 'eye';
+  readonly label: string;
+} {
+  return obscured ? { icon: 'eye-off', label: 'Show password' } : { icon: 'eye', label: 'Hide password' };
+}

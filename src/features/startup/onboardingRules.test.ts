@@ -1,4 +1,4 @@
-import { isCompactPage, pageAt, pictureSize } from './onboardingRules';
+import { isCompactPage, mainButton, pageAt, pictureSize } from './onboardingRules';
 
 describe('pageAt', () => {
   it.each([
@@ -35,4 +35,11 @@ describe('compact pages', () => {
     expect(size.width).toBeCloseTo(box.width);
     expect(size.height).toBeCloseTo(box.height);
   });
+});
+
+it.each([
+  [false, { text: 'Next', icon: 'arrow-forward' }],
+  [true, { text: 'Get Started', icon: 'trending-up' }],
+])('on the last page %s, the main button reads %o', (onLastPage, look) => {
+  expect(mainButton(onLastPage)).toEqual(look);
 });

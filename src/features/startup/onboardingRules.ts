@@ -27,3 +27,11 @@ export function pictureSize(
 ): { readonly width: number; readonly height: number } {
   return { width: windowWidth * 0.8, height: windowHeight * (compact ? 0.2 : 0.3) };
 }
+
+/** The main button: "Next" with a forward arrow, on the last page "Get Started" with a rising trend. */
+export function mainButton(onLastPage: boolean): {
+  readonly text: string;
+  readonly icon: 'trending-up' | 'arrow-forward';
+} {
+  return onLastPage ? { text: 'Get Started', icon: 'trending-up' } : { text: 'Next', icon: 'arrow-forward' };
+}

@@ -12,7 +12,7 @@ import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost } from '../../testing/serviceHost';
-import { shownStrips, stripColor } from '../../testing/strips';
+import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
 import type { ContactFields } from './contactRules';
 
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
@@ -101,6 +101,7 @@ describe('field rules', () => {
     await send();
     expect(screen.getByText('Please enter a valid email.')).toBeTruthy();
     expect(stripColor('Please enter a valid email.')).toBe('#B71C1C');
+    expect(stripIcon('Please enter a valid email.')).toBeUndefined();
     expect(screen.queryByText('Please enter a valid email')).toBeNull();
     expect(host.calls(endpoints.contactForm)).toHaveLength(0);
     expect(formValues()).toEqual({ ...GOOD, email });
@@ -166,6 +167,8 @@ describe('sending', () => {
     if (text) {
       expect(screen.getByText(text)).toBeTruthy();
       if (color) expect(stripColor(text)).toBe(color);
+      // This screen's strips carry no icon, whatever their colour.
+      expect(stripIcon(text)).toBeUndefined();
     } else {
       expect(shownStrips()).toEqual([]);
     }

@@ -57,7 +57,7 @@ const SENT = {
 } as const;
 /** The value behind each posted name: what was typed in its field. */
 const typed = (f: ContactForm, name: string): string =>
-  name === 'phone_number' && f.kind === 'help' ? f.phone : (f as unknown as Record<string, string>)[name];
+  name === 'phone_number' && f.kind === 'help' ? f.phone : String(Reflect.get(f, name));
 
 it("reads every reply of the contact form by the key it carries, with each form's texts, and never throws", async () => {
   await fc.assert(

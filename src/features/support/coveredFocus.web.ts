@@ -15,7 +15,7 @@ export function useCoveredFocus(
 ): void {
   useOutOfReach(under, covered);
   useEffect(() => {
-    const overlay = cover.current as unknown as HTMLElement | null;
+    const overlay = cover.current instanceof HTMLElement ? cover.current : null;
     if (covered && overlay) {
       overlay.setAttribute('tabindex', '-1');
       // The overlay is announced, not outlined: it is not a control.

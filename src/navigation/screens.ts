@@ -1,0 +1,140 @@
+// The bundler's loader, which `require.unstable_importMaybeSync` below calls. Expo's graph
+// optimisation (the web export's EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH) keeps it for a module that
+// calls `import()`, not for one that calls only this, and then stops the export; named, it stays.
+import 'expo/internal/async-require-module';
+
+import { Splash } from '../features/startup/Splash';
+import { page, type Page } from './page';
+
+/** The page transitions of start-up and sign-in; every other push uses the platform's own. */
+export type Transition = 'riseIn' | 'zoomIn' | 'slideInRight';
+
+interface WithTransition {
+  readonly transition?: Transition;
+}
+
+export interface StepChatInputs {
+  readonly plan_step_id: number;
+  readonly step_number: number;
+  readonly step_description: string;
+  readonly dropshipper_id: number;
+  readonly plan_name: string;
+  readonly step_status: string;
+}
+
+/** What a route is given when it is opened; it exists for its type alone. */
+interface Takes<Params> {
+  readonly params?: (params: Params) => Params;
+}
+
+function takes<Params>(): Takes<Params> {
+  return {};
+}
+
+/** The start-up and sign-in pages, which a start or a sign-in opens with a transition of its own. */
+const ENTERED_WITH_TRANSITION = takes<WithTransition | undefined>();
+
+interface Screen<Name extends string, Params> {
+  readonly name: Name;
+  readonly page: Page;
+  /** The web build's address of the page; a page without one shows as the app's root. */
+  readonly address?: string;
+  readonly takes?: Takes<Params>;
+}
+
+function screen<Name extends string, Params = undefined>(
+  name: Name,
+  row: Omit<Screen<Name, Params>, 'name' | 'page'> & { page: (name: Name) => Page },
+): Screen<Name, Params> {
+  return { ...row, name, page: row.page(name) };
+}
+
+/*
+ * Every page's module exports its screen under the route's name. Each page but the splash
+ * screen runs its module the first time it is shown: in the one bundle on the device at once,
+ * and in a browser from its own file, fetched then (or ahead of time, see pages.web.ts), so that
+ * a start runs only the splash screen's code before its first frame.
+ *
+ * The one stack's pages, in the order the stack declares them: the pages with an address first.
+ */
+export const SCREENS = [
+  // The splash screen is drawn at every start: its code is in the start bundle.
+  screen('Splash', { page: page(() => ({ Splash })), address: 'splash' }),
+  screen('Contacts', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/Placeholders')),
+    address: 'contacts',
+  }),
+  screen('Settings', {
+    page: page(() => require.unstable_importMaybeSync('../features/settings/Settings')),
+    address: 'settings',
+  }),
+  screen('About', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/Placeholders')),
+    address: 'about',
+  }),
+  screen('OnboardingscreenView', {
+    page: page(() => require.unstable_importMaybeSync('../features/startup/OnboardingscreenView')),
+    takes: ENTERED_WITH_TRANSITION,
+  }),
+  screen('Login', {
+    page: page(() => require.unstable_importMaybeSync('../features/startup/Login')),
+    takes: ENTERED_WITH_TRANSITION,
+  }),
+  screen('Dashboard', {
+    page: page(() => require.unstable_importMaybeSync('../features/dashboard/Dashboard')),
+    takes: ENTERED_WITH_TRANSITION,
+  }),
+  screen('PlanScreen', {
+    page: page(() => require.unstable_importMaybeSync('../features/plans/PlanScreen')),
+  }),
+  screen('StepChatScreen', {
+    page: page(() => require.unstable_importMaybeSync('../features/chat/StepChatScreen')),
+    takes: takes<StepChatInputs>(),
+  }),
+  screen('Profile', { page: page(() => require.unstable_importMaybeSync('../features/settings/Profile')) }),
+  screen('AccountScreen', {
+    page: page(() => require.unstable_importMaybeSync('../features/settings/AccountScreen')),
+  }),
+  screen('Notification', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/Notification')),
+  }),
+  screen('Emphelp', { page: page(() => require.unstable_importMaybeSync('../features/support/Emphelp')) }),
+  screen('ContactScreenView', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/ContactScreenView')),
+  }),
+  screen('InviteFriendscreenEmpView', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/InviteFriendscreenEmpView')),
+  }),
+  screen('AppInfoScreenView', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/AppInfoScreenView')),
+  }),
+  screen('AboutScreen', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/AboutScreen')),
+  }),
+  screen('TermsConditionscreenView', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/TermsConditionscreenView')),
+  }),
+  screen('Licenses', {
+    page: page(() => require.unstable_importMaybeSync('../features/support/Licenses')),
+    takes: takes<{ readonly version: string }>(),
+  }),
+] as const;
+
+type Row = (typeof SCREENS)[number];
+
+export type RouteName = Row['name'];
+
+type ParamsOf<R> = R extends Screen<string, infer Params> ? Params : never;
+
+export type RootStackParamList = { [R in Row as R['name']]: ParamsOf<R> };
+
+/** A route's page, as the stack shows it. */
+export function pageOf(name: RouteName): Page {
+  // Every name is a row's: the table's own type says so.
+  return SCREENS.find((row) => row.name === name)!.page;
+}
+
+/** The web build's addresses, by route. */
+export const ADDRESSES: ReadonlyMap<string, string> = new Map(
+  SCREENS.flatMap((row) => (row.address ? [[row.name, row.address] as const] : [])),
+);
