@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { readDraft, saveDraft } from '../chat/drafts';
+import { onSignOut } from '../../store/store';
 import { decideStartup, startupLanding, type StartupDestination } from './startupDecision';
 
 const INSTALLED = '1.0.0';
@@ -89,14 +89,19 @@ describe('start-up decision', () => {
     expect(await storeContent()).toEqual(after);
   });
 
+  // What the app holds beside the store (the chat drafts) hears of the sign-out from the store.
   it.each([
-    ['the same version keeps', INSTALLED, 'Half a thought'],
-    ['another version, which signs the user out, drops', '0.9.0', ''],
-  ])('%s the chat drafts held in memory', async (_case, stored, draftAfter) => {
+    ['the same version announces no', INSTALLED, 0],
+    ['another version, which signs the user out, announces one', '0.9.0', 1],
+  ])('%s sign-out', async (_case, stored, signOuts) => {
     await storeWith({ appVersion: stored, ...signedIn });
-    saveDraft(3, 7, 'Half a thought');
-    await decideStartup(INSTALLED, () => true, jest.fn());
-    expect(readDraft(3, 7)).toBe(draftAfter);
-    expect(Object.keys(await storeContent())).not.toContain(expect.stringMatching(/draft/i));
+    const heard = jest.fn();
+    const stop = onSignOut(heard);
+    try {
+      await decideStartup(INSTALLED, () => true, jest.fn());
+    } finally {
+      stop();
+    }
+    expect(heard).toHaveBeenCalledTimes(signOuts);
   });
 });
