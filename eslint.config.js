@@ -160,12 +160,6 @@ module.exports = defineConfig([
   },
   {
     files: ['src/features/**'],
-    // Imports from another feature that are on their way out; each file leaves this list as its
-    // import moves to a shared home.
-    ignores: [
-      // The start decision's test reads the chat's drafts it expects the decision to drop.
-      'src/features/startup/startupDecision.test.ts',
-    ],
     rules: { 'import/no-restricted-paths': ['error', FEATURE_BOUNDARIES] },
   },
   {
