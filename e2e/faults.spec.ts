@@ -35,6 +35,9 @@ test.describe.configure({ timeout: 240_000 });
 /** How long a request without a time-out is watched staying busy. */
 const PATIENCE_MS = 60_000;
 
+/** The contact form gives up on a silent host after the service's 30 seconds, as every request does. */
+const CONTACT_TIMEOUT_MS = 30_000;
+
 interface Endpoint extends FaultOptions {
   readonly path: string;
   /** The request's own time-out; without one the screen waits as long as the browser lets it. */
@@ -489,7 +492,7 @@ test('help form: each fault shows its strip, keeps both fields, and sending agai
     status201: 'Server Down. Try again',
     notJson: 'No internet connection!',
     array: 'No internet connection!',
-    timeout: '',
+    timeout: 'No internet connection!',
   };
   const sendAndExpectThanks = async () => {
     await sendButton.click();
@@ -501,6 +504,7 @@ test('help form: each fault shows its strip, keeps both fields, and sending agai
 
   await runFaultCases(page, crashes, {
     path: '/api_tessaro/contact_form.php',
+    timeoutMs: CONTACT_TIMEOUT_MS,
     lookalike: { success: 'Message received' },
     ask: async (fault) => {
       await fill(fault);
@@ -512,14 +516,8 @@ test('help form: each fault shows its strip, keeps both fields, and sending agai
       await expect(phone).toHaveValue('9876543210');
       await expect(message).toHaveValue(text);
     },
-    recover: async (fault) => {
-      if (fault.kind === 'hang') {
-        await page.getByRole('button', { name: 'Back' }).click();
-        await settingsTile(page, 'Help & Support').click();
-        await fill(fault);
-      } else {
-        await waitOutStrips(page);
-      }
+    recover: async () => {
+      await waitOutStrips(page);
       await sendAndExpectThanks();
     },
   });
@@ -549,12 +547,13 @@ test('get-in-touch form: each fault shows its strip, keeps every field, and send
     status201: 'Server Down..try again',
     notJson: `Request failed: ${notJson}`,
     array: 'Request failed: The answer is not a JSON object',
-    timeout: '',
+    timeout: `Request failed: Connection timed out after ${CONTACT_TIMEOUT_MS / 1000} seconds`,
   };
   const sendButton = page.getByRole('button', { name: 'Send Message' });
 
   await runFaultCases(page, crashes, {
     path: '/api_tessaro/contact_form.php',
+    timeoutMs: CONTACT_TIMEOUT_MS,
     lookalike: { success: 'Message received' },
     ask: async (fault) => {
       await fill(fault);
@@ -565,15 +564,8 @@ test('get-in-touch form: each fault shows its strip, keeps every field, and send
       await expect(strip(page, textFor(texts, fault))).toBeVisible();
       await expectFields(['Fault Tester', 'fault.tester@example.com', '9876543210', text]);
     },
-    recover: async (fault) => {
-      if (fault.kind === 'hang') {
-        // The sending overlay covers the screen until an answer comes: only a new start leaves it.
-        await relaunch(page);
-        await openFromSettings(page, 'Contact Support');
-        await fill(fault);
-      } else {
-        await waitOutStrips(page);
-      }
+    recover: async () => {
+      await waitOutStrips(page);
       await sendButton.click();
       await expect(strip(page, 'Thank you for your submission..!')).toBeVisible();
       await expectFields(['', '', '', '']);
@@ -651,8 +643,10 @@ test.describe('a hung host and the keyboard: one request at a time', () => {
       await page.keyboard.press('Enter');
       await expect(page.getByRole('button', { name: 'Sending...' })).toBeDisabled();
       await hammerKeys(page);
-      await page.clock.runFor(PATIENCE_MS);
+      await page.clock.runFor(CONTACT_TIMEOUT_MS - 1_000);
       await expect(page.getByRole('button', { name: 'Sending...' })).toBeDisabled();
+      await page.clock.runFor(2_000);
+      await expect(strip(page, 'No internet connection!')).toBeVisible();
       expect(sent()).toBe(1);
       await crashes.expectNone();
     } finally {
@@ -687,8 +681,10 @@ test.describe('a hung host and the keyboard: one request at a time', () => {
       // Out of screen readers' reach too: the covered form is not in the accessibility tree.
       await expect(page.getByRole('button', { name: 'Send Message' })).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
-      await page.clock.runFor(PATIENCE_MS);
+      await page.clock.runFor(CONTACT_TIMEOUT_MS - 1_000);
       await expect(page.getByRole('progressbar', { name: 'Sending' })).toBeVisible();
+      await page.clock.runFor(2_000);
+      await expect(page.getByRole('progressbar', { name: 'Sending' })).toHaveCount(0);
       expect(sent()).toBe(1);
       await crashes.expectNone();
     } finally {
