@@ -55,7 +55,7 @@ function encodePairs(pairs: QueryPairs): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 }
 
-export function buildUrl(path: string, query?: QueryPairs, base: string = serviceBaseUrl()): string {
+function buildUrl(path: string, query?: QueryPairs, base: string = serviceBaseUrl()): string {
   const q = query && query.length > 0 ? `?${encodePairs(query)}` : '';
   return `${base}${path}${q}`;
 }
@@ -213,9 +213,6 @@ export function decodeJsonObject(text: string): JsonObject {
   if (!isJsonObject(value)) throw new Error('The answer is not a JSON object');
   return value;
 }
-
-// Kept here for the callers that still read it from the transport; its home is the result.
-export { describeError } from './result';
 
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));

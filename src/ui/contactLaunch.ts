@@ -1,7 +1,7 @@
 import { useMountedRef } from '../hooks/useMountedRef';
 import { debugLog } from '../platform/debugLog';
 import { urlLauncher } from '../platform/urlLauncher';
-import { describeError } from '../service/request';
+import { describeError } from '../service/result';
 import { useSnackbar, type SnackbarRequest } from './SnackbarHost';
 import { shades } from './theme';
 

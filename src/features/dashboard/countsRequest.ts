@@ -1,7 +1,7 @@
 import { endpoints } from '../../service/endpoints';
 import type { JsonObject } from '../../service/json';
-import { describeError, readOutcome, request } from '../../service/request';
-import { failed, ok, refused, type Result } from '../../service/result';
+import { readOutcome, request } from '../../service/request';
+import { describeError, failed, ok, refused, type Result } from '../../service/result';
 import { readUserRecord } from '../../store/store';
 import type { UserRecord } from '../../store/userRecord';
 import { DashboardCounts } from './records';

@@ -1,5 +1,5 @@
 import { urlLauncher } from '../../platform/urlLauncher';
-import { describeError } from '../../service/request';
+import { describeError } from '../../service/result';
 import { failed, ok, type Result } from '../../service/result';
 
 /** An absolute http or https address. */

@@ -1,8 +1,8 @@
 import { debugLog } from '../../platform/debugLog';
 import { endpoints } from '../../service/endpoints';
 import { textForm, type JsonObject } from '../../service/json';
-import { describeError, readOutcome, request } from '../../service/request';
-import { failed, ok, refused, type Result } from '../../service/result';
+import { readOutcome, request } from '../../service/request';
+import { describeError, failed, ok, refused, type Result } from '../../service/result';
 import { readUserRecord } from '../../store/store';
 import type { UserRecord } from '../../store/userRecord';
 import { UpdateOffer } from './updateOffer';
