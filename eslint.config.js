@@ -9,6 +9,7 @@ const DEVICE_SERVICES = {
     { name: 'react-native-keyboard-controller', message: 'Use src/platform/keyboard.' },
     { name: 'expo-application', message: 'Use src/platform/packageInfo.' },
     { name: 'expo-constants', message: 'Use src/platform/packageInfo.' },
+    { name: 'expo-sqlite', message: 'What is kept goes through src/store/localDatabase.' },
     {
       name: 'react-native',
       importNames: ['Linking', 'Share', 'AppState', 'BackHandler'],
@@ -156,6 +157,11 @@ module.exports = defineConfig([
   {
     // The device layer itself, and tests that prepare or inspect the device's store.
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The one module that owns the local database.
+    files: ['src/store/localDatabase.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -1,6 +1,7 @@
 /* global afterEach */
 // What the app keeps in memory for as long as it runs starts afresh with every test.
-afterEach(() => {
+afterEach(async () => {
+  await require('./src/testing/localDatabase').freshDatabase();
   require('./src/features/chat/drafts').dropAllDrafts();
   require('./src/testing/fakeConnectivity').connectivity.reset();
   require('./src/testing/fakeLifecycle').lifecycle.reset();

@@ -6,6 +6,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/platform/http', () => ({
   httpFetch: (input, init) => globalThis.__nodeFetch(input, init),
 }));
+// The local database is a real SQLite file behind expo-sqlite's own API (src/testing/sqliteOverNode).
+jest.mock('expo-sqlite', () => require('./src/testing/sqliteOverNode'));
 // A bundled asset read as text is its file in the working tree (see src/testing/assetPathTransformer.js).
 jest.mock('./src/platform/bundledText', () => ({
   readBundledText: (asset) => require('node:fs').promises.readFile(asset, 'utf8'),

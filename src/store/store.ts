@@ -1,5 +1,6 @@
 import { preferences } from '../platform/preferences';
 import { isJsonObject } from '../service/json';
+import { forgetEverything } from './localDatabase';
 import { forgetSeenMessages } from './seenMessages';
 import { UserRecord } from './userRecord';
 
@@ -52,6 +53,7 @@ export async function resetForInstalledVersion(
   onboardingWasDone: boolean,
 ): Promise<void> {
   for (const listener of signOutListeners) listener();
+  await forgetEverything();
   await preferences.clear();
   if (onboardingWasDone) await preferences.setTrue(StoreKeys.isOnboardingDone);
   await preferences.setString(StoreKeys.appVersion, installedVersion);
@@ -79,8 +81,9 @@ export async function saveRememberedUsername(remember: boolean, username: string
  * The record is kept as the service sent it, less any member that holds a credential.
  */
 export async function saveSignedInUser(userRecord: UserRecord): Promise<void> {
-  // A new sign-in starts with nothing counted as new in any chat.
+  // A new sign-in starts with nothing counted as new in any chat, and nothing kept of the seller before.
   await forgetSeenMessages();
+  await forgetEverything();
   await preferences.setString(StoreKeys.userData, JSON.stringify(userRecord.json));
   await preferences.setTrue(StoreKeys.isLoggedIn);
 }
@@ -91,12 +94,18 @@ export async function readUserRecordText(): Promise<string | null> {
 
 /**
  * The stored user record, or null when none is stored.
- * Throws when the stored text is not a JSON object.
+ * Throws when the stored text is not a JSON object; what the local database kept then goes
+ * too, as it can no longer be told whose it is.
  */
 export async function readUserRecord(): Promise<UserRecord | null> {
-  const text = await readUserRecordText();
-  if (text === null) return null;
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new Error('Stored user data is not a JSON object');
-  return UserRecord.fromJson(value);
+  try {
+    const text = await readUserRecordText();
+    if (text === null) return null;
+    const value: unknown = JSON.parse(text);
+    if (!isJsonObject(value)) throw new Error('Stored user data is not a JSON object');
+    return UserRecord.fromJson(value);
+  } catch (error) {
+    await forgetEverything();
+    throw error;
+  }
 }
