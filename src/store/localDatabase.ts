@@ -27,7 +27,7 @@ export * from './keptRules';
  * read finds nothing kept. Calls run one after another in the order they were made, so a
  * forget is never overtaken by a write made before it.
  */
-export const DATABASE_NAME = 'vantrel.db';
+export const DATABASE_NAME: string = 'vantrel.db';
 /** The place in the app is one kept value beside the answers. */
 const PLACE_KEY = 'navigation_state';
 
