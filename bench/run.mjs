@@ -17,6 +17,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { androidFontRow } from './lib/androidFonts.mjs';
+import { androidStartRows } from './lib/androidStartRows.mjs';
 import { launch } from './lib/browser.mjs';
 import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
 import {
@@ -298,6 +299,8 @@ async function full() {
     }),
   );
   rows.push(androidFontRow(appAndroid));
+  step('building the JavaScript of both Android bundles; counting what each runs before its first frame');
+  rows.push(...(await androidStartRows(workDir)));
 
   step('preparing the hosts');
   const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
