@@ -13,9 +13,8 @@ jest.mock('./src/platform/bundledText', () => ({
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// The keyboard library's provider needs its native view: here it is the library's own stand-in.
-// Its keyboard state is its real code, over a stand-in of its native module, so that tests send
-// the events that module emits on the device (src/testing/keyboard).
+// The keyboard library's keyboard state is its real code, over a stand-in of its native module,
+// so that tests send the events that module emits on the device (src/testing/keyboard).
 jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
   __esModule: true,
   default: {
@@ -29,9 +28,6 @@ jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController',
     addListener() {},
     removeListeners() {},
   },
-}));
-jest.mock('react-native-keyboard-controller/src/animated', () => ({
-  KeyboardProvider: jest.requireActual('react-native-keyboard-controller/jest').KeyboardProvider,
 }));
 jest.mock(
   'react-native-safe-area-context',

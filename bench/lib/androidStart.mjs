@@ -215,14 +215,21 @@ export async function countStart(source) {
         `:\n${[...failures, ...errors].join('\n')}`,
     );
   }
-  return { modules: defined.size, beforeFirstFrame: atFirstFrame, failures };
+  return {
+    modules: defined.size,
+    beforeFirstFrame: atFirstFrame,
+    failures,
+    ran: evaluated.slice(0, atFirstFrame),
+  };
 }
 
 // node bench/lib/androidStart.mjs <Android export built with --no-bytecode>: one line of JSON.
 // The bench runs it as a process of its own, which ends with the count: the app's timers (the
 // splash screen's wait) go with it.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const result = await countStart(androidScript(process.argv[2]));
+  // With --modules, also the ids of the modules run, in their order (to find them in a source map).
+  const { ran, ...result } = await countStart(androidScript(process.argv[2]));
+  if (process.argv.includes('--modules')) result.ran = ran;
   process.stdout.write(`${JSON.stringify(result)}\n`);
   process.exit(0);
 }

@@ -1,6 +1,6 @@
 /**
  * The app's Metro settings (the icon font subsets on Android, the web export's module
- * redirections and inline requires), shared by the app (metro.config.js) and by the bench's blank
+ * redirections, inline requires in release bundles), shared by the app (metro.config.js) and by the bench's blank
  * app, which is built with them so that the app is held against a yardstick built the same way.
  */
 const path = require('node:path');
@@ -56,13 +56,14 @@ function withBuildSettings(config) {
     return resolve(context, moduleName, platform);
   };
 
-  // The web export evaluates a module when its code is first used rather than all at start, so the
-  // start's work is spread over the first drawing, which runs in slices (navigation/FirstDraw.web).
+  // A release bundle evaluates a module when its code is first used rather than all at start: on
+  // the device a start runs only what the splash screen draws (the other pages, the animation and
+  // component libraries' unused parts wait), and in a browser the start's work is spread over the
+  // first drawing, which runs in slices (navigation/FirstDraw.web).
   const expoTransformOptions = config.transformer.getTransformOptions;
   config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
     const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-    const lazyModules = options.platform === 'web' && !options.dev;
-    return { ...base, transform: { ...base.transform, inlineRequires: lazyModules } };
+    return { ...base, transform: { ...base.transform, inlineRequires: !options.dev } };
   };
   return config;
 }
