@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a function is what runs a page's module when it is first shown */
 // How each page but the splash screen reaches its module: on the device a plain `require`, run
 // the first time the page is shown (the bundle's other requires are inline too, so the module's
 // own imports run then as well). The browser's twin fetches a page's file instead.
