@@ -33,8 +33,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Fonts ship in the bundle; in tests they count as loaded from the first frame.
-jest.mock('@expo-google-fonts/poppins/useFonts', () => ({ useFonts: () => [true, null] }));
 // The device's connection is a fake that tests switch off and on (src/testing/fakeConnectivity).
 jest.mock('./src/platform/connectivity', () => require('./src/testing/fakeConnectivity'));
 // The app's return to the foreground is a fake that tests trigger (src/testing/fakeLifecycle).
