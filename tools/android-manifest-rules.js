@@ -3,6 +3,8 @@
  * the problems it finds as sentences a developer can act on; no problems, no output.
  */
 
+const { IMAGE_DECODERS_OFF } = require('../plugins/withoutImageDecoders');
+
 /** The schemes the app hands the launcher, and where. */
 const LAUNCHED_SCHEMES = {
   tel: 'the phone row of the get-in-touch screen asks the dialer',
@@ -199,14 +201,35 @@ function colourValue(files, value) {
   return colors.match(new RegExp(`<color name="${name}"[^>]*>([^<]+)</color>`))?.[1].trim() ?? null;
 }
 
-function checkReleaseBuild(gradleProperties) {
-  const settings = new Map(
+const gradleSettings = (gradleProperties) =>
+  new Map(
     gradleProperties
       .split('\n')
       .map((line) => line.match(/^\s*([\w.]+)\s*=\s*(.*?)\s*$/))
       .filter(Boolean)
       .map(([, key, value]) => [key, value]),
   );
+
+/** The image decoders of formats the app neither ships nor loads stay out of the build. */
+function checkImageDecoders(gradleProperties, images) {
+  const settings = gradleSettings(gradleProperties);
+  const problems = Object.keys(IMAGE_DECODERS_OFF)
+    .filter((key) => settings.get(key) !== 'false')
+    .map(
+      (key) =>
+        `gradle.properties does not set ${key}=false, so the build links a decoder the app never uses: keep plugins/withoutImageDecoders in app.json.`,
+    );
+  const shipped = images.filter((file) => /\.(gif|webp)$/i.test(file));
+  if (shipped.length > 0) {
+    problems.push(
+      `the app ships ${shipped.join(', ')}, which the build has no decoder for: turn it on in plugins/withoutImageDecoders.`,
+    );
+  }
+  return problems;
+}
+
+function checkReleaseBuild(gradleProperties) {
+  const settings = gradleSettings(gradleProperties);
   return Object.entries(RELEASE_SETTINGS)
     .filter(([key]) => settings.get(key) !== 'true')
     .map(
@@ -282,7 +305,8 @@ function checkTextAccent(files) {
  * under app/src/main/ to their text; `prebuildOutput` is what prebuild printed;
  * `libraryManifests` holds each autolinked module's name and parsed manifest;
  * `gradleProperties` is the text of android/gradle.properties; `images` and `placeholders`
- * are the launch logo's drawables and the template's placeholder hashes (checkLaunchScreen).
+ * are the launch logo's drawables and the template's placeholder hashes (checkLaunchScreen);
+ * `appImages` lists the image files the app ships (its assets).
  */
 function checkAndroidProject({
   manifest,
@@ -292,6 +316,7 @@ function checkAndroidProject({
   gradleProperties = '',
   images = {},
   placeholders = [],
+  appImages = [],
 }) {
   const root = manifest.manifest ?? manifest;
   return [
@@ -302,6 +327,7 @@ function checkAndroidProject({
     ...checkTextAccent(files),
     ...checkLaunchScreen(files, images, placeholders),
     ...checkReleaseBuild(gradleProperties),
+    ...checkImageDecoders(gradleProperties, appImages),
   ];
 }
 

@@ -70,7 +70,8 @@ const logos = (hashOf) =>
   Object.fromEntries(DENSITIES.map((d) => [`res/drawable-${d}/splashscreen_logo.png`, hashOf(d)]));
 const PLACEHOLDERS = DENSITIES.map((d) => `template-${d}`);
 const RELEASE_PROPERTIES =
-  'hermesEnabled=true\nandroid.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n';
+  'hermesEnabled=true\nandroid.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n' +
+  'expo.gif.enabled=false\nexpo.webp.enabled=false\nexpo.webp.animated=false\n';
 
 async function problemsOf({
   manifest = {},
@@ -79,6 +80,7 @@ async function problemsOf({
   libraries = { '@react-native-community/netinfo': NETINFO_PERMISSIONS },
   gradleProperties = RELEASE_PROPERTIES,
   images = logos((d) => `ours-${d}`),
+  appImages = ['assets/quorlen.png', 'assets/images/map.jpg'],
 } = {}) {
   return checkAndroidProject({
     manifest: await XML.parseXMLAsync(manifestXml(manifest)),
@@ -93,6 +95,7 @@ async function problemsOf({
     gradleProperties,
     images,
     placeholders: PLACEHOLDERS,
+    appImages,
   });
 }
 
@@ -251,6 +254,21 @@ describe('the generated Android project', () => {
       'no resource shrinking',
       { gradleProperties: RELEASE_PROPERTIES.replace(/.*Shrink.*\n/, '') },
       /does not set android\.enableShrinkResourcesInReleaseBuilds=true/,
+    ],
+    [
+      "the template's WebP decoder",
+      { gradleProperties: RELEASE_PROPERTIES.replace('expo.webp.enabled=false', 'expo.webp.enabled=true') },
+      /does not set expo\.webp\.enabled=false/,
+    ],
+    [
+      "no word on GIF, which the template's gradle.properties turns on",
+      { gradleProperties: RELEASE_PROPERTIES.replace(/expo\.gif.*\n/, '') },
+      /does not set expo\.gif\.enabled=false/,
+    ],
+    [
+      'a WebP shipped with the decoders off',
+      { appImages: ['assets/quorlen.png', 'assets/images/banner.webp'] },
+      /ships assets\/images\/banner\.webp/,
     ],
     [
       'backups allowed',

@@ -148,6 +148,9 @@ async function checkAndroidDir(androidDir, prebuildOutput) {
     gradleProperties: fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
     images: readLogos(mainDir),
     placeholders: templatePlaceholders(),
+    appImages: fs
+      .readdirSync(path.join(ROOT, 'assets'), { recursive: true })
+      .map((file) => path.join('assets', String(file))),
   });
 }
 
