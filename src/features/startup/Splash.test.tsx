@@ -131,7 +131,8 @@ describe("the hand-over from Android's launch screen", () => {
     const { expo } = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as {
       expo: { plugins: (string | [string, Record<string, unknown>])[] };
     };
-    const launch = expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1] ?? {};
+    const plugin = expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+    const launch: Record<string, unknown> = Array.isArray(plugin) ? plugin[1] : {};
     renderScreen('Splash');
     const image = logo();
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: launch.imageWidth });
