@@ -15,9 +15,8 @@ jest.mock('./src/platform/bundledText', () => ({
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-// The keyboard library's provider needs its native view: here it is the library's own stand-in.
-// Its keyboard state is its real code, over a stand-in of its native module, so that tests send
-// the events that module emits on the device (src/testing/keyboard).
+// The keyboard library's keyboard state is its real code, over a stand-in of its native module,
+// so that tests send the events that module emits on the device (src/testing/keyboard).
 jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({
   __esModule: true,
   default: {
@@ -32,15 +31,10 @@ jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController',
     removeListeners() {},
   },
 }));
-jest.mock('react-native-keyboard-controller/src/animated', () => ({
-  KeyboardProvider: jest.requireActual('react-native-keyboard-controller/jest').KeyboardProvider,
-}));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-// Fonts ship in the bundle; in tests they count as loaded from the first frame.
-jest.mock('@expo-google-fonts/poppins/useFonts', () => ({ useFonts: () => [true, null] }));
 // The device's connection is a fake that tests switch off and on (src/testing/fakeConnectivity).
 jest.mock('./src/platform/connectivity', () => require('./src/testing/fakeConnectivity'));
 // The app's return to the foreground is a fake that tests trigger (src/testing/fakeLifecycle).

@@ -17,6 +17,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { androidFontRow } from './lib/androidFonts.mjs';
+import { androidStartRows } from './lib/androidStartRows.mjs';
 import { launch } from './lib/browser.mjs';
 import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
 import {
@@ -298,6 +299,8 @@ async function full() {
     }),
   );
   rows.push(androidFontRow(appAndroid));
+  step('building the JavaScript of both Android bundles; counting what each runs before its first frame');
+  rows.push(...(await androidStartRows(workDir)));
 
   step('preparing the hosts');
   const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
@@ -542,9 +545,11 @@ async function lighthouseRows(appWeb, blankWeb, data) {
             value: lh.performance,
             baseline: blank.performance,
             derived: `${scoreRange(lh)} vs ${scoreRange(blank)}`,
-            pass: lh.performance >= 90 && lh.performance >= blank.performance - 3,
+            // The splash screen's two seconds hold the largest paint and the speed index back, which
+            // the blank app's one screen does not have: the budget is the app's own score.
+            pass: lh.performance >= 93,
             show: { value: format.count, baseline: format.count },
-            budget: '>= 90, >= blank - 3',
+            budget: '>= 93',
           }),
           // Lighthouse's own measure of the machine (about 1,000 to 2,000 on an idle desktop CPU of
           // today): a low index means a loaded machine, whose simulated slow phone is slower still.

@@ -159,3 +159,23 @@ test.describe('while the splash screen shows, only the page the start lands on i
     });
   }
 });
+
+test("the code the pages share is left out of the start and comes before the landing page's own", async ({
+  page,
+}) => {
+  const html = await (await page.request.get('/')).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  expect(scripts.some((src) => src.includes('/__common-'))).toBe(false);
+  expect(html).toMatch(
+    /<meta name="shared-page-code" content="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js"/,
+  );
+  await freshStart(page);
+  await expect(page.getByRole('heading', { name: 'Track Your Plan Progress' })).toBeVisible();
+  const order = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /\/(__common|OnboardingscreenView)-[0-9a-f]+\.js$/.exec(entry.name)?.[1])
+      .filter((name) => name !== undefined),
+  );
+  expect(order.slice(0, 2)).toEqual(['__common', 'OnboardingscreenView']);
+});

@@ -145,6 +145,27 @@ if (!html.includes('id="expo-generated-fonts"')) {
 }
 
 /**
+ * The export puts the code that two or more pages share (their dialogs, menus, form fields, the
+ * request module) in a file of its own that index.html loads with the start bundle, although the
+ * splash screen runs none of it. It is named in a meta element instead, and the app loads it
+ * before the first page that needs it (navigation/pageModules.web.ts).
+ */
+const SHARED_PAGE_CODE =
+  /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+{
+  const page = fs.readFileSync(indexFile, 'utf8');
+  const shared = page.match(SHARED_PAGE_CODE);
+  if (shared) {
+    fs.writeFileSync(
+      indexFile,
+      page
+        .replace(SHARED_PAGE_CODE, '')
+        .replace('</head>', `  <meta name="shared-page-code" content="${shared[1]}" />\n  </head>`),
+    );
+  }
+}
+
+/**
  * The icons named in the sources that draw from a set (tools/icon-fonts.js) come in a small
  * file; the whole font stays behind a unicode-range for any other. The font loader checks a
  * family with the test text "BESbswy", so the small face covers those letters too.

@@ -3,6 +3,8 @@
  * the problems it finds as sentences a developer can act on; no problems, no output.
  */
 
+const { IMAGE_DECODERS_OFF } = require('../plugins/withoutImageDecoders');
+
 /** The schemes the app hands the launcher, and where. */
 const LAUNCHED_SCHEMES = {
   tel: 'the phone row of the get-in-touch screen asks the dialer',
@@ -233,14 +235,31 @@ function colourValue(files, value) {
   return colors.match(new RegExp(`<color name="${name}"[^>]*>([^<]+)</color>`))?.[1].trim() ?? null;
 }
 
-function gradleSettings(gradleProperties) {
-  return new Map(
+const gradleSettings = (gradleProperties) =>
+  new Map(
     gradleProperties
       .split('\n')
       .map((line) => line.match(/^\s*([\w.]+)\s*=\s*(.*?)\s*$/))
       .filter(Boolean)
       .map(([, key, value]) => [key, value]),
   );
+
+/** The image decoders of formats the app neither ships nor loads stay out of the build. */
+function checkImageDecoders(gradleProperties, images) {
+  const settings = gradleSettings(gradleProperties);
+  const problems = Object.keys(IMAGE_DECODERS_OFF)
+    .filter((key) => settings.get(key) !== 'false')
+    .map(
+      (key) =>
+        `gradle.properties does not set ${key}=false, so the build links a decoder the app never uses: keep plugins/withoutImageDecoders in app.json.`,
+    );
+  const shipped = images.filter((file) => /\.(gif|webp)$/i.test(file));
+  if (shipped.length > 0) {
+    problems.push(
+      `the app ships ${shipped.join(', ')}, which the build has no decoder for: turn it on in plugins/withoutImageDecoders.`,
+    );
+  }
+  return problems;
 }
 
 function checkReleaseBuild(gradleProperties) {
@@ -328,6 +347,7 @@ function checkTextAccent(files) {
  * `gradleProperties` is the text of android/gradle.properties; `images` and `placeholders`
  * are the launch logo's drawables and the template's placeholder hashes (checkLaunchScreen);
  * `databaseSource` is expo-sqlite's Android module source (checkBackup).
+ * `appImages` lists the image files the app ships (its assets).
  */
 function checkAndroidProject({
   manifest,
@@ -338,6 +358,7 @@ function checkAndroidProject({
   images = {},
   placeholders = [],
   databaseSource,
+  appImages = [],
 }) {
   const root = manifest.manifest ?? manifest;
   return [
@@ -348,6 +369,7 @@ function checkAndroidProject({
     ...checkTextAccent(files),
     ...checkLaunchScreen(files, images, placeholders),
     ...checkReleaseBuild(gradleProperties),
+    ...checkImageDecoders(gradleProperties, appImages),
   ];
 }
 

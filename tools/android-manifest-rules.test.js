@@ -78,7 +78,8 @@ const logos = (hashOf) =>
 const PLACEHOLDERS = DENSITIES.map((d) => `template-${d}`);
 const RELEASE_PROPERTIES =
   'hermesEnabled=true\nandroid.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n' +
-  'expo.sqlite.enableFTS=true\n';
+  'expo.sqlite.enableFTS=true\n' +
+  'expo.gif.enabled=false\nexpo.webp.enabled=false\nexpo.webp.animated=false\n';
 
 async function problemsOf({
   manifest = {},
@@ -88,6 +89,7 @@ async function problemsOf({
   gradleProperties = RELEASE_PROPERTIES,
   images = logos((d) => `ours-${d}`),
   databaseSource = SQLITE_MODULE_SOURCE,
+  appImages = ['assets/quorlen.png', 'assets/images/map.jpg'],
 } = {}) {
   return checkAndroidProject({
     manifest: await XML.parseXMLAsync(manifestXml(manifest)),
@@ -103,6 +105,7 @@ async function problemsOf({
     images,
     placeholders: PLACEHOLDERS,
     databaseSource,
+    appImages,
   });
 }
 
@@ -261,6 +264,21 @@ describe('the generated Android project', () => {
       'no resource shrinking',
       { gradleProperties: RELEASE_PROPERTIES.replace(/.*Shrink.*\n/, '') },
       /does not set android\.enableShrinkResourcesInReleaseBuilds=true/,
+    ],
+    [
+      "the template's WebP decoder",
+      { gradleProperties: RELEASE_PROPERTIES.replace('expo.webp.enabled=false', 'expo.webp.enabled=true') },
+      /does not set expo\.webp\.enabled=false/,
+    ],
+    [
+      "no word on GIF, which the template's gradle.properties turns on",
+      { gradleProperties: RELEASE_PROPERTIES.replace(/expo\.gif.*\n/, '') },
+      /does not set expo\.gif\.enabled=false/,
+    ],
+    [
+      'a WebP shipped with the decoders off',
+      { appImages: ['assets/quorlen.png', 'assets/images/banner.webp'] },
+      /ships assets\/images\/banner\.webp/,
     ],
     [
       'backups allowed',

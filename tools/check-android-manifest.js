@@ -155,6 +155,9 @@ async function checkAndroidDir(androidDir, prebuildOutput) {
       ),
       'utf8',
     ),
+    appImages: fs
+      .readdirSync(path.join(ROOT, 'assets'), { recursive: true })
+      .map((file) => path.join('assets', String(file))),
   });
 }
 

@@ -3,7 +3,9 @@
  * The release bundles carry only the font files something draws: the Poppins weights the
  * theme names, the Material icons of the app, and the Material Community icons that
  * react-native-paper draws its check boxes and button icons with. The Android bundle carries
- * the icon fonts as the subsets in assets/fonts/ (tools/icon-fonts.js), never whole.
+ * the icon fonts as the subsets in assets/fonts/ (tools/icon-fonts.js), never whole, and no
+ * Poppins weight: those are built into the app (app.json's expo-font plugin, tools/text-fonts.js),
+ * each weight the theme names as its cut face in assets/fonts/.
  *
  *   node tools/check-shipped-fonts.js <export dir>...
  */
@@ -81,20 +83,52 @@ function shippedFonts(dir, known = knownFonts()) {
 
 const isAndroidExport = (dir) => fs.existsSync(path.join(dir, '_expo', 'static', 'js', 'android'));
 
+/** The font files app.json's expo-font plugin builds into the native app, as absolute paths. */
+function builtInFonts(appJson = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'))) {
+  const plugin = appJson.expo.plugins.find((p) => (Array.isArray(p) ? p[0] : p) === 'expo-font');
+  const fonts = (Array.isArray(plugin) ? plugin[1]?.fonts : undefined) ?? [];
+  return fonts.map((file) => path.join(ROOT, file));
+}
+
+/** The built-in faces, each with its name and size, for the weight of what an Android app carries. */
+function builtInFaces() {
+  return builtInFonts().map((file) => ({
+    name: path.basename(file, path.extname(file)),
+    subset: true,
+    bytes: fs.statSync(file).size,
+  }));
+}
+
 function main(dirs) {
   if (dirs.length === 0) {
     console.error('usage: node tools/check-shipped-fonts.js <export dir>...');
     return 2;
   }
-  const wanted = new Set([...themeWeights(), ...ICON_FONTS]);
+  const weights = themeWeights();
   const known = knownFonts();
   let failed = false;
+  const builtIn = builtInFonts();
+  const builtInNames = new Set(builtIn.map((file) => path.basename(file, path.extname(file))));
+  for (const weight of weights) {
+    if (
+      !builtInNames.has(weight) ||
+      !builtIn.some((file) => path.basename(file) === `${weight}.ttf` && fs.existsSync(file))
+    ) {
+      console.error(
+        `app.json: the expo-font plugin does not build in ${weight} from assets/fonts/ (node scripts/subset-text-fonts.mjs)`,
+      );
+      failed = true;
+    }
+  }
   for (const dir of dirs) {
+    const android = isAndroidExport(dir);
+    // The Android bundle's text faces are built into the app, not shipped with the bundle.
+    const wanted = new Set(android ? ICON_FONTS : [...weights, ...ICON_FONTS]);
     const fonts = shippedFonts(dir, known);
     const names = new Set(fonts.map((f) => f.name));
     const unused = fonts.filter((f) => !wanted.has(f.name));
     const missing = [...wanted].filter((name) => !names.has(name));
-    const whole = isAndroidExport(dir) ? fonts.filter((f) => ICON_FONTS.includes(f.name) && !f.subset) : [];
+    const whole = android ? fonts.filter((f) => ICON_FONTS.includes(f.name) && !f.subset) : [];
     for (const f of unused) console.error(`${dir}: ships ${f.name} (${f.bytes} bytes), which nothing draws`);
     for (const name of missing) console.error(`${dir}: does not ship ${name}, which the app draws with`);
     for (const f of whole) {
@@ -114,4 +148,4 @@ function main(dirs) {
 
 if (require.main === module) process.exit(main(process.argv.slice(2)));
 
-module.exports = { shippedFonts };
+module.exports = { shippedFonts, builtInFaces };

@@ -31,14 +31,21 @@ export async function buildAppWeb(workDir, port) {
   return out;
 }
 
-/** The app's Android bundle, as `npm run build:android` makes it, into the run's own folder. */
-export async function buildAppAndroid(workDir) {
-  const out = path.join(workDir, 'app-android');
-  await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear'], {
-    env: exportEnv(workDir),
-  });
+/**
+ * The app's Android bundle, as `npm run build:android` makes it, into the run's own folder; with
+ * `bytecode: false`, the same bundle as JavaScript (the start count runs it).
+ */
+export async function buildAppAndroid(workDir, { bytecode = true } = {}) {
+  const out = path.join(workDir, bytecode ? 'app-android' : 'app-android-js');
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out, '--clear', ...bytecodeFlag(bytecode)],
+    { env: exportEnv(workDir) },
+  );
   return out;
 }
+
+const bytecodeFlag = (bytecode) => (bytecode ? [] : ['--no-bytecode']);
 
 /** Lays out the blank project once per run. */
 export function blankProject(workDir) {
@@ -73,14 +80,15 @@ export function appWebSettings(
 /** The blank app's typefaces: the one face its screen draws, waited for before it draws. */
 const BLANK_START_FONTS = 'Poppins_400Regular';
 
-export async function buildBlank(workDir, platform) {
+export async function buildBlank(workDir, platform, { bytecode = true } = {}) {
   const dir = blankProject(workDir);
-  const out = path.join(workDir, `blank-${platform}`);
+  const out = path.join(workDir, `blank-${platform}${bytecode ? '' : '-js'}`);
   const web = platform === 'web' ? appWebSettings() : { flags: {}, webShell: false };
-  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'], {
-    cwd: dir,
-    env: exportEnv(workDir, web.flags),
-  });
+  await run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear', ...bytecodeFlag(bytecode)],
+    { cwd: dir, env: exportEnv(workDir, web.flags) },
+  );
   if (web.webShell) {
     await run(process.execPath, [
       path.join(ROOT, 'scripts', 'web-shell.mjs'),

@@ -1,10 +1,6 @@
-// The bundler's loader, which `require.unstable_importMaybeSync` below calls. Expo's graph
-// optimisation (the web export's EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH) keeps it for a module that
-// calls `import()`, not for one that calls only this, and then stops the export; named, it stays.
-import 'expo/internal/async-require-module';
-
 import { Splash } from '../features/startup/Splash';
 import { page, type Page } from './page';
+import { PAGE_MODULES } from './pageModules';
 
 /** The page transitions of start-up and sign-in; every other push uses the platform's own. */
 export type Transition = 'riseIn' | 'zoomIn' | 'slideInRight';
@@ -51,9 +47,9 @@ function screen<Name extends string, Params = undefined>(
 
 /*
  * Every page's module exports its screen under the route's name. Each page but the splash
- * screen runs its module the first time it is shown: in the one bundle on the device at once,
- * and in a browser from its own file, fetched then (or ahead of time, see pages.web.ts), so that
- * a start runs only the splash screen's code before its first frame.
+ * screen runs its module the first time it is shown (pageModules.ts): on the device from the one
+ * bundle, at once, and in a browser from its own file, fetched then (or ahead of time, see
+ * pages.web.ts), so that a start runs only the splash screen's code before its first frame.
  *
  * The one stack's pages, in the order the stack declares them: the pages with an address first.
  */
@@ -61,61 +57,61 @@ export const SCREENS = [
   // The splash screen is drawn at every start: its code is in the start bundle.
   screen('Splash', { page: page(() => ({ Splash })), address: 'splash' }),
   screen('Contacts', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/Placeholders')),
+    page: page(PAGE_MODULES.Contacts),
     address: 'contacts',
   }),
   screen('Settings', {
-    page: page(() => require.unstable_importMaybeSync('../features/settings/Settings')),
+    page: page(PAGE_MODULES.Settings),
     address: 'settings',
   }),
   screen('About', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/Placeholders')),
+    page: page(PAGE_MODULES.About),
     address: 'about',
   }),
   screen('OnboardingscreenView', {
-    page: page(() => require.unstable_importMaybeSync('../features/startup/OnboardingscreenView')),
+    page: page(PAGE_MODULES.OnboardingscreenView),
     takes: ENTERED_WITH_TRANSITION,
   }),
   screen('Login', {
-    page: page(() => require.unstable_importMaybeSync('../features/startup/Login')),
+    page: page(PAGE_MODULES.Login),
     takes: ENTERED_WITH_TRANSITION,
   }),
   screen('Dashboard', {
-    page: page(() => require.unstable_importMaybeSync('../features/dashboard/Dashboard')),
+    page: page(PAGE_MODULES.Dashboard),
     takes: ENTERED_WITH_TRANSITION,
   }),
   screen('PlanScreen', {
-    page: page(() => require.unstable_importMaybeSync('../features/plans/PlanScreen')),
+    page: page(PAGE_MODULES.PlanScreen),
   }),
   screen('StepChatScreen', {
-    page: page(() => require.unstable_importMaybeSync('../features/chat/StepChatScreen')),
+    page: page(PAGE_MODULES.StepChatScreen),
     takes: takes<StepChatInputs>(),
   }),
-  screen('Profile', { page: page(() => require.unstable_importMaybeSync('../features/settings/Profile')) }),
+  screen('Profile', { page: page(PAGE_MODULES.Profile) }),
   screen('AccountScreen', {
-    page: page(() => require.unstable_importMaybeSync('../features/settings/AccountScreen')),
+    page: page(PAGE_MODULES.AccountScreen),
   }),
   screen('Notification', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/Notification')),
+    page: page(PAGE_MODULES.Notification),
   }),
-  screen('Emphelp', { page: page(() => require.unstable_importMaybeSync('../features/support/Emphelp')) }),
+  screen('Emphelp', { page: page(PAGE_MODULES.Emphelp) }),
   screen('ContactScreenView', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/ContactScreenView')),
+    page: page(PAGE_MODULES.ContactScreenView),
   }),
   screen('InviteFriendscreenEmpView', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/InviteFriendscreenEmpView')),
+    page: page(PAGE_MODULES.InviteFriendscreenEmpView),
   }),
   screen('AppInfoScreenView', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/AppInfoScreenView')),
+    page: page(PAGE_MODULES.AppInfoScreenView),
   }),
   screen('AboutScreen', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/AboutScreen')),
+    page: page(PAGE_MODULES.AboutScreen),
   }),
   screen('TermsConditionscreenView', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/TermsConditionscreenView')),
+    page: page(PAGE_MODULES.TermsConditionscreenView),
   }),
   screen('Licenses', {
-    page: page(() => require.unstable_importMaybeSync('../features/support/Licenses')),
+    page: page(PAGE_MODULES.Licenses),
     takes: takes<{ readonly version: string }>(),
   }),
 ] as const;

@@ -1,4 +1,3 @@
-import { useFonts } from '@expo-google-fonts/poppins/useFonts';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,7 +8,7 @@ import { KeyboardRoot } from '../platform/keyboard';
 import { PhoneColumn } from './PhoneColumn';
 import { SharedElementOverlay } from './sharedElement';
 import { SnackbarHost } from './SnackbarHost';
-import { startFonts } from './startFonts';
+import { useStartFonts } from './startFonts';
 import { lightTheme, shades } from './theme';
 
 /**
@@ -24,7 +23,7 @@ export function AppProviders({
   /** The window's size and insets before the first measurement; tests give their own. */
   initialMetrics?: Metrics | null;
 }) {
-  const [fontsLoaded, fontError] = useFonts(startFonts);
+  const fontsReady = useStartFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -34,9 +33,7 @@ export function AppProviders({
           <ThemeProvider theme={lightTheme}>
             <SnackbarHost>
               <PaperProvider theme={lightTheme}>
-                <KeyboardRoot>
-                  {fontsLoaded || fontError ? children : <View style={styles.blank} />}
-                </KeyboardRoot>
+                <KeyboardRoot>{fontsReady ? children : <View style={styles.blank} />}</KeyboardRoot>
                 <SharedElementOverlay />
               </PaperProvider>
             </SnackbarHost>

@@ -1,5 +1,6 @@
 // One module per weight: the package's index requires all eighteen files, and every file
 // required ships in the build, used or not.
+import { useFonts } from '@expo-google-fonts/poppins/useFonts';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_400Regular_Italic } from '@expo-google-fonts/poppins/400Regular_Italic';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
@@ -12,12 +13,18 @@ import { Asset } from 'expo-asset';
  * introduction, the login and the dashboard); scripts/web-shell.mjs names the same in index.html
  * for the browser to fetch beside the bundle.
  */
-export const startFonts = {
+const startFonts = {
   Poppins_400Regular,
   Poppins_500Medium,
   Poppins_600SemiBold,
   Poppins_700Bold,
 };
+
+/** Whether the start faces are there (or failed to come, when the page draws in the fallback). */
+export function useStartFonts(): boolean {
+  const [loaded, error] = useFonts(startFonts);
+  return loaded || error !== null;
+}
 
 /**
  * Faces that only later pages draw (the italic of a step's note and of the language sheet): the

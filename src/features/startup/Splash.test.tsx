@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, View } from 'react-native';
+import fs from 'fs';
+import path from 'path';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import zlib from 'zlib';
 
 import { advance, settle, useFakeClock } from '../../testing/clock';
 import { exitApp, systemBack } from '../../testing/fakeBackButton';
@@ -9,9 +12,57 @@ import { lifecycle } from '../../testing/fakeLifecycle';
 import * as packageInfo from '../../platform/packageInfo';
 import { renderScreen } from '../../testing/renderScreen';
 import { storeContents } from '../../testing/storeContents';
+import { LOGO_WIDTH } from './Splash';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
 jest.mock('../../platform/launchScreen', () => jest.requireActual('../../testing/fakeLaunchScreen'));
+
+const ROOT = path.join(__dirname, '..', '..', '..');
+
+/**
+ * The size of an 8-bit RGB or RGBA PNG and how far from its middle it is drawn on (the farthest
+ * pixel that is not white), read with zlib alone.
+ */
+function pngInk(png: Buffer) {
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  const channels = png[25] === 6 ? 4 : 3;
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(chunks));
+  const stride = width * channels;
+  const rows: Buffer[] = [];
+  let previous = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = Buffer.from(raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1)));
+    for (let x = 0; x < stride; x++) {
+      const left = x >= channels ? line[x - channels] : 0;
+      const up = previous[x];
+      const upLeft = x >= channels ? previous[x - channels] : 0;
+      const p = left + up - upLeft;
+      const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+      const paeth = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      const add = [0, left, up, (left + up) >> 1, paeth][filter];
+      line[x] = (line[x] + add) & 0xff;
+    }
+    rows.push(line);
+    previous = line;
+  }
+  let reach = 0;
+  rows.forEach((line, y) => {
+    for (let x = 0; x < width; x++) {
+      const px = line.subarray(x * channels, x * channels + channels);
+      const ink = (channels === 4 ? px[3] > 16 : true) && (px[0] < 240 || px[1] < 240 || px[2] < 240);
+      if (ink) reach = Math.max(reach, Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2));
+    }
+  });
+  return { width, height, reach };
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -32,14 +83,80 @@ it('stays at least two seconds, then replaces itself with the login screen', asy
   expect(navigation.current?.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
 });
 
-it("keeps Android's launch screen up until its own page is laid out, then lets it go", async () => {
-  renderScreen('Splash');
-  await advance(100);
-  expect(launchScreenShown()).toBe(true);
-  fireEvent(screen.getByLabelText('Splash'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+describe("the hand-over from Android's launch screen", () => {
+  const logo = () => screen.getByLabelText('Quorlen', { includeHiddenElements: true });
+
+  /** The splash page laid out, its logo reported `event` at `atMs`. */
+  async function logoReported(event: 'load' | 'error', atMs: number) {
+    renderScreen('Splash');
+    fireEvent(screen.getByLabelText('Splash'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+    });
+    await advance(atMs);
+    fireEvent(logo(), event, event === 'error' ? { nativeEvent: { error: 'gone' } } : {});
+  }
+
+  it.each([
+    ['loaded', 'load'],
+    ['failed, the icon standing in', 'error'],
+  ] as const)(
+    'keeps it up while the page fades in and its logo springs to size (logo %s)',
+    async (_case, event) => {
+      await logoReported(event, 100);
+      await advance(699);
+      // Laid out, its logo there, but not whole yet: the launch screen's logo stays over it.
+      expect(launchScreenShown()).toBe(true);
+      await advance(1);
+      expect(launchScreenShown()).toBe(false);
+    },
+  );
+
+  it('keeps it up, the entrance over, until the logo is there', async () => {
+    renderScreen('Splash');
+    await advance(1500);
+    expect(launchScreenShown()).toBe(true);
+    fireEvent(logo(), 'load', {});
+    expect(launchScreenShown()).toBe(false);
   });
-  expect(launchScreenShown()).toBe(false);
+
+  it('lets it go when the start decision is due, should the logo never report', async () => {
+    renderScreen('Splash');
+    await advance(1999);
+    expect(launchScreenShown()).toBe(true);
+    await advance(1);
+    expect(launchScreenShown()).toBe(false);
+  });
+
+  it("draws the launch screen's logo: the same image, in a box of the same size, in the middle of the window", () => {
+    const { expo } = JSON.parse(fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8')) as {
+      expo: { plugins: (string | [string, Record<string, unknown>])[] };
+    };
+    const plugin = expo.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+    const launch: Record<string, unknown> = Array.isArray(plugin) ? plugin[1] : {};
+    renderScreen('Splash');
+    const image = logo();
+    expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: launch.imageWidth });
+    expect(image.props.resizeMode).toBe(launch.resizeMode);
+    expect(path.resolve(ROOT, String(launch.image))).toBe(path.join(ROOT, 'assets', 'quorlen.png'));
+    // The launch screen centres the logo in the window: so does the page, over the whole of it.
+    let box = image.parent;
+    while (box && StyleSheet.flatten(box.props.style)?.justifyContent !== 'center') box = box.parent;
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+    });
+  });
+
+  it("fits the logo's drawn part in the circle Android 12 and later cut the launch icon to (192 dp across)", () => {
+    const { width, height, reach } = pngInk(fs.readFileSync(path.join(ROOT, 'assets', 'quorlen.png')));
+    // The box has the image's own shape, so the image fills it whole at LOGO_WIDTH / width.
+    expect(width / height).toBe(2);
+    expect((reach * LOGO_WIDTH) / width).toBeLessThanOrEqual(96);
+  });
 });
 
 describe('the logo on the way to the login screen', () => {

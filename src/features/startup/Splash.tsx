@@ -1,7 +1,7 @@
 // Splash: the company logo and the developer's credit on white while the app decides where to go.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { hideLaunchScreen } from '../../platform/launchScreen';
 import { easeInOut, easeOutCubic, elasticOut, riseInto, useEntrance } from '../../ui/motion';
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
-import { useSplash } from './useSplash';
+import { SPLASH_MINIMUM_MS, useSplash } from './useSplash';
 
 const LOGO = require('../../../assets/quorlen.png');
 
@@ -19,7 +19,8 @@ export function Splash() {
   useSplash();
   const insets = useSafeAreaInsets();
   const [logoFailed, setLogoFailed] = useState(false);
-  const fade = useEntrance(800, easeInOut);
+  const handOver = useLaunchScreenHandOver();
+  const fade = useEntrance(FADE_MS, easeInOut);
   const grow = useEntrance(600, elasticOut);
   const slide = useEntrance(500, easeOutCubic, { delayMs: 200 });
   // The logo springs from half its size.
@@ -29,15 +30,10 @@ export function Splash() {
   const rise = (height: number) => riseInto(slide, height * 0.3);
 
   return (
-    <Animated.View
-      style={[styles.page, { opacity: fade }]}
-      accessibilityLabel="Splash"
-      // Android's launch screen of the same white and logo stays until this page stands in its place.
-      onLayout={hideLaunchScreen}
-    >
+    <Animated.View style={[styles.page, { opacity: fade }]} accessibilityLabel="Splash">
       {/* Dark status-bar icons on this white page. */}
       <StatusBar style="dark" />
-      <Animated.View style={[styles.center, rise(160)]}>
+      <Animated.View style={[styles.center, rise(LOGO_HEIGHT)]}>
         <Animated.View style={{ transform: [{ scale }] }}>
           <SharedElementSource tag={APP_LOGO}>
             {logoFailed ? (
@@ -52,7 +48,11 @@ export function Splash() {
                 source={LOGO}
                 style={styles.logo}
                 resizeMode="contain"
-                onError={() => setLogoFailed(true)}
+                onLoad={handOver.logoDrawn}
+                onError={() => {
+                  setLogoFailed(true);
+                  handOver.logoDrawn();
+                }}
                 accessibilityLabel={company.brandName}
               />
             )}
@@ -66,10 +66,50 @@ export function Splash() {
   );
 }
 
+/**
+ * Android's launch screen (the same white, the same logo of the same size in the middle of the
+ * window, from the expo-splash-screen options in app.json) stays up until this page has drawn its
+ * logo whole: loaded, faded in and sprung to its size. Hidden sooner, it would give way to a page
+ * still fading in from nothing and the logo would vanish and come back.
+ */
+function useLaunchScreenHandOver() {
+  const [logo, setLogo] = useState(false);
+  const [entrance, setEntrance] = useState(false);
+  useEffect(() => {
+    if (logo && entrance) hideLaunchScreen();
+  }, [logo, entrance]);
+  useEffect(() => {
+    // The fade is the longest of the entrance; the spring and the rise are over before it.
+    const whole = setTimeout(() => setEntrance(true), FADE_MS);
+    // At the latest when the start decision is due, whatever the logo did.
+    const due = setTimeout(hideLaunchScreen, SPLASH_MINIMUM_MS);
+    return () => {
+      clearTimeout(whole);
+      clearTimeout(due);
+    };
+  }, []);
+  return { logoDrawn: () => setLogo(true) };
+}
+
+const FADE_MS = 800;
+
+/** The logo's box; the launch screen draws the same image in a box of this width (app.json). */
+export const LOGO_WIDTH = 208;
+const LOGO_HEIGHT = LOGO_WIDTH / 2;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.white },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 260, height: 130 },
-  credit: { alignItems: 'center' },
+  // The whole page, so that the logo sits in the middle of the window, where the launch screen has it.
+  center: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+  credit: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   creditText: { fontSize: typeScale.caption, color: shades.grey500, fontFamily: fonts.regular },
 });

@@ -134,7 +134,7 @@ describe('generated licence list', () => {
       'react-native',
       'react-native-paper',
       '@react-navigation/stack',
-      'expo-image',
+      'expo-linear-gradient',
       'react-dom',
     ];
     expect(core.every((name) => name in manifest.dependencies)).toBe(true);

@@ -64,7 +64,7 @@ it('asks with its two headers and no identity', async () => {
 describe('load outcomes', () => {
   it('shows the QR code and the link, with the link buttons enabled', async () => {
     await openInvite();
-    expect(screen.getByLabelText('QR Code').props.source).toEqual([expect.objectContaining({ uri: QR })]);
+    expect(screen.getByLabelText('QR Code').props.source).toEqual(expect.objectContaining({ uri: QR }));
     expect(linkField().props.placeholder).toBe(LINK);
     expect(linkField().props.value).toBe('');
     for (const name of ['Copy Link', 'Copy', 'Share Link']) expect(cardButton(name)).toBeEnabled();
@@ -147,9 +147,9 @@ describe('load outcomes', () => {
     async (imageUrl) => {
       reply = invite({ image_url: imageUrl, link: LINK });
       await openInvite();
-      expect(screen.getByLabelText('QR Code').props.source).toEqual([
+      expect(screen.getByLabelText('QR Code').props.source).toEqual(
         expect.objectContaining({ uri: imageUrl }),
-      ]);
+      );
     },
   );
 

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
@@ -73,7 +72,7 @@ function QrImage({ uri }: { uri: string }) {
       <Image
         source={{ uri }}
         style={styles.box}
-        contentFit="cover"
+        resizeMode="cover"
         accessibilityLabel="QR Code"
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
