@@ -1,10 +1,24 @@
+import 'fake-indexeddb/auto';
 import Database from 'better-sqlite3';
+import { IDBFactory } from 'fake-indexeddb';
 
 import { debugLog } from '../platform/debugLog';
 import { preferences } from '../platform/preferences';
 import { useFakeClock } from '../testing/clock';
 import { damageDatabaseFile, databaseFile, deviceFaults, endProcess } from '../testing/localDatabase';
-import {
+// The linter resolves both twins to the browser's file, as a web build would.
+// eslint-disable-next-line import/no-duplicates
+import * as sqliteTwin from './localDatabase';
+// eslint-disable-next-line import/no-duplicates
+import * as indexedDbTwin from './localDatabase.web';
+import type { KeptMessage } from './keptRules';
+import { MIGRATIONS, migrate } from './schema';
+import { StoreKeys, readUserRecord, resetForInstalledVersion, saveSignedInUser } from './store';
+import { UserRecord } from './userRecord';
+
+jest.mock('../platform/debugLog', () => jest.requireActual('../testing/fakeDebugLog'));
+
+const {
   DRAFT_LIFETIME_MS,
   MAX_KEPT_MESSAGES_PER_STEP,
   MAX_KEPT_STEPS,
@@ -23,13 +37,7 @@ import {
   readOutbox,
   readPlace,
   readStepMessages,
-  type KeptMessage,
-} from './localDatabase';
-import { MIGRATIONS, migrate } from './schema';
-import { StoreKeys, readUserRecord, resetForInstalledVersion, saveSignedInUser } from './store';
-import { UserRecord } from './userRecord';
-
-jest.mock('../platform/debugLog', () => jest.requireActual('../testing/fakeDebugLog'));
+} = sqliteTwin;
 
 const message = (id: number, text = `message ${id}`): KeptMessage => ({
   id,
@@ -38,7 +46,20 @@ const message = (id: number, text = `message ${id}`): KeptMessage => ({
 });
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => message(from + i));
-const idsOf = async (stepId: number) => (await readStepMessages(stepId))?.value.map((m) => m.id) ?? null;
+type Twin = typeof sqliteTwin;
+/** Android's twin over real SQLite, and the browser's over IndexedDB (an in-memory one here). */
+const TWINS: [string, Twin][] = [
+  ['SQLite', sqliteTwin],
+  ['IndexedDB', indexedDbTwin],
+];
+/** The SQLite file is new for every test already (jest.afterEnv.js); the browser's database is made new here. */
+async function freshTwin(db: Twin): Promise<void> {
+  if (db !== indexedDbTwin) return;
+  await db.closeDatabase();
+  globalThis.indexedDB = new IDBFactory();
+}
+const idsOf = async (db: Twin, stepId: number) =>
+  (await db.readStepMessages(stepId))?.value.map((m) => m.id) ?? null;
 
 /** Something of every kind that is kept. */
 async function keepOneOfEach(): Promise<void> {
@@ -164,19 +185,21 @@ describe('the schema', () => {
   });
 });
 
-describe('what is kept', () => {
+describe.each(TWINS)('what is kept, %s', (_twin, db) => {
+  beforeEach(() => freshTwin(db));
+
   it('answers and the place in the app, with when they were kept, across the end of the process', async () => {
     useFakeClock(new Date('2027-01-04T10:42:00Z'));
-    await keepAnswer('counts', { success: true, data: { total_plans: 2 } });
-    await keepPlace({ routes: [{ name: 'StepChatScreen', params: { stepId: 3 } }] });
-    await endProcess();
+    await db.keepAnswer('counts', { success: true, data: { total_plans: 2 } });
+    await db.keepPlace({ routes: [{ name: 'StepChatScreen', params: { stepId: 3 } }] });
+    await endProcess(db);
     const keptAt = Date.parse('2027-01-04T10:42:00Z');
-    expect(await readKeptAnswer('counts')).toEqual({
+    expect(await db.readKeptAnswer('counts')).toEqual({
       value: { success: true, data: { total_plans: 2 } },
       keptAt,
     });
-    expect(await readKeptAnswer('plans')).toBeNull();
-    expect(await readPlace()).toEqual({
+    expect(await db.readKeptAnswer('plans')).toBeNull();
+    expect(await db.readPlace()).toEqual({
       value: { routes: [{ name: 'StepChatScreen', params: { stepId: 3 } }] },
       keptAt,
     });
@@ -184,21 +207,17 @@ describe('what is kept', () => {
   });
 
   it('keeps no credential, at any depth, of anything written to the device', async () => {
-    await keepAnswer('plans', { data: [{ plan: 'Gold', api_token: 'T0KEN' }], session: 'S3SS' });
-    await keepStepMessages(
+    await db.keepAnswer('plans', { data: [{ plan: 'Gold', api_token: 'T0KEN' }], session: 'S3SS' });
+    await db.keepStepMessages(
       3,
       [{ ...message(1), json: { id: 1, message: 'hi', auth_code: 'C0DE' } }],
       'newest',
     );
-    await keepDraft('contact', { name: 'Asha', password: 'PA55' });
-    await endProcess();
-    const file = new Database(databaseFile(), { readonly: true });
+    await db.keepDraft('contact', { name: 'Asha', password: 'PA55' });
+    await endProcess(db);
     const everything = JSON.stringify(
-      ['kept_values', 'kept_messages', 'kept_drafts'].map((table) =>
-        file.prepare(`SELECT * FROM ${table}`).all(),
-      ),
+      await Promise.all([db.readKeptAnswer('plans'), db.readStepMessages(3), db.readDraft('contact')]),
     );
-    file.close();
     expect(everything).toContain('Gold');
     expect(everything).not.toMatch(/T0KEN|S3SS|C0DE|PA55/);
   });
@@ -227,66 +246,63 @@ describe('what is kept', () => {
     ],
   ])('%s', async (_case, pages, which, ids) => {
     for (const [index, page] of pages.entries()) {
-      await keepStepMessages(3, page, index === 0 ? 'newest' : which);
+      await db.keepStepMessages(3, page, index === 0 ? 'newest' : which);
     }
-    expect(await idsOf(3)).toEqual(ids);
+    expect(await idsOf(db, 3)).toEqual(ids);
   });
 
   it('a message brought up to date keeps its place; a deleted one goes', async () => {
-    await keepStepMessages(3, range(1, 3), 'newest');
-    await keepStepMessages(3, [message(1), message(2, 'edited'), message(3)], 'newest');
-    await forgetStepMessage(3, 3);
-    expect((await readStepMessages(3))?.value.map((m) => m.text)).toEqual(['message 1', 'edited']);
+    await db.keepStepMessages(3, range(1, 3), 'newest');
+    await db.keepStepMessages(3, [message(1), message(2, 'edited'), message(3)], 'newest');
+    await db.forgetStepMessage(3, 3);
+    expect((await db.readStepMessages(3))?.value.map((m) => m.text)).toEqual(['message 1', 'edited']);
   });
 
   it(`keeps the newest ${MAX_KEPT_MESSAGES_PER_STEP} messages a step and ${MAX_KEPT_STEPS} steps, the one kept longest ago going first`, async () => {
-    await keepStepMessages(1, range(1, 150), 'newest');
-    await keepStepMessages(1, range(101, 250), 'older');
-    const kept = await idsOf(1);
+    await db.keepStepMessages(1, range(1, 150), 'newest');
+    await db.keepStepMessages(1, range(101, 250), 'older');
+    const kept = await idsOf(db, 1);
     expect(kept).toHaveLength(MAX_KEPT_MESSAGES_PER_STEP);
     expect(kept?.[0]).toBe(51);
     for (let step = 2; step <= MAX_KEPT_STEPS; step++)
-      await keepStepMessages(step, [message(step)], 'newest');
+      await db.keepStepMessages(step, [message(step)], 'newest');
     // Step 1 is kept again, so step 2 is now the one kept longest ago.
-    await keepStepMessages(1, range(201, 250), 'older');
-    await keepStepMessages(MAX_KEPT_STEPS + 1, [message(1)], 'newest');
-    expect(await readStepMessages(2)).toBeNull();
-    expect(await idsOf(1)).toHaveLength(MAX_KEPT_MESSAGES_PER_STEP);
-    expect(await idsOf(3)).toEqual([3]);
-    expect(await idsOf(MAX_KEPT_STEPS + 1)).toEqual([1]);
-    const file = new Database(databaseFile(), { readonly: true });
-    expect(file.prepare('SELECT COUNT(DISTINCT step_id) FROM kept_messages').pluck().get()).toBe(
-      MAX_KEPT_STEPS,
-    );
-    file.close();
+    await db.keepStepMessages(1, range(201, 250), 'older');
+    await db.keepStepMessages(MAX_KEPT_STEPS + 1, [message(1)], 'newest');
+    expect(await db.readStepMessages(2)).toBeNull();
+    expect(await idsOf(db, 1)).toHaveLength(MAX_KEPT_MESSAGES_PER_STEP);
+    expect(await idsOf(db, 3)).toEqual([3]);
+    expect(await idsOf(db, MAX_KEPT_STEPS + 1)).toEqual([1]);
+    const steps = Array.from({ length: MAX_KEPT_STEPS + 1 }, (_, i) => db.readStepMessages(i + 1));
+    expect((await Promise.all(steps)).filter(Boolean)).toHaveLength(MAX_KEPT_STEPS);
   });
 
   it('drafts last 7 days from their last change, across the end of the process', async () => {
     const start = Date.parse('2027-01-04T10:00:00Z');
     useFakeClock(start);
-    await keepDraft(chatDraftKey(3), 'half a sentence');
-    await keepDraft('help', { name: 'Asha' });
+    await db.keepDraft(chatDraftKey(3), 'half a sentence');
+    await db.keepDraft('help', { name: 'Asha' });
     jest.setSystemTime(start + DRAFT_LIFETIME_MS - 60_000);
-    await keepDraft('help', { name: 'Asha K' });
-    await endProcess();
-    expect(await readDraft(chatDraftKey(3))).toBe('half a sentence');
+    await db.keepDraft('help', { name: 'Asha K' });
+    await endProcess(db);
+    expect(await db.readDraft(chatDraftKey(3))).toBe('half a sentence');
     jest.setSystemTime(start + DRAFT_LIFETIME_MS + 1);
-    expect(await readDraft(chatDraftKey(3))).toBeNull();
-    expect(await readDraft('help')).toEqual({ name: 'Asha K' });
-    await dropDraft('help');
-    expect(await readDraft('help')).toBeNull();
+    expect(await db.readDraft(chatDraftKey(3))).toBeNull();
+    expect(await db.readDraft('help')).toEqual({ name: 'Asha K' });
+    await db.dropDraft('help');
+    expect(await db.readDraft('help')).toBeNull();
     jest.useRealTimers();
   });
 
   it('the outbox holds each step’s messages in the order written, each with its own id, across the end of the process', async () => {
-    const first = await queueOutgoing(3, 7, 'one');
-    await queueOutgoing(4, 7, 'elsewhere');
-    const third = await queueOutgoing(3, 7, 'two');
-    await endProcess();
-    expect((await readOutbox(3)).map((m) => m.text)).toEqual(['one', 'two']);
-    expect((await readOutbox()).map((m) => m.text)).toEqual(['one', 'elsewhere', 'two']);
-    await dropOutgoing(first!.localId);
-    expect(await readOutbox(3)).toEqual([{ ...third, text: 'two' }]);
+    const first = await db.queueOutgoing(3, 7, 'one');
+    await db.queueOutgoing(4, 7, 'elsewhere');
+    const third = await db.queueOutgoing(3, 7, 'two');
+    await endProcess(db);
+    expect((await db.readOutbox(3)).map((m) => m.text)).toEqual(['one', 'two']);
+    expect((await db.readOutbox()).map((m) => m.text)).toEqual(['one', 'elsewhere', 'two']);
+    await db.dropOutgoing(first!.localId);
+    expect(await db.readOutbox(3)).toEqual([{ ...third, text: 'two' }]);
   });
 });
 

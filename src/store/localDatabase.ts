@@ -27,7 +27,7 @@ export * from './keptRules';
  * read finds nothing kept. Calls run one after another in the order they were made, so a
  * forget is never overtaken by a write made before it.
  */
-export const DATABASE_NAME = 'vantrel.db';
+export const DATABASE_NAME: string = 'vantrel.db';
 /** The place in the app is one kept value beside the answers. */
 const PLACE_KEY = 'navigation_state';
 
@@ -84,7 +84,7 @@ function parsed(text: string): JsonValue | undefined {
   }
 }
 
-/** Keeps `value` under `key` in one of the tables of values by key, as kept now. */
+/** Keeps a value under its key in one of the tables of values by key, as kept now. */
 async function keepValue(
   db: SQLiteDatabase,
   key: string,

@@ -23,8 +23,10 @@ export async function freshDatabase(): Promise<void> {
  * goes (the chat drafts in memory, the outbox's states); the file and the preference store stay, so the next call, or
  * `App` mounted again, opens what the last run kept.
  */
-export async function endProcess(): Promise<void> {
-  await closeDatabase();
+export async function endProcess(
+  database: { closeDatabase(): Promise<void> } = { closeDatabase },
+): Promise<void> {
+  await database.closeDatabase();
   dropAllDrafts();
   forgetOutbox();
 }
