@@ -185,7 +185,11 @@ function MessageBubbleView({
   };
   const reading = {
     accessible: true,
-    accessibilityLabel: bubbleReading(message, sending, waiting && waitingText(waiting.refusal)),
+    accessibilityLabel: bubbleReading(
+      message,
+      sending,
+      waiting && waitingText(waiting.refusal, waiting.behindRefused),
+    ),
     accessibilityActions: actions,
     onAccessibilityAction,
   };
@@ -214,7 +218,7 @@ function MessageBubbleView({
               browser's accessibility tree joins the text and the time otherwise); it stands at
               the row's start, where the time is pushed to the end, and shows nowhere. */}{' '}
           {waiting
-            ? waitingText(waiting.refusal)
+            ? waitingText(waiting.refusal, waiting.behindRefused)
             : sending
               ? 'Sending...'
               : formatMessageTime(message.created_at)}
@@ -298,6 +302,7 @@ export function bubblePropsEqual(a: MessageBubbleProps, b: MessageBubbleProps): 
     a.onLongPress === b.onLongPress &&
     a.waiting?.localId === b.waiting?.localId &&
     a.waiting?.refusal === b.waiting?.refusal &&
+    a.waiting?.behindRefused === b.waiting?.behindRefused &&
     a.onCancelWaiting === b.onCancelWaiting &&
     a.onRetryWaiting === b.onRetryWaiting
   );

@@ -1,4 +1,4 @@
-import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { RootStackParamList } from '../../navigation/routes';
@@ -17,9 +17,7 @@ export function OutboxSender({
 }) {
   useEffect(() => {
     let started = false;
-    const seen = (
-      state: Pick<NavigationState, 'routes'> | { routes: readonly { name: string }[] } | undefined,
-    ) => {
+    const seen = (state: { readonly routes: readonly { readonly name: string }[] } | undefined) => {
       if (started || !state?.routes.some((route) => route.name === 'Dashboard')) return;
       started = true;
       void loadOutbox().then(sendWaiting);

@@ -212,10 +212,13 @@ describe('when the service does not take it', () => {
     // Nothing written after it overtakes it.
     expect(sentTexts()).toEqual(['Refused one']);
     expect(screen.getByText('Not sent')).toBeOnTheScreen();
-    expect(screen.getAllByText(WAITING)).toHaveLength(1);
+    expect(screen.getByText('Waiting for the message before')).toBeOnTheScreen();
+    expect(isShown(WAITING)).toBe(false);
     backend.send = (req) => backend.accept(req);
     fireEvent.press(screen.getByLabelText('Send again'));
-    await settleUntil(() => sends().length === 3 && !isShown(WAITING) && !isShown('Not sent'));
+    await settleUntil(
+      () => sends().length === 3 && !isShown('Waiting for the message before') && !isShown('Not sent'),
+    );
     expect(sentTexts()).toEqual(['Refused one', 'Refused one', 'Behind it']);
   });
 

@@ -133,7 +133,7 @@ export type ChatRequest =
     }
   | { readonly kind: 'send'; readonly id: number; readonly message: string }
   /** Into the outbox, no request: it is sent when the connection returns. */
-  | { readonly kind: 'queue'; readonly message: string }
+  | { readonly kind: 'intoOutbox'; readonly message: string }
   | { readonly kind: 'delete'; readonly id: number; readonly messageId: number }
   /** The read `id` is no longer wanted: its connection is let go, and its answer counts for nothing. */
   | { readonly kind: 'cancel'; readonly id: number };
@@ -240,7 +240,7 @@ class Step {
   }
 
   queue(message: string): void {
-    this.requests.push({ kind: 'queue', message });
+    this.requests.push({ kind: 'intoOutbox', message });
   }
 
   ask(request: Omit<Extract<ChatRequest, { kind: 'send' }>, 'id'>): number;

@@ -139,6 +139,7 @@ export function bubbleReading(message: ChatMessage, sending: boolean, waiting?: 
 }
 
 /** What a message of the outbox that has not left says of itself. */
-export function waitingText(refusal: string | null): string {
-  return refusal === null ? 'Waiting for network' : 'Not sent';
+export function waitingText(refusal: string | null, behindRefused = false): string {
+  if (refusal !== null) return 'Not sent';
+  return behindRefused ? 'Waiting for the message before' : 'Waiting for network';
 }

@@ -34,6 +34,8 @@ export interface WaitingMark {
   readonly localId: number;
   /** The service's reason when it refused it; null while it waits for the network. */
   readonly refusal: string | null;
+  /** It waits behind a refused one of the step, not for the network. */
+  readonly behindRefused?: boolean;
 }
 
 /** A message of the outbox as the list shows it, after the conversation and the send of the chat's own. */

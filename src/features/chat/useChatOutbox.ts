@@ -67,10 +67,17 @@ export function useChatOutbox(
       waiting: null,
       knownIds: t.knownIds,
     }));
-    const waiting = outgoing.map((entry) => ({
+    const waiting = outgoing.map((entry, i) => ({
       key: outgoingKey(entry.localId),
       message: writtenMessage(entry),
-      waiting: entry.state === 'sending' ? null : { localId: entry.localId, refusal: entry.reason },
+      waiting:
+        entry.state === 'sending'
+          ? null
+          : {
+              localId: entry.localId,
+              refusal: entry.reason,
+              behindRefused: outgoing.slice(0, i).some((before) => before.state === 'refused'),
+            },
       knownIds: null,
     }));
     return [...sent, ...waiting];

@@ -128,7 +128,7 @@ export function useStepChat(inputs: StepChatInputs) {
         case 'cancel':
           reads.current.get(request.id)?.abort();
           break;
-        case 'queue':
+        case 'intoOutbox':
           queueWaiting(request.message);
           break;
         case 'send':
