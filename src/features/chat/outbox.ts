@@ -53,6 +53,8 @@ let running = false;
 let runAgain = false;
 const changeListeners = new Set<() => void>();
 const chats = new Map<string, Set<OutboxChat>>();
+/** Messages on their way into the outbox (being written to the database), by chat. */
+const queuing = new Map<string, number>();
 let stopWatching: (() => void) | null = null;
 
 const chatKey = (stepId: number, dropshipperId: number) => `${dropshipperId}:${stepId}`;
@@ -116,14 +118,26 @@ function byOrderWritten(a: OutboxEntry, b: OutboxEntry): number {
 
 /** Whether a step's chat has messages in the outbox: a new one then goes behind them. */
 export function hasOutgoing(stepId: number, dropshipperId: number): boolean {
-  return entries.some((e) => e.stepId === stepId && e.dropshipperId === dropshipperId);
+  return (
+    (queuing.get(chatKey(stepId, dropshipperId)) ?? 0) > 0 ||
+    entries.some((e) => e.stepId === stepId && e.dropshipperId === dropshipperId)
+  );
 }
 
 /** Puts a message at the end of the outbox, kept in the database where it is there. */
 export async function queueMessage(stepId: number, dropshipperId: number, text: string): Promise<void> {
   const at = era;
-  await loadOutbox();
-  const kept = await queueOutgoing(stepId, dropshipperId, text);
+  const key = chatKey(stepId, dropshipperId);
+  queuing.set(key, (queuing.get(key) ?? 0) + 1);
+  let kept: OutgoingMessage | null;
+  try {
+    await loadOutbox();
+    kept = await queueOutgoing(stepId, dropshipperId, text);
+  } finally {
+    const left = (queuing.get(key) ?? 1) - 1;
+    if (left > 0) queuing.set(key, left);
+    else queuing.delete(key);
+  }
   if (at !== era) {
     if (kept !== null) void dropOutgoing(kept.localId);
     return;
