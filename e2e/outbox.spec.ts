@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { openFromDrawer, snapshot } from './support/app';
-import { marker, openSignedIn, openStepThreeFromPlans, shownText } from './support/faults';
+import { marker, openSignedIn, openStepThreeFromPlans, relaunch, shownText } from './support/faults';
 
 /** Writing offline: the message waits in the outbox and goes once when the line comes back. */
 
@@ -69,5 +69,42 @@ test('a message written offline waits in its bubble and is sent once when back o
     expect(sends).toHaveLength(1);
     expect(await heldByHost(request, text)).toBe(1);
   });
+  await crashes.expectNone();
+});
+
+test('written offline and the app started again offline, it is sent once from the dashboard when the line returns', async ({
+  page,
+  context,
+  request,
+}) => {
+  const crashes = await openSignedIn(page);
+  await openFromDrawer(page, 'Plans & Progress');
+  await openStepThreeFromPlans(page);
+  const composer = page.getByLabel('Message', { exact: true });
+  await expect(composer).toBeEditable();
+  await page.waitForLoadState('networkidle');
+  const text = marker('Kept through the restart');
+
+  await context.setOffline(true);
+  await composer.fill(text);
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await expect(page.getByText(WAITING)).toBeVisible();
+
+  // The page loaded again is the process started again: only what the browser kept is there.
+  const sends: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(SEND) && r.method() === 'POST') sends.push(r.postData() ?? '');
+  });
+  await relaunch(page);
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await page.clock.runFor(6_000);
+  expect(sends).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect.poll(() => heldByHost(request, text)).toBe(1);
+  await page.clock.runFor(6_000);
+  await page.waitForLoadState('networkidle');
+  expect(sends).toHaveLength(1);
+  expect(await heldByHost(request, text)).toBe(1);
   await crashes.expectNone();
 });
