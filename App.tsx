@@ -7,6 +7,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
+import { OutboxSender } from './src/features/chat/OutboxSender';
 import { FirstDraw } from './src/navigation/FirstDraw';
 import { linking, onUnhandledAction } from './src/navigation/linking';
 import type { RootStackParamList } from './src/navigation/routes';
@@ -38,6 +39,7 @@ export default function MyApp() {
           {/* Under every page's own choice: dark icons, for the white page behind a page not drawn yet. */}
           <StatusBar style="dark" />
           <RootStack />
+          <OutboxSender navigation={navigation} />
         </NavigationContainer>
       </FirstDraw>
     </AppProviders>

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { dropAllDrafts } from '../features/chat/drafts';
+import { forgetOutbox } from '../features/chat/outbox';
 import { closeDatabase, DATABASE_NAME } from '../store/localDatabase';
 import { databaseDirectory, deviceFaults, startNewDatabaseDirectory } from './sqliteOverNode';
 
@@ -19,7 +20,7 @@ export async function freshDatabase(): Promise<void> {
 
 /**
  * Android ends the process: the database is closed and what the app held in memory for the run
- * goes (the chat drafts in memory); the file and the preference store stay, so the next call, or
+ * goes (the chat drafts in memory, the outbox's states); the file and the preference store stay, so the next call, or
  * `App` mounted again, opens what the last run kept.
  */
 export async function endProcess(
@@ -27,6 +28,7 @@ export async function endProcess(
 ): Promise<void> {
   await database.closeDatabase();
   dropAllDrafts();
+  forgetOutbox();
 }
 
 /** The database file's path, to damage it or to measure it. */

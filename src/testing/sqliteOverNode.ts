@@ -38,11 +38,26 @@ function bound(params: Params): unknown[] {
 
 const WRITES = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER)\b/i;
 
+/**
+ * better-sqlite3's native part is loaded once a jest worker, and its errors are made by the
+ * test file that loaded it first: one from another file's realm is no `Error` here. The
+ * device's module fails with an ordinary error of the app's own, so its failures come as one.
+ */
+function native<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), { code });
+  }
+}
+
 export class SQLiteDatabase {
   private readonly native: Database.Database;
 
   constructor(readonly databasePath: string) {
-    this.native = new Database(databasePath);
+    this.native = native(() => new Database(databasePath));
     open.add(this);
   }
 
@@ -52,27 +67,29 @@ export class SQLiteDatabase {
 
   async execAsync(source: string): Promise<void> {
     this.checked(source);
-    this.native.exec(source);
+    native(() => this.native.exec(source));
   }
 
   async runAsync(source: string, ...params: Params) {
     this.checked(source);
-    const result = this.native.prepare(source).run(...bound(params));
+    const result = native(() => this.native.prepare(source).run(...bound(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getAllAsync<T>(source: string, ...params: Params): Promise<T[]> {
-    return this.native.prepare(source).all(...bound(params)) as T[];
+    return native(() => this.native.prepare(source).all(...bound(params)) as T[]);
   }
 
   async getFirstAsync<T>(source: string, ...params: Params): Promise<T | null> {
-    const statement = this.native.prepare(source);
-    // A pragma that sets a value returns nothing to read.
-    if (!statement.reader) {
-      statement.run(...bound(params));
-      return null;
-    }
-    return (statement.get(...bound(params)) as T | undefined) ?? null;
+    return native(() => {
+      const statement = this.native.prepare(source);
+      // A pragma that sets a value returns nothing to read.
+      if (!statement.reader) {
+        statement.run(...bound(params));
+        return null;
+      }
+      return (statement.get(...bound(params)) as T | undefined) ?? null;
+    });
   }
 
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {

@@ -6,7 +6,8 @@ import { copyText } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debugLog';
 import { useStrips } from '../../ui/strips';
 import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
-import { bubbleReading, formatMessageTime, senderPresentation } from './chatRules';
+import { bubbleReading, formatMessageTime, senderPresentation, waitingText } from './chatRules';
+import type { WaitingMark } from './listItems';
 import { messageParts, openMessageTarget, type MessagePart } from './messageLinks';
 import { ownBubbleProps } from './ownBubbleKeys';
 import type { ChatMessage } from './records';
@@ -20,6 +21,10 @@ export interface MessageBubbleProps {
   readonly newDivider?: boolean;
   /** Given only own messages can be deleted; staff messages ignore a long-press. */
   readonly onLongPress: (message: ChatMessage) => void;
+  /** A message of the outbox that has not left: it says so, and can be cancelled (or sent again). */
+  readonly waiting?: WaitingMark;
+  readonly onCancelWaiting?: (localId: number) => void;
+  readonly onRetryWaiting?: (localId: number) => void;
 }
 
 function DateHeader({ text }: { text: string }) {
@@ -70,6 +75,59 @@ function MessageText({
 
 const COPY_ACTION = { name: 'copy', label: 'Copy text' } as const;
 const DELETE_ACTION = { name: 'longpress', label: 'Delete' } as const;
+const CANCEL_ACTION = { name: 'cancel-waiting', label: 'Cancel' } as const;
+const RETRY_ACTION = { name: 'retry-waiting', label: 'Send again' } as const;
+
+/** Under a message that has not left: why not, when the service refused it, and what can be done. */
+function WaitingActions({
+  waiting,
+  onCancel,
+  onRetry,
+}: {
+  waiting: WaitingMark;
+  onCancel?: (localId: number) => void;
+  onRetry?: (localId: number) => void;
+}) {
+  return (
+    <View style={styles.waitingRow}>
+      {waiting.refusal !== null ? (
+        <Text style={styles.refusal} numberOfLines={3}>
+          {waiting.refusal}
+        </Text>
+      ) : null}
+      {waiting.refusal !== null && onRetry ? (
+        <WaitingButton icon="refresh" label="Send again" onPress={() => onRetry(waiting.localId)} />
+      ) : null}
+      {onCancel ? (
+        <WaitingButton icon="close" label="Cancel" onPress={() => onCancel(waiting.localId)} />
+      ) : null}
+    </View>
+  );
+}
+
+function WaitingButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.waitingTarget}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <View style={styles.waitingButton}>
+        <MaterialIcons name={icon} size={14} color={palette.primary} />
+        <Text style={styles.copyText}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
 
 function NewMessagesLine() {
   return (
@@ -81,7 +139,16 @@ function NewMessagesLine() {
   );
 }
 
-function MessageBubbleView({ message, headerText, sending, newDivider, onLongPress }: MessageBubbleProps) {
+function MessageBubbleView({
+  message,
+  headerText,
+  sending,
+  newDivider,
+  onLongPress,
+  waiting,
+  onCancelWaiting,
+  onRetryWaiting,
+}: MessageBubbleProps) {
   const sender = senderPresentation(message);
   const own = sender.kind === 'own';
   const deletable = own && !sending;
@@ -105,16 +172,24 @@ function MessageBubbleView({ message, headerText, sending, newDivider, onLongPre
     ...links.map((p, i) => ({ name: `open-${i}`, label: `Open ${p.text}` })),
     COPY_ACTION,
     ...(deletable ? [DELETE_ACTION] : []),
+    ...(waiting?.refusal != null && onRetryWaiting ? [RETRY_ACTION] : []),
+    ...(waiting && onCancelWaiting ? [CANCEL_ACTION] : []),
   ];
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const name = event.nativeEvent.actionName;
     if (name === COPY_ACTION.name) void copy();
     else if (name === DELETE_ACTION.name && deletable) longPress();
+    else if (name === CANCEL_ACTION.name && waiting) onCancelWaiting?.(waiting.localId);
+    else if (name === RETRY_ACTION.name && waiting) onRetryWaiting?.(waiting.localId);
     else if (name.startsWith('open-')) void openMessageTarget(links[Number(name.slice(5))].target);
   };
   const reading = {
     accessible: true,
-    accessibilityLabel: bubbleReading(message, sending),
+    accessibilityLabel: bubbleReading(
+      message,
+      sending,
+      waiting && waitingText(waiting.refusal, waiting.behindRefused),
+    ),
     accessibilityActions: actions,
     onAccessibilityAction,
   };
@@ -142,11 +217,23 @@ function MessageBubbleView({ message, headerText, sending, newDivider, onLongPre
           {/* The blank keeps the time a word of its own where the bubble is read as text (a
               browser's accessibility tree joins the text and the time otherwise); it stands at
               the row's start, where the time is pushed to the end, and shows nowhere. */}{' '}
-          {sending ? 'Sending...' : formatMessageTime(message.created_at)}
+          {waiting
+            ? waitingText(waiting.refusal, waiting.behindRefused)
+            : sending
+              ? 'Sending...'
+              : formatMessageTime(message.created_at)}
         </Text>
         {own ? (
           <MaterialIcons
-            name={sending ? 'schedule' : 'done'}
+            name={
+              waiting
+                ? waiting.refusal === null
+                  ? 'cloud-off'
+                  : 'error-outline'
+                : sending
+                  ? 'schedule'
+                  : 'done'
+            }
             size={14}
             color={translucent(shades.white, 0.8)}
             style={styles.tick}
@@ -157,7 +244,9 @@ function MessageBubbleView({ message, headerText, sending, newDivider, onLongPre
   );
   const bubbleStyle = [
     styles.bubble,
-    own ? [styles.ownBubble, { backgroundColor: sender.color }] : styles.otherBubble,
+    own
+      ? [styles.ownBubble, { backgroundColor: waiting ? shades.blueGrey600 : sender.color }]
+      : styles.otherBubble,
   ];
   return (
     <View>
@@ -183,6 +272,9 @@ function MessageBubbleView({ message, headerText, sending, newDivider, onLongPre
         )}
         {own ? avatar : null}
       </View>
+      {waiting ? (
+        <WaitingActions waiting={waiting} onCancel={onCancelWaiting} onRetry={onRetryWaiting} />
+      ) : null}
       {copyOffered ? (
         <View style={styles.copyRow}>
           <Pressable
@@ -207,7 +299,12 @@ export function bubblePropsEqual(a: MessageBubbleProps, b: MessageBubbleProps): 
     a.headerText === b.headerText &&
     a.sending === b.sending &&
     a.newDivider === b.newDivider &&
-    a.onLongPress === b.onLongPress
+    a.onLongPress === b.onLongPress &&
+    a.waiting?.localId === b.waiting?.localId &&
+    a.waiting?.refusal === b.waiting?.refusal &&
+    a.waiting?.behindRefused === b.waiting?.behindRefused &&
+    a.onCancelWaiting === b.onCancelWaiting &&
+    a.onRetryWaiting === b.onRetryWaiting
   );
 }
 
@@ -277,4 +374,31 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   copyText: { color: palette.primary, fontFamily: fonts.medium, fontSize: typeScale.caption, marginLeft: 4 },
+  waitingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 48,
+  },
+  refusal: {
+    flexShrink: 1,
+    color: shades.red700,
+    fontFamily: fonts.medium,
+    fontSize: typeScale.caption,
+    marginRight: 4,
+  },
+  // The touch target is 48 by 48; the pill inside it is what shows.
+  waitingTarget: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  waitingButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: shades.white,
+    borderColor: shades.grey300,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginLeft: 4,
+  },
 });

@@ -29,6 +29,9 @@ interface Props {
   readonly isLoadingMore: boolean;
   readonly onNearOldest: () => void;
   readonly onLongPressOwn: (message: ChatMessage) => void;
+  /** For the messages of the outbox that have not left. */
+  readonly onCancelWaiting?: (localId: number) => void;
+  readonly onRetryWaiting?: (localId: number) => void;
   /** The messages on screen, as far as the scroll position tells, after every scroll. */
   readonly onShown?: (shown: ShownStretch) => void;
   /** The key of the message the "New messages" line stands above, or null. */
@@ -94,6 +97,8 @@ export function MessageList({
   isLoadingMore,
   onNearOldest,
   onLongPressOwn,
+  onCancelWaiting,
+  onRetryWaiting,
   onShown,
   dividerKey = null,
   onNewestShown,
@@ -163,9 +168,12 @@ export function MessageList({
         sending={item.sending}
         newDivider={item.key === dividerKey}
         onLongPress={onLongPressOwn}
+        waiting={item.waiting}
+        onCancelWaiting={onCancelWaiting}
+        onRetryWaiting={onRetryWaiting}
       />
     ),
-    [onLongPressOwn, dividerKey],
+    [onLongPressOwn, dividerKey, onCancelWaiting, onRetryWaiting],
   );
 
   return (

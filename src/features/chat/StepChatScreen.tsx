@@ -179,6 +179,8 @@ function ChatBody({
         isLoadingMore={state.isLoadingMore}
         onNearOldest={onNearOldest}
         onLongPressOwn={onLongPressOwn}
+        onCancelWaiting={chat.cancelWaiting}
+        onRetryWaiting={chat.retryWaiting}
         onShown={chat.onShown}
         dividerKey={dividerKey}
         onNewestShown={onNewestShown}

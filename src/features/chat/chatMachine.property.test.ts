@@ -114,7 +114,8 @@ class World {
         result = readChatHistory(this.service.page(request.offset));
       }
       deliver = () => this.dispatch({ type: 'historyAnswered', request: request.id, outcome: result });
-    } else if (request.kind === 'cancel') {
+    } else if (request.kind === 'cancel' || request.kind === 'intoOutbox') {
+      // The outbox, not the service, takes a queued message.
       return;
     } else {
       let done = false;

@@ -50,6 +50,8 @@ interface HistoryInFlight {
   readonly stretch: ShownStretch | null;
   /** The send whose message this load should bring; its bubble goes once the load ends. */
   readonly clearsPending: number | null;
+  /** The outbox's messages the service took before this load was asked; their bubbles go with it. */
+  readonly clearsTaken: readonly number[];
   /** Asked for a return to the foreground or online: another such return meanwhile asks nothing more. */
   readonly catchUp: boolean;
 }
@@ -68,6 +70,8 @@ export interface ChatMachineState {
   readonly pending: PendingSend | null;
   /** The service took the message being sent: the next load of the newest page brings it. */
   readonly pendingSent: boolean;
+  /** Messages of the outbox the service took while the chat was open, until a load brings them. */
+  readonly taken: readonly PendingSend[];
   /** Moves on at every change of the list: answers asked for an older one are not applied. */
   readonly generation: number;
   readonly history: HistoryInFlight | null;
@@ -105,6 +109,12 @@ export type ChatEvent =
   /** `pending` is the bubble to show meanwhile, made by the caller (it reads the clock). */
   | { readonly type: 'sendAsked'; readonly message: string; readonly pending: ChatMessage }
   | { readonly type: 'sendAnswered'; readonly request: number; readonly outcome: PostOutcome }
+  /** Sent while the phone is offline, or behind messages still in the outbox: it joins them. */
+  | { readonly type: 'queueAsked'; readonly message: string }
+  /** The outbox sent one of this step's messages; `pending` is its bubble until a load brings it. */
+  | { readonly type: 'outboxTaken'; readonly pending: ChatMessage; readonly key: number }
+  /** One of this step's messages in the outbox left and no answer came: its text comes back. */
+  | { readonly type: 'outboxUnsent'; readonly message: string }
   | { readonly type: 'deleteAsked'; readonly messageId: number }
   | {
       readonly type: 'deleteAnswered';
@@ -122,6 +132,8 @@ export type ChatRequest =
       readonly generation: number;
     }
   | { readonly kind: 'send'; readonly id: number; readonly message: string }
+  /** Into the outbox, no request: it is sent when the connection returns. */
+  | { readonly kind: 'intoOutbox'; readonly message: string }
   | { readonly kind: 'delete'; readonly id: number; readonly messageId: number }
   /** The read `id` is no longer wanted: its connection is let go, and its answer counts for nothing. */
   | { readonly kind: 'cancel'; readonly id: number };
@@ -153,6 +165,7 @@ export function initialChatState(inputStatus: string): ChatMachineState {
     errorMessage: null,
     pending: null,
     pendingSent: false,
+    taken: [],
     generation: 0,
     history: null,
     deletes: 0,
@@ -212,8 +225,9 @@ class Step {
     const { pending, pendingSent } = this.state;
     const newestPage = purpose === 'full' || purpose === 'silent';
     const clearsPending = newestPage && pending !== null && pendingSent ? pending.key : null;
+    const clearsTaken = newestPage ? this.state.taken.map((t) => t.key) : [];
     const generation = this.state.generation;
-    this.set({ history: { id, purpose, generation, stretch, clearsPending, catchUp } });
+    this.set({ history: { id, purpose, generation, stretch, clearsPending, clearsTaken, catchUp } });
     this.requests.push({ kind: 'read', id, offset, purpose, generation });
   }
 
@@ -223,6 +237,10 @@ class Step {
     if (asked === null) return;
     this.set({ history: null });
     this.requests.push({ kind: 'cancel', id: asked.id });
+  }
+
+  queue(message: string): void {
+    this.requests.push({ kind: 'intoOutbox', message });
   }
 
   ask(request: Omit<Extract<ChatRequest, { kind: 'send' }>, 'id'>): number;
@@ -276,6 +294,16 @@ export function chatStep(state: ChatMachineState, event: ChatEvent): ChatStep {
       break;
     case 'sendAnswered':
       sendAnswered(step, event.outcome);
+      break;
+    case 'queueAsked':
+      queueAsked(step, event.message);
+      break;
+    case 'outboxTaken':
+      outboxTaken(step, event.key, event.pending);
+      break;
+    case 'outboxUnsent':
+      step.show({ kind: 'restoreText', text: event.message });
+      step.show({ kind: 'error', text: 'Failed to send message. Please check your connection.' });
       break;
     case 'deleteAsked':
       step.set({ deletes: state.deletes + 1 });
@@ -410,6 +438,9 @@ function endPending(step: Step, asked: HistoryInFlight): void {
   if (asked.clearsPending !== null && step.state.pending?.key === asked.clearsPending) {
     step.set({ pending: null, pendingSent: false });
   }
+  if (asked.clearsTaken.length > 0) {
+    step.set({ taken: step.state.taken.filter((t) => !asked.clearsTaken.includes(t.key)) });
+  }
 }
 
 /**
@@ -494,6 +525,27 @@ function sendAsked(step: Step, message: string, bubble: ChatMessage): void {
   const key = step.ask({ kind: 'send', message });
   const pending: PendingSend = { key, message: bubble, knownIds: new Set(s.messages.map((m) => m.id)) };
   step.set({ isSending: true, pending, pendingSent: false });
+}
+
+/** The same checks as a send; the message then waits in the outbox instead of leaving. */
+function queueAsked(step: Step, message: string): void {
+  const s = step.state;
+  if (message === '' || s.isSending) return;
+  if (!isMessagingEnabled(currentStatus(s))) {
+    step.show({ kind: 'error', text: 'Messaging is only available when step is in process' });
+    return;
+  }
+  step.show({ kind: 'clearComposer' });
+  step.queue(message);
+}
+
+/** As after a send of the chat's own: its strip, and the reload that brings it, in its turn. */
+function outboxTaken(step: Step, key: number, bubble: ChatMessage): void {
+  const s = step.state;
+  const taken: PendingSend = { key, message: bubble, knownIds: new Set(s.messages.map((m) => m.id)) };
+  step.set({ taken: [...s.taken, taken], sentReloadDue: true });
+  step.show({ kind: 'success', text: 'Message sent successfully' });
+  runDue(step);
 }
 
 function sendAnswered(step: Step, outcome: PostOutcome): void {

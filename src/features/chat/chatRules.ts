@@ -133,6 +133,13 @@ export function senderName(message: ChatMessage): string {
 }
 
 /** A bubble as a screen reader reads it: who wrote it, the text, then its time or that it is on its way. */
-export function bubbleReading(message: ChatMessage, sending: boolean): string {
-  return `${senderName(message)}, ${message.message}, ${sending ? 'Sending...' : formatMessageTime(message.created_at)}`;
+export function bubbleReading(message: ChatMessage, sending: boolean, waiting?: string): string {
+  const state = waiting ?? (sending ? 'Sending...' : formatMessageTime(message.created_at));
+  return `${senderName(message)}, ${message.message}, ${state}`;
+}
+
+/** What a message of the outbox that has not left says of itself. */
+export function waitingText(refusal: string | null, behindRefused = false): string {
+  if (refusal !== null) return 'Not sent';
+  return behindRefused ? 'Waiting for the message before' : 'Waiting for network';
 }

@@ -23,6 +23,7 @@ import { withinMessageLimit } from './chatRules';
 import { buildListItems, untilHeadersChange } from './listItems';
 import { ChatMessage } from './records';
 import { useChatDraft } from './useChatDraft';
+import { useChatOutbox } from './useChatOutbox';
 
 export const REFRESH_INTERVAL_MS = 5000;
 /** The chat's success strips carry the outlined check. */
@@ -39,6 +40,7 @@ export type ChatState = Pick<
   | 'canPageBack'
   | 'errorMessage'
   | 'pending'
+  | 'taken'
 >;
 
 function viewOf(s: ChatMachineState, drawn: ChatState | null): ChatState {
@@ -51,6 +53,7 @@ function viewOf(s: ChatMachineState, drawn: ChatState | null): ChatState {
     canPageBack: s.canPageBack,
     errorMessage: s.errorMessage,
     pending: s.pending,
+    taken: s.taken,
   };
   if (drawn === null) return view;
   const same = (Object.keys(view) as (keyof ChatState)[]).every((key) => view[key] === drawn[key]);
@@ -96,6 +99,8 @@ export function useStepChat(inputs: StepChatInputs) {
   );
 
   const dispatchRef = useRef<(event: ChatEvent) => void>(() => {});
+  const outbox = useChatOutbox(stepId, dropshipperId, dispatchRef, state.taken);
+  const { queue: queueWaiting, mustWait, cancel: cancelOutgoing, bubbles: outgoingBubbles } = outbox;
   /** The history reads on their way, to be let go when no longer wanted or when the chat closes. */
   const reads = useRef(new Map<number, AbortController>());
   useEffect(() => {
@@ -123,6 +128,9 @@ export function useStepChat(inputs: StepChatInputs) {
         case 'cancel':
           reads.current.get(request.id)?.abort();
           break;
+        case 'intoOutbox':
+          queueWaiting(request.message);
+          break;
         case 'send':
           void requestSendMessage(stepId, dropshipperId, request.message).then((outcome) => {
             // A send that failed after the chat closed leaves its text as the draft.
@@ -142,7 +150,7 @@ export function useStepChat(inputs: StepChatInputs) {
           break;
       }
     },
-    [stepId, dropshipperId, mountedRef, keepUnsent],
+    [stepId, dropshipperId, mountedRef, keepUnsent, queueWaiting],
   );
 
   /** Scrolls to the newest message once the list has been drawn again. */
@@ -220,12 +228,24 @@ export function useStepChat(inputs: StepChatInputs) {
   );
   const sendMessage = useCallback(() => {
     const message = withinMessageLimit(textRef.current).trim();
+    if (mustWait()) {
+      dispatch({ type: 'queueAsked', message });
+      return;
+    }
     dispatch({
       type: 'sendAsked',
       message,
       pending: ChatMessage.fromJson({ sender_type: 'dropshipper', message }),
     });
-  }, [dispatch, textRef]);
+  }, [dispatch, textRef, mustWait]);
+  /** A cancelled message's text comes back to an empty composer, to be changed and sent again. */
+  const cancelWaiting = useCallback(
+    (localId: number) => {
+      const cancelled = cancelOutgoing(localId);
+      if (cancelled !== null && textRef.current.trim() === '') setText(cancelled.text);
+    },
+    [cancelOutgoing, textRef, setText],
+  );
   const onShown = useCallback((shown: ShownStretch) => {
     shownRef.current = shown;
   }, []);
@@ -257,10 +277,10 @@ export function useStepChat(inputs: StepChatInputs) {
   const [headersDue, setHeadersDue] = useState(0);
   const { items, now } = useMemo(() => {
     const at = DateTimeValue.now();
-    return { items: buildListItems(state.messages, state.pending, at), now: at };
+    return { items: buildListItems(state.messages, state.pending, at, outgoingBubbles), now: at };
     // headersDue only moves the clock on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state.messages, state.pending, headersDue]);
+  }, [state.messages, state.pending, outgoingBubbles, headersDue]);
   useEffect(() => {
     const wait = untilHeadersChange(items, now);
     if (wait === null) return;
@@ -287,6 +307,8 @@ export function useStepChat(inputs: StepChatInputs) {
     refreshMessages,
     loadMoreMessages,
     deleteMessage,
+    cancelWaiting,
+    retryWaiting: outbox.retry,
   };
 }
 
