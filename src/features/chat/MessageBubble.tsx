@@ -18,6 +18,8 @@ export interface MessageBubbleProps {
   readonly sending: boolean;
   /** The first message from support that the seller had not seen when the chat opened. */
   readonly newDivider?: boolean;
+  /** Shown from a search: marked for a moment, so the eye finds it. */
+  readonly highlighted?: boolean;
   /** Given only own messages can be deleted; staff messages ignore a long-press. */
   readonly onLongPress: (message: ChatMessage) => void;
 }
@@ -81,7 +83,14 @@ function NewMessagesLine() {
   );
 }
 
-function MessageBubbleView({ message, headerText, sending, newDivider, onLongPress }: MessageBubbleProps) {
+function MessageBubbleView({
+  message,
+  headerText,
+  sending,
+  newDivider,
+  highlighted,
+  onLongPress,
+}: MessageBubbleProps) {
   const sender = senderPresentation(message);
   const own = sender.kind === 'own';
   const deletable = own && !sending;
@@ -163,7 +172,10 @@ function MessageBubbleView({ message, headerText, sending, newDivider, onLongPre
     <View>
       {headerText !== null ? <DateHeader text={headerText} /> : null}
       {newDivider ? <NewMessagesLine /> : null}
-      <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
+      <View
+        style={[styles.row, own ? styles.rowOwn : styles.rowOther, highlighted && styles.highlighted]}
+        testID={highlighted ? 'highlighted-message' : undefined}
+      >
         {own ? null : avatar}
         {deletable ? (
           <Pressable
@@ -227,6 +239,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4, paddingHorizontal: 12 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
+  highlighted: { backgroundColor: shades.amber100 },
   avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   bubble: {
     maxWidth: '75%',
