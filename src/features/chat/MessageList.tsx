@@ -27,8 +27,8 @@ import {
   LIST_PADDING,
   MeasuredCell,
   MeasuredCells,
+  useListFrames,
   useOpenAtFirstNew,
-  useReachEntry,
 } from './openAtFirstNew';
 
 interface Props {
@@ -124,8 +124,9 @@ export function MessageList({
       },
   );
 
-  const { reach, onScrollToIndexFailed } = useReachEntry(listRef);
-  const opening = useOpenAtFirstNew(reach, items, dividerKey);
+  const frames = useListFrames(listRef, items);
+  const { reach } = frames;
+  const opening = useOpenAtFirstNew(frames, items, dividerKey);
   const { endJump } = opening;
   const scrollToNewest = useCallback(() => {
     setNewCount(0);
@@ -134,10 +135,9 @@ export function MessageList({
   }, [endJump]);
   const scrollToKey = useCallback(
     (key: string) => {
-      const index = items.findIndex((item) => item.key === key);
-      if (index >= 0) reach(index, 0.5, true);
+      reach(key, 0.5, true);
     },
-    [items, reach],
+    [reach],
   );
 
   useImperativeHandle(ref, () => ({ scrollToNewest, scrollToKey }), [scrollToNewest, scrollToKey]);
@@ -193,7 +193,7 @@ export function MessageList({
   );
 
   return (
-    <MeasuredCells value={opening.onCellHeight}>
+    <MeasuredCells value={frames.onCellFrame}>
       <View style={styles.fill}>
         <FlatList
           ref={listRef}
@@ -207,9 +207,9 @@ export function MessageList({
           onScroll={onScroll}
           scrollEventThrottle={16}
           onContentSizeChange={platform.onContentSizeChange}
-          onLayout={opening.onListLayout}
+          onLayout={frames.onListLayout}
           CellRendererComponent={MeasuredCell}
-          onScrollToIndexFailed={onScrollToIndexFailed}
+          onScrollBeginDrag={frames.letGo}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           {...listPlatformProps}

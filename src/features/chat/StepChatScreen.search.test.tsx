@@ -162,7 +162,8 @@ describe('opening at the first new message', () => {
     for (const cell of screen.UNSAFE_getAllByType(MeasuredCell)) {
       const view = cell.children[0] as ReactTestInstance;
       act(() => {
-        view.props.onLayout({ nativeEvent: { layout: { width: 412, height: entryHeight } } });
+        const y = 8 + (cell.props.index as number) * entryHeight;
+        view.props.onLayout({ nativeEvent: { layout: { x: 0, y, width: 412, height: entryHeight } } });
       });
     }
   }

@@ -20,15 +20,20 @@ import {
 
 import { fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { NEWEST_SLACK, type ListItem } from './listItems';
-import { openingPlace } from './openingPlace';
+import { offsetToShow, openingPlace } from './openingPlace';
 
 /** The list's space before its first entry (its content's padding). */
 export const LIST_PADDING = 8;
 
-type CellHeights = (key: string, height: number) => void;
-const CellHeightsContext = createContext<CellHeights | null>(null);
+/** Where an entry lies: its distance from the newest end and its height. */
+export interface CellFrame {
+  readonly y: number;
+  readonly height: number;
+}
+type OnCellFrame = (key: string, frame: CellFrame) => void;
+const CellFramesContext = createContext<OnCellFrame | null>(null);
 
-/** The list's cell, as the list draws it, telling its height to the opening's rule. */
+/** The list's cell, as the list draws it, telling where it lies. */
 export function MeasuredCell({
   onLayout,
   cellKey,
@@ -36,37 +41,121 @@ export function MeasuredCell({
   item: _item,
   ...cell
 }: ViewProps & { cellKey: string; index?: number; item?: unknown }) {
-  const heights = useContext(CellHeightsContext);
+  const frames = useContext(CellFramesContext);
   const measured = useCallback(
     (event: LayoutChangeEvent) => {
       onLayout?.(event);
-      heights?.(cellKey, event.nativeEvent.layout.height);
+      const { y, height } = event.nativeEvent.layout;
+      frames?.(cellKey, { y, height });
     },
-    [onLayout, heights, cellKey],
+    [onLayout, frames, cellKey],
   );
-  return (
-    // The rest is the list's own: the cell's style (its flip) and its focus handler.
-    <View {...cell} onLayout={measured} />
-  );
+  // The rest is the list's own: the cell's style (its flip) and its focus handler.
+  return <View {...cell} onLayout={measured} />;
 }
 
-export const MeasuredCells = CellHeightsContext.Provider;
+export const MeasuredCells = CellFramesContext.Provider;
+
+/** A drawn entry's size where nothing is measured yet: a one-line message. */
+const ENTRY_GUESS = 80;
+/** How long an entry reached keeps its place while the entries around it are drawn and measured. */
+const SETTLE_MS = 1000;
+
+/**
+ * Where the list's entries lie, as their cells report it, and a way to bring one to a place on
+ * the screen. An entry not drawn yet is reached in two moves: to where the entries measured so
+ * far say it should lie, then, once it is drawn there and measured, to the entry itself.
+ */
+export function useListFrames(list: React.RefObject<FlatList<ListItem> | null>, items: readonly ListItem[]) {
+  const frames = useRef(new Map<string, CellFrame>());
+  const viewHeight = useRef<number | undefined>(undefined);
+  const listeners = useRef(new Set<() => void>());
+  const wanted = useRef<{
+    key: string;
+    viewPosition: number;
+    animated: boolean;
+    until: number | null;
+  } | null>(null);
+  const latestItems = useRef(items);
+  useLayoutEffect(() => {
+    latestItems.current = items;
+  }, [items]);
+
+  const place = useCallback(
+    (key: string, viewPosition: number, animated: boolean) => {
+      const frame = frames.current.get(key);
+      const height = viewHeight.current;
+      if (!frame || !height) return false;
+      list.current?.scrollToOffset({ offset: offsetToShow(frame, height, viewPosition), animated });
+      return true;
+    },
+    [list],
+  );
+
+  const reach = useCallback(
+    (key: string, viewPosition: number, animated: boolean) => {
+      if (place(key, viewPosition, animated)) {
+        wanted.current = { key, viewPosition, animated: false, until: Date.now() + SETTLE_MS };
+        return;
+      }
+      wanted.current = { key, viewPosition, animated: false, until: null };
+      const index = latestItems.current.findIndex((item) => item.key === key);
+      if (index < 0) return;
+      let end = 0;
+      for (const frame of frames.current.values()) end = Math.max(end, frame.y + frame.height);
+      const size = frames.current.size > 0 ? end / frames.current.size : ENTRY_GUESS;
+      const guess = { y: LIST_PADDING + index * size, height: size };
+      list.current?.scrollToOffset({
+        offset: offsetToShow(guess, viewHeight.current ?? 0, viewPosition),
+        animated: false,
+      });
+    },
+    [list, place],
+  );
+
+  const onCellFrame = useCallback<OnCellFrame>(
+    (key, frame) => {
+      frames.current.set(key, frame);
+      const want = wanted.current;
+      if (want?.key === key) {
+        if (want.until !== null && Date.now() > want.until) wanted.current = null;
+        else if (place(key, want.viewPosition, false)) want.until ??= Date.now() + SETTLE_MS;
+      }
+      listeners.current.forEach((listener) => listener());
+    },
+    [place],
+  );
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    viewHeight.current = event.nativeEvent.layout.height;
+    listeners.current.forEach((listener) => listener());
+  }, []);
+  /** The reader took the list elsewhere: no entry is held in place any more. */
+  const letGo = useCallback(() => {
+    wanted.current = null;
+  }, []);
+  const listen = useCallback((listener: () => void) => {
+    listeners.current.add(listener);
+    return () => void listeners.current.delete(listener);
+  }, []);
+
+  return { frames, viewHeight, reach, onCellFrame, onListLayout, letGo, listen };
+}
+
+export type ListFrames = ReturnType<typeof useListFrames>;
 
 /**
  * Opens the conversation at its first new message when the new messages from support, below
  * the "New messages" line, do not fit on the screen: the line goes to the top of the list, and
  * "Jump to newest" counts them until the newest end is on screen. Otherwise the list stays at
- * the newest end, where it opens. It decides once, when the entries down to the line are
- * measured; a reader who scrolled before that is left where they are. `dividerKey` is
- * undefined while what was seen is not read yet.
+ * the newest end, where it opens. It decides once, as soon as the list's sizes tell; a reader
+ * who scrolled before that is left where they are. `dividerKey` is undefined while what was
+ * seen is not read yet.
  */
 export function useOpenAtFirstNew(
-  reach: (index: number, viewPosition: number, animated: boolean) => void,
+  list: ListFrames,
   items: readonly ListItem[],
   dividerKey: string | null | undefined,
 ) {
-  const heights = useRef(new Map<string, number>());
-  const viewHeight = useRef<number | undefined>(undefined);
   const decided = useRef(false);
   /** Left the newest end since opening at the line: coming back to it ends the jump. */
   const away = useRef(false);
@@ -75,42 +164,38 @@ export function useOpenAtFirstNew(
   useLayoutEffect(() => {
     latest.current = { items, dividerKey };
   }, [items, dividerKey]);
+  const { frames, viewHeight, reach, listen } = list;
 
   const decide = useCallback(() => {
     const { items: now, dividerKey: key } = latest.current;
     if (decided.current || key === undefined || now.length === 0) return;
     const index = key === null ? -1 : now.findIndex((item) => item.key === key);
     const dividerIndex = index < 0 ? null : index;
+    let measuredEnd = 0;
+    for (const item of now.slice(0, dividerIndex ?? 0)) {
+      const frame = frames.current.get(item.key);
+      if (frame) measuredEnd = Math.max(measuredEnd, frame.y + frame.height);
+    }
+    const divider = key === null ? undefined : frames.current.get(key);
     const place = openingPlace({
-      heights: now.slice(0, (dividerIndex ?? 0) + 1).map((item) => heights.current.get(item.key)),
       dividerIndex,
+      dividerEnd: divider ? divider.y + divider.height : undefined,
+      measuredEnd,
       viewHeight: viewHeight.current,
-      padding: LIST_PADDING,
     });
     if (place === null) return;
     decided.current = true;
-    if (place !== 'divider' || dividerIndex === null) return;
-    const fresh = now.slice(0, dividerIndex + 1).filter((i) => !i.sending && !i.message.isFromDropshipper);
+    if (place !== 'divider' || key === null) return;
+    const fresh = now
+      .slice(0, (dividerIndex ?? 0) + 1)
+      .filter((i) => !i.sending && !i.message.isFromDropshipper);
     setNewCount(fresh.length);
-    reach(dividerIndex, 1, false);
-  }, [reach]);
+    reach(key, 1, false);
+  }, [frames, viewHeight, reach]);
 
   useEffect(decide, [items, dividerKey, decide]);
+  useEffect(() => listen(decide), [listen, decide]);
 
-  const onCellHeight = useCallback<CellHeights>(
-    (key, height) => {
-      heights.current.set(key, height);
-      decide();
-    },
-    [decide],
-  );
-  const onListLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      viewHeight.current = event.nativeEvent.layout.height;
-      decide();
-    },
-    [decide],
-  );
   /** Every scroll: one before the decision keeps the reader where they went. */
   const onScrolled = useCallback((fromNewest: number) => {
     const atNewest = fromNewest <= NEWEST_SLACK;
@@ -120,49 +205,7 @@ export function useOpenAtFirstNew(
   }, []);
   const endJump = useCallback(() => setNewCount(0), []);
 
-  return { jumpCount: newCount, onCellHeight, onListLayout, onScrolled, endJump };
-}
-
-/**
- * Scrolls the list to an entry, `viewPosition` 0 at the newest edge of the screen and 1 at the
- * oldest. An entry the list has not drawn yet is reached in two moves: to where it should lie
- * by the entries' average size, then, once it is drawn there, to the entry itself.
- */
-export function useReachEntry(list: React.RefObject<FlatList<ListItem> | null>) {
-  const wanted = useRef<{ viewPosition: number; animated: boolean; triesLeft: number } | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-  const reach = useCallback(
-    (index: number, viewPosition: number, animated: boolean) => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      wanted.current = { viewPosition, animated, triesLeft: 4 };
-      list.current?.scrollToIndex({ index, viewPosition, animated });
-    },
-    [list],
-  );
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      const want = wanted.current;
-      list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
-      if (want === null || want.triesLeft <= 0) return;
-      want.triesLeft -= 1;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        list.current?.scrollToIndex({
-          index: info.index,
-          viewPosition: want.viewPosition,
-          animated: want.animated,
-        });
-      }, 50);
-    },
-    [list],
-  );
-  return { reach, onScrollToIndexFailed };
+  return { jumpCount: newCount, onScrolled, endJump };
 }
 
 /** "Jump to newest", with how many new messages lie below. */
