@@ -70,11 +70,16 @@ export function useListFrames(list: React.RefObject<FlatList<ListItem> | null>, 
   const frames = useRef(new Map<string, CellFrame>());
   const viewHeight = useRef<number | undefined>(undefined);
   const listeners = useRef(new Set<() => void>());
+  /**
+   * The entry being brought into place: until `placedUntil` it is held there as the entries
+   * around it are measured; before it is measured, each entry measured moves the list on towards
+   * it, as far as what the list has drawn lets it, until `givenUpAt`.
+   */
   const wanted = useRef<{
     key: string;
     viewPosition: number;
-    animated: boolean;
-    until: number | null;
+    placedUntil: number | null;
+    givenUpAt: number;
   } | null>(null);
   const latestItems = useRef(items);
   useLayoutEffect(() => {
@@ -92,38 +97,50 @@ export function useListFrames(list: React.RefObject<FlatList<ListItem> | null>, 
     [list],
   );
 
-  const reach = useCallback(
-    (key: string, viewPosition: number, animated: boolean) => {
-      if (place(key, viewPosition, animated)) {
-        wanted.current = { key, viewPosition, animated: false, until: Date.now() + SETTLE_MS };
-        return;
-      }
-      wanted.current = { key, viewPosition, animated: false, until: null };
+  /** Scrolls to where the entries measured so far say the entry `key` lies. */
+  const guess = useCallback(
+    (key: string, viewPosition: number) => {
       const index = latestItems.current.findIndex((item) => item.key === key);
       if (index < 0) return;
       let end = 0;
       for (const frame of frames.current.values()) end = Math.max(end, frame.y + frame.height);
-      const size = frames.current.size > 0 ? end / frames.current.size : ENTRY_GUESS;
-      const guess = { y: LIST_PADDING + index * size, height: size };
+      const size = frames.current.size > 0 ? (end - LIST_PADDING) / frames.current.size : ENTRY_GUESS;
+      const entry = { y: LIST_PADDING + index * size, height: size };
       list.current?.scrollToOffset({
-        offset: offsetToShow(guess, viewHeight.current ?? 0, viewPosition),
+        offset: offsetToShow(entry, viewHeight.current ?? 0, viewPosition),
         animated: false,
       });
     },
-    [list, place],
+    [list],
+  );
+
+  const reach = useCallback(
+    (key: string, viewPosition: number, animated: boolean) => {
+      const now = Date.now();
+      const placed = place(key, viewPosition, animated);
+      wanted.current = {
+        key,
+        viewPosition,
+        placedUntil: placed ? now + SETTLE_MS : null,
+        givenUpAt: now + 3000,
+      };
+      if (!placed) guess(key, viewPosition);
+    },
+    [place, guess],
   );
 
   const onCellFrame = useCallback<OnCellFrame>(
     (key, frame) => {
       frames.current.set(key, frame);
       const want = wanted.current;
-      if (want?.key === key) {
-        if (want.until !== null && Date.now() > want.until) wanted.current = null;
-        else if (place(key, want.viewPosition, false)) want.until ??= Date.now() + SETTLE_MS;
-      }
+      const now = Date.now();
+      if (want !== null && now > (want.placedUntil ?? want.givenUpAt)) wanted.current = null;
+      else if (want?.key === key) {
+        if (place(key, want.viewPosition, false)) want.placedUntil ??= now + SETTLE_MS;
+      } else if (want !== null && want.placedUntil === null) guess(want.key, want.viewPosition);
       listeners.current.forEach((listener) => listener());
     },
-    [place],
+    [place, guess],
   );
   const onListLayout = useCallback((event: LayoutChangeEvent) => {
     viewHeight.current = event.nativeEvent.layout.height;
