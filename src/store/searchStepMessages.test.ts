@@ -1,5 +1,8 @@
 import 'fake-indexeddb/auto';
+import Database from 'better-sqlite3';
 import { IDBFactory } from 'fake-indexeddb';
+
+import { databaseFile } from '../testing/localDatabase';
 
 // The linter resolves both twins to the browser's file, as a web build would.
 // eslint-disable-next-line import/no-duplicates
@@ -7,6 +10,7 @@ import * as sqliteTwin from './localDatabase';
 // eslint-disable-next-line import/no-duplicates
 import * as indexedDbTwin from './localDatabase.web';
 import type { KeptMessage } from './keptRules';
+import { MIGRATIONS } from './schema';
 
 const message = (id: number, text: string): KeptMessage => ({
   id,
@@ -56,5 +60,19 @@ describe.each(TWINS)('searching the kept messages (%s)', (_name, db) => {
     expect((await db.searchStepMessages(7, 'words')).length).toBe(0);
     await db.forgetEverything();
     expect((await db.searchStepMessages(7, 'changed')).length).toBe(0);
+  });
+});
+
+describe('the word index over a database kept by the version before it', () => {
+  it('indexes the messages already kept when the database is brought up to date', async () => {
+    const file = new Database(databaseFile());
+    file.exec(MIGRATIONS[0]);
+    file.pragma('user_version = 1');
+    file.prepare('INSERT INTO kept_steps (step_id, kept_at, kept_order) VALUES (7, 1, 1)').run();
+    file
+      .prepare('INSERT INTO kept_messages (step_id, message_id, text, json) VALUES (7, 3, ?, ?)')
+      .run('Déjà shipped', JSON.stringify({ id: 3, message: 'Déjà shipped' }));
+    file.close();
+    expect((await sqliteTwin.searchStepMessages(7, 'deja')).map((m) => m.id)).toEqual([3]);
   });
 });
