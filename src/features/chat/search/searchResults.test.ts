@@ -20,7 +20,10 @@ describe('search results', () => {
     expect(parts[0]).toEqual({ text: '…', marked: false });
     expect(parts.map((p) => p.text).join('')).toMatch(/^…word word .* the tracking number is 123$/);
     expect(parts.find((p) => p.marked)?.text).toBe('tracking');
-    expect(snippetParts('short tracking', searchTerms('track'))[0]).toEqual({ text: 'short ', marked: false });
+    expect(snippetParts('short tracking', searchTerms('track'))[0]).toEqual({
+      text: 'short ',
+      marked: false,
+    });
   });
 
   it('says who wrote a result and when', () => {
