@@ -73,9 +73,10 @@ export function StepChatScreen() {
       </View>
       <View style={styles.titleLines}>
         <BarTitle style={styles.title}>Step Chat</BarTitle>
+        {/* Beside three actions, the subtitle takes a second line at a large font size. */}
         <Text
           style={styles.subtitle}
-          numberOfLines={1}
+          numberOfLines={2}
         >{`Step ${chat.stepNumber} • ${display.appBarText}`}</Text>
       </View>
     </View>
