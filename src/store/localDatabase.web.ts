@@ -232,10 +232,11 @@ export function searchStepMessages(stepId: number, query: string): Promise<reado
   const terms = searchTerms(query);
   if (terms.length === 0) return Promise.resolve([]);
   return withStores(
-    ['messages'],
+    ['kept_messages'],
     'readonly',
     async (tx) => {
-      const rows = (await done(tx.objectStore('messages').index('stepId').getAll(stepId))) as MessageRow[];
+      const messages = tx.objectStore('kept_messages');
+      const rows = (await done(messages.index('stepId').getAll(stepId))) as MessageRow[];
       return rows
         .filter((row) => matchesTerms(row.text, terms))
         .sort((a, b) => b.id - a.id)
