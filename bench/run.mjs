@@ -3,6 +3,7 @@
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
  *                         and redrawn), for CI.
  * npm run bench -- --marks   only the row of the plan screen's new-reply marks.
+ * npm run bench -- --search  only the rows of the chat's search.
  * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
  *                         with --web DIR, of a web build already made for BENCH_PORT; with
  *                         --blank DIR, against a blank app's web build already made.
@@ -31,6 +32,7 @@ import {
 import { countingProxy, idleMinute } from './lib/idleMinute.mjs';
 import { lighthouseProfiles } from './lib/lighthouse.mjs';
 import { planRefreshMarkRequests } from './lib/marks.mjs';
+import { chatSearch } from './lib/search.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
 import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
 
@@ -41,6 +43,7 @@ const { values: options } = parseArgs({
     keep: { type: 'boolean', default: false },
     lighthouse: { type: 'boolean', default: false },
     marks: { type: 'boolean', default: false },
+    search: { type: 'boolean', default: false },
     web: { type: 'string' },
     blank: { type: 'string' },
   },
@@ -236,6 +239,41 @@ async function marksRow(browser, hostUrl, session) {
   });
 }
 
+/** The chat's search over the whole busy conversation: its time, and the history it asks for. */
+async function searchRows(browser, hostUrl, data, session) {
+  step('chat search: the older history read once, then searches timed');
+  const s = await chatSearch(browser, hostUrl, data, session);
+  return [
+    infoRow({
+      figure: `chat search, ${data.stored} messages held or kept (200 kept), typed to result drawn, median of ${s.rounds} (${s.fastest.toFixed(1)}-${s.slowest.toFixed(1)} ms; vs a plain JS scan of the same texts)`,
+      value: format.ms(s.search),
+      baseline: format.ms(s.scan),
+      ratio: `${(s.search / s.scan).toFixed(1)}x`,
+    }),
+    row({
+      figure: `chat search: history requests of ${s.rounds} searches of what is held and kept`,
+      value: s.asked,
+      check: { equal: 0 },
+      show: { value: format.count, baseline: format.count },
+      budget: '= 0',
+    }),
+  ];
+}
+
+async function searchOnly() {
+  step('building the web app');
+  const appWeb = options.web ?? (await buildAppWeb(workDir, port));
+  const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const browser = await launch();
+  try {
+    return await searchRows(browser, host.url, data, await signedInSession(host.url, data));
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+}
+
 async function marksOnly() {
   step('building the web app');
   const appWeb = await buildAppWeb(workDir, port);
@@ -362,6 +400,7 @@ async function full() {
     const counts = await bubbleCounts(browser, host.url, data, session);
     rows.push(...countRows(counts));
     rows.push(await marksRow(browser, host.url, session));
+    rows.push(...(await searchRows(browser, host.url, data, session)));
     step('JavaScript heap');
     const memory = await heapPerMessage(browser, host.url, data, session);
     rows.push(
@@ -611,7 +650,9 @@ try {
       ? await lighthouseOnly()
       : options.marks
         ? await marksOnly()
-        : await full();
+        : options.search
+          ? await searchOnly()
+          : await full();
   step('done');
   ok = print(rows);
 } finally {

@@ -112,7 +112,7 @@ async function pageBackToStart(page, held, timeoutMs = 240_000) {
 }
 
 /** The page tells the app it is hidden, as the browser does when the tab or the whole app goes away. */
-function hidePage(page, hidden) {
+export function hidePage(page, hidden) {
   return page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', {
       configurable: true,

@@ -16,6 +16,7 @@ import {
   type OutgoingMessage,
 } from './keptRules';
 import { KEPT_TABLES, migrate } from './schema';
+import { matchesTerms, searchTerms, wordIndexQuery } from './searchRules';
 
 export * from './keptRules';
 
@@ -198,6 +199,31 @@ export function readStepMessages(stepId: number): Promise<Kept<readonly KeptMess
     }
     return { value: messages, keptAt: step.kept_at };
   }, null);
+}
+
+/**
+ * A step's kept messages that match `query` (see searchRules.ts), newest first: the word index
+ * finds them, the search's own rules confirm each. None for a query without a word.
+ */
+export function searchStepMessages(stepId: number, query: string): Promise<readonly KeptMessage[]> {
+  const terms = searchTerms(query);
+  if (terms.length === 0) return Promise.resolve([]);
+  return withDatabase(async (db) => {
+    const rows = await db.getAllAsync<{ message_id: number; text: string; json: string }>(
+      'SELECT m.message_id, m.text, m.json FROM kept_messages_words w ' +
+        'JOIN kept_messages m ON m.id = w.rowid ' +
+        'WHERE kept_messages_words MATCH ? AND m.step_id = ? ORDER BY m.message_id DESC',
+      wordIndexQuery(terms),
+      stepId,
+    );
+    const found: KeptMessage[] = [];
+    for (const row of rows) {
+      const json = parsed(row.json);
+      if (isJsonObject(json) && matchesTerms(row.text, terms))
+        found.push({ id: row.message_id, text: row.text, json });
+    }
+    return found;
+  }, []);
 }
 
 /** The seller deleted one of their messages: it is not kept either. */

@@ -13,6 +13,7 @@ import {
   type KeptPage,
   type OutgoingMessage,
 } from './keptRules';
+import { matchesTerms, searchTerms } from './searchRules';
 
 export * from './keptRules';
 
@@ -219,6 +220,29 @@ export function readStepMessages(stepId: number): Promise<Kept<readonly KeptMess
       return { value: messages, keptAt: step.keptAt };
     },
     null,
+  );
+}
+
+/**
+ * A step's kept messages that match `query`, newest first. IndexedDB has no word index: the
+ * step's messages (200 at most) are read and each text is folded and matched, which the bench
+ * measures against a plain scan of the same texts.
+ */
+export function searchStepMessages(stepId: number, query: string): Promise<readonly KeptMessage[]> {
+  const terms = searchTerms(query);
+  if (terms.length === 0) return Promise.resolve([]);
+  return withStores(
+    ['kept_messages'],
+    'readonly',
+    async (tx) => {
+      const messages = tx.objectStore('kept_messages');
+      const rows = (await done(messages.index('stepId').getAll(stepId))) as MessageRow[];
+      return rows
+        .filter((row) => matchesTerms(row.text, terms))
+        .sort((a, b) => b.id - a.id)
+        .map(({ id, text, json }): KeptMessage => ({ id, text, json }));
+    },
+    [],
   );
 }
 

@@ -47,6 +47,27 @@ export const MIGRATIONS: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // The word index of the kept messages' texts, kept in step with them by triggers. Its
+  // tokenizer folds case and accents as the search's own rules do (searchRules.ts).
+  `
+  CREATE VIRTUAL TABLE kept_messages_words USING fts5(
+    text,
+    content = 'kept_messages',
+    content_rowid = 'id',
+    tokenize = 'unicode61 remove_diacritics 2'
+  );
+  CREATE TRIGGER kept_messages_words_insert AFTER INSERT ON kept_messages BEGIN
+    INSERT INTO kept_messages_words (rowid, text) VALUES (new.id, new.text);
+  END;
+  CREATE TRIGGER kept_messages_words_delete AFTER DELETE ON kept_messages BEGIN
+    INSERT INTO kept_messages_words (kept_messages_words, rowid, text) VALUES ('delete', old.id, old.text);
+  END;
+  CREATE TRIGGER kept_messages_words_update AFTER UPDATE OF text ON kept_messages BEGIN
+    INSERT INTO kept_messages_words (kept_messages_words, rowid, text) VALUES ('delete', old.id, old.text);
+    INSERT INTO kept_messages_words (rowid, text) VALUES (new.id, new.text);
+  END;
+  INSERT INTO kept_messages_words (kept_messages_words) VALUES ('rebuild');
+  `,
 ];
 
 /** The tables every version holds, emptied by a forget and dropped before a schema this build does not know. */

@@ -25,6 +25,7 @@ export const shades = {
   blue800: '#1565C0',
   blue900: '#0D47A1',
   orange500: '#FF9800',
+  amber100: '#FFECB3',
   purple500: '#9C27B0',
   teal500: '#009688',
   blueGrey600: '#546E7A',

@@ -19,6 +19,8 @@ export interface MessageBubbleProps {
   readonly sending: boolean;
   /** The first message from support that the seller had not seen when the chat opened. */
   readonly newDivider?: boolean;
+  /** Shown from a search: marked for a moment, so the eye finds it. */
+  readonly highlighted?: boolean;
   /** Given only own messages can be deleted; staff messages ignore a long-press. */
   readonly onLongPress: (message: ChatMessage) => void;
   /** A message of the outbox that has not left: it says so, and can be cancelled (or sent again). */
@@ -144,6 +146,7 @@ function MessageBubbleView({
   headerText,
   sending,
   newDivider,
+  highlighted,
   onLongPress,
   waiting,
   onCancelWaiting,
@@ -252,7 +255,10 @@ function MessageBubbleView({
     <View>
       {headerText !== null ? <DateHeader text={headerText} /> : null}
       {newDivider ? <NewMessagesLine /> : null}
-      <View style={[styles.row, own ? styles.rowOwn : styles.rowOther]}>
+      <View
+        style={[styles.row, own ? styles.rowOwn : styles.rowOther, highlighted && styles.highlighted]}
+        testID={highlighted ? 'highlighted-message' : undefined}
+      >
         {own ? null : avatar}
         {deletable ? (
           <Pressable
@@ -324,6 +330,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 4, paddingHorizontal: 12 },
   rowOwn: { justifyContent: 'flex-end' },
   rowOther: { justifyContent: 'flex-start' },
+  highlighted: { backgroundColor: shades.amber100 },
   avatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   bubble: {
     maxWidth: '75%',

@@ -22,6 +22,14 @@ import { listPlatformProps, useListPlatform } from './listPlatform';
 import type { ChatMessage } from './records';
 import type { ShownStretch } from './chatMachine';
 import type { MessageListHandle } from './useStepChat';
+import {
+  JumpToNewest,
+  LIST_PADDING,
+  MeasuredCell,
+  MeasuredCells,
+  useListFrames,
+  useOpenAtFirstNew,
+} from './openAtFirstNew';
 
 interface Props {
   /** Newest first. */
@@ -34,8 +42,10 @@ interface Props {
   readonly onRetryWaiting?: (localId: number) => void;
   /** The messages on screen, as far as the scroll position tells, after every scroll. */
   readonly onShown?: (shown: ShownStretch) => void;
-  /** The key of the message the "New messages" line stands above, or null. */
+  /** The key of the message the "New messages" line stands above, or null; undefined until known. */
   readonly dividerKey?: string | null;
+  /** The message shown from a search, marked for a moment. */
+  readonly highlightKey?: string | null;
   /** The newest end of the list, up to this message id, is on screen. */
   readonly onNewestShown?: (messageId: number) => void;
   readonly ref?: React.Ref<MessageListHandle>;
@@ -100,7 +110,8 @@ export function MessageList({
   onCancelWaiting,
   onRetryWaiting,
   onShown,
-  dividerKey = null,
+  dividerKey,
+  highlightKey = null,
   onNewestShown,
   ref,
 }: Props) {
@@ -118,12 +129,23 @@ export function MessageList({
       },
   );
 
+  const frames = useListFrames(listRef, items);
+  const { reach } = frames;
+  const opening = useOpenAtFirstNew(frames, items, dividerKey);
+  const { endJump } = opening;
   const scrollToNewest = useCallback(() => {
     setNewCount(0);
+    endJump();
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
-  }, []);
+  }, [endJump]);
+  const scrollToKey = useCallback(
+    (key: string) => {
+      reach(key, 0.5, true);
+    },
+    [reach],
+  );
 
-  useImperativeHandle(ref, () => ({ scrollToNewest }), [scrollToNewest]);
+  useImperativeHandle(ref, () => ({ scrollToNewest, scrollToKey }), [scrollToNewest, scrollToKey]);
 
   useEffect(() => {
     const before = knownKeys.current;
@@ -152,12 +174,13 @@ export function MessageList({
       if (atNewest.current) setNewCount(0);
       if (atNewest.current && !wasAtNewest) showNewest();
       platform.onScroll(contentOffset.y);
+      opening.onScrolled(contentOffset.y);
       const shown = shownStretch(items, contentOffset.y, layoutMeasurement.height, contentSize.height);
       if (shown) onShown?.(shown);
       const fromOldest = contentSize.height - layoutMeasurement.height - contentOffset.y;
       if (fromOldest <= PAGE_BACK_DISTANCE) onNearOldest();
     },
-    [onNearOldest, onShown, items, platform, showNewest],
+    [onNearOldest, onShown, items, platform, showNewest, opening],
   );
 
   const renderItem = useCallback<ListRenderItem<ListItem>>(
@@ -167,55 +190,63 @@ export function MessageList({
         headerText={item.headerText}
         sending={item.sending}
         newDivider={item.key === dividerKey}
+        highlighted={item.key === highlightKey}
         onLongPress={onLongPressOwn}
         waiting={item.waiting}
         onCancelWaiting={onCancelWaiting}
         onRetryWaiting={onRetryWaiting}
       />
     ),
-    [onLongPressOwn, dividerKey, onCancelWaiting, onRetryWaiting],
+    [onLongPressOwn, dividerKey, highlightKey, onCancelWaiting, onRetryWaiting],
   );
 
   return (
-    <View style={styles.fill}>
-      <FlatList
-        ref={listRef}
-        inverted
-        data={items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={farFromNewest ? 1 : FIRST_SCREEN}
-        windowSize={WINDOW_HEIGHTS}
-        onViewableItemsChanged={onViewableItemsChanged}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onContentSizeChange={platform.onContentSizeChange}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        {...listPlatformProps}
-      />
-      <ArrivalAnnouncer items={items} />
-      {isLoadingMore ? (
-        <View style={styles.moreSpinner} pointerEvents="none">
-          <ActivityIndicator
-            size="small"
-            color={palette.primary}
-            accessibilityLabel="Loading older messages"
-          />
-        </View>
-      ) : null}
-      {newCount > 0 ? (
-        <Pressable
-          style={styles.newButton}
-          onPress={scrollToNewest}
-          accessibilityRole="button"
-          accessibilityLabel={`${newCount} new ${newCount === 1 ? 'message' : 'messages'}`}
-        >
-          <MaterialIcons name="arrow-downward" size={16} color={shades.white} />
-          <Text style={styles.newText}>{`${newCount} new`}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <MeasuredCells value={frames.onCellFrame}>
+      <View style={styles.fill}>
+        <FlatList
+          ref={listRef}
+          inverted
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={farFromNewest ? 1 : FIRST_SCREEN}
+          windowSize={WINDOW_HEIGHTS}
+          onViewableItemsChanged={onViewableItemsChanged}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={platform.onContentSizeChange}
+          onLayout={frames.onListLayout}
+          CellRendererComponent={MeasuredCell}
+          onScrollBeginDrag={frames.letGo}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          {...listPlatformProps}
+        />
+        <ArrivalAnnouncer items={items} />
+        {isLoadingMore ? (
+          <View style={styles.moreSpinner} pointerEvents="none">
+            <ActivityIndicator
+              size="small"
+              color={palette.primary}
+              accessibilityLabel="Loading older messages"
+            />
+          </View>
+        ) : null}
+        {opening.jumpCount > 0 ? (
+          <JumpToNewest count={opening.jumpCount + newCount} onPress={scrollToNewest} />
+        ) : newCount > 0 ? (
+          <Pressable
+            style={styles.newButton}
+            onPress={scrollToNewest}
+            accessibilityRole="button"
+            accessibilityLabel={`${newCount} new ${newCount === 1 ? 'message' : 'messages'}`}
+          >
+            <MaterialIcons name="arrow-downward" size={16} color={shades.white} />
+            <Text style={styles.newText}>{`${newCount} new`}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </MeasuredCells>
   );
 }
 
@@ -241,7 +272,7 @@ function keyOf(item: ListItem): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingVertical: 8 },
+  content: { paddingVertical: LIST_PADDING },
   moreSpinner: {
     position: 'absolute',
     top: 8,

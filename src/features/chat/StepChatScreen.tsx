@@ -16,6 +16,9 @@ import { Composer } from './Composer';
 import { MessageList } from './MessageList';
 import type { ChatMessage } from './records';
 import { SharingDialog } from './SharingDialog';
+import { ChatSearch } from './search/ChatSearch';
+import { useChatSearch } from './search/useChatSearch';
+import { useShowFoundMessage } from './search/useShowFoundMessage';
 import { firstNewKey, useSeenInChat } from './useSeenInChat';
 import { useShareConversation } from './useShareConversation';
 import { useStepChat, type StepChat } from './useStepChat';
@@ -34,6 +37,29 @@ export function StepChatScreen() {
   if (dividerKey === undefined && seen.threshold !== undefined && chat.items.length > 0) {
     setDividerKey(firstNewKey(chat.items, seen.threshold));
   }
+  const search = useChatSearch({
+    planStepId: params.plan_step_id,
+    dropshipperId: params.dropshipper_id,
+    held: state.messages,
+    canPageBack: state.canPageBack,
+  });
+  const found = useShowFoundMessage({
+    items: chat.items,
+    heldCount: state.messages.length,
+    canPageBack: state.canPageBack,
+    isLoadingMore: state.isLoadingMore,
+    loadMoreMessages: chat.loadMoreMessages,
+    list: chat.listRef,
+  });
+  const { close: closeSearch } = search;
+  const { show: showFound } = found;
+  const showResult = useCallback(
+    (message: ChatMessage) => {
+      closeSearch();
+      showFound(message);
+    },
+    [closeSearch, showFound],
+  );
   const display = statusDisplay(chat.status);
   const enabled = isMessagingEnabled(chat.status);
   // A strip standing above the composer takes the list's foot with it, so the newest message
@@ -47,9 +73,10 @@ export function StepChatScreen() {
       </View>
       <View style={styles.titleLines}>
         <BarTitle style={styles.title}>Step Chat</BarTitle>
+        {/* Beside three actions, the subtitle takes a second line at a large font size. */}
         <Text
           style={styles.subtitle}
-          numberOfLines={1}
+          numberOfLines={2}
         >{`Step ${chat.stepNumber} • ${display.appBarText}`}</Text>
       </View>
     </View>
@@ -76,39 +103,48 @@ export function StepChatScreen() {
     <IconButton icon="refresh" label="Refresh" onPress={() => void chat.refreshMessages()} />
   );
 
+  // While the search is open, the conversation under it stays as it was, out of a screen reader's way.
+  const hidden = search.isOpen
+    ? ({ importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const)
+    : null;
   return (
     <View style={styles.screen}>
-      <GradientAppBar
-        title={title}
-        onBack={() => navigation.goBack()}
-        actions={
-          <>
-            {shareButton}
-            {refresh}
-          </>
-        }
-      />
-      <StepCard chat={chat} />
-      <AboveKeyboard style={styles.fill}>
-        <ChatBody
-          chat={chat}
-          onLongPressOwn={setDeleteTarget}
-          dividerKey={dividerKey ?? null}
-          onNewestShown={seen.newestShown}
+      <View style={styles.fill} {...hidden}>
+        <GradientAppBar
+          title={title}
+          onBack={() => navigation.goBack()}
+          actions={
+            <>
+              <IconButton icon="search" label="Search" onPress={search.open} />
+              {shareButton}
+              {refresh}
+            </>
+          }
         />
-        <View style={{ height: stripSpace }} testID="chat-strip-space" />
-        <Composer
-          text={chat.text}
-          onChangeText={chat.setText}
-          enabled={enabled}
-          canSend={canSend(chat.text, state.isSending, chat.status)}
-          isSending={state.isSending}
-          status={chat.status}
-          onSend={() => void chat.sendMessage()}
-          inputRef={chat.composerRef}
-          selection={chat.caret}
-        />
-      </AboveKeyboard>
+        <StepCard chat={chat} />
+        <AboveKeyboard style={styles.fill}>
+          <ChatBody
+            chat={chat}
+            onLongPressOwn={setDeleteTarget}
+            dividerKey={dividerKey}
+            highlightKey={found.highlightKey}
+            onNewestShown={seen.newestShown}
+          />
+          <View style={{ height: stripSpace }} testID="chat-strip-space" />
+          <Composer
+            text={chat.text}
+            onChangeText={chat.setText}
+            enabled={enabled}
+            canSend={canSend(chat.text, state.isSending, chat.status)}
+            isSending={state.isSending}
+            status={chat.status}
+            onSend={() => void chat.sendMessage()}
+            inputRef={chat.composerRef}
+            selection={chat.caret}
+          />
+        </AboveKeyboard>
+      </View>
+      {search.isOpen ? <ChatSearch search={search} onShow={showResult} /> : null}
       <SharingDialog progress={sharing.progress} onCancel={sharing.cancel} />
       {/* Any way of leaving the question but "Delete" keeps the message. */}
       <ConfirmDialog
@@ -160,11 +196,14 @@ function ChatBody({
   chat,
   onLongPressOwn,
   dividerKey,
+  highlightKey,
   onNewestShown,
 }: {
   chat: StepChat;
   onLongPressOwn: (m: ChatMessage) => void;
-  dividerKey: string | null;
+  /** Undefined until what was seen before is read. */
+  dividerKey: string | null | undefined;
+  highlightKey: string | null;
   onNewestShown: (messageId: number) => void;
 }) {
   const { state, items, refreshMessages, loadMoreMessages, listRef } = chat;
@@ -183,6 +222,7 @@ function ChatBody({
         onRetryWaiting={chat.retryWaiting}
         onShown={chat.onShown}
         dividerKey={dividerKey}
+        highlightKey={highlightKey}
         onNewestShown={onNewestShown}
       />
     );

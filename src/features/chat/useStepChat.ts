@@ -63,6 +63,8 @@ function viewOf(s: ChatMachineState, drawn: ChatState | null): ChatState {
 /** What the list exposes to the screen's logic. */
 export interface MessageListHandle {
   scrollToNewest(): void;
+  /** Brings the entry with this key into the middle of the screen. */
+  scrollToKey(key: string): void;
 }
 
 /**
