@@ -1,20 +1,36 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { keepUnsentText, readDraft, saveDraft } from './drafts';
+import { keepUnsentText, readDraft, readKeptDraft, saveDraft } from './drafts';
 
 type Caret = { readonly start: number; readonly end: number };
+
+const caretAtEnd = (text: string): Caret | undefined =>
+  text === '' ? undefined : { start: text.length, end: text.length };
 
 /**
  * The composer's draft for one step: the text to open with (what was left unsent
  * last time), the caret at its end until the user types, `save` for every
  * change of the composer's text, and `keepUnsent` for a send that failed once the
- * chat had closed.
+ * chat had closed. A draft kept on the device from an earlier run that memory does not
+ * hold yet is read when the chat opens and offered to `takeKept`, which puts it in an
+ * untouched composer and says whether it did.
  */
-export function useChatDraft(stepId: number, dropshipperId: number) {
+export function useChatDraft(stepId: number, dropshipperId: number, takeKept: (text: string) => boolean) {
   const [initialText] = useState(() => readDraft(stepId, dropshipperId));
-  const [caret, setCaret] = useState<Caret | undefined>(() =>
-    initialText === '' ? undefined : { start: initialText.length, end: initialText.length },
-  );
+  const [caret, setCaret] = useState<Caret | undefined>(() => caretAtEnd(initialText));
+  const take = useRef(takeKept);
+  useLayoutEffect(() => {
+    take.current = takeKept;
+  });
+  useEffect(() => {
+    let open = true;
+    void readKeptDraft(stepId, dropshipperId).then((kept) => {
+      if (open && kept && take.current(kept)) setCaret(caretAtEnd(kept));
+    });
+    return () => {
+      open = false;
+    };
+  }, [stepId, dropshipperId]);
   const save = useCallback(
     (text: string) => {
       saveDraft(stepId, dropshipperId, text);

@@ -77,7 +77,12 @@ export function useStepChat(inputs: StepChatInputs) {
   machine.current ??= initialChatState(inputs.step_status);
   const [state, setState, drawnRef] = useLatestState<ChatState>(() => viewOf(machine.current!, null));
   const mountedRef = useMountedRef();
-  const draft = useChatDraft(stepId, dropshipperId);
+  const draft = useChatDraft(stepId, dropshipperId, (kept) => {
+    // A draft read late from the device goes only into a composer nobody has typed in.
+    if (textRef.current !== '') return false;
+    setTextState(kept);
+    return true;
+  });
   const [text, setTextState, textRef] = useLatestState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
