@@ -11,26 +11,11 @@ const caretAtEnd = (text: string): Caret | undefined =>
  * The composer's draft for one step: the text to open with (what was left unsent
  * last time), the caret at its end until the user types, `save` for every
  * change of the composer's text, and `keepUnsent` for a send that failed once the
- * chat had closed. A draft kept on the device from an earlier run that memory does not
- * hold yet is read when the chat opens and offered to `takeKept`, which puts it in an
- * untouched composer and says whether it did.
+ * chat had closed.
  */
-export function useChatDraft(stepId: number, dropshipperId: number, takeKept: (text: string) => boolean) {
+export function useChatDraft(stepId: number, dropshipperId: number) {
   const [initialText] = useState(() => readDraft(stepId, dropshipperId));
   const [caret, setCaret] = useState<Caret | undefined>(() => caretAtEnd(initialText));
-  const take = useRef(takeKept);
-  useLayoutEffect(() => {
-    take.current = takeKept;
-  });
-  useEffect(() => {
-    let open = true;
-    void readKeptDraft(stepId, dropshipperId).then((kept) => {
-      if (open && kept && take.current(kept)) setCaret(caretAtEnd(kept));
-    });
-    return () => {
-      open = false;
-    };
-  }, [stepId, dropshipperId]);
   const save = useCallback(
     (text: string) => {
       saveDraft(stepId, dropshipperId, text);
@@ -43,5 +28,28 @@ export function useChatDraft(stepId: number, dropshipperId: number, takeKept: (t
     (text: string) => keepUnsentText(stepId, dropshipperId, text),
     [stepId, dropshipperId],
   );
-  return { initialText, caret, save, keepUnsent };
+  /** A text put into the composer other than by typing: the caret goes to its end. */
+  const caretToEnd = useCallback((text: string) => setCaret(caretAtEnd(text)), []);
+  return { initialText, caret, save, keepUnsent, caretToEnd };
+}
+
+/**
+ * A draft kept on the device by an earlier run that memory does not hold yet (a chat opened
+ * after a start that did not open on it) is read when the chat opens and offered to `take`,
+ * which puts it in an untouched composer and says whether it did.
+ */
+export function useKeptChatDraft(stepId: number, dropshipperId: number, take: (text: string) => boolean) {
+  const latestTake = useRef(take);
+  useLayoutEffect(() => {
+    latestTake.current = take;
+  });
+  useEffect(() => {
+    let open = true;
+    void readKeptDraft(stepId, dropshipperId).then((kept) => {
+      if (open && kept) latestTake.current(kept);
+    });
+    return () => {
+      open = false;
+    };
+  }, [stepId, dropshipperId]);
 }

@@ -22,7 +22,7 @@ import {
 import { withinMessageLimit } from './chatRules';
 import { buildListItems, untilHeadersChange } from './listItems';
 import { ChatMessage } from './records';
-import { useChatDraft } from './useChatDraft';
+import { useChatDraft, useKeptChatDraft } from './useChatDraft';
 
 export const REFRESH_INTERVAL_MS = 5000;
 /** The chat's success strips carry the outlined check. */
@@ -77,13 +77,15 @@ export function useStepChat(inputs: StepChatInputs) {
   machine.current ??= initialChatState(inputs.step_status);
   const [state, setState, drawnRef] = useLatestState<ChatState>(() => viewOf(machine.current!, null));
   const mountedRef = useMountedRef();
-  const draft = useChatDraft(stepId, dropshipperId, (kept) => {
+  const draft = useChatDraft(stepId, dropshipperId);
+  const [text, setTextState, textRef] = useLatestState(draft.initialText);
+  useKeptChatDraft(stepId, dropshipperId, (kept) => {
     // A draft read late from the device goes only into a composer nobody has typed in.
     if (textRef.current !== '') return false;
     setTextState(kept);
+    draft.caretToEnd(kept);
     return true;
   });
-  const [text, setTextState, textRef] = useLatestState(draft.initialText);
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
   const frames = useRef(new Set<number>());

@@ -58,9 +58,12 @@ export function useContactScreen() {
   // Read at once, not on the next redraw: a second Enter on the button may come before it.
   const [sending, setSending, inFlight] = useLatestState(false);
 
-  const setField = useCallback((key: keyof ContactFields, text: string) => {
-    setFields((prev) => ({ ...prev, [key]: key === 'number' ? nextPhoneText(prev.number, text) : text }));
-  }, [setFields]);
+  const setField = useCallback(
+    (key: keyof ContactFields, text: string) => {
+      setFields((prev) => ({ ...prev, [key]: key === 'number' ? nextPhoneText(prev.number, text) : text }));
+    },
+    [setFields],
+  );
 
   const submitForm = useCallback(async () => {
     if (inFlight.current) return;

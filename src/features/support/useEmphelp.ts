@@ -40,7 +40,10 @@ export function useEmphelp() {
     (edited: string) => setForm((prev) => ({ ...prev, phone: nextPhoneText(prev.phone, edited) })),
     [setForm],
   );
-  const setMessage = useCallback((text: string) => setForm((prev) => ({ ...prev, message: text })), [setForm]);
+  const setMessage = useCallback(
+    (text: string) => setForm((prev) => ({ ...prev, message: text })),
+    [setForm],
+  );
 
   const submitForm = useCallback(async () => {
     if (inFlight.current) return;
