@@ -26,8 +26,8 @@ function keptDraft(page: Page, key: string): Promise<unknown> {
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          if (!db.objectStoreNames.contains('drafts')) return resolve(null);
-          const read = db.transaction('drafts').objectStore('drafts').get(key);
+          if (!db.objectStoreNames.contains('kept_drafts')) return resolve(null);
+          const read = db.transaction('kept_drafts').objectStore('kept_drafts').get(key);
           read.onsuccess = () => resolve((read.result as { json?: unknown } | undefined)?.json ?? null);
           read.onerror = () => reject(read.error);
         };

@@ -54,6 +54,22 @@ const HANDLED_CONFIG_CHANGES = {
   density: 'the display size changed in the phone settings',
 };
 
+/**
+ * Where the app's data lies on the device, by the data extraction rules' domain: each must be
+ * excluded from cloud backups and device transfers (beside "root", which holds them all).
+ */
+const KEPT_DATA_DOMAINS = {
+  database: 'the preference store (AsyncStorage keeps its table in databases/)',
+  file: 'the local database (expo-sqlite keeps it in files/SQLite/)',
+  sharedpref: 'what libraries keep in shared preferences',
+};
+
+/** The local database's word search (FTS5) is compiled into expo-sqlite's Android library. */
+const SQLITE_SETTINGS = {
+  'expo.sqlite.enableFTS':
+    'the search of kept messages needs FTS5: set enableFTS for expo-sqlite in app.json',
+};
+
 /** The densities the launch screen's logo is drawn at. */
 const LOGO_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -152,7 +168,11 @@ function checkConfigChanges(manifest) {
     );
 }
 
-function checkBackup(manifest, files) {
+/**
+ * `databaseSource` is expo-sqlite's Android module source, which names the folder the database
+ * files go in: it must be under the app's files/ folder, the domain "file" the rules exclude.
+ */
+function checkBackup(manifest, files, databaseSource) {
   const problems = [];
   const application = list(manifest.application)[0];
   if (attr(application, 'android:allowBackup') !== 'false') {
@@ -172,10 +192,24 @@ function checkBackup(manifest, files) {
   } else {
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = text.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      const missing = Object.entries(KEPT_DATA_DOMAINS).filter(
+        ([domain]) => !new RegExp(`<exclude domain="${domain}" path="\\."`).test(body),
+      );
       if (/<include\b/.test(body) || !/<exclude domain="root" path="\."/.test(body)) {
         problems.push(`${rulesFile} does not exclude all of the app's data from ${section}.`);
+      } else if (missing.length > 0) {
+        problems.push(
+          `${rulesFile} does not exclude ${missing.map(([d, what]) => `the domain "${d}" (${what})`).join(', ')} ` +
+            `from ${section}.`,
+        );
       }
     }
+  }
+  if (databaseSource !== undefined && !/context\.filesDir\b[^\n]*"SQLite"/.test(databaseSource)) {
+    problems.push(
+      "expo-sqlite's Android module no longer keeps its databases in files/SQLite/: check that the folder " +
+        'it names is in a domain the data extraction rules exclude, and update KEPT_DATA_DOMAINS.',
+    );
   }
   if (attr(application, 'android:usesCleartextTraffic') === 'true') {
     problems.push(
@@ -231,21 +265,31 @@ function colourValue(files, value) {
   return colors.match(new RegExp(`<color name="${name}"[^>]*>([^<]+)</color>`))?.[1].trim() ?? null;
 }
 
-function checkReleaseBuild(gradleProperties) {
-  const settings = new Map(
+function gradleSettings(gradleProperties) {
+  return new Map(
     gradleProperties
       .split('\n')
       .map((line) => line.match(/^\s*([\w.]+)\s*=\s*(.*?)\s*$/))
       .filter(Boolean)
       .map(([, key, value]) => [key, value]),
   );
-  return Object.entries(RELEASE_SETTINGS)
+}
+
+function checkReleaseBuild(gradleProperties) {
+  const settings = gradleSettings(gradleProperties);
+  const sqlite = Object.entries(SQLITE_SETTINGS)
     .filter(([key]) => settings.get(key) !== 'true')
-    .map(
-      ([key, what]) =>
-        `gradle.properties does not set ${key}=true, so the release build keeps what it would shrink (${what}): ` +
-        "set it in expo-build-properties' android options in app.json.",
-    );
+    .map(([key, what]) => `gradle.properties does not set ${key}=true: ${what}.`);
+  return [
+    ...sqlite,
+    ...Object.entries(RELEASE_SETTINGS)
+      .filter(([key]) => settings.get(key) !== 'true')
+      .map(
+        ([key, what]) =>
+          `gradle.properties does not set ${key}=true, so the release build keeps what it would shrink (${what}): ` +
+          "set it in expo-build-properties' android options in app.json.",
+      ),
+  ];
 }
 
 /**
@@ -314,7 +358,8 @@ function checkTextAccent(files) {
  * under app/src/main/ to their text; `prebuildOutput` is what prebuild printed;
  * `libraryManifests` holds each autolinked module's name and parsed manifest;
  * `gradleProperties` is the text of android/gradle.properties; `images` and `placeholders`
- * are the launch logo's drawables and the template's placeholder hashes (checkLaunchScreen).
+ * are the launch logo's drawables and the template's placeholder hashes (checkLaunchScreen);
+ * `databaseSource` is expo-sqlite's Android module source (checkBackup).
  */
 function checkAndroidProject({
   manifest,
@@ -324,13 +369,14 @@ function checkAndroidProject({
   gradleProperties = '',
   images = {},
   placeholders = [],
+  databaseSource,
 }) {
   const root = manifest.manifest ?? manifest;
   return [
     ...checkQueries(root),
     ...checkPermissions(root, libraryManifests),
     ...checkConfigChanges(root),
-    ...checkBackup(root, files),
+    ...checkBackup(root, files, databaseSource),
     ...checkLightStyle(files, prebuildOutput),
     ...checkTextAccent(files),
     ...checkLaunchScreen(files, images, placeholders),
@@ -346,4 +392,6 @@ module.exports = {
   HANDLED_CONFIG_CHANGES,
   LOGO_DENSITIES,
   RELEASE_SETTINGS,
+  SQLITE_SETTINGS,
+  KEPT_DATA_DOMAINS,
 };
