@@ -29,7 +29,7 @@ export function keptFields<Fields extends TextFields<Fields>>(
 const isEmpty = (fields: object) => Object.values(fields).every((text) => text === '');
 
 /**
- * A form's text fields, kept as a draft under `key` as the user types (7 days, across the end
+ * A form's text fields, kept as a draft under the given key as the user types (7 days, across the end
  * of the process) and dropped once they are all empty again, as after a send the service took.
  * The form opens with what is held in memory; a draft from an earlier run not held yet is read
  * from the device and fills the form if nothing was typed meanwhile.

@@ -4,7 +4,7 @@ import { INPUTS } from '../testing/chatTestKit';
 import { endProcess } from '../testing/localDatabase';
 import { placeOf, restoredRoutes, routesOfPlace } from './keptPlace';
 
-const CHAT = INPUTS;
+const CHAT = { ...INPUTS };
 
 describe('the place in the app', () => {
   it('is the pages above the dashboard with what they were given; none while the dashboard is not on the stack', () => {

@@ -17,12 +17,12 @@ const writing = new Set<DraftKey>();
 /** Counts the forgets, so that a read begun before one cannot bring back what it dropped. */
 let forgets = 0;
 
-/** The draft held under `key`, as last typed; null when there is none (or it is not read yet). */
+/** The draft held under this key, as last typed; null when there is none (or it is not read yet). */
 export function heldDraft(key: DraftKey): JsonValue | null {
   return held.get(key) ?? null;
 }
 
-/** Whether `key`'s draft is held as the database has it, so a screen need not read it. */
+/** Whether the draft of this key is held as the database has it, so a screen need not read it. */
 export function isDraftKnown(key: DraftKey): boolean {
   return known.has(key);
 }
