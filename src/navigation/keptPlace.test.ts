@@ -1,22 +1,25 @@
 import { heldDraft } from '../store/heldDrafts';
-import { keepDraft, keepPlace } from '../store/localDatabase';
+import * as database from '../store/localDatabase';
+import { keepDraft, keepPlace, readPlace } from '../store/localDatabase';
+import { saveSignedInUser } from '../store/store';
+import { UserRecord } from '../store/userRecord';
 import { INPUTS } from '../testing/chatTestKit';
 import { endProcess } from '../testing/localDatabase';
-import { placeOf, restoredRoutes, routesOfPlace } from './keptPlace';
+import { keepPlaceOf, placeOf, restoredRoutes, routesOfPlace } from './keptPlace';
 
 const CHAT = { ...INPUTS };
 
+const stack = (...names: string[]) => ({
+  index: names.length - 1,
+  routes: names.map((name) => ({
+    key: name,
+    name,
+    params: name === 'StepChatScreen' ? CHAT : name === 'Dashboard' ? { transition: 'zoomIn' } : undefined,
+  })),
+});
+
 describe('the place in the app', () => {
   it('is the pages above the dashboard with what they were given; none while the dashboard is not on the stack', () => {
-    const stack = (...names: string[]) => ({
-      index: names.length - 1,
-      routes: names.map((name) => ({
-        key: name,
-        name,
-        params:
-          name === 'StepChatScreen' ? CHAT : name === 'Dashboard' ? { transition: 'zoomIn' } : undefined,
-      })),
-    });
     expect(placeOf(stack('Dashboard', 'PlanScreen', 'StepChatScreen'))).toEqual({
       routes: [{ name: 'PlanScreen' }, { name: 'StepChatScreen', params: CHAT }],
     });
@@ -72,5 +75,29 @@ describe('the place in the app', () => {
       { phone: '98765', message: 'Late parcel' },
       null,
     ]);
+  });
+
+  it('is written as the pages change; the dashboard alone only to replace pages kept before', async () => {
+    // A seller signs in: nothing is kept yet.
+    await saveSignedInUser(UserRecord.fromJson({ id: 17 }));
+    const writes = jest.spyOn(database, 'keepPlace');
+    keepPlaceOf(stack('Dashboard'));
+    await readPlace();
+    expect(writes).not.toHaveBeenCalled();
+    keepPlaceOf(stack('Dashboard', 'Settings'));
+    keepPlaceOf(stack('Dashboard', 'Settings', 'Emphelp'));
+    keepPlaceOf(stack('Dashboard'));
+    await readPlace();
+    await readPlace();
+    expect((await readPlace())?.value).toEqual({ routes: [] });
+    // The second of three places waited behind the first and was overtaken by the third.
+    expect(writes.mock.calls.map(([place]) => place)).toEqual([
+      { routes: [{ name: 'Settings' }] },
+      { routes: [] },
+    ]);
+    keepPlaceOf(stack('Dashboard'));
+    await readPlace();
+    expect(writes).toHaveBeenCalledTimes(2);
+    writes.mockRestore();
   });
 });

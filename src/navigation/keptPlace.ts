@@ -4,6 +4,7 @@ import { debugLog } from '../platform/debugLog';
 import { isJsonObject, type JsonObject, type JsonValue } from '../service/json';
 import { readKeptDrafts } from '../store/heldDrafts';
 import { chatDraftKey, keepPlace, readPlace, type DraftKey } from '../store/localDatabase';
+import { onSignOut } from '../store/store';
 import { SCREENS, type RootStackParamList, type RouteName, type Transition } from './screens';
 
 /**
@@ -65,7 +66,7 @@ type StackState = NavigationState | PartialState<NavigationState>;
  * The place to keep for a state of the stack: the pages above the dashboard, bottom first;
  * null while the dashboard is not on the stack (a start, the sign-in), which keeps nothing.
  */
-export function placeOf(state: StackState | undefined): JsonValue | null {
+export function placeOf(state: StackState | undefined): { readonly routes: JsonObject[] } | null {
   const routes = state?.routes ?? [];
   const shown = routes.slice(0, (state?.index ?? routes.length - 1) + 1);
   const bottom = shown.findIndex((route) => route.name === 'Dashboard');
@@ -111,6 +112,7 @@ export function routesOfPlace(place: JsonValue): PlacedRoute[] | null {
 export async function restoredRoutes(): Promise<PlacedRoute[]> {
   const kept = await readPlace();
   if (kept === null) return [];
+  pagesKept = true;
   const routes = routesOfPlace(kept.value);
   if (routes === null) {
     debugLog('Kept place not restored: ', kept.value);
@@ -130,6 +132,15 @@ export function restoredStack(routes: readonly PlacedRoute[], transition: Transi
 
 let waiting: JsonValue | null = null;
 let writing = false;
+/**
+ * Whether the device may hold pages above the dashboard: only then does the dashboard alone
+ * need writing, so a seller who stays on the dashboard costs no writes, and a sign-in leaves
+ * the database as empty as it made it.
+ */
+let pagesKept = false;
+onSignOut(() => {
+  pagesKept = false;
+});
 
 /**
  * Keeps the place of this state of the stack. Pages change faster than a write may take: one
@@ -138,6 +149,8 @@ let writing = false;
 export function keepPlaceOf(state: StackState | undefined): void {
   const place = placeOf(state);
   if (place === null) return;
+  if (place.routes.length > 0) pagesKept = true;
+  else if (!pagesKept) return;
   waiting = place;
   if (!writing) void writeWaiting();
 }
@@ -150,6 +163,14 @@ async function writeWaiting(): Promise<void> {
       waiting = null;
       // Never fails outwards: where the database cannot write, the place is simply not kept.
       await keepPlace(place);
+      if (
+        waiting === null &&
+        isJsonObject(place) &&
+        Array.isArray(place.routes) &&
+        place.routes.length === 0
+      ) {
+        pagesKept = false;
+      }
     }
   } finally {
     writing = false;
