@@ -5,13 +5,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { OutboxSender } from './src/features/chat/OutboxSender';
 import { FirstDraw } from './src/navigation/FirstDraw';
+import { keepPlaceOf } from './src/navigation/keptPlace';
 import { linking, onUnhandledAction } from './src/navigation/linking';
 import type { RootStackParamList } from './src/navigation/routes';
 import { RootStack } from './src/navigation/RootStack';
+import { onGoToBackground } from './src/platform/lifecycle';
 import { AppProviders } from './src/ui/AppProviders';
 import { palette, shades } from './src/ui/theme';
 
@@ -26,6 +28,12 @@ const handleUnhandledAction = onUnhandledAction(navigation);
 
 /** The root: always the light theme, English (US), starting at the splash screen. */
 export default function MyApp() {
+  // The place in the app is kept as it changes, and once more as the app goes to the
+  // background, after which Android may end the process at any time.
+  useEffect(
+    () => onGoToBackground(() => keepPlaceOf(navigation.isReady() ? navigation.getRootState() : undefined)),
+    [],
+  );
   return (
     <AppProviders>
       <FirstDraw>
@@ -34,6 +42,7 @@ export default function MyApp() {
           theme={navigationTheme}
           linking={linking}
           onUnhandledAction={handleUnhandledAction}
+          onStateChange={keepPlaceOf}
           documentTitle={{ formatter: () => 'Vantrel' }}
         >
           {/* Under every page's own choice: dark icons, for the white page behind a page not drawn yet. */}

@@ -39,6 +39,24 @@ const RELEASE_SETTINGS = {
 };
 
 /**
+ * The configuration changes the main activity takes itself instead of restarting, each with
+ * why. A restart starts the React Native app anew: back to the splash screen, with nothing
+ * the seller had open.
+ */
+const HANDLED_CONFIG_CHANGES = {
+  keyboard: 'a keyboard attached or taken away',
+  keyboardHidden: 'a keyboard shown or hidden',
+  orientation: 'the phone turned',
+  screenSize: 'the window resized (turning, split screen)',
+  screenLayout: 'the window resized (split screen, a foldable opened)',
+  smallestScreenSize: 'the window resized past its smallest width (split screen, a foldable opened)',
+  uiMode: 'dark mode switched (the app stays light)',
+  assetsPaths: 'an app update of the WebView or another shared library',
+  fontScale: 'the font size or bold text changed in the phone settings',
+  density: 'the display size changed in the phone settings',
+};
+
+/**
  * Where the app's data lies on the device, by the data extraction rules' domain: each must be
  * excluded from cloud backups and device transfers (beside "root", which holds them all).
  */
@@ -136,6 +154,20 @@ function checkPermissions(manifest, libraryManifests) {
     if (!merged.has(name)) problems.push(`the merged manifest does not ask for ${name} (${why}).`);
   }
   return problems;
+}
+
+function checkConfigChanges(manifest) {
+  const application = list(manifest.application)[0];
+  const main = list(application?.activity).find((a) => attr(a, 'android:name') === '.MainActivity');
+  if (!main) return ['the application has no .MainActivity: the app has no activity to start.'];
+  const listed = new Set((attr(main, 'android:configChanges') ?? '').split('|'));
+  return Object.entries(HANDLED_CONFIG_CHANGES)
+    .filter(([change]) => !listed.has(change))
+    .map(
+      ([change, why]) =>
+        `.MainActivity's android:configChanges lacks "${change}", so Android restarts the app when ${why}, ` +
+        'back at the splash screen. Keep plugins/withHandledConfigChanges in app.json.',
+    );
 }
 
 /**
@@ -364,6 +396,7 @@ function checkAndroidProject({
   return [
     ...checkQueries(root),
     ...checkPermissions(root, libraryManifests),
+    ...checkConfigChanges(root),
     ...checkBackup(root, files, databaseSource),
     ...checkLightStyle(files, prebuildOutput),
     ...checkTextAccent(files),
@@ -378,6 +411,7 @@ module.exports = {
   LAUNCHED_SCHEMES,
   USED_PERMISSIONS,
   BLOCKED_PERMISSIONS,
+  HANDLED_CONFIG_CHANGES,
   LOGO_DENSITIES,
   RELEASE_SETTINGS,
   SQLITE_SETTINGS,

@@ -22,16 +22,22 @@ const BLOCKED = [
   .map((p) => `<uses-permission android:name="android.permission.${p}" tools:node="remove"/>`)
   .join('');
 
+/** The template's configuration changes, then those plugins/withHandledConfigChanges adds. */
+const CONFIG_CHANGES =
+  'keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode|smallestScreenSize|assetsPaths|fontScale|density';
+
 /** A manifest as the app's config makes it, with one part swapped by `change`. */
 function manifestXml(change = {}) {
   const {
     queries = QUERIES,
     permissions = `<uses-permission android:name="android.permission.INTERNET"/>${BLOCKED}`,
     application = 'android:allowBackup="false" android:dataExtractionRules="@xml/data_extraction_rules"',
+    configChanges = CONFIG_CHANGES,
   } = change;
   return (
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">' +
-    `${permissions}<queries>${queries}</queries><application android:name=".MainApplication" ${application}/>` +
+    `${permissions}<queries>${queries}</queries><application android:name=".MainApplication" ${application}>` +
+    `<activity android:name=".MainActivity" android:configChanges="${configChanges}"/></application>` +
     '</manifest>'
   );
 }
@@ -146,6 +152,16 @@ describe('the generated Android project', () => {
   });
 
   it.each([
+    [
+      'an activity that a font size change restarts',
+      { manifest: { configChanges: CONFIG_CHANGES.replace('|fontScale', '') } },
+      /lacks "fontScale", so Android restarts the app when the font size or bold text changed/,
+    ],
+    [
+      'an activity that a display size change restarts',
+      { manifest: { configChanges: CONFIG_CHANGES.replace('|density', '') } },
+      /lacks "density", so Android restarts the app when the display size changed/,
+    ],
     [
       'a launched scheme without a query',
       { manifest: { queries: QUERIES.replace('"whatsapp"', '"sms"') } },

@@ -182,7 +182,7 @@ async function main() {
     process.exit(1);
   }
   console.log(
-    'Android project: intent queries, merged permissions, backups, the light style and text accent, the ' +
+    'Android project: intent queries, merged permissions, the configuration changes the app takes itself, backups, the light style and text accent, the ' +
       'launch screen and the release shrinking are as they should be.',
   );
 }

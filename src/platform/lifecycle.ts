@@ -21,3 +21,18 @@ export function onReturnToForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/**
+ * Calls `listener` each time the app goes to the background, the last moment it surely runs:
+ * Android may end a background app's process at any time after.
+ * Returns the function that stops listening.
+ */
+export function onGoToBackground(listener: () => void): () => void {
+  let previous: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (next) => {
+    const wasAway = previous === 'background';
+    previous = next;
+    if (next === 'background' && !wasAway) listener();
+  });
+  return () => subscription.remove();
+}

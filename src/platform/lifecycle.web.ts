@@ -20,3 +20,16 @@ export function onReturnToForeground(listener: () => void): () => void {
   document.addEventListener('visibilitychange', changed);
   return () => document.removeEventListener('visibilitychange', changed);
 }
+
+/**
+ * Calls `listener` each time the page is hidden: another tab, the browser minimised, the page
+ * closed or reloaded. The browser may drop a hidden page at any time after.
+ * Returns the function that stops listening.
+ */
+export function onGoToBackground(listener: () => void): () => void {
+  const changed = () => {
+    if (isInBackground()) listener();
+  };
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
+}

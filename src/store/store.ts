@@ -36,8 +36,8 @@ export async function markOnboardingDone(): Promise<void> {
 const signOutListeners = new Set<() => void>();
 
 /**
- * Tells `listener` of every sign-out, for what the running app holds of the signed-in user
- * beside the store (the chat drafts); returns the call that stops it.
+ * Tells `listener` of every sign-out and every sign-in, for what the running app holds of the
+ * signed-in user beside the store (the drafts); returns the call that stops it.
  */
 export function onSignOut(listener: () => void): () => void {
   signOutListeners.add(listener);
@@ -81,7 +81,9 @@ export async function saveRememberedUsername(remember: boolean, username: string
  * The record is kept as the service sent it, less any member that holds a credential.
  */
 export async function saveSignedInUser(userRecord: UserRecord): Promise<void> {
-  // A new sign-in starts with nothing counted as new in any chat, and nothing kept of the seller before.
+  // A new sign-in starts with nothing counted as new in any chat, and nothing kept of the seller
+  // before: neither on the device nor in what the running app holds beside the store.
+  for (const listener of signOutListeners) listener();
   await forgetSeenMessages();
   await forgetEverything();
   await preferences.setString(StoreKeys.userData, JSON.stringify(userRecord.json));

@@ -4,6 +4,7 @@
  * `lifecycle.returnToForeground()` brings it back.
  */
 const listeners = new Set<() => void>();
+const leaving = new Set<() => void>();
 let background = false;
 
 export function isInBackground(): boolean {
@@ -17,9 +18,18 @@ export function onReturnToForeground(listener: () => void): () => void {
   };
 }
 
+export function onGoToBackground(listener: () => void): () => void {
+  leaving.add(listener);
+  return () => {
+    leaving.delete(listener);
+  };
+}
+
 export const lifecycle = {
   goToBackground: () => {
+    if (background) return;
     background = true;
+    [...leaving].forEach((listener) => listener());
   },
   /** The app comes back to the foreground after a time away. */
   returnToForeground: () => {

@@ -2,11 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { preferences } from '../../platform/preferences';
+import { chatDraftKey, keepDraft } from '../../store/localDatabase';
 import { CHAT, ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { INPUTS, offsetsAsked, openChat, scrollList } from '../../testing/chatTestKit';
+import { endProcess } from '../../testing/localDatabase';
 import { isShown } from '../../testing/shownTexts';
 
 const backend = new ChatBackend();
@@ -168,6 +170,21 @@ describe('drafts', () => {
     // The store holds what was seen, by id, and nothing that was typed.
     expect(await preferences.keys()).toEqual(['seen_messages']);
     expect(await preferences.getString('seen_messages')).not.toMatch(/note/);
+  });
+
+  it.each<[string, number, string]>([
+    ['its own', 34, 'Kept from last week'],
+    ["another dropshipper's", 35, ''],
+  ])('opens with %s draft kept on the device by a run before', async (_label, keptFor, shown) => {
+    await keepDraft(chatDraftKey(INPUTS.plan_step_id), {
+      dropshipper_id: keptFor,
+      text: 'Kept from last week',
+    });
+    await endProcess();
+    await openChat({}, host);
+    await settle();
+    expect(composer().props.value).toBe(shown);
+    expect(composer().props.selection).toEqual(shown ? { start: 19, end: 19 } : undefined);
   });
 
   it('belongs to the dropshipper as well as the step', async () => {

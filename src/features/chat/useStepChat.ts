@@ -22,7 +22,7 @@ import {
 import { withinMessageLimit } from './chatRules';
 import { buildListItems, untilHeadersChange } from './listItems';
 import { ChatMessage } from './records';
-import { useChatDraft } from './useChatDraft';
+import { useChatDraft, useKeptChatDraft } from './useChatDraft';
 import { useChatOutbox } from './useChatOutbox';
 
 export const REFRESH_INTERVAL_MS = 5000;
@@ -84,6 +84,13 @@ export function useStepChat(inputs: StepChatInputs) {
   const mountedRef = useMountedRef();
   const draft = useChatDraft(stepId, dropshipperId);
   const [text, setTextState, textRef] = useLatestState(draft.initialText);
+  useKeptChatDraft(stepId, dropshipperId, (kept) => {
+    // A draft read late from the device goes only into a composer nobody has typed in.
+    if (textRef.current !== '') return false;
+    setTextState(kept);
+    draft.caretToEnd(kept);
+    return true;
+  });
   const composerRef = useRef<TextInput>(null);
   const listRef = useRef<MessageListHandle>(null);
   const frames = useRef(new Set<number>());

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useCurrentLoad } from '../../hooks/useCurrentLoad';
+import { restoredRoutes, restoredStack } from '../../navigation/keptPlace';
 import type { AppNavigation } from '../../navigation/routes';
 import { transitionMs } from '../../navigation/transitions';
 import { exitApp, onSystemBack } from '../../platform/backButton';
@@ -44,6 +45,18 @@ export function useSplash(): void {
             const go = () => {
               if (start.isCurrent()) navigation.replace(destination, { transition });
             };
+            if (destination === 'Dashboard') {
+              // A signed-in start opens again on the pages kept above the dashboard, if any.
+              return void restoredRoutes()
+                .catch((error: unknown) => {
+                  debugLog('Kept place not read: ', error);
+                  return [];
+                })
+                .then((routes) => {
+                  if (routes.length === 0) return go();
+                  if (start.isCurrent()) navigation.reset(restoredStack(routes, transition));
+                });
+            }
             if (destination !== 'Login') return go();
             // The logo travels to its place on the login screen; a flight that cannot start only loses the flight.
             launchSharedElement(APP_LOGO, transitionMs(transition))

@@ -8,12 +8,13 @@ import { endpoints } from '../../service/endpoints';
 import { ancestors, styleOf } from '../../testing/bottomEdge';
 import { advance, settle, useFakeClock } from '../../testing/clock';
 import { installContactHost } from '../../testing/contactHost';
+import { endProcess } from '../../testing/localDatabase';
 import { systemBack } from '../../testing/fakeBackButton';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { startServiceHost } from '../../testing/serviceHost';
 import { shownStrips, stripColor, stripIcon } from '../../testing/strips';
-import type { ContactFields } from './contactRules';
+import { EMPTY_CONTACT_FIELDS, type ContactFields } from './contactRules';
 
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 const launcher = jest.mocked(urlLauncher);
@@ -238,6 +239,29 @@ describe('sending', () => {
     await settle();
     expect(currentRoute()).toBe('About');
     expect(shownStrips()).toEqual([]);
+  });
+});
+
+describe('the fields as a draft', () => {
+  it.each<[string, Reply | null, ContactFields]>([
+    ['left unsent', null, GOOD],
+    ['refused by the service', { json: { error: 'rejected' } }, GOOD],
+    ['taken by the service', { json: { success: true } }, EMPTY_CONTACT_FIELDS],
+  ])('%s, come back as they were after Android ends the process', async (_case, reply, expected) => {
+    const view = await openScreen();
+    fill(GOOD);
+    if (reply) {
+      contact.reply = reply;
+      await send();
+      await waitFor(() => expect(screen.queryByLabelText('Sending')).toBeNull());
+    }
+    await settle();
+    view.unmount();
+    await endProcess();
+    await openScreen();
+    await waitFor(() => expect(formValues()).toEqual(expected));
+    await settle();
+    expect(formValues()).toEqual(expected);
   });
 });
 

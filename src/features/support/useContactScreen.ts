@@ -18,6 +18,7 @@ import {
   type ContactFields,
 } from './contactRules';
 import { nextPhoneText } from './phoneField';
+import { useKeptForm } from '../../hooks/useKeptForm';
 import { useLatestState } from '../../hooks/useLatestState';
 import { useMountedRef } from '../../hooks/useMountedRef';
 
@@ -36,6 +37,12 @@ const CONTACT_STRIPS: StripLooks = {
 /** The address check's strip, a darker red than the reply's. */
 const CHECK_STRIPS: StripLooks = { error: { color: shades.red900, icon: undefined } };
 
+/** A kept phone number passes the field's own rule again: digits only, at most ten. */
+const tidyContactFields = (fields: ContactFields): ContactFields => ({
+  ...fields,
+  number: nextPhoneText('', fields.number),
+});
+
 export const MAIL_SUBJECT = `Inquiry from ${company.brandName} ${company.appName} App`;
 export const MAIL_BODY = 'Hello,\n\nI have a question regarding...';
 
@@ -45,14 +52,18 @@ export function useContactScreen() {
   const checkStrips = useStrips(CHECK_STRIPS);
   const report = useLaunchReport();
   const mounted = useMountedRef();
-  const [fields, setFields] = useState<ContactFields>(EMPTY_CONTACT_FIELDS);
+  // The fields outlive the screen as a draft, until the service takes them.
+  const [fields, setFields] = useKeptForm('contact', EMPTY_CONTACT_FIELDS, tidyContactFields);
   const [errors, setErrors] = useState<ContactFieldErrors>({});
   // Read at once, not on the next redraw: a second Enter on the button may come before it.
   const [sending, setSending, inFlight] = useLatestState(false);
 
-  const setField = useCallback((key: keyof ContactFields, text: string) => {
-    setFields((prev) => ({ ...prev, [key]: key === 'number' ? nextPhoneText(prev.number, text) : text }));
-  }, []);
+  const setField = useCallback(
+    (key: keyof ContactFields, text: string) => {
+      setFields((prev) => ({ ...prev, [key]: key === 'number' ? nextPhoneText(prev.number, text) : text }));
+    },
+    [setFields],
+  );
 
   const submitForm = useCallback(async () => {
     if (inFlight.current) return;
@@ -80,7 +91,7 @@ export function useContactScreen() {
       strips.error(problemText(result), STRIP_MS);
     }
     Keyboard.dismiss();
-  }, [fields, inFlight, mounted, setSending, strips, checkStrips]);
+  }, [fields, inFlight, mounted, setSending, setFields, strips, checkStrips]);
 
   const openDialer = useCallback(() => launchDialer(`+91${company.phoneNumber}`, report), [report]);
   const openMail = useCallback(

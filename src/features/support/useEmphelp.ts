@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 
 import { company } from '../../config/settings';
@@ -10,6 +10,7 @@ import { problemText } from '../../service/result';
 import { requestContactForm } from './contactFormRequest';
 import { helpFormProblem } from './contactRules';
 import { nextPhoneText } from './phoneField';
+import { useKeptForm } from '../../hooks/useKeptForm';
 import { useLatestState } from '../../hooks/useLatestState';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { whatsappChatLink, whatsappWebLink } from './whatsapp';
@@ -21,16 +22,28 @@ const HELP_STRIPS: StripLooks = {
 };
 const STRIP_MS = 3000;
 
+const EMPTY_HELP_FORM = { phone: '', message: '' };
+/** A kept phone number passes the field's own rule again: digits only, at most ten. */
+const tidyHelpForm = (form: typeof EMPTY_HELP_FORM) => ({ ...form, phone: nextPhoneText('', form.phone) });
+
 /** State and actions of the contact-and-help screen. */
 export function useEmphelp() {
   const strips = useStrips(HELP_STRIPS);
   const mounted = useMountedRef();
-  const [phone, setPhoneText] = useState('');
-  const [message, setMessage] = useState('');
+  // The fields outlive the screen as a draft, until the service takes them.
+  const [form, setForm] = useKeptForm('help', EMPTY_HELP_FORM, tidyHelpForm);
+  const { phone, message } = form;
   // Read at once, not on the next redraw: a second Enter on the button may come before it.
   const [isSubmitting, setSubmitting, inFlight] = useLatestState(false);
 
-  const setPhone = useCallback((edited: string) => setPhoneText((prev) => nextPhoneText(prev, edited)), []);
+  const setPhone = useCallback(
+    (edited: string) => setForm((prev) => ({ ...prev, phone: nextPhoneText(prev.phone, edited) })),
+    [setForm],
+  );
+  const setMessage = useCallback(
+    (text: string) => setForm((prev) => ({ ...prev, message: text })),
+    [setForm],
+  );
 
   const submitForm = useCallback(async () => {
     if (inFlight.current) return;
@@ -47,13 +60,12 @@ export function useEmphelp() {
     if (!mounted.current) return;
     if (result.kind === 'ok') {
       if (result.value === 'neither') return;
-      setMessage('');
-      setPhoneText('');
+      setForm(EMPTY_HELP_FORM);
       strips.success('Thank you for your submission!', STRIP_MS);
     } else {
       strips.error(problemText(result), STRIP_MS);
     }
-  }, [phone, message, inFlight, mounted, setSubmitting, strips]);
+  }, [phone, message, inFlight, mounted, setSubmitting, setForm, strips]);
 
   const openSupportChat = useCallback(async () => {
     try {
