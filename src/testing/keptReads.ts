@@ -1,9 +1,10 @@
 import * as localDatabase from '../store/localDatabase';
 
 /**
- * Holds back the screens' reads of what the device kept (answers, a step's messages) until
- * `release`, so that a test can let the service answer first; the reads then run against the
- * real database. `restore` puts the real reads back.
+ * Holds back the screens' reads of what the device kept (answers, a step's messages): each read
+ * runs against the real database when it is asked for, as it does on the device, but its result
+ * comes only at `release`, so that a test can let the service answer first. `restore` puts the
+ * real reads back.
  */
 export function holdKeptReads() {
   let release!: () => void;
@@ -14,10 +15,16 @@ export function holdKeptReads() {
   const readMessages = localDatabase.readStepMessages;
   const answers = jest
     .spyOn(localDatabase, 'readKeptAnswer')
-    .mockImplementation((key) => held.then(() => readAnswer(key)));
+    .mockImplementation((key) => {
+      const read = readAnswer(key);
+      return held.then(() => read);
+    });
   const messages = jest
     .spyOn(localDatabase, 'readStepMessages')
-    .mockImplementation((stepId) => held.then(() => readMessages(stepId)));
+    .mockImplementation((stepId) => {
+      const read = readMessages(stepId);
+      return held.then(() => read);
+    });
   return {
     release,
     /** How many reads were asked for so far. */
