@@ -13,18 +13,14 @@ export function holdKeptReads() {
   });
   const readAnswer = localDatabase.readKeptAnswer;
   const readMessages = localDatabase.readStepMessages;
-  const answers = jest
-    .spyOn(localDatabase, 'readKeptAnswer')
-    .mockImplementation((key) => {
-      const read = readAnswer(key);
-      return held.then(() => read);
-    });
-  const messages = jest
-    .spyOn(localDatabase, 'readStepMessages')
-    .mockImplementation((stepId) => {
-      const read = readMessages(stepId);
-      return held.then(() => read);
-    });
+  const answers = jest.spyOn(localDatabase, 'readKeptAnswer').mockImplementation((key) => {
+    const read = readAnswer(key);
+    return held.then(() => read);
+  });
+  const messages = jest.spyOn(localDatabase, 'readStepMessages').mockImplementation((stepId) => {
+    const read = readMessages(stepId);
+    return held.then(() => read);
+  });
   return {
     release,
     /** How many reads were asked for so far. */

@@ -1,6 +1,7 @@
 import { showsUpdatedLine, updatedText, updatedTextLasts } from './updatedRules';
 
-const at = (y: number, mo: number, d: number, h: number, mi: number) => new Date(y, mo - 1, d, h, mi).getTime();
+const at = (y: number, mo: number, d: number, h: number, mi: number) =>
+  new Date(y, mo - 1, d, h, mi).getTime();
 const NOW = at(2027, 1, 4, 23, 30);
 
 describe('the "Updated" line', () => {
@@ -10,7 +11,11 @@ describe('the "Updated" line', () => {
     ['yesterday evening', at(2027, 1, 3, 18, 5), 'Updated yesterday, 18:05'],
     ['yesterday, less than 24 hours ago', at(2027, 1, 3, 23, 45), 'Updated yesterday, 23:45'],
     ['two calendar days ago, under 48 hours', at(2027, 1, 2, 23, 59), 'Updated 2 Jan, 23:59'],
-    ['last year, the day before yesterday across New Year', at(2026, 12, 31, 9, 0), 'Updated 31 Dec 2026, 09:00'],
+    [
+      'last year, the day before yesterday across New Year',
+      at(2026, 12, 31, 9, 0),
+      'Updated 31 Dec 2026, 09:00',
+    ],
     ['a time ahead of the clock (set back since)', at(2027, 1, 5, 8, 0), 'Updated 5 Jan, 08:00'],
   ])('kept %s reads as its calendar day says', (_, keptAt, text) => {
     expect(updatedText(keptAt, NOW)).toBe(text);

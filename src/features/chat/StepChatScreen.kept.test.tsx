@@ -108,7 +108,11 @@ describe('what the chat keeps', () => {
     backend.stored = backend.stored.filter((m) => m.id !== 100);
     await openChat({}, host);
     await settle();
-    expect(await keptIds()).toEqual(messages(22, 120).map((m) => m.id).filter((id) => id !== 100));
+    expect(await keptIds()).toEqual(
+      messages(22, 120)
+        .map((m) => m.id)
+        .filter((id) => id !== 100),
+    );
   });
 
   it("the seller's own delete lets the message go on the device too", async () => {
