@@ -37,8 +37,9 @@ async function newestOfStepThree(request: APIRequestContext): Promise<string> {
   return [...body.messages].sort((a, b) => b.id - a.id)[0].message;
 }
 
-/** The line that says since when the screen's data was kept: "Updated" and a time. */
-const updatedLine = (page: Page) => page.getByText(/^Updated (yesterday, )?\d\d:\d\d$/);
+/** The line that says since when the screen's data was kept, on the screen on top: "Updated" and a time. */
+const updatedLine = (page: Page) =>
+  page.getByText(/^Updated (yesterday, )?\d\d:\d\d$/).filter({ visible: true });
 
 test('a reload with the host unreachable opens each screen on what it kept, saying since when', async ({
   page,
@@ -49,7 +50,7 @@ test('a reload with the host unreachable opens each screen on what it kept, sayi
   await freshSignIn(page);
   const totalPlans = page.getByText('Total Plans:', { exact: true }).locator('..');
   await expect(totalPlans).toBeVisible();
-  const total = await totalPlans.innerText();
+  const total = (await totalPlans.textContent()) ?? '';
   await openFromDrawer(page, 'Plans & Progress');
   await expect(page.getByText('Tap to Chat').first()).toBeVisible();
   await openStepThreeFromPlans(page);
@@ -74,7 +75,7 @@ test('a reload with the host unreachable opens each screen on what it kept, sayi
 
   await openStepThreeFromPlans(page);
   await expect(newest).toBeVisible();
-  await expect(updatedLine(page).last()).toBeVisible();
+  await expect(updatedLine(page)).toBeVisible();
   await expect(page.getByText('Connection error. Please check your internet connection.')).toHaveCount(0);
   await snapshot(page, 'kept-chat');
   expect(errors).toEqual([]);
@@ -91,6 +92,11 @@ test('the next seller to sign in sees nothing kept for the one before', async ({
   });
   await page.reload();
   await hostUnreachable(page);
+  // The introduction comes again unless it was recorded as seen.
+  const skip = page.getByRole('button', { name: 'Skip' });
+  const username = page.getByLabel('Username', { exact: true });
+  await expect(skip.or(username).first()).toBeVisible();
+  if (await skip.isVisible()) await skip.click();
   await signInAs(page, `${DEMO_USER}-other`);
   await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
   await expect(page.getByText('Total Plans:', { exact: true })).toHaveCount(0);
