@@ -609,6 +609,8 @@ async function keptRows(browser, hostUrl, data, session) {
   const rows = [];
   step(`kept data: ${loads} starts online and ${loads} with the host unreachable, in turns`);
   const start = await keptStart(browser, hostUrl, session, loads);
+  const range = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+  step(`  ranges: online ${range(start.onlineAll)}, kept ${range(start.keptAll)}`);
   rows.push(
     row({
       figure: `start to the dashboard's totals, kept data and host unreachable (vs online), median of ${loads}`,
@@ -621,6 +623,7 @@ async function keptRows(browser, hostUrl, data, session) {
   );
   step(`kept data: ${loads} openings of the busy chat from the network and from the device, in turns`);
   const chat = await keptChat(browser, hostUrl, data, session, loads);
+  step(`  ranges: from the network ${range(chat.networkAll)}, kept ${range(chat.keptAll)}`);
   rows.push(
     infoRow({
       figure: `chat opened to its newest bubble from kept messages (vs from the network), median of ${loads}`,

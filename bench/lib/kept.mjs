@@ -77,15 +77,16 @@ export async function keptStart(browser, origin, session, loads) {
 
 /**
  * Opens the busy step's chat from the plan screen, timed from the tap to the first frame that
- * shows its newest message: from the network, each time in a new profile with nothing kept; and
+ * shows its newest message: from the network, each time in a new profile with nothing kept of it
+ * (after opening the empty step's chat, so that both sides have the chat's code loaded); and
  * from what the device kept, in one profile that opened it online once, with the chat's history
  * requests refused since.
  */
 export async function keptChat(browser, origin, data, session, opens) {
-  const open = async (page) => {
-    await stepCard(page, data.busyStepText).waitFor();
-    await armRenderWatch(page, data.newestText);
-    await stepCard(page, data.busyStepText).click();
+  const open = async (page, stepText = data.busyStepText, shows = data.newestText) => {
+    await stepCard(page, stepText).waitFor();
+    await armRenderWatch(page, shows);
+    await stepCard(page, stepText).click();
     const ms = await page.evaluate(() => window.__benchRender);
     await settle(page, 300);
     return ms;
@@ -101,6 +102,9 @@ export async function keptChat(browser, origin, data, session, opens) {
       const page = await context.newPage();
       const check = watchErrors(page);
       await openPlanScreen(page, origin);
+      // The chat's code is loaded by a first opening, as it is in the kept profile.
+      await open(page, data.emptyStepText, 'No messages yet');
+      await back(page);
       const ms = await open(page);
       check();
       return ms;
@@ -126,7 +130,7 @@ export async function keptChat(browser, origin, data, session, opens) {
       await back(page);
     }
     check();
-    return { network: median(network), kept: median(kept), opens };
+    return { network: median(network), kept: median(kept), networkAll: network, keptAll: kept, opens };
   } finally {
     await context.close();
   }
