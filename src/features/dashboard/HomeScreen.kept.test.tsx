@@ -8,6 +8,7 @@ import {
   openDashboard,
   pullToRefresh,
   SIGNED_IN_RECORD,
+  storeUserRecord,
   UPDATE_PATH,
   viewAround,
 } from '../../testing/dashboardTestKit';
@@ -16,6 +17,7 @@ import { holdKeptReads } from '../../testing/keptReads';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { installServiceHost, UNREACHABLE_HOST } from '../../testing/serviceHost';
 import { reconnect } from '../../testing/reconnect';
+import { renderScreen } from '../../testing/renderScreen';
 import { isShown, textsIn } from '../../testing/shownTexts';
 
 jest.mock('../../platform/packageInfo', () => jest.requireActual('../../testing/fakePackageInfo'));
@@ -65,6 +67,16 @@ describe('the home overview opens on the totals it kept', () => {
     expect(totalPlans()).toBe('4');
     expect(updatedLine()).toEqual(['Updated 10:42']);
     expect(isShown('Oops! Something went wrong')).toBe(false);
+  });
+
+  it('with a user record that has no id, draws nothing kept: the error view as ever', async () => {
+    await keptAt1042();
+    await AsyncStorage.clear();
+    await storeUserRecord({ seller_name: 'Asha' });
+    renderScreen('Dashboard');
+    await settleUntil(() => isShown('Dropshipper ID not found in user data'), 'the error view');
+    expect(isShown('Total Plans:')).toBe(false);
+    expect(updatedLine()).toEqual([]);
   });
 
   it('says "yesterday" for totals kept the day before', async () => {

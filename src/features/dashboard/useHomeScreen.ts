@@ -7,6 +7,7 @@ import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import type { JsonObject } from '../../service/json';
 import { problemText, type Result } from '../../service/result';
 import { keepAnswer, readKeptAnswer } from '../../store/localDatabase';
+import { readUserRecord } from '../../store/store';
 import { easeInOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
 import { readCountsAnswer, requestCounts } from './countsRequest';
 import { overviewOf, type OverviewModel } from './homeRules';
@@ -38,6 +39,16 @@ function keptCounts(answer: JsonObject): DashboardCounts | null {
   }
 }
 const NO_OVERVIEW = overviewOf(DashboardCounts.empty);
+
+/** Whether a seller with an id is signed in, as the counts request will find them. */
+async function signedInSeller(): Promise<boolean> {
+  try {
+    const record = await readUserRecord();
+    return (record?.id ?? '') !== '';
+  } catch {
+    return false;
+  }
+}
 
 export function useHomeScreen(): HomeScreenState {
   const [overview, setOverview] = useState<OverviewModel>(NO_OVERVIEW);
@@ -126,9 +137,10 @@ export function useHomeScreen(): HomeScreenState {
   // from the last one are read beside it and drawn at once, unless the service answered first.
   useEffect(() => {
     const load = beginLoad();
-    keptRead.current = readKeptAnswer('counts').then((kept) => {
-      // The service's answer, come first, is never overwritten by the older kept one.
-      if (kept === null || answered.current || !load.isCurrent()) return;
+    keptRead.current = Promise.all([readKeptAnswer('counts'), signedInSeller()]).then(([kept, seller]) => {
+      // The service's answer, come first, is never overwritten by the older kept one; and
+      // without a readable user record nothing kept can be told to be this seller's.
+      if (kept === null || !seller || answered.current || !load.isCurrent()) return;
       const result = keptCounts(kept.value);
       if (result === null) return;
       keptShown.current = kept.keptAt;
