@@ -8,6 +8,9 @@ import { COUNTS_PATH, countsAnswer, UPDATE_PATH, viewAround } from './src/testin
 import { textsIn } from './src/testing/shownTexts';
 import { advance, settleUntil, useFakeClock } from './src/testing/clock';
 import { installServiceHost } from './src/testing/serviceHost';
+import { getInstalledVersion } from './src/platform/packageInfo';
+import { endProcess } from './src/testing/localDatabase';
+import { keepAnswer, readKeptAnswer } from './src/store/localDatabase';
 
 jest.mock('./src/platform/packageInfo', () => jest.requireActual('./src/testing/fakePackageInfo'));
 
@@ -41,4 +44,30 @@ it('a cold start of the whole app brings a signed-in seller from the splash to t
   await settleUntil(() => screen.queryByText('Total Plans:') !== null, 'the totals');
   expect(textsIn(viewAround('Total Plans:'))[1]).toBe('2');
   expect(host.calls(COUNTS_PATH)[0].url).toContain('17');
+});
+
+it('what is kept outlives the end of the process, and the next version starts without it', async () => {
+  await AsyncStorage.multiSet([
+    ['appVersion', '1.0.0'],
+    ['isOnboardingDone', 'true'],
+    ['isLoggedIn', 'true'],
+    ['user_data', JSON.stringify({ id: 17, seller_name: 'Asha', store_name: 'Asha Decor' })],
+  ]);
+  await keepAnswer('counts', { success: true, data: { total_plans: 9 } });
+  const first = render(<MyApp />);
+  const credit = `${company.developerCredit} for ${company.brandName}`;
+  expect(await screen.findByText(credit)).toBeOnTheScreen();
+  await advance(2000);
+  await settleUntil(() => screen.queryByText('Total Plans:') !== null, 'the totals');
+  first.unmount();
+  await endProcess();
+
+  // Android starts the app anew on the same files, now with another version installed.
+  jest.mocked(getInstalledVersion).mockResolvedValue('1.1.0');
+  expect(await readKeptAnswer('counts')).toMatchObject({ value: { data: { total_plans: 9 } } });
+  render(<MyApp />);
+  expect(await screen.findByText(credit)).toBeOnTheScreen();
+  await advance(2000);
+  await settleUntil(() => screen.queryByText('Skip') !== null, 'the introduction');
+  expect(await readKeptAnswer('counts')).toBeNull();
 });

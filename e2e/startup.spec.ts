@@ -172,6 +172,27 @@ test('the sign-in fields carry the hints password managers use, and nothing more
   // What the home overview's first look counted as seen: message ids, no text.
   const seen = await page.evaluate(() => localStorage.getItem('seen_messages'));
   expect(JSON.parse(seen ?? '{}')).toEqual({ baseline: expect.any(Number), steps: [] });
+  // The sign-in emptied the local database (IndexedDB in the browser), which opened with its stores.
+  const kept = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('vantrel');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const names = [...db.objectStoreNames];
+    const counts = await Promise.all(
+      names.map(
+        (name) =>
+          new Promise<number>((resolve) => {
+            const count = db.transaction(name).objectStore(name).count();
+            count.onsuccess = () => resolve(count.result);
+          }),
+      ),
+    );
+    db.close();
+    return Object.fromEntries(names.map((name, i) => [name, counts[i]]));
+  });
+  expect(kept).toEqual({ kept_drafts: 0, kept_messages: 0, kept_outbox: 0, kept_steps: 0, kept_values: 0 });
 });
 
 test('the login form: the keyboard stops on named controls only, and axe finds nothing critical or serious', async ({

@@ -1,5 +1,6 @@
 /**
- * The stored user record (name, e-mail, phone, registration number) stays on the phone.
+ * The stored user record (name, e-mail, phone, registration number) and the local database
+ * (what the seller saw and typed: files/SQLite/, the domain "file") stay on the phone.
  * `android.allowBackup: false` in app.json stops cloud and adb backups; from Android 12 on a
  * device-to-device transfer still copies the app's data unless its data extraction rules
  * exclude it, so every storage domain is excluded there as well.

@@ -36,6 +36,22 @@ const RELEASE_SETTINGS = {
   'android.enableShrinkResourcesInReleaseBuilds': 'the resources nothing refers to are left out',
 };
 
+/**
+ * Where the app's data lies on the device, by the data extraction rules' domain: each must be
+ * excluded from cloud backups and device transfers (beside "root", which holds them all).
+ */
+const KEPT_DATA_DOMAINS = {
+  database: 'the preference store (AsyncStorage keeps its table in databases/)',
+  file: 'the local database (expo-sqlite keeps it in files/SQLite/)',
+  sharedpref: 'what libraries keep in shared preferences',
+};
+
+/** The local database's word search (FTS5) is compiled into expo-sqlite's Android library. */
+const SQLITE_SETTINGS = {
+  'expo.sqlite.enableFTS':
+    'the search of kept messages needs FTS5: set enableFTS for expo-sqlite in app.json',
+};
+
 /** The densities the launch screen's logo is drawn at. */
 const LOGO_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
@@ -120,7 +136,11 @@ function checkPermissions(manifest, libraryManifests) {
   return problems;
 }
 
-function checkBackup(manifest, files) {
+/**
+ * `databaseSource` is expo-sqlite's Android module source, which names the folder the database
+ * files go in: it must be under the app's files/ folder, the domain "file" the rules exclude.
+ */
+function checkBackup(manifest, files, databaseSource) {
   const problems = [];
   const application = list(manifest.application)[0];
   if (attr(application, 'android:allowBackup') !== 'false') {
@@ -140,10 +160,24 @@ function checkBackup(manifest, files) {
   } else {
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = text.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      const missing = Object.entries(KEPT_DATA_DOMAINS).filter(
+        ([domain]) => !new RegExp(`<exclude domain="${domain}" path="\\."`).test(body),
+      );
       if (/<include\b/.test(body) || !/<exclude domain="root" path="\."/.test(body)) {
         problems.push(`${rulesFile} does not exclude all of the app's data from ${section}.`);
+      } else if (missing.length > 0) {
+        problems.push(
+          `${rulesFile} does not exclude ${missing.map(([d, what]) => `the domain "${d}" (${what})`).join(', ')} ` +
+            `from ${section}.`,
+        );
       }
     }
+  }
+  if (databaseSource !== undefined && !/context\.filesDir\b[^\n]*"SQLite"/.test(databaseSource)) {
+    problems.push(
+      "expo-sqlite's Android module no longer keeps its databases in files/SQLite/: check that the folder " +
+        'it names is in a domain the data extraction rules exclude, and update KEPT_DATA_DOMAINS.',
+    );
   }
   if (attr(application, 'android:usesCleartextTraffic') === 'true') {
     problems.push(
@@ -199,21 +233,31 @@ function colourValue(files, value) {
   return colors.match(new RegExp(`<color name="${name}"[^>]*>([^<]+)</color>`))?.[1].trim() ?? null;
 }
 
-function checkReleaseBuild(gradleProperties) {
-  const settings = new Map(
+function gradleSettings(gradleProperties) {
+  return new Map(
     gradleProperties
       .split('\n')
       .map((line) => line.match(/^\s*([\w.]+)\s*=\s*(.*?)\s*$/))
       .filter(Boolean)
       .map(([, key, value]) => [key, value]),
   );
-  return Object.entries(RELEASE_SETTINGS)
+}
+
+function checkReleaseBuild(gradleProperties) {
+  const settings = gradleSettings(gradleProperties);
+  const sqlite = Object.entries(SQLITE_SETTINGS)
     .filter(([key]) => settings.get(key) !== 'true')
-    .map(
-      ([key, what]) =>
-        `gradle.properties does not set ${key}=true, so the release build keeps what it would shrink (${what}): ` +
-        "set it in expo-build-properties' android options in app.json.",
-    );
+    .map(([key, what]) => `gradle.properties does not set ${key}=true: ${what}.`);
+  return [
+    ...sqlite,
+    ...Object.entries(RELEASE_SETTINGS)
+      .filter(([key]) => settings.get(key) !== 'true')
+      .map(
+        ([key, what]) =>
+          `gradle.properties does not set ${key}=true, so the release build keeps what it would shrink (${what}): ` +
+          "set it in expo-build-properties' android options in app.json.",
+      ),
+  ];
 }
 
 /**
@@ -282,7 +326,8 @@ function checkTextAccent(files) {
  * under app/src/main/ to their text; `prebuildOutput` is what prebuild printed;
  * `libraryManifests` holds each autolinked module's name and parsed manifest;
  * `gradleProperties` is the text of android/gradle.properties; `images` and `placeholders`
- * are the launch logo's drawables and the template's placeholder hashes (checkLaunchScreen).
+ * are the launch logo's drawables and the template's placeholder hashes (checkLaunchScreen);
+ * `databaseSource` is expo-sqlite's Android module source (checkBackup).
  */
 function checkAndroidProject({
   manifest,
@@ -292,12 +337,13 @@ function checkAndroidProject({
   gradleProperties = '',
   images = {},
   placeholders = [],
+  databaseSource,
 }) {
   const root = manifest.manifest ?? manifest;
   return [
     ...checkQueries(root),
     ...checkPermissions(root, libraryManifests),
-    ...checkBackup(root, files),
+    ...checkBackup(root, files, databaseSource),
     ...checkLightStyle(files, prebuildOutput),
     ...checkTextAccent(files),
     ...checkLaunchScreen(files, images, placeholders),
@@ -312,4 +358,6 @@ module.exports = {
   BLOCKED_PERMISSIONS,
   LOGO_DENSITIES,
   RELEASE_SETTINGS,
+  SQLITE_SETTINGS,
+  KEPT_DATA_DOMAINS,
 };

@@ -36,7 +36,14 @@ function manifestXml(change = {}) {
   );
 }
 
-const EXCLUDE_ALL = '<exclude domain="root" path="." /><exclude domain="database" path="." />';
+const EXCLUDE_ALL = ['root', 'file', 'database', 'sharedpref', 'external']
+  .map((domain) => `<exclude domain="${domain}" path="." />`)
+  .join('');
+const rulesWith = (body) =>
+  `<data-extraction-rules><cloud-backup>${body}</cloud-backup><device-transfer>${body}</device-transfer></data-extraction-rules>`;
+/** Where expo-sqlite's Android module puts its databases, as its source says. */
+const SQLITE_MODULE_SOURCE =
+  'val defaultDatabaseDirectory by lazy {\n      context.filesDir.canonicalPath + File.separator + "SQLite"\n    }';
 const APP_THEME =
   '<style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">' +
   '<item name="colorPrimary">@color/colorPrimary</item><item name="colorAccent">@color/colorAccent</item></style>';
@@ -53,7 +60,7 @@ const FILES = {
     '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
   'res/values/styles.xml': `<resources>${APP_THEME}${LAUNCH_THEME}</resources>`,
   'res/values/colors.xml': COLORS,
-  'res/xml/data_extraction_rules.xml': `<data-extraction-rules><cloud-backup>${EXCLUDE_ALL}</cloud-backup><device-transfer>${EXCLUDE_ALL}</device-transfer></data-extraction-rules>`,
+  'res/xml/data_extraction_rules.xml': rulesWith(EXCLUDE_ALL),
 };
 
 /** What NetInfo's own manifest asks for, merged in at build time. */
@@ -70,7 +77,8 @@ const logos = (hashOf) =>
   Object.fromEntries(DENSITIES.map((d) => [`res/drawable-${d}/splashscreen_logo.png`, hashOf(d)]));
 const PLACEHOLDERS = DENSITIES.map((d) => `template-${d}`);
 const RELEASE_PROPERTIES =
-  'hermesEnabled=true\nandroid.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n';
+  'hermesEnabled=true\nandroid.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n' +
+  'expo.sqlite.enableFTS=true\n';
 
 async function problemsOf({
   manifest = {},
@@ -79,6 +87,7 @@ async function problemsOf({
   libraries = { '@react-native-community/netinfo': NETINFO_PERMISSIONS },
   gradleProperties = RELEASE_PROPERTIES,
   images = logos((d) => `ours-${d}`),
+  databaseSource = SQLITE_MODULE_SOURCE,
 } = {}) {
   return checkAndroidProject({
     manifest: await XML.parseXMLAsync(manifestXml(manifest)),
@@ -93,6 +102,7 @@ async function problemsOf({
     gradleProperties,
     images,
     placeholders: PLACEHOLDERS,
+    databaseSource,
   });
 }
 
@@ -274,6 +284,25 @@ describe('the generated Android project', () => {
         },
       },
       /from device-transfer/,
+    ],
+    [
+      'rules that leave the local database (files/) in backups',
+      {
+        files: {
+          'res/xml/data_extraction_rules.xml': rulesWith(EXCLUDE_ALL).replace('domain="file"', 'domain="no"'),
+        },
+      },
+      /does not exclude the domain "file" \(the local database \(expo-sqlite keeps it in files\/SQLite\/\)\) from cloud-backup/,
+    ],
+    [
+      'an expo-sqlite that keeps its databases elsewhere',
+      { databaseSource: SQLITE_MODULE_SOURCE.replace('filesDir', 'noBackupFilesDir') },
+      /no longer keeps its databases in files\/SQLite/,
+    ],
+    [
+      'no word search in the local database',
+      { gradleProperties: RELEASE_PROPERTIES.replace(/expo\.sqlite.*\n/, '') },
+      /does not set expo\.sqlite\.enableFTS=true/,
     ],
     [
       'plain http in the release manifest',

@@ -3,7 +3,7 @@
  * Generates the Android project the way a release build would (`expo prebuild`) in a
  * throwaway copy of the repository, and checks what it says: the intent queries of the
  * launcher, the permissions of the manifest Gradle merges (the app's and every autolinked
- * module's), backups, the light style and the text accent, the launch screen, and the
+ * module's), backups (the store and the local database), the light style and the text accent, the launch screen, and the
  * release build's shrinking. Prebuild rewrites package.json, so it never runs in the work
  * tree itself.
  *
@@ -148,6 +148,13 @@ async function checkAndroidDir(androidDir, prebuildOutput) {
     gradleProperties: fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
     images: readLogos(mainDir),
     placeholders: templatePlaceholders(),
+    databaseSource: fs.readFileSync(
+      path.join(
+        path.dirname(require.resolve('expo-sqlite/package.json', { paths: [ROOT] })),
+        'android/src/main/java/expo/modules/sqlite/SQLiteModule.kt',
+      ),
+      'utf8',
+    ),
   });
 }
 

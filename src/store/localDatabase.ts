@@ -84,7 +84,7 @@ function parsed(text: string): JsonValue | undefined {
   }
 }
 
-/** Keeps `value` under `key` in one of the tables of values by key, as kept now. */
+/** Keeps a value under its key in one of the tables of values by key, as kept now. */
 async function keepValue(
   db: SQLiteDatabase,
   key: string,

@@ -26,11 +26,11 @@ export const DATABASE_NAME: string = 'vantrel';
 const VERSION = 1;
 const PLACE_KEY = 'navigation_state';
 
-type Store = 'values' | 'steps' | 'messages' | 'drafts' | 'outbox';
-const STORES: readonly Store[] = ['values', 'steps', 'messages', 'drafts', 'outbox'];
+type Store = 'kept_values' | 'kept_steps' | 'kept_messages' | 'kept_drafts' | 'kept_outbox';
+const STORES: readonly Store[] = ['kept_values', 'kept_steps', 'kept_messages', 'kept_drafts', 'kept_outbox'];
 
 interface ValueRow {
-  key: string;
+  keptKey: string;
   json: JsonValue;
   keptAt: number;
 }
@@ -69,11 +69,14 @@ function open(): Promise<IDBDatabase | null> {
       request.onupgradeneeded = (event) => {
         const db = request.result;
         if (event.oldVersion < 1) {
-          db.createObjectStore('values', { keyPath: 'key' });
-          db.createObjectStore('steps', { keyPath: 'stepId' }).createIndex('keptOrder', 'keptOrder');
-          db.createObjectStore('messages', { keyPath: ['stepId', 'id'] }).createIndex('stepId', 'stepId');
-          db.createObjectStore('drafts', { keyPath: 'key' });
-          db.createObjectStore('outbox', { keyPath: 'localId', autoIncrement: true }).createIndex(
+          db.createObjectStore('kept_values', { keyPath: 'keptKey' });
+          db.createObjectStore('kept_steps', { keyPath: 'stepId' }).createIndex('keptOrder', 'keptOrder');
+          db.createObjectStore('kept_messages', { keyPath: ['stepId', 'id'] }).createIndex(
+            'stepId',
+            'stepId',
+          );
+          db.createObjectStore('kept_drafts', { keyPath: 'keptKey' });
+          db.createObjectStore('kept_outbox', { keyPath: 'localId', autoIncrement: true }).createIndex(
             'stepId',
             'stepId',
           );
@@ -82,8 +85,8 @@ function open(): Promise<IDBDatabase | null> {
       const db = await done(request);
       // Another tab with a newer build asks for the database: this one lets go and keeps nothing.
       db.onversionchange = () => db.close();
-      const stale = db.transaction('drafts', 'readwrite');
-      await dropStaleDrafts(stale.objectStore('drafts'));
+      const stale = db.transaction('kept_drafts', 'readwrite');
+      await dropStaleDrafts(stale.objectStore('kept_drafts'));
       await finished(stale);
       return db;
     } catch (error) {
@@ -94,7 +97,7 @@ function open(): Promise<IDBDatabase | null> {
   return opening;
 }
 
-/** Runs `work` in one transaction after every call made before it; what fails gives `nothing`. */
+/** Runs the given work in one transaction after every call made before it; what fails gives `nothing`. */
 function withStores<T>(
   stores: readonly Store[],
   mode: IDBTransactionMode,
@@ -130,7 +133,7 @@ function withStores<T>(
 async function dropStaleDrafts(drafts: IDBObjectStore): Promise<void> {
   const rows = await done(drafts.getAll() as IDBRequest<ValueRow[]>);
   const oldest = Date.now() - DRAFT_LIFETIME_MS;
-  await Promise.all(rows.filter((row) => row.keptAt < oldest).map((row) => done(drafts.delete(row.key))));
+  await Promise.all(rows.filter((row) => row.keptAt < oldest).map((row) => done(drafts.delete(row.keptKey))));
 }
 
 function readValue(store: IDBObjectStore, key: string): Promise<ValueRow | undefined> {
@@ -138,16 +141,21 @@ function readValue(store: IDBObjectStore, key: string): Promise<ValueRow | undef
 }
 
 export function keepAnswer(key: AnswerKey, answer: JsonObject): Promise<void> {
-  const row: ValueRow = { key: `answer:${key}`, json: keptForm(answer), keptAt: Date.now() };
-  return withStores(['values'], 'readwrite', async (tx) => void tx.objectStore('values').put(row), undefined);
+  const row: ValueRow = { keptKey: `answer:${key}`, json: keptForm(answer), keptAt: Date.now() };
+  return withStores(
+    ['kept_values'],
+    'readwrite',
+    async (tx) => void tx.objectStore('kept_values').put(row),
+    undefined,
+  );
 }
 
 export function readKeptAnswer(key: AnswerKey): Promise<Kept<JsonObject> | null> {
   return withStores(
-    ['values'],
+    ['kept_values'],
     'readonly',
     async (tx) => {
-      const row = await readValue(tx.objectStore('values'), `answer:${key}`);
+      const row = await readValue(tx.objectStore('kept_values'), `answer:${key}`);
       return row && isJsonObject(row.json) ? { value: row.json, keptAt: row.keptAt } : null;
     },
     null,
@@ -160,10 +168,10 @@ export function keepStepMessages(
   page: KeptPage,
 ): Promise<void> {
   return withStores(
-    ['messages', 'steps'],
+    ['kept_messages', 'kept_steps'],
     'readwrite',
     async (tx) => {
-      const store = tx.objectStore('messages');
+      const store = tx.objectStore('kept_messages');
       const keys = (await done(store.index('stepId').getAllKeys(stepId))) as [number, number][];
       const ids = keys.map(([, id]) => id);
       const deleted = new Set(deletedByPage(ids, messages, page));
@@ -181,7 +189,7 @@ export function keepStepMessages(
       for (const id of [...deleted, ...remaining.slice(MAX_KEPT_MESSAGES_PER_STEP)])
         store.delete([stepId, id]);
 
-      const steps = tx.objectStore('steps');
+      const steps = tx.objectStore('kept_steps');
       const newest = await done(steps.index('keptOrder').openCursor(null, 'prev'));
       const keptOrder = ((newest?.value as StepRow | undefined)?.keptOrder ?? 0) + 1;
       await done(steps.put({ stepId, keptAt: Date.now(), keptOrder } satisfies StepRow));
@@ -197,12 +205,14 @@ export function keepStepMessages(
 
 export function readStepMessages(stepId: number): Promise<Kept<readonly KeptMessage[]> | null> {
   return withStores(
-    ['messages', 'steps'],
+    ['kept_messages', 'kept_steps'],
     'readonly',
     async (tx) => {
-      const step = (await done(tx.objectStore('steps').get(stepId))) as StepRow | undefined;
+      const step = (await done(tx.objectStore('kept_steps').get(stepId))) as StepRow | undefined;
       if (!step) return null;
-      const rows = (await done(tx.objectStore('messages').index('stepId').getAll(stepId))) as MessageRow[];
+      const rows = (await done(
+        tx.objectStore('kept_messages').index('stepId').getAll(stepId),
+      )) as MessageRow[];
       const messages = rows
         .sort((a, b) => a.id - b.id)
         .map(({ id, text, json }): KeptMessage => ({ id, text, json }));
@@ -214,24 +224,29 @@ export function readStepMessages(stepId: number): Promise<Kept<readonly KeptMess
 
 export function forgetStepMessage(stepId: number, messageId: number): Promise<void> {
   return withStores(
-    ['messages'],
+    ['kept_messages'],
     'readwrite',
-    async (tx) => void tx.objectStore('messages').delete([stepId, messageId]),
+    async (tx) => void tx.objectStore('kept_messages').delete([stepId, messageId]),
     undefined,
   );
 }
 
 export function keepDraft(key: DraftKey, value: JsonValue): Promise<void> {
-  const row: ValueRow = { key, json: keptForm(value), keptAt: Date.now() };
-  return withStores(['drafts'], 'readwrite', async (tx) => void tx.objectStore('drafts').put(row), undefined);
+  const row: ValueRow = { keptKey: key, json: keptForm(value), keptAt: Date.now() };
+  return withStores(
+    ['kept_drafts'],
+    'readwrite',
+    async (tx) => void tx.objectStore('kept_drafts').put(row),
+    undefined,
+  );
 }
 
 export function readDraft(key: DraftKey): Promise<JsonValue | null> {
   return withStores(
-    ['drafts'],
+    ['kept_drafts'],
     'readwrite',
     async (tx) => {
-      const drafts = tx.objectStore('drafts');
+      const drafts = tx.objectStore('kept_drafts');
       await dropStaleDrafts(drafts);
       return (await readValue(drafts, key))?.json ?? null;
     },
@@ -241,24 +256,29 @@ export function readDraft(key: DraftKey): Promise<JsonValue | null> {
 
 export function dropDraft(key: DraftKey): Promise<void> {
   return withStores(
-    ['drafts'],
+    ['kept_drafts'],
     'readwrite',
-    async (tx) => void tx.objectStore('drafts').delete(key),
+    async (tx) => void tx.objectStore('kept_drafts').delete(key),
     undefined,
   );
 }
 
 export function keepPlace(place: JsonValue): Promise<void> {
-  const row: ValueRow = { key: PLACE_KEY, json: keptForm(place), keptAt: Date.now() };
-  return withStores(['values'], 'readwrite', async (tx) => void tx.objectStore('values').put(row), undefined);
+  const row: ValueRow = { keptKey: PLACE_KEY, json: keptForm(place), keptAt: Date.now() };
+  return withStores(
+    ['kept_values'],
+    'readwrite',
+    async (tx) => void tx.objectStore('kept_values').put(row),
+    undefined,
+  );
 }
 
 export function readPlace(): Promise<Kept<JsonValue> | null> {
   return withStores(
-    ['values'],
+    ['kept_values'],
     'readonly',
     async (tx) => {
-      const row = await readValue(tx.objectStore('values'), PLACE_KEY);
+      const row = await readValue(tx.objectStore('kept_values'), PLACE_KEY);
       return row ? { value: row.json, keptAt: row.keptAt } : null;
     },
     null,
@@ -271,11 +291,11 @@ export function queueOutgoing(
   text: string,
 ): Promise<OutgoingMessage | null> {
   return withStores(
-    ['outbox'],
+    ['kept_outbox'],
     'readwrite',
     async (tx) => {
       const row = { stepId, dropshipperId, text, createdAt: Date.now() };
-      const localId = (await done(tx.objectStore('outbox').add(row))) as number;
+      const localId = (await done(tx.objectStore('kept_outbox').add(row))) as number;
       return { localId, ...row };
     },
     null,
@@ -284,10 +304,10 @@ export function queueOutgoing(
 
 export function readOutbox(stepId?: number): Promise<readonly OutgoingMessage[]> {
   return withStores(
-    ['outbox'],
+    ['kept_outbox'],
     'readonly',
     async (tx) => {
-      const store = tx.objectStore('outbox');
+      const store = tx.objectStore('kept_outbox');
       const rows = (await done(
         stepId === undefined ? store.getAll() : store.index('stepId').getAll(stepId),
       )) as OutgoingMessage[];
@@ -299,9 +319,9 @@ export function readOutbox(stepId?: number): Promise<readonly OutgoingMessage[]>
 
 export function dropOutgoing(localId: number): Promise<void> {
   return withStores(
-    ['outbox'],
+    ['kept_outbox'],
     'readwrite',
-    async (tx) => void tx.objectStore('outbox').delete(localId),
+    async (tx) => void tx.objectStore('kept_outbox').delete(localId),
     undefined,
   );
 }
