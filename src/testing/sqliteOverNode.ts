@@ -38,6 +38,21 @@ function bound(params: Params): unknown[] {
 
 const WRITES = /^\s*(INSERT|UPDATE|DELETE|REPLACE|CREATE|DROP|ALTER)\b/i;
 
+/**
+ * The native module is loaded once per worker process, so its errors are made in the realm of the
+ * test file that loaded it first; the device's module throws the app's own `Error`. Same message
+ * and code, in this realm.
+ */
+function asDeviceError<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: string; code?: string };
+    throw Object.assign(new Error(String(message)), code === undefined ? {} : { code });
+  }
+}
+
 export class SQLiteDatabase {
   private readonly native: Database.Database;
 
@@ -52,7 +67,7 @@ export class SQLiteDatabase {
 
   async execAsync(source: string): Promise<void> {
     this.checked(source);
-    this.native.exec(source);
+    asDeviceError(() => this.native.exec(source));
   }
 
   async runAsync(source: string, ...params: Params) {
