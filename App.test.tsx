@@ -64,7 +64,8 @@ it('what is kept outlives the end of the process, and the next version starts wi
 
   // Android starts the app anew on the same files, now with another version installed.
   jest.mocked(getInstalledVersion).mockResolvedValue('1.1.0');
-  expect(await readKeptAnswer('counts')).toMatchObject({ value: { data: { total_plans: 9 } } });
+  // The overview kept the service's totals over the ones kept before.
+  expect(await readKeptAnswer('counts')).toMatchObject({ value: { data: { counts: { total_plans: 2 } } } });
   render(<MyApp />);
   expect(await screen.findByText(credit)).toBeOnTheScreen();
   await advance(2000);

@@ -4,6 +4,9 @@
  *                         and redrawn), for CI.
  * npm run bench -- --marks   only the row of the plan screen's new-reply marks.
  * npm run bench -- --search  only the rows of the chat's search.
+ * npm run bench -- --kept-data   only the rows of what the device keeps (a start and a chat
+ *                         opened from it, the database's size); with --web DIR, of a web build
+ *                         already made for BENCH_PORT.
  * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
  *                         with --web DIR, of a web build already made for BENCH_PORT; with
  *                         --blank DIR, against a blank app's web build already made.
@@ -31,6 +34,7 @@ import {
 } from './lib/figures.mjs';
 import { countingProxy, idleMinute } from './lib/idleMinute.mjs';
 import { lighthouseProfiles } from './lib/lighthouse.mjs';
+import { keptChat, keptDatabaseSize, keptStart } from './lib/kept.mjs';
 import { planRefreshMarkRequests } from './lib/marks.mjs';
 import { chatSearch } from './lib/search.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
@@ -44,6 +48,7 @@ const { values: options } = parseArgs({
     lighthouse: { type: 'boolean', default: false },
     marks: { type: 'boolean', default: false },
     search: { type: 'boolean', default: false },
+    'kept-data': { type: 'boolean', default: false },
     web: { type: 'string' },
     blank: { type: 'string' },
   },
@@ -414,6 +419,7 @@ async function full() {
         budget: '<= 2 KB/msg',
       }),
     );
+    rows.push(...(await keptRows(browser, host.url, data, session)));
   } finally {
     await browser.close();
     await host.stop();
@@ -642,6 +648,68 @@ async function lighthouseRows(appWeb, blankWeb, data) {
   return rows;
 }
 
+/** The rows of what the device keeps: the screens drawn from it, and its size when full. */
+async function keptRows(browser, hostUrl, data, session) {
+  const rows = [];
+  step(`kept data: ${loads} starts online and ${loads} with the host unreachable, in turns`);
+  const start = await keptStart(browser, hostUrl, session, loads);
+  const range = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+  step(`  ranges: online ${range(start.onlineAll)}, kept ${range(start.keptAll)}`);
+  rows.push(
+    row({
+      figure: `start to the dashboard's totals, kept data and host unreachable (vs online), median of ${loads}`,
+      value: start.kept,
+      baseline: start.online,
+      check: { most: 1.0 },
+      show: { value: format.ms, baseline: format.ms },
+      budget: '<= 1.00x',
+    }),
+  );
+  step(`kept data: ${loads} openings of the busy chat from the network and from the device, in turns`);
+  const chat = await keptChat(browser, hostUrl, data, session, loads);
+  step(`  ranges: from the network ${range(chat.networkAll)}, kept ${range(chat.keptAll)}`);
+  rows.push(
+    infoRow({
+      figure: `chat opened to its newest bubble from kept messages (vs from the network), median of ${loads}`,
+      value: format.ms(chat.kept),
+      baseline: format.ms(chat.network),
+      ratio: `${(chat.kept / chat.network).toFixed(2)}x`,
+    }),
+  );
+  step('kept data: the database with 100 steps of 200 messages');
+  const size = await keptDatabaseSize(hostUrl, data);
+  rows.push(
+    row({
+      figure: `local database (SQLite file), ${size.steps} steps of ${size.perStep} messages (vs their JSON)`,
+      value: size.bytes,
+      baseline: size.textBytes,
+      ratio: `${(size.bytes / size.textBytes).toFixed(2)}x`,
+      check: { below: 5 * 1024 * 1024 },
+      show: { value: format.mb, baseline: format.mb },
+      budget: '< 5 MB',
+    }),
+  );
+  return rows;
+}
+
+async function keptOnly() {
+  let appWeb = options.web;
+  if (!appWeb) {
+    step('building the web app');
+    appWeb = await buildAppWeb(workDir, port);
+  }
+  step('preparing the host');
+  const data = await prepareData('kept-data', 'browser', BROWSER_MESSAGES);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const browser = await launch();
+  try {
+    return await keptRows(browser, host.url, data, await signedInSession(host.url, data));
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+}
+
 let ok = false;
 try {
   const rows = options.quick
@@ -652,7 +720,9 @@ try {
         ? await marksOnly()
         : options.search
           ? await searchOnly()
-          : await full();
+          : options['kept-data']
+            ? await keptOnly()
+            : await full();
   step('done');
   ok = print(rows);
 } finally {

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PASSWORD, DEMO_USER, openLogin, pickFromMenu, snapshot, staff } from './support/app';
+import { DEMO_PASSWORD, DEMO_USER, openLogin, pickFromMenu, signIn, snapshot, staff } from './support/app';
 import {
   clearFaults,
   FAULT_CASES,
@@ -152,7 +152,9 @@ test('home overview: each fault shows its text under "Oops! Something went wrong
     path: '/api_orvanta/count_data.php',
     timeoutMs: 30_000,
     lookalike: { success: true, total_plans: 1 },
-    ask: () => relaunch(page),
+    // A sign-in each time, so that no totals are kept from the case before: the overview's own
+    // path without kept data (with them, see kept.spec.ts).
+    ask: () => signIn(page),
     busy: () => expect(page.getByText('Loading dashboard data...')).toBeVisible(),
     failed: async (fault) => {
       await expect(page.getByText('Oops! Something went wrong')).toBeVisible();
@@ -237,7 +239,11 @@ test('plan screen: each fault shows "Failed to Load Plans" with its text and "Tr
     path: '/api_orvanta/get_one_dropshipper_plan.php',
     lookalike: { success: true, plans: [] },
     timeoutMs: 30_000,
-    ask: () => openDrawerEntry(page, 'Plans & Progress'),
+    // Signed in afresh each time, so that no plans are kept from the case before.
+    ask: async () => {
+      await signIn(page);
+      await openDrawerEntry(page, 'Plans & Progress');
+    },
     busy: () => expect(page.getByText('Loading Plans...')).toBeVisible(),
     failed: async (fault) => {
       await expect(page.getByText('Failed to Load Plans')).toBeVisible();
@@ -266,7 +272,12 @@ test('chat history: the opening load shows the connection error and "Try Again" 
     path,
     lookalike: { success: true, messages: [] },
     timeoutMs: 30_000,
-    ask: () => openStepThreeFromPlans(page),
+    // Signed in afresh each time, so that no messages are kept from the case before.
+    ask: async () => {
+      await signIn(page);
+      await openPlans(page);
+      await openStepThreeFromPlans(page);
+    },
     busy: async () => {
       await expect(page.getByText('Loading messages...')).toBeVisible();
       await expect(page.getByLabel('Refreshing')).toBeVisible();

@@ -172,7 +172,8 @@ test('the sign-in fields carry the hints password managers use, and nothing more
   // What the home overview's first look counted as seen: message ids, no text.
   const seen = await page.evaluate(() => localStorage.getItem('seen_messages'));
   expect(JSON.parse(seen ?? '{}')).toEqual({ baseline: expect.any(Number), steps: [] });
-  // The sign-in emptied the local database (IndexedDB in the browser), which opened with its stores.
+  // The sign-in emptied the local database (IndexedDB in the browser), which opened with its stores;
+  // since then it holds at most the totals the home overview was given, and no password.
   const kept = await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('vantrel');
@@ -180,19 +181,33 @@ test('the sign-in fields carry the hints password managers use, and nothing more
       request.onerror = () => reject(request.error);
     });
     const names = [...db.objectStoreNames];
-    const counts = await Promise.all(
+    const keys = await Promise.all(
       names.map(
         (name) =>
-          new Promise<number>((resolve) => {
-            const count = db.transaction(name).objectStore(name).count();
-            count.onsuccess = () => resolve(count.result);
+          new Promise<string[]>((resolve) => {
+            const all = db.transaction(name).objectStore(name).getAllKeys();
+            all.onsuccess = () => resolve(all.result.map(String));
           }),
       ),
     );
+    const values = await new Promise<unknown[]>((resolve) => {
+      const all = db.transaction('kept_values').objectStore('kept_values').getAll();
+      all.onsuccess = () => resolve(all.result);
+    });
     db.close();
-    return Object.fromEntries(names.map((name, i) => [name, counts[i]]));
+    return {
+      keys: Object.fromEntries(names.map((name, i) => [name, keys[i]])),
+      text: JSON.stringify(values),
+    };
   });
-  expect(kept).toEqual({ kept_drafts: 0, kept_messages: 0, kept_outbox: 0, kept_steps: 0, kept_values: 0 });
+  expect(kept.keys).toEqual({
+    kept_drafts: [],
+    kept_messages: [],
+    kept_outbox: [],
+    kept_steps: [],
+    kept_values: kept.keys.kept_values.length === 0 ? [] : ['answer:counts'],
+  });
+  expect(kept.text).not.toContain(DEMO_PASSWORD);
 });
 
 test('the login form: the keyboard stops on named controls only, and axe finds nothing critical or serious', async ({

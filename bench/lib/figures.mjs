@@ -153,7 +153,7 @@ export async function startUp(browser, appUrl, blankUrl, loads) {
  * Arms a watch in the page: from the next pointer press until the first frame painted after
  * `text` enters the document.
  */
-function armRenderWatch(page, text) {
+export function armRenderWatch(page, text) {
   return page.evaluate((target) => {
     window.__benchRender = new Promise((resolve, reject) => {
       let pressed = null;

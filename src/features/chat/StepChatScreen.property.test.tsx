@@ -5,6 +5,7 @@ import { HISTORY, installChatClock } from '../../testing/chatHost';
 import { advance, settle, settleUntil } from '../../testing/clock';
 import { expectedHistoryOutcome } from '../../testing/expectedOutcomes';
 import { asReply, cleanAnswer, hostAnswer, type HostAnswer } from '../../testing/jsonArbitraries';
+import { freshDatabase } from '../../testing/localDatabase';
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { textsIn } from '../../testing/shownTexts';
@@ -26,6 +27,8 @@ it('opens on the messages or the error view with its text, and a failed silent r
   const opening = fc.oneof(answers, cleanAnswer(historyAnswer));
   await fc.assert(
     fc.asyncProperty(opening, answers, async (first, second) => {
+      // Each case is a device of its own: nothing kept by the case before.
+      await freshDatabase();
       current = first;
       const calls = host.calls(HISTORY).length;
       const view = await openChat({}, host);

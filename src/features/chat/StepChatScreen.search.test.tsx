@@ -29,8 +29,10 @@ const resultRows = () =>
 
 describe('searching a conversation', () => {
   it('finds what the chat and the phone hold without asking the service, newest first, with roles and labels', async () => {
+    // The phone keeps an older message than the service's newest page reaches, as after paging
+    // back on an earlier visit: the page's own range would mend it away.
     backend.stored = [
-      ...messages(1, 48),
+      ...messages(8, 48),
       message(49, { message: 'Your Café order #4471 shipped' }),
       message(50, { message: 'Tracking for order 4471', sender_type: 'admin' }),
     ];

@@ -10,6 +10,7 @@ import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useStripSpace } from '../../ui/SnackbarHost';
+import { UpdatedLine } from '../../ui/UpdatedLine';
 import { fonts, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
@@ -121,6 +122,7 @@ export function StepChatScreen() {
             </>
           }
         />
+        <UpdatedLine keptAt={state.keptAt} loadFailed={state.errorMessage !== null} />
         <StepCard chat={chat} />
         <AboveKeyboard style={styles.fill}>
           <ChatBody

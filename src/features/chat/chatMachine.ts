@@ -1,5 +1,6 @@
 import { CHAT_PAGE_SIZE } from '../../service/chatHistory';
 import type { Result } from '../../service/result';
+import type { KeptPage } from '../../store/localDatabase';
 import type { HistoryPage } from './ChatApiService';
 import { isMessagingEnabled } from './chatRules';
 import type { PendingSend } from './listItems';
@@ -87,6 +88,10 @@ export interface ChatMachineState {
   /** An older page no longer met the list: the next load of the newest page replaces it whole. */
   readonly wholeDue: boolean;
   readonly opened: boolean;
+  /** When the messages drawn were kept on the device; null once the service's newest page is drawn. */
+  readonly keptAt: number | null;
+  /** The service's newest page has been drawn: what the device kept no longer has a place. */
+  readonly served: boolean;
   /** The status the plan screen passed, until an answer brings the step's own. */
   readonly inputStatus: string;
   readonly nextRequest: number;
@@ -100,6 +105,8 @@ export type PostOutcome = Result<void>;
 
 export type ChatEvent =
   | { readonly type: 'opened' }
+  /** What the device kept of the conversation, read at opening; oldest first or not. */
+  | { readonly type: 'keptRead'; readonly messages: readonly ChatMessage[]; readonly keptAt: number }
   | { readonly type: 'tick'; readonly shown: ShownStretch | null }
   | { readonly type: 'foreground' }
   | { readonly type: 'online' }
@@ -146,7 +153,11 @@ export type ChatEffect =
   | { readonly kind: 'clearComposer' }
   | { readonly kind: 'blurComposer' }
   /** The unsent text goes back into the composer, ahead of what was typed meanwhile. */
-  | { readonly kind: 'restoreText'; readonly text: string };
+  | { readonly kind: 'restoreText'; readonly text: string }
+  /** A run of the service's history the chat took: the device keeps it for the next opening. */
+  | { readonly kind: 'keep'; readonly page: KeptPage; readonly messages: readonly ChatMessage[] }
+  /** The seller's own message went on the service: the device lets it go too. */
+  | { readonly kind: 'forget'; readonly messageId: number };
 
 export interface ChatStep {
   readonly state: ChatMachineState;
@@ -175,6 +186,8 @@ export function initialChatState(inputStatus: string): ChatMachineState {
     pageBackDue: false,
     wholeDue: false,
     opened: false,
+    keptAt: null,
+    served: false,
     inputStatus,
     nextRequest: 1,
   };
@@ -203,8 +216,10 @@ class Step {
 
   set(patch: Partial<ChatMachineState>): void {
     const next = { ...this.state, ...patch };
-    // The list changed: whatever was asked for the old one no longer applies to it.
-    if (patch.messages !== undefined && patch.messages !== this.state.messages) {
+    // The list changed: whatever was asked for the old one no longer applies to it (unless the
+    // change says which generation it is).
+    const changed = patch.messages !== undefined && patch.messages !== this.state.messages;
+    if (changed && patch.generation === undefined) {
       next.generation = this.state.generation + 1;
     }
     this.state = next;
@@ -271,6 +286,9 @@ export function chatStep(state: ChatMachineState, event: ChatEvent): ChatStep {
         step.askHistory('full', 0);
       }
       break;
+    case 'keptRead':
+      keptRead(step, event.messages, event.keptAt);
+      break;
     case 'tick':
       if (!isBusy(state) && !state.loadDue) step.askHistory('silent', 0, event.shown);
       break;
@@ -314,6 +332,17 @@ export function chatStep(state: ChatMachineState, event: ChatEvent): ChatStep {
       break;
   }
   return step.done();
+}
+
+/**
+ * What the device kept, drawn until the service's newest page comes: never over a page the
+ * service has sent, and replaced whole by the next one, which a page-back waits for. The list
+ * keeps its generation, so the page asked for meanwhile still applies: it replaces this one.
+ */
+function keptRead(step: Step, messages: readonly ChatMessage[], keptAt: number): void {
+  const s = step.state;
+  if (s.served || s.messages.length > 0 || messages.length === 0) return;
+  step.set({ messages: sortOldestFirst(messages), keptAt, wholeDue: true, generation: s.generation });
 }
 
 /** Starts what waited for the chat to be free: the reader's page-back first, then a catch-up. */
@@ -428,7 +457,10 @@ function newestPageAnswered(
     latestStepInfo,
     errorMessage: null,
     wholeDue: false,
+    keptAt: null,
+    served: true,
   });
+  step.show({ kind: 'keep', page: 'newest', messages: fresh });
   endPending(step, asked);
   if (!silent && held.messages.length > 0) step.show({ kind: 'scrollToNewest' });
   if (asked.stretch !== null) askStretch(step, asked.stretch, fresh.length);
@@ -476,6 +508,7 @@ function olderPageAnswered(step: Step, current: boolean, outcome: HistoryOutcome
   if (page === null) return;
   const now = step.state;
   const fit = placeOlderPage(now.messages, page.messages);
+  step.show({ kind: 'keep', page: 'older', messages: page.messages });
   if (fit.fits) step.set({ messages: fit.messages, canPageBack: page.hasMore ?? now.canPageBack });
   // Something held was removed elsewhere: most likely near where the reader is, at the oldest end.
   else step.askHistory('mend', Math.max(0, now.messages.length - CHAT_PAGE_SIZE));
@@ -490,6 +523,7 @@ function olderPageAnswered(step: Step, current: boolean, outcome: HistoryOutcome
 function mendAnswered(step: Step, current: boolean, outcome: HistoryOutcome): void {
   const page = olderPage(step, current, outcome);
   if (page === null) return;
+  step.show({ kind: 'keep', page: 'older', messages: page.messages });
   const held = step.state.messages;
   const healed = healStretch(held, sortOldestFirst(page.messages), page.hasMore);
   if (healed.messages === held) {
@@ -510,6 +544,7 @@ function stretchAnswered(step: Step, current: boolean, outcome: HistoryOutcome):
   }
   if (outcome.kind !== 'ok' || !current || step.state.wholeDue) return;
   const page = outcome.value;
+  step.show({ kind: 'keep', page: 'older', messages: page.messages });
   const healed = healStretch(step.state.messages, sortOldestFirst(page.messages), page.hasMore);
   step.set({ messages: healed.messages, canPageBack: healed.canPageBack ?? step.state.canPageBack });
 }
@@ -576,6 +611,7 @@ function deleteAnswered(step: Step, messageId: number, outcome: PostOutcome): vo
   if (outcome.kind === 'ok') {
     const messages = step.state.messages.filter((m) => m.id !== messageId);
     if (messages.length !== step.state.messages.length) step.set({ messages });
+    step.show({ kind: 'forget', messageId });
     step.show({ kind: 'success', text: 'Message deleted successfully' });
   } else if (outcome.kind === 'refused') {
     step.show({ kind: 'error', text: outcome.reason });

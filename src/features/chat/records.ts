@@ -37,6 +37,8 @@ export class ChatMessage {
     readonly sender_type: string,
     readonly message: string,
     readonly created_at: DateTimeValue,
+    /** The message as the service sent it, which the device keeps to draw it again offline. */
+    readonly json: JsonObject,
   ) {}
 
   static fromJson(json: JsonObject): ChatMessage {
@@ -45,6 +47,7 @@ export class ChatMessage {
       senderType(json),
       textOr(json.message, ''),
       timeOrNow(json.created_at),
+      json,
     );
   }
 

@@ -8,6 +8,12 @@ import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
 import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
 import { DateTimeValue } from '../../service/json';
+import {
+  forgetStepMessage,
+  keepStepMessages,
+  readStepMessages,
+  type KeptMessage,
+} from '../../store/localDatabase';
 import { useStrips, type StripLooks } from '../../ui/strips';
 import { requestChatHistory, requestDeleteMessage, requestSendMessage } from './ChatApiService';
 import {
@@ -41,7 +47,17 @@ export type ChatState = Pick<
   | 'errorMessage'
   | 'pending'
   | 'taken'
+  | 'keptAt'
 >;
+
+function samePage(a: readonly ChatMessage[] | null, b: readonly ChatMessage[]): boolean {
+  return a !== null && a.length === b.length && a.every((message, i) => message.sameAs(b[i]));
+}
+
+/** A message the device can keep: one the service numbered (an id of 0 is none). */
+function keptForm(message: ChatMessage): KeptMessage[] {
+  return message.id > 0 ? [{ id: message.id, text: message.message, json: message.json }] : [];
+}
 
 function viewOf(s: ChatMachineState, drawn: ChatState | null): ChatState {
   const view: ChatState = {
@@ -54,6 +70,7 @@ function viewOf(s: ChatMachineState, drawn: ChatState | null): ChatState {
     errorMessage: s.errorMessage,
     pending: s.pending,
     taken: s.taken,
+    keptAt: s.keptAt,
   };
   if (drawn === null) return view;
   const same = (Object.keys(view) as (keyof ChatState)[]).every((key) => view[key] === drawn[key]);
@@ -96,6 +113,10 @@ export function useStepChat(inputs: StepChatInputs) {
   const frames = useRef(new Set<number>());
   /** What the list shows now; read by the next tick, never a reason to draw again. */
   const shownRef = useRef<ShownStretch | null>(null);
+  /** Settles once what the device kept of the step has been read, drawn or not. */
+  const keptRead = useRef<Promise<void>>(Promise.resolve());
+  /** The newest page the device was given last. */
+  const keptNewest = useRef<readonly ChatMessage[] | null>(null);
 
   const { save: saveDraft, keepUnsent } = draft;
   const setText = useCallback(
@@ -128,10 +149,14 @@ export function useStepChat(inputs: StepChatInputs) {
         case 'read': {
           const reading = new AbortController();
           reads.current.set(request.id, reading);
-          void requestChatHistory(stepId, dropshipperId, request.offset, reading.signal).then((outcome) => {
-            reads.current.delete(request.id);
-            answered({ type: 'historyAnswered', request: request.id, outcome });
-          });
+          void requestChatHistory(stepId, dropshipperId, request.offset, reading.signal).then(
+            async (outcome) => {
+              // A failure waits for what was kept, so the error view never flashes before it.
+              if (outcome.kind !== 'ok') await keptRead.current;
+              reads.current.delete(request.id);
+              answered({ type: 'historyAnswered', request: request.id, outcome });
+            },
+          );
           break;
         }
         case 'cancel':
@@ -207,9 +232,19 @@ export function useStepChat(inputs: StepChatInputs) {
         case 'restoreText':
           restoreText(effect.text);
           break;
+        case 'keep':
+          // Every tick brings the newest page: the device writes it again only when it changed.
+          if (effect.page === 'newest' && samePage(keptNewest.current, effect.messages)) break;
+          if (effect.page === 'newest') keptNewest.current = effect.messages;
+          void keepStepMessages(stepId, effect.messages.flatMap(keptForm), effect.page);
+          break;
+        case 'forget':
+          keptNewest.current = null;
+          void forgetStepMessage(stepId, effect.messageId);
+          break;
       }
     },
-    [mountedRef, strips, scrollToBottom, setText, restoreText],
+    [mountedRef, strips, scrollToBottom, setText, restoreText, stepId],
   );
 
   const dispatch = useCallback(
@@ -261,6 +296,12 @@ export function useStepChat(inputs: StepChatInputs) {
 
   useEffect(() => {
     const stopListening = onReturnToForeground(() => dispatchRef.current({ type: 'foreground' }));
+    // What the device kept of the step is read beside the first page, and drawn unless that came first.
+    keptRead.current = readStepMessages(stepId).then((kept) => {
+      if (kept === null || !mountedRef.current) return;
+      const messages = kept.value.map((message) => ChatMessage.fromJson(message.json));
+      dispatchRef.current({ type: 'keptRead', messages, keptAt: kept.keptAt });
+    });
     dispatchRef.current({ type: 'opened' });
     // Nothing is asked in the background; the return to the foreground catches up at once.
     const timer = setInterval(() => {
@@ -273,7 +314,7 @@ export function useStepChat(inputs: StepChatInputs) {
       pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
       pendingFrames.clear();
     };
-  }, []);
+  }, [stepId, mountedRef]);
 
   // The machine itself waits while the chat is busy, so the catch-up never does.
   useCatchUpOnReconnect(

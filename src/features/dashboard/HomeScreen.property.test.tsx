@@ -14,6 +14,7 @@ import {
   receivedObject,
   type HostAnswer,
 } from '../../testing/jsonArbitraries';
+import { freshDatabase } from '../../testing/localDatabase';
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
 import { countsAnswer, storedUserRecord } from '../../testing/validAnswers';
@@ -41,7 +42,9 @@ it('shows the overview or the error view with the exact text for any stored reco
   await fc.assert(
     fc.asyncProperty(storedUserRecord, hostAnswer(countsAnswer), async (stored, answer) => {
       current = answer;
+      // Each case is a device of its own: nothing stored, and nothing kept by the case before.
       await AsyncStorage.clear();
+      await freshDatabase();
       if (stored !== null) await AsyncStorage.setItem('user_data', stored);
       const view = render(
         <AppProviders>

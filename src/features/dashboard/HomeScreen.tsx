@@ -16,6 +16,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import type { AppNavigation } from '../../navigation/routes';
 import { fonts, type IconName, palette, shades, translucent, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
+import { UpdatedLine } from '../../ui/UpdatedLine';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { summaryCards, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
@@ -132,11 +133,15 @@ function Content({
   userData,
   fade,
   onRefresh,
+  keptAt,
+  keptLoadFailed,
 }: {
   overview: OverviewModel;
   userData: UserRecord | undefined;
   fade: Animated.Value;
   onRefresh: () => void;
+  keptAt: number | null;
+  keptLoadFailed: boolean;
 }) {
   const navigation = useNavigation<AppNavigation>();
   const faded = { opacity: fade };
@@ -148,6 +153,7 @@ function Content({
   const newCounts = useNewReplyMarks(userData?.dropshipperId ?? null, stepIds, overview);
   return (
     <View style={styles.fill}>
+      <UpdatedLine keptAt={keptAt} loadFailed={keptLoadFailed} />
       {userData ? (
         <Animated.View style={[styles.welcomeWrap, faded]}>
           <WelcomeCard userData={userData} />
@@ -187,11 +193,21 @@ function Content({
 
 /** The dashboard's body: greeting, totals, status breakdown and one card per plan. */
 export function HomeScreen({ userData }: { userData?: UserRecord }) {
-  const { overview, isLoading, errorMessage, fade, fetchDashboardData } = useHomeScreen();
+  const { overview, isLoading, errorMessage, fade, keptAt, keptLoadFailed, fetchDashboardData } =
+    useHomeScreen();
   const reload = () => void fetchDashboardData();
   if (isLoading) return <LoadingView />;
   if (errorMessage !== '') return <ErrorView message={errorMessage} onRetry={reload} />;
-  return <Content overview={overview} userData={userData} fade={fade} onRefresh={reload} />;
+  return (
+    <Content
+      overview={overview}
+      userData={userData}
+      fade={fade}
+      onRefresh={reload}
+      keptAt={keptAt}
+      keptLoadFailed={keptLoadFailed}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,8 @@ import { DashboardCounts } from './records';
  */
 export const COUNTS_TIMEOUT_MS = 30_000;
 
-function readCountsAnswer(answer: JsonObject): Result<DashboardCounts> {
+/** Reads a counts answer, one from the service or one kept on the device. */
+export function readCountsAnswer(answer: JsonObject): Result<DashboardCounts> {
   if (answer.success !== true) return refused('API returned unsuccessful response');
   return ok(DashboardCounts.fromJson(answer));
 }
@@ -20,9 +21,13 @@ function readCountsAnswer(answer: JsonObject): Result<DashboardCounts> {
 /**
  * Asks for the overview's totals, plans and steps of the signed-in dropshipper. Never
  * throws: every failure comes back as the text the overview shows. An abort signal given up
- * lets the connection go, for a load a newer one has overtaken.
+ * lets the connection go, for a load a newer one has overtaken. `kept` is handed the answer as
+ * the service sent it when it reads as totals, for the overview to keep on the device.
  */
-export async function requestCounts(signal?: AbortSignal): Promise<Result<DashboardCounts>> {
+export async function requestCounts(
+  signal?: AbortSignal,
+  kept?: (answer: JsonObject) => void,
+): Promise<Result<DashboardCounts>> {
   let userRecord: UserRecord | null;
   try {
     userRecord = await readUserRecord();
@@ -42,7 +47,11 @@ export async function requestCounts(signal?: AbortSignal): Promise<Result<Dashbo
     signal,
   });
   return readOutcome<Result<DashboardCounts>>(outcome, {
-    answer: readCountsAnswer,
+    answer: (answer) => {
+      const result = readCountsAnswer(answer);
+      if (result.kind === 'ok') kept?.(answer);
+      return result;
+    },
     status: (status) => failed(`Failed to fetch data. Status: ${status}`),
     failure: (cause) => failed(`Error: ${cause.message}`),
   });

@@ -13,6 +13,7 @@ import {
   receivedObject,
   type HostAnswer,
 } from '../../testing/jsonArbitraries';
+import { freshDatabase } from '../../testing/localDatabase';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { storeContents } from '../../testing/storeContents';
@@ -47,7 +48,9 @@ it('opens on the first plan or the error card with its text, keeps a shown plan 
   await fc.assert(
     fc.asyncProperty(opening, answers, async (first, second) => {
       current = first;
+      // Each case is a device of its own: nothing stored, and nothing kept by the case before.
       await AsyncStorage.clear();
+      await freshDatabase();
       await AsyncStorage.setItem('user_data', USER);
       const calls = host.calls(endpoints.plans).length;
       const view = renderScreen('PlanScreen');

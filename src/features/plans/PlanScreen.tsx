@@ -7,6 +7,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { UpdatedLine } from '../../ui/UpdatedLine';
 import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { newReplyMark, useNewReplyMarks } from '../../hooks/useNewReplyMarks';
@@ -155,6 +156,7 @@ export function PlanScreen() {
   return (
     <View style={styles.screen}>
       <GradientAppBar title={title} onBack={() => navigation.goBack()} actions={actions} />
+      <UpdatedLine keptAt={state.keptAt ?? null} loadFailed={state.errorMessage !== undefined} />
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -6,8 +6,11 @@ import { PlanDetails } from './records';
 
 export const PLANS_TIMEOUT_MS = 30_000;
 
-/** Reads the plans envelope; a member of the wrong JSON type fails the whole answer. */
-function readPlansAnswer(answer: JsonObject): Result<readonly PlanDetails[]> {
+/**
+ * Reads the plans envelope, of an answer from the service or one kept on the device; a member
+ * of the wrong JSON type fails the whole answer.
+ */
+export function readPlansAnswer(answer: JsonObject): Result<readonly PlanDetails[]> {
   if (answer.success !== true) {
     const message = answer.message;
     if (!isPresent(message)) return refused('Failed to load plan steps');
@@ -29,11 +32,13 @@ function readPlansAnswer(answer: JsonObject): Result<readonly PlanDetails[]> {
 /**
  * Asks for every plan of one dropshipper, in the order the service shows them. Never
  * throws: every way this can go wrong comes back as the text the plan screen shows.
- * A signal given up lets the connection go, for a load a newer one has overtaken.
+ * A signal given up lets the connection go, for a load a newer one has overtaken. `kept` is
+ * handed the answer as the service sent it when it reads as plans, for the screen to keep.
  */
 export async function requestPlanSteps(
   dropshipperId: number,
   signal?: AbortSignal,
+  kept?: (answer: JsonObject) => void,
 ): Promise<Result<readonly PlanDetails[]>> {
   const outcome = await request({
     method: 'GET',
@@ -45,7 +50,11 @@ export async function requestPlanSteps(
     signal,
   });
   return readOutcome<Result<readonly PlanDetails[]>>(outcome, {
-    answer: readPlansAnswer,
+    answer: (answer) => {
+      const result = readPlansAnswer(answer);
+      if (result.kind === 'ok') kept?.(answer);
+      return result;
+    },
     status: (status) => failed(`Server error: ${status}`),
     failure: (cause) => failed(`Error: ${cause.message}`),
   });

@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useCurrentLoad } from '../../hooks/useCurrentLoad';
 import { useLatestState } from '../../hooks/useLatestState';
+import { useMountedRef } from '../../hooks/useMountedRef';
 
 import type { AppNavigation, StepChatInputs } from '../../navigation/routes';
 import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
-import { DateTimeValue } from '../../service/json';
+import { DateTimeValue, type JsonObject } from '../../service/json';
 import { describeError, problemText } from '../../service/result';
+import { keepAnswer, readKeptAnswer } from '../../store/localDatabase';
 import { readUserRecord } from '../../store/store';
-import { requestPlanSteps } from './planRequest';
+import { readPlansAnswer, requestPlanSteps } from './planRequest';
 import { planToKeep, shouldReloadOnForeground, stepText } from './planRules';
 import type { PlanDetails, PlanStep } from './records';
 
@@ -25,9 +27,21 @@ export interface PlanScreenState {
   readonly isLoading: boolean;
   readonly errorMessage?: string;
   readonly lastRefresh?: DateTimeValue;
+  /** When the plans drawn were kept on the device; absent once the service's own replaced them. */
+  readonly keptAt?: number;
 }
 
 const INITIAL_STATE: PlanScreenState = { loadedPlans: [], isLoading: true };
+
+/** Plans kept by an earlier build may no longer read: then nothing kept is drawn. */
+function keptPlans(answer: JsonObject): readonly PlanDetails[] | null {
+  try {
+    const result = readPlansAnswer(answer);
+    return result.kind === 'ok' ? result.value : null;
+  } catch {
+    return null;
+  }
+}
 
 /** What the plan screen shows and does: its loads, its timer and its reaction to the app's return. */
 export function usePlanScreen() {
@@ -37,6 +51,9 @@ export function usePlanScreen() {
   const beginLoad = useCurrentLoad();
   const [autoRefreshOn, setAutoRefreshOn] = useState(false);
   const [isPulling, setIsPulling] = useState(false);
+  /** Settles once the kept plans have been read (or found missing), drawn or not. */
+  const keptRead = useRef<Promise<void>>(Promise.resolve());
+  const mountedRef = useMountedRef();
 
   const apply = useCallback(
     (patch: Partial<PlanScreenState>) => setState((latest) => ({ ...latest, ...patch })),
@@ -58,20 +75,30 @@ export function usePlanScreen() {
       }
       const load = beginLoad();
       if (!silent) apply({ isLoading: true, errorMessage: undefined });
-      const result = await requestPlanSteps(dropshipperId, load.signal);
+      // Only the answer of the screen's current load is kept, so no overtaken answer outlives it.
+      const keep = (answer: JsonObject) => {
+        if (load.isCurrent()) void keepAnswer('plans', answer);
+      };
+      const result = await requestPlanSteps(dropshipperId, load.signal, keep);
       if (!load.isCurrent()) return;
       if (result.kind !== 'ok') {
+        // A failure waits for the kept plans, so the error card never flashes before them.
+        await keptRead.current;
+        if (!load.isCurrent()) return;
         apply({ errorMessage: problemText(result), isLoading: false });
         return;
       }
       const plans = result.value;
-      // The plan the user holds is read when the answer comes: a switch made meanwhile counts.
+      // The plan the user holds is read when the answer comes: a switch made meanwhile counts,
+      // also one made among the kept plans.
       setState((latest) => ({
         ...latest,
         loadedPlans: plans,
-        selectedPlan: silent ? planToKeep(plans, latest.selectedPlan) : plans[0],
+        selectedPlan:
+          silent || latest.keptAt !== undefined ? planToKeep(plans, latest.selectedPlan) : plans[0],
         isLoading: false,
         lastRefresh: DateTimeValue.now(),
+        keptAt: undefined,
       }));
     },
     [apply, beginLoad, latestRef, setState],
@@ -89,6 +116,16 @@ export function usePlanScreen() {
           return;
         }
         apply({ dropshipperId });
+        // The plans kept from the last load are drawn at once, unless the service answered first.
+        keptRead.current = readKeptAnswer('plans').then((kept) => {
+          const plans = kept === null ? null : keptPlans(kept.value);
+          if (kept === null || plans === null || !mountedRef.current) return;
+          setState((latest) =>
+            latest.lastRefresh !== undefined || latest.selectedPlan !== undefined
+              ? latest
+              : { ...latest, loadedPlans: plans, selectedPlan: plans[0], keptAt: kept.keptAt },
+          );
+        });
         await fetchPlanSteps();
         // The timer runs whatever the first load brought, so a failed start heals itself.
         setAutoRefreshOn(true);
@@ -98,7 +135,7 @@ export function usePlanScreen() {
       }
     };
     void loadDropshipperIdAndFetchData();
-  }, [apply, beginLoad, fetchPlanSteps]);
+  }, [apply, beginLoad, fetchPlanSteps, mountedRef, setState]);
 
   useEffect(() => {
     if (!autoRefreshOn) return;
