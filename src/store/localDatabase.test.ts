@@ -11,6 +11,7 @@ import { damageDatabaseFile, databaseFile, deviceFaults, endProcess } from '../t
 import * as sqliteTwin from './localDatabase';
 // eslint-disable-next-line import/no-duplicates
 import * as indexedDbTwin from './localDatabase.web';
+import { heldDraft, holdDraft } from './heldDrafts';
 import type { KeptMessage } from './keptRules';
 import { MIGRATIONS, migrate } from './schema';
 import { StoreKeys, readUserRecord, resetForInstalledVersion, saveSignedInUser } from './store';
@@ -319,8 +320,10 @@ describe('kept for the signed-in seller only', () => {
     ],
   ])('%s drops everything kept', async (_case, happen) => {
     await keepOneOfEach();
+    holdDraft('contact', { message: 'typed before' });
     expect(await nothingKept()).toBe(false);
     await happen();
+    expect(heldDraft('contact')).toBeNull();
     expect(await nothingKept()).toBe(true);
     await endProcess();
     expect(await nothingKept()).toBe(true);

@@ -35,6 +35,12 @@ export async function markOnboardingDone(): Promise<void> {
 
 const signOutListeners = new Set<() => void>();
 
+/** Drops what is kept of the seller: what the running app holds beside the store, then the device's. */
+async function forgetSeller(): Promise<void> {
+  for (const listener of signOutListeners) listener();
+  await forgetEverything();
+}
+
 /**
  * Tells `listener` of every sign-out and every sign-in, for what the running app holds of the
  * signed-in user beside the store (the drafts); returns the call that stops it.
@@ -52,8 +58,7 @@ export async function resetForInstalledVersion(
   installedVersion: string,
   onboardingWasDone: boolean,
 ): Promise<void> {
-  for (const listener of signOutListeners) listener();
-  await forgetEverything();
+  await forgetSeller();
   await preferences.clear();
   if (onboardingWasDone) await preferences.setTrue(StoreKeys.isOnboardingDone);
   await preferences.setString(StoreKeys.appVersion, installedVersion);
@@ -83,9 +88,8 @@ export async function saveRememberedUsername(remember: boolean, username: string
 export async function saveSignedInUser(userRecord: UserRecord): Promise<void> {
   // A new sign-in starts with nothing counted as new in any chat, and nothing kept of the seller
   // before: neither on the device nor in what the running app holds beside the store.
-  for (const listener of signOutListeners) listener();
   await forgetSeenMessages();
-  await forgetEverything();
+  await forgetSeller();
   await preferences.setString(StoreKeys.userData, JSON.stringify(userRecord.json));
   await preferences.setTrue(StoreKeys.isLoggedIn);
 }
@@ -107,7 +111,7 @@ export async function readUserRecord(): Promise<UserRecord | null> {
     if (!isJsonObject(value)) throw new Error('Stored user data is not a JSON object');
     return UserRecord.fromJson(value);
   } catch (error) {
-    await forgetEverything();
+    await forgetSeller();
     throw error;
   }
 }
