@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
+import { useModalLayer } from '../../ui/modalLayer';
 import type { UpdateOffer } from './updateOffer';
 
 /**
@@ -15,15 +16,18 @@ export function UpdateDialog({
   offer,
   onClose,
   onUpdateNow,
+  returnFocusTo,
 }: {
   offer: UpdateOffer;
   onClose: () => void;
   onUpdateNow: () => void;
+  returnFocusTo?: React.RefObject<unknown>;
 }) {
+  const { focusRef, focusProps, layerProps } = useModalLayer({ open: true, onClose, returnFocusTo });
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} style={styles.dialog}>
-        <View style={styles.clip}>
+        <View style={styles.clip} {...layerProps(offer.title, 'dialog')}>
           <LinearGradient
             colors={headerGradient}
             start={{ x: 0, y: 0 }}
@@ -31,7 +35,7 @@ export function UpdateDialog({
             style={styles.header}
           >
             <MaterialIcons name="system-update" size={56} color={shades.white} />
-            <Text style={styles.title} accessibilityRole="header">
+            <Text ref={focusRef} {...focusProps} style={styles.title} accessibilityRole="header">
               {offer.title}
             </Text>
           </LinearGradient>
