@@ -34,6 +34,9 @@ export function ModalMenu({
     onClose: onDismiss,
     returnFocusTo: anchorRef,
   });
+  // Mounted only while open: the toolkit's menu, mounted closed, runs its closing animation at
+  // mount and then focuses its anchor, which put a focus ring on the page as it arrived.
+  if (!visible) return <>{anchor}</>;
   return (
     <Menu
       visible={visible}

@@ -76,7 +76,8 @@ export function useModalLayer({ open, onClose, returnFocusTo, covers = 'screen' 
 
   useEffect(() => {
     if (!open) return undefined;
-    const opener = returnFocusTo?.current ?? currentFocus();
+    const focusedBefore = currentFocus();
+    const opener = returnFocusTo;
     if (covers === 'screen') cover?.(true);
     const stopListening = listenForDismiss(() => close());
     if (title.current !== null) moveAccessibilityFocus(title.current);
@@ -85,7 +86,8 @@ export function useModalLayer({ open, onClose, returnFocusTo, covers = 'screen' 
       focusPending.current = false;
       stopListening();
       if (covers === 'screen') cover?.(false);
-      moveAccessibilityFocus(opener);
+      // Read as it closes: a menu's anchor is drawn anew as the menu comes and goes.
+      moveAccessibilityFocus(opener?.current ?? focusedBefore);
     };
   }, [open, covers, cover, returnFocusTo]);
 

@@ -58,10 +58,51 @@ function onPopState(event: PopStateEvent) {
   }
 }
 
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/** The layer on top: the last modal region drawn (a portal drawn later stands above). */
+function topLayerElement(): HTMLElement | null {
+  const open = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter(
+    (el) => !el.closest('[inert]'),
+  );
+  return open[open.length - 1] ?? null;
+}
+
+/**
+ * Tab walks the top layer's controls round, never out of it: the page behind is inert, but the
+ * browser's own bar and whatever stands beside the page (the strips) would still take the focus.
+ */
+function keepTabInside(event: KeyboardEvent) {
+  const box = topLayerElement();
+  if (box === null) return;
+  const stops = [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => !el.hasAttribute('disabled') && el.getClientRects().length > 0,
+  );
+  const first = stops[0];
+  const last = stops[stops.length - 1];
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && box.contains(active);
+  if (event.shiftKey && (!inside || active === first || !stops.includes(active))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (!inside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
 function onKeyDown(event: KeyboardEvent) {
-  if (event.key !== 'Escape' || layers.length === 0) return;
-  event.preventDefault();
-  layers[layers.length - 1]?.();
+  if (layers.length === 0) return;
+  if (event.key === 'Tab') {
+    keepTabInside(event);
+  } else if (event.key === 'Escape') {
+    event.preventDefault();
+    layers[layers.length - 1]?.();
+  }
 }
 
 if (typeof window !== 'undefined') {

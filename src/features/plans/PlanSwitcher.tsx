@@ -24,12 +24,9 @@ export function PlanSwitcher({
   const button = (
     <IconButton ref={anchor} icon="swap-horiz" label="Switch Plan" onPress={() => setOpen(true)} />
   );
-  // Mounted only while open: a menu kept mounted closed runs a closing animation at mount that,
-  // when it ends, hides a menu opened in the meantime.
-  if (!open) return button;
   return (
     <ModalMenu
-      visible
+      visible={open}
       onDismiss={() => setOpen(false)}
       anchor={button}
       anchorRef={anchor}

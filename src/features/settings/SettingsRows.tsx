@@ -36,23 +36,22 @@ function Titles({ title, subtitle, badge }: { title: string; subtitle: string; b
   );
 }
 
-export function SettingsTile({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  showBadge = false,
-  badgeText = '',
-  iconColor = palette.primary,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  onPress: () => void;
-  showBadge?: boolean;
-  badgeText?: string;
-  iconColor?: string;
-}) {
+/** A settings row; its ref is what a sheet it opens gives the focus back to. */
+export const SettingsTile = React.forwardRef<
+  View,
+  {
+    icon: IconName;
+    title: string;
+    subtitle: string;
+    onPress: () => void;
+    showBadge?: boolean;
+    badgeText?: string;
+    iconColor?: string;
+  }
+>(function SettingsTile(
+  { icon, title, subtitle, onPress, showBadge = false, badgeText = '', iconColor = palette.primary },
+  ref,
+) {
   const badge = showBadge ? (
     <View style={styles.badge}>
       <Text style={styles.badgeText}>{badgeText}</Text>
@@ -60,6 +59,7 @@ export function SettingsTile({
   ) : null;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -69,7 +69,7 @@ export function SettingsTile({
       <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey} />
     </Pressable>
   );
-}
+});
 
 /** A row whose only control is its switch; the rest of the row does not react. */
 export function SwitchTile({
