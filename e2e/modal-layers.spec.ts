@@ -136,7 +136,7 @@ async function openerHasFocus(page: Page, layer: Layer) {
   await expect.poll(() => layer.opener(page).evaluate((el) => el === document.activeElement)).toBe(true);
 }
 
-test.afterAll(() => {
+test.afterEach(() => {
   staff('withdraw-update', '--channel', 'dashboard');
 });
 
