@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { useModalLayer } from './modalLayer';
 import { fonts, palette, shades, type IconName, typeScale } from './theme';
+import { touchTarget } from './touchTarget';
 
 /**
  * How loud the dialog speaks: `bold` in larger type under the toolkit's dialog title, with
@@ -86,10 +87,17 @@ export function ConfirmDialog({
             <Text style={styles.message}>{message}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" textColor={palette.grey} labelStyle={styles.action} onPress={onCancel}>
+            <Button
+              contentStyle={touchTarget.button}
+              mode="text"
+              textColor={palette.grey}
+              labelStyle={styles.action}
+              onPress={onCancel}
+            >
               {cancelLabel}
             </Button>
             <Button
+              contentStyle={touchTarget.button}
               mode="contained"
               buttonColor={confirmColor}
               textColor={shades.white}

@@ -56,8 +56,15 @@ export function ModalMenu({
  */
 export const MenuEntry = React.forwardRef<
   View,
-  { label: string; icon: IconName; onPress: () => void; focusProps?: object }
->(function MenuEntry({ label, icon, onPress, focusProps }, ref) {
+  {
+    label: string;
+    icon: IconName;
+    onPress: () => void;
+    focusProps?: object;
+    /** For a menu on a dark ground: the icon's and the label's colour. */
+    color?: string;
+  }
+>(function MenuEntry({ label, icon, onPress, focusProps, color }, ref) {
   return (
     <Pressable
       ref={ref}
@@ -66,8 +73,8 @@ export const MenuEntry = React.forwardRef<
       {...focusProps}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={24} color={palette.grey} />
-      <Text style={styles.label}>{label}</Text>
+      <MaterialIcons name={icon} size={24} color={color ?? palette.grey} />
+      <Text style={[styles.label, color !== undefined && { color }]}>{label}</Text>
     </Pressable>
   );
 });

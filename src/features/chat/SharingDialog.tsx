@@ -5,6 +5,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { useModalLayer } from '../../ui/modalLayer';
 import type { SharingProgress } from './useShareConversation';
+import { touchTarget } from '../../ui/touchTarget';
 
 /** Shows how far the reading for "Share conversation" has got, and stops it. */
 export function SharingDialog({ progress, onCancel }: { progress: SharingProgress; onCancel: () => void }) {
@@ -31,7 +32,7 @@ export function SharingDialog({ progress, onCancel }: { progress: SharingProgres
             </View>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={onCancel} textColor={palette.primary}>
+            <Button contentStyle={touchTarget.button} onPress={onCancel} textColor={palette.primary}>
               Cancel
             </Button>
           </Dialog.Actions>

@@ -7,6 +7,7 @@ import { company } from '../../config/settings';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { openDialer, openMail, useLaunchReport } from '../../ui/contactLaunch';
 import { useModalLayer } from '../../ui/modalLayer';
+import { touchTarget } from '../../ui/touchTarget';
 
 /** A number drawn whole on one line: its spaces and hyphens do not break. */
 function unbroken(text: string): string {
@@ -58,7 +59,7 @@ export function HelpDialog({
             <Text style={[styles.text, styles.second]}>We&apos;re here to help you 24/7!</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={onClose} labelStyle={styles.button}>
+            <Button contentStyle={touchTarget.button} onPress={onClose} labelStyle={styles.button}>
               Got it
             </Button>
           </Dialog.Actions>

@@ -7,6 +7,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
 import { useModalLayer } from '../../ui/modalLayer';
 import type { UpdateOffer } from './updateOffer';
+import { touchTarget } from '../../ui/touchTarget';
 
 /**
  * The offer of a newer version. A tap outside never closes it, so that the offer is
@@ -66,11 +67,18 @@ export function UpdateDialog({
           </ScrollView>
           <View style={styles.buttons}>
             {offer.isMandatory ? null : (
-              <Button mode="outlined" onPress={onClose} style={styles.button} labelStyle={styles.laterLabel}>
+              <Button
+                contentStyle={touchTarget.button}
+                mode="outlined"
+                onPress={onClose}
+                style={styles.button}
+                labelStyle={styles.laterLabel}
+              >
                 Maybe Later
               </Button>
             )}
             <Button
+              contentStyle={touchTarget.button}
               mode="contained"
               icon={({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
               onPress={onUpdateNow}

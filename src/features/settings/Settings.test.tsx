@@ -186,8 +186,9 @@ describe('switches', () => {
     expect(notifications).toBeChecked();
     expect(biometric).not.toBeChecked();
 
-    fireEvent(biometric, 'valueChange', true);
-    fireEvent(notifications, 'valueChange', false);
+    // The whole row is the switch.
+    fireEvent.press(biometric);
+    fireEvent.press(notifications);
     expect(screen.getByRole('switch', { name: 'Biometric Security' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Push Notifications' })).not.toBeChecked();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);

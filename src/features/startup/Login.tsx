@@ -20,11 +20,13 @@ import { company } from '../../config/settings';
 import { useKeepInView } from '../../ui/keepInView';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { easeInOut, easeOutCubic, riseInto, useEntrance } from '../../ui/motion';
+import { CheckRow } from '../../ui/CheckRow';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { passwordToggle } from './loginRules';
 import { useLogin } from './useLogin';
+import { touchTarget } from '../../ui/touchTarget';
 
 const LOGO = require('../../../assets/images/Velk.png');
 
@@ -46,11 +48,7 @@ const DECORATION = {
  * An icon inside a control that is named already: hidden from screen readers, which in the
  * browser would otherwise meet an image without a name (the toolkit's own icons are such).
  */
-function Glyph(props: {
-  name: 'eye' | 'eye-off' | 'checkbox-marked' | 'checkbox-blank-outline';
-  size: number;
-  color: string;
-}) {
+function Glyph(props: { name: 'eye' | 'eye-off'; size: number; color: string }) {
   return <CommunityIcon {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
 }
 
@@ -187,28 +185,20 @@ export function Login() {
                       icon={({ size, color }) => <Glyph name={toggle.icon} size={size} color={color} />}
                       onPress={form.toggleObscurePassword}
                       accessibilityLabel={toggle.label}
+                      // The toolkit draws it 40 across; centred on the same spot, it is 48.
+                      style={touchTarget.iconInField}
                     />
                   }
                   onSubmitEditing={form.login}
                 />
-                <Pressable
-                  style={styles.remember}
-                  onPress={() => form.setRememberMe(!form.rememberMe)}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: form.rememberMe }}
-                  aria-checked={form.rememberMe}
-                  accessibilityLabel="Remember me"
-                >
-                  {/* The row is the check box; the box inside it is only its picture. */}
-                  <View style={styles.box}>
-                    <Glyph
-                      name={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                      size={24}
-                      color={form.rememberMe ? palette.primary : palette.grey}
-                    />
-                  </View>
-                  <Text style={styles.rememberText}>Remember me</Text>
-                </Pressable>
+                <View style={styles.remember}>
+                  <CheckRow
+                    checked={form.rememberMe}
+                    onToggle={form.setRememberMe}
+                    label="Remember me"
+                    labelStyle={styles.rememberText}
+                  />
+                </View>
                 <Pressable
                   onPress={form.login}
                   onLayout={keep.buttonLayoutIn('card')}
@@ -278,8 +268,7 @@ const styles = StyleSheet.create({
   },
   input: { backgroundColor: shades.white },
   outline: { borderRadius: 12 },
-  remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  box: { padding: 6, marginRight: 2 },
+  remember: { marginBottom: 4 },
   rememberText: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.textDark },
   button: {
     minHeight: 52,

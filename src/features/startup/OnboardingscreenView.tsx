@@ -28,6 +28,7 @@ import { fonts, introGradient, palette, shades, shadows, typeScale } from '../..
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 import { isCompactPage, mainButton, pictureSize } from './onboardingRules';
 import { useOnboarding } from './useOnboarding';
+import { touchTarget } from '../../ui/touchTarget';
 
 function Page({
   page,
@@ -195,7 +196,7 @@ export function OnboardingscreenView() {
           aria-hidden={onLastPage}
           importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
         >
-          <Pressable onPress={skip} accessibilityRole="button" hitSlop={12} disabled={onLastPage}>
+          <Pressable onPress={skip} accessibilityRole="button" disabled={onLastPage} style={touchTarget.box}>
             <Text style={styles.skipText}>Skip</Text>
           </Pressable>
         </Animated.View>
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
     color: shades.blueGrey600,
     textAlign: 'center',
   },
-  skip: { position: 'absolute', top: 48, right: 20 },
+  skip: { position: 'absolute', top: 44, right: 16 },
   skipText: { fontSize: typeScale.label, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20, gap: 8 },

@@ -1,7 +1,7 @@
 // InviteFriendscreenEmpView: invite a friend, the user's QR code and share link with copy, share and reset.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
@@ -30,10 +30,12 @@ import {
   typeScale,
 } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
+import { MenuEntry, ModalMenu } from '../../ui/ModalMenu';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
 import { linkButtonRoom, linkHint } from './inviteRules';
 import { useInvite } from './useInvite';
+import { touchTarget } from '../../ui/touchTarget';
 
 const SCALE_DELAY_MS = 300;
 
@@ -45,6 +47,7 @@ export function InviteFriendscreenEmpView() {
     useInvite();
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const { opacity, scale } = useEntrance();
   const { fontScale } = useWindowDimensions();
   const buttonRoom = { flexBasis: linkButtonRoom(fontScale) };
@@ -58,26 +61,35 @@ export function InviteFriendscreenEmpView() {
         actions={
           <>
             <IconButton icon="share" label="Share Link" onPress={shareLink} />
-            <Menu
+            <ModalMenu
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
-              anchor={<IconButton icon="more-vert" label="Show menu" onPress={() => setMenuOpen(true)} />}
+              anchorRef={menuButton}
+              label="Menu"
+              anchor={
+                <IconButton
+                  ref={menuButton}
+                  icon="more-vert"
+                  label="Show menu"
+                  onPress={() => setMenuOpen(true)}
+                />
+              }
               contentStyle={styles.menu}
             >
-              <View accessibilityRole="menu">
-                <Menu.Item
-                  leadingIcon={({ size }) => (
-                    <MaterialIcons name="refresh" size={size} color={shades.white} />
-                  )}
-                  title="Reset QR Code"
-                  titleStyle={styles.menuText}
+              {(first) => (
+                <MenuEntry
+                  ref={first.ref}
+                  focusProps={first.props}
+                  icon="refresh"
+                  label="Reset QR Code"
+                  color={shades.white}
                   onPress={() => {
                     setMenuOpen(false);
                     setDialogOpen(true);
                   }}
                 />
-              </View>
-            </Menu>
+              )}
+            </ModalMenu>
           </>
         }
       />
@@ -109,6 +121,7 @@ export function InviteFriendscreenEmpView() {
           </View>
           <View style={styles.buttons}>
             <Button
+              contentStyle={touchTarget.button}
               mode="contained"
               icon="share-variant"
               buttonColor={palette.primary}
@@ -119,6 +132,7 @@ export function InviteFriendscreenEmpView() {
               Share Link
             </Button>
             <Button
+              contentStyle={touchTarget.button}
               mode="outlined"
               icon="content-copy"
               disabled={!inviteLink}
@@ -139,6 +153,7 @@ export function InviteFriendscreenEmpView() {
       {/* A tap beside the question does not close it; the back button keeps the code. */}
       <ConfirmDialog
         visible={dialogOpen}
+        returnFocusTo={menuButton}
         icon="refresh"
         iconColor={palette.orange}
         title="Reset QR Code?"
@@ -217,7 +232,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.cloudGrey },
   content: { padding: 16 },
   menu: { backgroundColor: shades.grey800 },
-  menuText: { color: shades.white, fontFamily: fonts.medium },
   card: {
     backgroundColor: shades.white,
     borderRadius: 16,
