@@ -1,7 +1,6 @@
 // Login: the sign-in form (username, password, remember me) under the app's logo.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -27,6 +26,7 @@ import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../.
 import { passwordToggle } from './loginRules';
 import { useLogin } from './useLogin';
 import { touchTarget } from '../../ui/touchTarget';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 
 const LOGO = require('../../../assets/images/Velk.png');
 
@@ -121,7 +121,7 @@ export function Login() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       {/* Dark status-bar icons on this white page. */}
-      <StatusBar style="dark" />
+      <ScreenStatusBar icons="dark" />
       {/* The keyboard shrinks the page, and the focused field and the sign-in button are scrolled above it. */}
       <AboveKeyboard style={styles.page} bottomInset={insets.bottom}>
         <ScrollView

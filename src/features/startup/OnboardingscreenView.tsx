@@ -1,7 +1,6 @@
 // OnboardingscreenView: the introduction, three swipeable pages with "Skip" and "Next", then sign-in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import {
   Animated,
@@ -29,6 +28,7 @@ import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 import { isCompactPage, mainButton, pictureSize } from './onboardingRules';
 import { useOnboarding } from './useOnboarding';
 import { touchTarget } from '../../ui/touchTarget';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 
 function Page({
   page,
@@ -162,7 +162,7 @@ export function OnboardingscreenView() {
   return (
     <LinearGradient colors={introGradient} style={styles.fill}>
       {/* Dark status-bar icons on this white page. */}
-      <StatusBar style="dark" />
+      <ScreenStatusBar icons="dark" />
       <SafeAreaView style={styles.fill}>
         <ScrollView
           ref={scroller}
