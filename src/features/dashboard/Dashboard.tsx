@@ -79,6 +79,9 @@ export function Dashboard() {
           onOpen={() => d.setDrawerOpen(true)}
           onClose={() => d.setDrawerOpen(false)}
           drawerType="front"
+          // No swipe from the edge: with gesture navigation, Android takes a swipe in from the left
+          // edge as back, which on the dashboard leaves the app. The menu button opens the drawer.
+          swipeEnabled={false}
           drawerStyle={styles.drawer}
           renderDrawerContent={() => (
             <DashboardDrawer
