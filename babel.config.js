@@ -15,6 +15,7 @@ module.exports = function (api) {
       ...(production && web
         ? [['react-native-paper/babel', { mappings: require.resolve('./tools/babel/paperImports.js') }]]
         : []),
+      ...(web ? [require.resolve('./tools/babel/noNativeDriverOnWeb')] : []),
     ],
   };
 };

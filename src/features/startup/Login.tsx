@@ -20,6 +20,7 @@ import { useKeepInView } from '../../ui/keepInView';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { easeInOut, easeOutCubic, riseInto, useEntrance } from '../../ui/motion';
 import { CheckRow } from '../../ui/CheckRow';
+import { FormBox } from '../../ui/FormBox';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
@@ -166,63 +167,65 @@ export function Login() {
               <Text style={styles.subtitle}>Sign in to track your dropshipping progress</Text>
 
               <View style={styles.card} onLayout={keep.box('card', 'form')}>
-                <FormField
-                  field="username"
-                  error={form.errors.username}
-                  keep={keep.field('username', 'card')}
-                  value={form.username}
-                  onChangeText={form.setUsername}
-                />
-                <FormField
-                  field="password"
-                  error={form.errors.password}
-                  keep={keep.field('password', 'card')}
-                  value={form.password}
-                  onChangeText={form.setPassword}
-                  secureTextEntry={form.obscurePassword}
-                  right={
-                    <TextInput.Icon
-                      icon={({ size, color }) => <Glyph name={toggle.icon} size={size} color={color} />}
-                      onPress={form.toggleObscurePassword}
-                      accessibilityLabel={toggle.label}
-                      // The toolkit draws it 40 across; centred on the same spot, it is 48.
-                      style={touchTarget.iconInField}
-                    />
-                  }
-                  onSubmitEditing={form.login}
-                />
-                <View style={styles.remember}>
-                  <CheckRow
-                    checked={form.rememberMe}
-                    onToggle={form.setRememberMe}
-                    label="Remember me"
-                    labelStyle={styles.rememberText}
+                <FormBox>
+                  <FormField
+                    field="username"
+                    error={form.errors.username}
+                    keep={keep.field('username', 'card')}
+                    value={form.username}
+                    onChangeText={form.setUsername}
                   />
-                </View>
-                <Pressable
-                  onPress={form.login}
-                  onLayout={keep.buttonLayoutIn('card')}
-                  disabled={form.isLoading}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: form.isLoading }}
-                  style={({ pressed }) => [
-                    styles.button,
-                    pressed && styles.pressed,
-                    form.isLoading && styles.busy,
-                  ]}
-                >
-                  {form.isLoading ? (
-                    <>
-                      <ActivityIndicator size="small" color={shades.white} />
-                      <Text style={styles.buttonText}>Signing In...</Text>
-                    </>
-                  ) : (
-                    <>
-                      <MaterialIcons name="login" size={20} color={shades.white} />
-                      <Text style={styles.buttonText}>Sign In</Text>
-                    </>
-                  )}
-                </Pressable>
+                  <FormField
+                    field="password"
+                    error={form.errors.password}
+                    keep={keep.field('password', 'card')}
+                    value={form.password}
+                    onChangeText={form.setPassword}
+                    secureTextEntry={form.obscurePassword}
+                    right={
+                      <TextInput.Icon
+                        icon={({ size, color }) => <Glyph name={toggle.icon} size={size} color={color} />}
+                        onPress={form.toggleObscurePassword}
+                        accessibilityLabel={toggle.label}
+                        // The toolkit draws it 40 across; centred on the same spot, it is 48.
+                        style={touchTarget.iconInField}
+                      />
+                    }
+                    onSubmitEditing={form.login}
+                  />
+                  <View style={styles.remember}>
+                    <CheckRow
+                      checked={form.rememberMe}
+                      onToggle={form.setRememberMe}
+                      label="Remember me"
+                      labelStyle={styles.rememberText}
+                    />
+                  </View>
+                  <Pressable
+                    onPress={form.login}
+                    onLayout={keep.buttonLayoutIn('card')}
+                    disabled={form.isLoading}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: form.isLoading }}
+                    style={({ pressed }) => [
+                      styles.button,
+                      pressed && styles.pressed,
+                      form.isLoading && styles.busy,
+                    ]}
+                  >
+                    {form.isLoading ? (
+                      <>
+                        <ActivityIndicator size="small" color={shades.white} />
+                        <Text style={styles.buttonText}>Signing In...</Text>
+                      </>
+                    ) : (
+                      <>
+                        <MaterialIcons name="login" size={20} color={shades.white} />
+                        <Text style={styles.buttonText}>Sign In</Text>
+                      </>
+                    )}
+                  </Pressable>
+                </FormBox>
               </View>
 
               <View style={styles.secure}>
