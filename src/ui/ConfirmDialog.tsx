@@ -86,7 +86,7 @@ export function ConfirmDialog({
           <Dialog.Content>
             <Text style={styles.message}>{message}</Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={shared.actions}>
             <Button
               contentStyle={touchTarget.button}
               mode="text"
@@ -115,6 +115,8 @@ export function ConfirmDialog({
 
 const shared = StyleSheet.create({
   dialog: { backgroundColor: shades.white, borderRadius: 16 },
+  // The actions wrap onto a second line when a large font size leaves no room for both.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });
 
 const looks = {

@@ -142,8 +142,10 @@ const styles = StyleSheet.create({
   notesHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   notesTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.primaryDark },
   notesText: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.textDark, marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
-  button: { flex: 1, borderRadius: 12 },
+  // Side by side while both labels fit, one above the other when a large font size would cut
+  // them: each button asks for its label's own width, and the row wraps (no font-scale sums).
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
+  button: { flexGrow: 1, flexBasis: 'auto', borderRadius: 12 },
   laterLabel: { fontFamily: fonts.medium, color: palette.grey },
   updateButton: { backgroundColor: palette.primary },
   updateLabel: { fontFamily: fonts.semiBold, color: shades.white },

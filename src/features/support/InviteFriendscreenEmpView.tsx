@@ -2,16 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
@@ -33,7 +24,8 @@ import { useListEnd } from '../../ui/listEnd';
 import { MenuEntry, ModalMenu } from '../../ui/ModalMenu';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
-import { linkButtonRoom, linkHint } from './inviteRules';
+import { linkHint } from './inviteRules';
+import { linkFieldEnd } from './linkFieldEnd';
 import { useInvite } from './useInvite';
 import { touchTarget } from '../../ui/touchTarget';
 
@@ -49,8 +41,6 @@ export function InviteFriendscreenEmpView() {
   const [dialogOpen, setDialogOpen] = useState(false);
   const menuButton = useRef<View>(null);
   const { opacity, scale } = useEntrance();
-  const { fontScale } = useWindowDimensions();
-  const buttonRoom = { flexBasis: linkButtonRoom(fontScale) };
 
   return (
     <Covered style={styles.page} overlay={isResetting ? <ResettingOverlay /> : null}>
@@ -109,7 +99,7 @@ export function InviteFriendscreenEmpView() {
               placeholder={linkHint(inviteLink)}
               placeholderTextColor={palette.grey}
               numberOfLines={1}
-              style={styles.linkInput}
+              style={[styles.linkInput, linkFieldEnd]}
             />
             <IconButton
               icon="content-copy"
@@ -127,7 +117,7 @@ export function InviteFriendscreenEmpView() {
               buttonColor={palette.primary}
               disabled={!inviteLink}
               onPress={shareLink}
-              style={[styles.button, buttonRoom]}
+              style={styles.button}
             >
               Share Link
             </Button>
@@ -137,7 +127,7 @@ export function InviteFriendscreenEmpView() {
               icon="content-copy"
               disabled={!inviteLink}
               onPress={() => inviteLink && copyToClipboard(inviteLink)}
-              style={[styles.button, buttonRoom]}
+              style={styles.button}
             >
               Copy
             </Button>
@@ -274,7 +264,9 @@ const styles = StyleSheet.create({
     color: palette.textDark,
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 14 },
-  button: { flexGrow: 1, borderRadius: 12 },
+  // Side by side while both labels fit, one above the other when a large font size would cut
+  // them: each button asks for its label's own width, and the row wraps.
+  button: { flexGrow: 1, flexBasis: 'auto', borderRadius: 12 },
   privacy: { fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21, color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,
