@@ -117,12 +117,12 @@ const LAYERS: Layer[] = [
   },
 ];
 
-/** Whether the focused element is inside the open layer (a dialog or menu marked modal). */
+/** Whether the focused element is inside the open layer (a dialog or a menu). */
 const focusInLayer = (page: Page) =>
   page.evaluate(() => {
     const active = document.activeElement;
     if (!active || active === document.body) return false;
-    const modal = active.closest('[aria-modal="true"]');
+    const modal = active.closest('[data-modal-layer]');
     return modal !== null && !active.closest('[aria-hidden="true"]') && !active.closest('[inert]');
   });
 

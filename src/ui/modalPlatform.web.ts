@@ -62,7 +62,7 @@ const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tab
 
 /** The layer on top: the last modal region drawn (a portal drawn later stands above). */
 function topLayerElement(): HTMLElement | null {
-  const open = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter(
+  const open = [...document.querySelectorAll<HTMLElement>('[data-modal-layer]')].filter(
     (el) => !el.closest('[inert]'),
   );
   return open[open.length - 1] ?? null;
@@ -115,8 +115,13 @@ export function coveredProps(covered: boolean): ViewProps {
   return covered ? { 'aria-hidden': true } : {};
 }
 
+/**
+ * A dialog is `aria-modal`; ARIA allows that on dialogs only, so a menu says it by its role. Both
+ * carry `data-modal-layer`, which the Tab key's round goes by.
+ */
 export function layerProps(label: string, kind: LayerKind): ViewProps {
-  return { role: kind, 'aria-modal': true, 'aria-label': label } as ViewProps;
+  const modal = kind === 'dialog' ? { 'aria-modal': true } : {};
+  return { role: kind, ...modal, 'aria-label': label, dataSet: { modalLayer: kind } } as ViewProps;
 }
 
 /** The title takes the focus by script only, never by Tab. */
