@@ -80,6 +80,9 @@ for (const scale of [1.3, 2.0]) {
       await looksWhole(page, scale, 'chat', page.getByLabel('Message', { exact: true }));
       await page.getByLabel('Message', { exact: true }).fill(`Font scale ${scale}`);
       await page.getByRole('button', { name: 'Send message' }).click();
+      // The strip stands above dialogs; it is let go first, so that the dialog is seen alone.
+      await expect(page.getByText('Message sent successfully')).toBeVisible();
+      await expect(page.getByText('Message sent successfully')).toBeHidden();
       const mine = page.getByRole('button', { name: new RegExp(`Font scale ${scale}`) }).first();
       await mine.focus();
       await page.keyboard.press('Delete');

@@ -121,7 +121,8 @@ export function coveredProps(covered: boolean): ViewProps {
  */
 export function layerProps(label: string, kind: LayerKind): ViewProps {
   const modal = kind === 'dialog' ? { 'aria-modal': true } : {};
-  return { role: kind, ...modal, 'aria-label': label, dataSet: { modalLayer: kind } } as ViewProps;
+  const props = { role: kind, ...modal, 'aria-label': label, dataSet: { modalLayer: kind } };
+  return props as unknown as ViewProps;
 }
 
 /** The title takes the focus by script only, never by Tab. */

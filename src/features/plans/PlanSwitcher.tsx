@@ -54,7 +54,8 @@ export function PlanSwitcher({
                 color={isSelected ? palette.primary : palette.grey}
               />
               <View style={styles.texts}>
-                <Text style={styles.name} numberOfLines={1}>
+                {/* Two lines at a large font size, then an ellipsis: the names are the service's. */}
+                <Text style={styles.name} numberOfLines={2}>
                   {plan.plan_name}
                 </Text>
                 <Text style={styles.id}>{`ID: ${plan.plan_id}`}</Text>
