@@ -11,6 +11,8 @@ import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { textsIn } from '../../testing/shownTexts';
+import { accessibilityFocus } from '../../testing/fakeAccessibilityFocus';
+import { systemBack } from '../../testing/fakeBackButton';
 
 const CHECK = '/check_update.php';
 let reply: () => Reply | Promise<Reply> = () => ({ json: { status: 'error' } });
@@ -218,6 +220,20 @@ describe('language sheet', () => {
     expect(screen.getByText('English (Default)')).toBeTruthy();
     expect(utils.currentRoute()).toBe('Settings');
     expect(host.calls(CHECK)).toHaveLength(1);
+  });
+});
+
+describe('the language sheet, on TalkBack', () => {
+  it('takes the focus, and the system back closes it and leaves the settings open', async () => {
+    const utils = renderScreen('Settings');
+    await screen.findByText('Version 1.0.0');
+    fireEvent.press(screen.getByText('Language'));
+    expect(accessibilityFocus.readout()).toBe('Select Language');
+    act(() => {
+      expect(systemBack.press()).toBe(true);
+    });
+    expect(screen.queryByText('Select Language')).toBeNull();
+    expect(utils.currentRoute()).toBe('Settings');
   });
 });
 
