@@ -1,7 +1,8 @@
 // Paths are resolved here, so that the bench's blank app, built with these same settings, finds them.
 module.exports = function (api) {
   const production = api.env('production');
-  api.cache.using(() => String(production));
+  const web = api.caller((caller) => caller?.platform === 'web');
+  api.cache.using(() => `${production}:${web}`);
   return {
     presets: ['babel-preset-expo'],
     plugins: [
@@ -12,6 +13,8 @@ module.exports = function (api) {
       ...(production
         ? [['react-native-paper/babel', { mappings: require.resolve('./tools/babel/paperImports.js') }]]
         : []),
+      // The browser has no native animation driver: libraries that ask for it fall back to JS there.
+      ...(web ? [require.resolve('./tools/babel/noNativeDriverOnWeb')] : []),
     ],
   };
 };

@@ -7,6 +7,7 @@ afterEach(async () => {
   require('./src/testing/fakeConnectivity').connectivity.reset();
   require('./src/testing/fakeLifecycle').lifecycle.reset();
   require('./src/testing/fakeBackButton').systemBack.reset();
+  require('./src/testing/fakeAccessibilityFocus').accessibilityFocus.reset();
   require('./src/testing/keyboard').resetKeyboard();
   require('./src/testing/fakePackageInfo').resetPackageInfo();
 });

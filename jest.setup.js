@@ -43,6 +43,8 @@ jest.mock('./src/platform/lifecycle', () => require('./src/testing/fakeLifecycle
 // and the dialogs listen to React Native's back handler, which never fires on the test platform:
 // its public export hands them the same fake.
 jest.mock('./src/platform/backButton', () => require('./src/testing/fakeBackButton'));
+// Where TalkBack's focus is: a fake that remembers where the app moved it (src/testing/fakeAccessibilityFocus).
+jest.mock('./src/platform/accessibilityFocus', () => require('./src/testing/fakeAccessibilityFocus'));
 Object.defineProperty(require('react-native'), 'BackHandler', {
   configurable: true,
   get: () => require('./src/testing/fakeBackButton').backHandler,

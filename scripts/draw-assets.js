@@ -61,6 +61,15 @@ const assets = [
     ),
   },
   {
+    // The adaptive icon's monochrome layer, which Android 13 and later tint for themed icons: the
+    // mark alone, opaque on clear, inside the 66 dp middle of the 108 dp layer the mask keeps.
+    file: 'assets/icon-monochrome.png',
+    w: 432,
+    h: 432,
+    body: svg(432, 432, `<g transform="translate(91 91)">${logoMark(250, '#000')}</g>`),
+    transparent: true,
+  },
+  {
     file: 'assets/images/Velk.png',
     w: 256,
     h: 256,

@@ -372,6 +372,25 @@ function checkTextAccent(files) {
   ];
 }
 
+const ADAPTIVE_ICONS = [
+  'res/mipmap-anydpi-v26/ic_launcher.xml',
+  'res/mipmap-anydpi-v26/ic_launcher_round.xml',
+];
+
+/**
+ * The launcher icon has a monochrome layer: Android 13 and later draw themed icons from it, and
+ * from an icon without one they draw a blank disc.
+ */
+function checkThemedIcon(files) {
+  return ADAPTIVE_ICONS.flatMap((file) => {
+    const text = files[file];
+    if (text === undefined) return [`${file} is missing: the launcher has no adaptive icon`];
+    return /<monochrome\s[^>]*android:drawable="@[^"]+"/.test(text)
+      ? []
+      : [`${file} has no monochrome layer: themed icons (Android 13 and later) would show a blank disc`];
+  });
+}
+
 /**
  * `manifest` is AndroidManifest.xml as the config plugins parse it; `files` maps paths
  * under app/src/main/ to their text; `prebuildOutput` is what prebuild printed;
@@ -401,6 +420,7 @@ function checkAndroidProject({
     ...checkLightStyle(files, prebuildOutput),
     ...checkTextAccent(files),
     ...checkLaunchScreen(files, images, placeholders),
+    ...checkThemedIcon(files),
     ...checkReleaseBuild(gradleProperties),
     ...checkImageDecoders(gradleProperties, appImages),
   ];

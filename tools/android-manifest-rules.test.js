@@ -61,11 +61,17 @@ const LAUNCH_THEME =
 const COLORS =
   '<resources><color name="splashscreen_background">#FFFFFF</color><color name="colorPrimary">#2196F3</color>' +
   '<color name="colorAccent">#2196F3</color></resources>';
+const ADAPTIVE_ICON =
+  '<adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">' +
+  '<background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/>' +
+  '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/></adaptive-icon>';
 const FILES = {
   'res/values/strings.xml':
     '<resources><string name="expo_system_ui_user_interface_style" translatable="false">light</string></resources>',
   'res/values/styles.xml': `<resources>${APP_THEME}${LAUNCH_THEME}</resources>`,
   'res/values/colors.xml': COLORS,
+  'res/mipmap-anydpi-v26/ic_launcher.xml': ADAPTIVE_ICON,
+  'res/mipmap-anydpi-v26/ic_launcher_round.xml': ADAPTIVE_ICON,
   'res/xml/data_extraction_rules.xml': rulesWith(EXCLUDE_ALL),
 };
 
@@ -195,6 +201,15 @@ describe('the generated Android project', () => {
       /WRITE_EXTERNAL_STORAGE is not blocked/,
     ],
     ['no INTERNET', { manifest: { permissions: BLOCKED } }, /does not ask for android\.permission\.INTERNET/],
+    [
+      'an adaptive icon without a monochrome layer',
+      {
+        files: {
+          'res/mipmap-anydpi-v26/ic_launcher.xml': ADAPTIVE_ICON.replace(/<monochrome[^>]*>/, ''),
+        },
+      },
+      /ic_launcher\.xml has no monochrome layer/,
+    ],
     [
       'a library that asks for more than the network',
       {

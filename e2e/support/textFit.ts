@@ -134,7 +134,21 @@ export async function textFaults(
           if (!p || !q) continue;
           const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
           const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-          if (across > SLACK && down > SLACK) faults.push(`${name(a)} overlaps ${name(b)}`);
+          if (across <= SLACK || down <= SLACK) continue;
+          // Two runs of one paragraph that wrap share a box but not a line: only their line
+          // pieces can overlap.
+          const pieces = (el: Element) =>
+            getComputedStyle(el).display === 'inline'
+              ? [...el.getClientRects()]
+              : [el.getBoundingClientRect()];
+          const touch = pieces(a).some((r) =>
+            pieces(b).some(
+              (t) =>
+                Math.min(r.right, t.right) - Math.max(r.left, t.left) > SLACK &&
+                Math.min(r.bottom, t.bottom) - Math.max(r.top, t.top) > SLACK,
+            ),
+          );
+          if (touch) faults.push(`${name(a)} overlaps ${name(b)}`);
         }
       }
       for (const field of root.querySelectorAll('input, textarea')) {

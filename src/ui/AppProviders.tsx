@@ -5,6 +5,7 @@ import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { KeyboardRoot } from '../platform/keyboard';
+import { ModalLayerHost } from './modalLayer';
 import { PhoneColumn } from './PhoneColumn';
 import { SharedElementOverlay } from './sharedElement';
 import { SnackbarHost } from './SnackbarHost';
@@ -33,7 +34,9 @@ export function AppProviders({
           <ThemeProvider theme={lightTheme}>
             <SnackbarHost>
               <PaperProvider theme={lightTheme}>
-                <KeyboardRoot>{fontsReady ? children : <View style={styles.blank} />}</KeyboardRoot>
+                <ModalLayerHost>
+                  <KeyboardRoot>{fontsReady ? children : <View style={styles.blank} />}</KeyboardRoot>
+                </ModalLayerHost>
                 <SharedElementOverlay />
               </PaperProvider>
             </SnackbarHost>

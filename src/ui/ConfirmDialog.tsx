@@ -3,7 +3,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { useModalLayer } from './modalLayer';
 import { fonts, palette, shades, type IconName, typeScale } from './theme';
+import { touchTarget } from './touchTarget';
 
 /**
  * How loud the dialog speaks: `bold` in larger type under the toolkit's dialog title, with
@@ -24,6 +26,8 @@ export interface ConfirmDialogProps {
   readonly confirmColor: string;
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
+  /** The control the focus goes back to as the dialog closes (the bubble that was long-pressed). */
+  readonly returnFocusTo?: React.RefObject<unknown>;
   /** Whether a tap beside the dialog cancels it; the system back button always does. */
   readonly cancelOnTapOutside: boolean;
   readonly look: ConfirmDialogLook;
@@ -43,8 +47,14 @@ export function ConfirmDialog({
   onConfirm,
   cancelOnTapOutside,
   look,
+  returnFocusTo,
 }: ConfirmDialogProps) {
   const styles = looks[look];
+  const { focusRef, focusProps, layerProps } = useModalLayer({
+    open: visible,
+    onClose: onCancel,
+    returnFocusTo,
+  });
   return (
     <Portal>
       <Dialog
@@ -54,39 +64,50 @@ export function ConfirmDialog({
         onDismiss={onCancel}
         style={shared.dialog}
       >
-        {look === 'bold' ? (
-          // The toolkit's title is the heading here, its icon and text in one row within it.
-          <Dialog.Title>
+        <View {...layerProps(title, 'dialog')}>
+          {look === 'bold' ? (
+            // The toolkit's title is the heading here, its icon and text in one row within it.
+            <Dialog.Title>
+              <View style={styles.heading}>
+                <MaterialIcons name={icon} size={styles.icon.fontSize} color={iconColor} />
+                <Text ref={focusRef} {...focusProps} style={styles.title}>
+                  {title}
+                </Text>
+              </View>
+            </Dialog.Title>
+          ) : (
             <View style={styles.heading}>
               <MaterialIcons name={icon} size={styles.icon.fontSize} color={iconColor} />
-              <Text style={styles.title}>{title}</Text>
+              <Text ref={focusRef} {...focusProps} style={styles.title} accessibilityRole="header">
+                {title}
+              </Text>
             </View>
-          </Dialog.Title>
-        ) : (
-          <View style={styles.heading}>
-            <MaterialIcons name={icon} size={styles.icon.fontSize} color={iconColor} />
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
-        )}
-        <Dialog.Content>
-          <Text style={styles.message}>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" textColor={palette.grey} labelStyle={styles.action} onPress={onCancel}>
-            {cancelLabel}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={confirmColor}
-            textColor={shades.white}
-            labelStyle={styles.action}
-            onPress={onConfirm}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+          )}
+          <Dialog.Content>
+            <Text style={styles.message}>{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={shared.actions}>
+            <Button
+              contentStyle={touchTarget.button}
+              mode="text"
+              textColor={palette.grey}
+              labelStyle={styles.action}
+              onPress={onCancel}
+            >
+              {cancelLabel}
+            </Button>
+            <Button
+              contentStyle={touchTarget.button}
+              mode="contained"
+              buttonColor={confirmColor}
+              textColor={shades.white}
+              labelStyle={styles.action}
+              onPress={onConfirm}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );
@@ -94,6 +115,8 @@ export function ConfirmDialog({
 
 const shared = StyleSheet.create({
   dialog: { backgroundColor: shades.white, borderRadius: 16 },
+  // The actions wrap onto a second line when a large font size leaves no room for both.
+  actions: { flexWrap: 'wrap', rowGap: 8 },
 });
 
 const looks = {

@@ -16,35 +16,36 @@ import { OfflineStrip } from './OfflineStrip';
 import { ScreenStatusBar, type StatusBarIcons } from './ScreenStatusBar';
 import { fonts, headerGradient, type IconName, shades, translucent, typeScale } from './theme';
 
-export function IconButton({
-  icon,
-  label,
-  onPress,
-  color = shades.white,
-  disabled,
-  size = 24,
-}: {
-  icon: IconName;
-  label: string;
-  onPress?: () => void;
-  color?: string;
-  disabled?: boolean;
-  size?: number;
-}) {
+/**
+ * A bar's icon-only button, 48 by 48 in its own bounds: what TalkBack and the accessibility scanner
+ * measure is the view, not a `hitSlop` around it. Its ref is the control a dialog or menu it opens
+ * gives the focus back to.
+ */
+export const IconButton = React.forwardRef<
+  View,
+  {
+    icon: IconName;
+    label: string;
+    onPress?: () => void;
+    color?: string;
+    disabled?: boolean;
+    size?: number;
+  }
+>(function IconButton({ icon, label, onPress, color = shades.white, disabled, size = 24 }, ref) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
-}
+});
 
 /**
  * How far a bar's title follows the system's font size. The title is already the largest type
@@ -129,7 +130,7 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center' },
   titleText: { color: shades.white, fontSize: typeScale.headline, fontFamily: fonts.semiBold },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { backgroundColor: translucent(shades.white, 0.15) },
   disabled: { opacity: 0.5 },
 });

@@ -103,13 +103,19 @@ describe("a form field's label, risen onto the border", () => {
     fireEvent.changeText(screen.getByLabelText('Phone Number'), '9876543210');
     const label = screen.getByText('Phone Number');
     expect(label.props.maxFontSizeMultiplier).toBe(1.5);
-    const insideHalf = (12 * 1.5 * POPPINS_LINE_EM) / 2;
+    // The field measures its label as Android lays it out (the caption at its 1.5 cap), and
+    // its message lines in their own type: here each is given the height the device reports.
+    const labelHeight = 12 * 1.5 * POPPINS_LINE_EM;
+    fireEvent(label, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 90, height: labelHeight } } });
     const input = StyleSheet.flatten(screen.getByLabelText('Phone Number').props.style as ViewStyle);
-    const clear = Number(fieldBox(label).paddingTop ?? 0) + Number(input.paddingVertical);
-    expect(clear).toBeGreaterThanOrEqual(insideHalf);
+    const clear =
+      Number(fieldBox(screen.getByText('Phone Number')).paddingTop ?? 0) + Number(input.paddingVertical);
+    expect(clear).toBeGreaterThanOrEqual(labelHeight / 2);
+    const fiveLines = 5 * 22 * 2;
+    const lines = screen.getByText('M\nM\nM\nM\nM', { includeHiddenElements: true });
+    fireEvent(lines, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 20, height: fiveLines } } });
     const message = StyleSheet.flatten(screen.getByLabelText('Your Message').props.style as ViewStyle);
-    // Five lines of 22 at the standard size.
-    expect(message.minHeight).toBe(5 * 22 * 2);
+    expect(message.minHeight).toBe(fiveLines);
   });
 });
 

@@ -186,7 +186,9 @@ const styles = StyleSheet.create({
     fontSize: typeScale.bodyLarge,
     paddingVertical: 10,
     maxHeight: 116,
+    // The field's own rounded border is its focus ring; the browser's rectangle inside it is not drawn.
     outlineWidth: 0,
+    outlineColor: shades.transparent,
   },
   sendButton: {
     width: 48,

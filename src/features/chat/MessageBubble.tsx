@@ -283,14 +283,17 @@ function MessageBubbleView({
       ) : null}
       {copyOffered ? (
         <View style={styles.copyRow}>
+          {/* The control is 48 high in its own bounds; the pill drawn inside it stays small. */}
           <Pressable
-            style={styles.copyButton}
+            style={styles.copyTarget}
             onPress={() => void copy()}
             accessibilityRole="button"
             accessibilityLabel="Copy text"
           >
-            <MaterialIcons name="content-copy" size={14} color={palette.primary} />
-            <Text style={styles.copyText}>Copy text</Text>
+            <View style={styles.copyButton}>
+              <MaterialIcons name="content-copy" size={14} color={palette.primary} />
+              <Text style={styles.copyText}>Copy text</Text>
+            </View>
           </Pressable>
         </View>
       ) : null}
@@ -378,8 +381,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    marginTop: 2,
   },
+  copyTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   copyText: { color: palette.primary, fontFamily: fonts.medium, fontSize: typeScale.caption, marginLeft: 4 },
   waitingRow: {
     flexDirection: 'row',

@@ -235,14 +235,17 @@ export function MessageList({
         {opening.jumpCount > 0 ? (
           <JumpToNewest count={opening.jumpCount + newCount} onPress={scrollToNewest} />
         ) : newCount > 0 ? (
+          // 48 high in its own bounds, round the pill it draws.
           <Pressable
-            style={styles.newButton}
+            style={styles.newTarget}
             onPress={scrollToNewest}
             accessibilityRole="button"
             accessibilityLabel={`${newCount} new ${newCount === 1 ? 'message' : 'messages'}`}
           >
-            <MaterialIcons name="arrow-downward" size={16} color={shades.white} />
-            <Text style={styles.newText}>{`${newCount} new`}</Text>
+            <View style={styles.newButton}>
+              <MaterialIcons name="arrow-downward" size={16} color={shades.white} />
+              <Text style={styles.newText}>{`${newCount} new`}</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -282,10 +285,15 @@ const styles = StyleSheet.create({
     padding: 6,
     ...shadows.spinnerBadge,
   },
-  newButton: {
+  newTarget: {
     position: 'absolute',
-    bottom: 12,
+    bottom: 4,
     alignSelf: 'center',
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+  },
+  newButton: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.primary,

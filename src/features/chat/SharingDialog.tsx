@@ -3,31 +3,40 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { useModalLayer } from '../../ui/modalLayer';
 import type { SharingProgress } from './useShareConversation';
+import { touchTarget } from '../../ui/touchTarget';
 
 /** Shows how far the reading for "Share conversation" has got, and stops it. */
 export function SharingDialog({ progress, onCancel }: { progress: SharingProgress; onCancel: () => void }) {
   const held = progress?.held ?? 0;
+  const { focusRef, focusProps, layerProps } = useModalLayer({ open: progress !== null, onClose: onCancel });
   return (
     <Portal>
       <Dialog visible={progress !== null} dismissable={false} dismissableBackButton onDismiss={onCancel}>
-        <Dialog.Title style={styles.title}>Share conversation</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.row} accessibilityLiveRegion="polite">
-            {/* The text beside it says what goes on; the ring is for the eye alone. */}
-            <View aria-hidden importantForAccessibility="no-hide-descendants">
-              <ActivityIndicator color={palette.primary} />
-            </View>
-            <Text style={styles.text}>
-              {held === 0 ? 'Reading the conversation...' : `Reading the conversation... ${held} messages`}
+        <View {...layerProps('Share conversation', 'dialog')}>
+          <Dialog.Title style={styles.title}>
+            <Text ref={focusRef} {...focusProps} accessibilityRole="header">
+              Share conversation
             </Text>
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onCancel} textColor={palette.primary}>
-            Cancel
-          </Button>
-        </Dialog.Actions>
+          </Dialog.Title>
+          <Dialog.Content>
+            <View style={styles.row} accessibilityLiveRegion="polite">
+              {/* The text beside it says what goes on; the ring is for the eye alone. */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <ActivityIndicator color={palette.primary} />
+              </View>
+              <Text style={styles.text}>
+                {held === 0 ? 'Reading the conversation...' : `Reading the conversation... ${held} messages`}
+              </Text>
+            </View>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button contentStyle={touchTarget.button} onPress={onCancel} textColor={palette.primary}>
+              Cancel
+            </Button>
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

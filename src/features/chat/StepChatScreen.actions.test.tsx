@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
@@ -7,6 +7,8 @@ import { ChatBackend, installChatHost, message, messages } from '../../testing/c
 import type { RecordedRequest } from '../../testing/localServer';
 import { advance, settle, settleUntil } from '../../testing/clock';
 import { offsetsAsked, openChat } from '../../testing/chatTestKit';
+import { accessibilityFocus } from '../../testing/fakeAccessibilityFocus';
+import { systemBack } from '../../testing/fakeBackButton';
 
 jest.mock('../../platform/urlLauncher', () => jest.requireActual('../../testing/fakeUrlLauncher'));
 jest.mock('../../platform/clipboard', () => jest.requireActual('../../testing/fakeClipboard'));
@@ -265,5 +267,25 @@ describe('sharing the conversation', () => {
     );
     expect(shared).not.toHaveBeenCalled();
     await dialogGone();
+  });
+});
+
+describe('the delete question, on TalkBack', () => {
+  it('hides the conversation behind, takes the focus, and the system back closes it alone', async () => {
+    backend.stored = [message(1, { sender_type: 'dropshipper', message: 'Mine' })];
+    const view = await openChat({}, host);
+    fireEvent(screen.getByText('Mine'), 'longPress');
+    await advance(1000);
+    expect(accessibilityFocus.readout()).toBe('Delete Message');
+    expect(screen.queryByText('Mine')).toBeNull();
+    expect(screen.getByText('Mine', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => {
+      expect(systemBack.press()).toBe(true);
+    });
+    await advance(1000);
+    expect(screen.queryByText('Delete Message')).toBeNull();
+    expect(screen.getByText('Mine')).toBeTruthy();
+    expect(view.currentRoute()).toBe('StepChatScreen');
   });
 });

@@ -23,6 +23,7 @@ import { useShowFoundMessage } from './search/useShowFoundMessage';
 import { firstNewKey, useSeenInChat } from './useSeenInChat';
 import { useShareConversation } from './useShareConversation';
 import { useStepChat, type StepChat } from './useStepChat';
+import { touchTarget } from '../../ui/touchTarget';
 
 /** The conversation of one plan step with the staff working on it. */
 export function StepChatScreen() {
@@ -247,6 +248,7 @@ function ChatBody({
           <Text style={styles.errorText}>{state.errorMessage}</Text>
           <Text style={styles.hint}>Please check your connection and try again</Text>
           <Button
+            contentStyle={touchTarget.button}
             mode="contained"
             icon="refresh"
             buttonColor={palette.primary}

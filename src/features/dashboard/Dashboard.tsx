@@ -3,10 +3,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, Divider, Menu } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { company } from '../../config/settings';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { useModalLayer } from '../../ui/modalLayer';
+import { MenuEntry, ModalMenu } from '../../ui/ModalMenu';
 import { useOutOfReach } from '../../ui/outOfReach';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 import { fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
@@ -52,7 +54,20 @@ function Bell({ onPress }: { onPress: () => void }) {
 export function Dashboard() {
   const d = useDashboard();
   const page = useRef<View>(null);
+  const drawerButton = useRef<View>(null);
+  const menuButton = useRef<View>(null);
   useOutOfReach(page, d.drawerOpen);
+  const {
+    focusRef: drawerTitle,
+    focusProps: drawerTitleProps,
+    layerProps: drawerLayerProps,
+    coveredProps: pageCovered,
+  } = useModalLayer({
+    open: d.drawerOpen,
+    onClose: () => d.setDrawerOpen(false),
+    returnFocusTo: drawerButton,
+    covers: 'local',
+  });
 
   return (
     <>
@@ -64,6 +79,9 @@ export function Dashboard() {
           onOpen={() => d.setDrawerOpen(true)}
           onClose={() => d.setDrawerOpen(false)}
           drawerType="front"
+          // No swipe from the edge: with gesture navigation, Android takes a swipe in from the left
+          // edge as back, which on the dashboard leaves the app. The menu button opens the drawer.
+          swipeEnabled={false}
           drawerStyle={styles.drawer}
           renderDrawerContent={() => (
             <DashboardDrawer
@@ -71,43 +89,56 @@ export function Dashboard() {
               version={d.currentVersion}
               open={d.drawerOpen}
               onEntry={d.handleDrawerEntry}
+              titleRef={drawerTitle}
+              titleProps={drawerTitleProps}
+              layerProps={drawerLayerProps}
             />
           )}
         >
-          <View ref={page} style={styles.page}>
+          <View ref={page} style={styles.page} {...pageCovered}>
             <GradientAppBar
               title={<Title />}
               leading={
-                <IconButton icon="menu" label="Open navigation menu" onPress={() => d.setDrawerOpen(true)} />
+                <IconButton
+                  ref={drawerButton}
+                  icon="menu"
+                  label="Open navigation menu"
+                  onPress={() => d.setDrawerOpen(true)}
+                />
               }
               actions={
                 <>
                   <Bell onPress={d.openNotifications} />
-                  <Menu
+                  <ModalMenu
                     visible={d.menuOpen}
                     onDismiss={() => d.setMenuOpen(false)}
-                    anchorPosition="bottom"
+                    anchorRef={menuButton}
+                    label="Menu"
                     contentStyle={styles.menu}
                     anchor={
-                      <IconButton icon="more-vert" label="Show menu" onPress={() => d.setMenuOpen(true)} />
+                      <IconButton
+                        ref={menuButton}
+                        icon="more-vert"
+                        label="Show menu"
+                        onPress={() => d.setMenuOpen(true)}
+                      />
                     }
                   >
-                    <View accessibilityRole="menu">
-                      {MENU_ENTRIES.map((entry, i) => (
+                    {(first) =>
+                      MENU_ENTRIES.map((entry, i) => (
                         <React.Fragment key={entry.key}>
                           {i === MENU_DIVIDER_BEFORE ? <Divider /> : null}
-                          <Menu.Item
-                            title={entry.label}
-                            titleStyle={styles.menuText}
-                            leadingIcon={({ size, color }) => (
-                              <MaterialIcons name={entry.icon} size={size} color={color} />
-                            )}
+                          <MenuEntry
+                            ref={i === 0 ? first.ref : undefined}
+                            focusProps={i === 0 ? first.props : undefined}
+                            label={entry.label}
+                            icon={entry.icon}
                             onPress={() => d.handleMenuAction(entry.key)}
                           />
                         </React.Fragment>
-                      ))}
-                    </View>
-                  </Menu>
+                      ))
+                    }
+                  </ModalMenu>
                 </>
               }
             />
@@ -115,12 +146,13 @@ export function Dashboard() {
           </View>
         </Drawer>
       )}
-      <HelpDialog visible={d.helpOpen} onClose={() => d.setHelpOpen(false)} />
+      <HelpDialog visible={d.helpOpen} onClose={() => d.setHelpOpen(false)} returnFocusTo={menuButton} />
       {d.offers.map((open) => (
         <UpdateDialog
           key={open.id}
           offer={open.offer}
           onClose={() => d.closeOffer(open.id)}
+          returnFocusTo={menuButton}
           onUpdateNow={() => void d.updateNow(open)}
         />
       ))}
@@ -160,5 +192,4 @@ const styles = StyleSheet.create({
     backgroundColor: shades.red500,
   },
   menu: { backgroundColor: shades.white },
-  menuText: { fontFamily: fonts.regular, fontSize: typeScale.bodyLarge, color: palette.textDark },
 });

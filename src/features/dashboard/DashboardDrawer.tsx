@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
+import type { ModalLayer } from '../../ui/modalLayer';
 import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
 import type { UserRecord } from '../../store/userRecord';
 import {
@@ -55,17 +56,24 @@ export function DashboardDrawer({
   version,
   open,
   onEntry,
+  titleRef,
+  titleProps,
+  layerProps,
 }: {
   userData: UserRecord | undefined;
   version: string;
   open: boolean;
   onEntry: (key: DrawerEntryKey) => void;
+  /** The drawer is modal while open: the reader's focus starts on the seller's name. */
+  titleRef: React.Ref<never>;
+  titleProps: ViewProps;
+  layerProps: ModalLayer['layerProps'];
 }) {
   const insets = useSafeAreaInsets();
   const header = drawerHeaderTexts(userData);
   return (
     // Hidden from assistive technology while closed, so that the page under it is what is read.
-    <View style={styles.fill} aria-hidden={!open}>
+    <View style={styles.fill} aria-hidden={!open} {...(open ? layerProps('Navigation menu', 'dialog') : {})}>
       <LinearGradient
         colors={headerGradient}
         start={{ x: 0, y: 0 }}
@@ -75,7 +83,7 @@ export function DashboardDrawer({
         <View style={styles.avatar}>
           <MaterialIcons name="person" size={40} color={palette.primary} />
         </View>
-        <Text style={styles.sellerName} numberOfLines={1}>
+        <Text ref={titleRef} {...titleProps} style={styles.sellerName} numberOfLines={1}>
           {header.sellerName}
         </Text>
         <Text style={styles.storeName} numberOfLines={1}>

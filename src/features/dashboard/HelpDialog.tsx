@@ -6,6 +6,8 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 import { company } from '../../config/settings';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { openDialer, openMail, useLaunchReport } from '../../ui/contactLaunch';
+import { useModalLayer } from '../../ui/modalLayer';
+import { touchTarget } from '../../ui/touchTarget';
 
 /** A number drawn whole on one line: its spaces and hyphens do not break. */
 function unbroken(text: string): string {
@@ -13,44 +15,55 @@ function unbroken(text: string): string {
 }
 
 /** How to reach support; a tap outside or the system back closes it like "Got it". */
-export function HelpDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function HelpDialog({
+  visible,
+  onClose,
+  returnFocusTo,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  returnFocusTo?: React.RefObject<unknown>;
+}) {
   // The launch's strips have their own look, shared with the support screens that launch the same way.
   const report = useLaunchReport();
+  const { focusRef, focusProps, layerProps } = useModalLayer({ open: visible, onClose, returnFocusTo });
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onClose} style={styles.dialog}>
-        <View style={styles.titleRow}>
-          <MaterialIcons name="help" size={26} color={palette.primary} />
-          <Text style={styles.title} accessibilityRole="header">
-            Help & Support
-          </Text>
+        <View {...layerProps('Help & Support', 'dialog')}>
+          <View style={styles.titleRow}>
+            <MaterialIcons name="help" size={26} color={palette.primary} />
+            <Text ref={focusRef} {...focusProps} style={styles.title} accessibilityRole="header">
+              Help & Support
+            </Text>
+          </View>
+          <Dialog.Content>
+            <Text style={styles.text}>
+              {'Contact support at '}
+              <Text
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => void openMail(company.supportEmail, report)}
+              >
+                {company.supportEmail}
+              </Text>
+              {' or call '}
+              <Text
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => void openDialer(company.supportPhone, report)}
+              >
+                {unbroken(company.supportPhone)}
+              </Text>
+            </Text>
+            <Text style={[styles.text, styles.second]}>We&apos;re here to help you 24/7!</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button contentStyle={touchTarget.button} onPress={onClose} labelStyle={styles.button}>
+              Got it
+            </Button>
+          </Dialog.Actions>
         </View>
-        <Dialog.Content>
-          <Text style={styles.text}>
-            {'Contact support at '}
-            <Text
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={() => void openMail(company.supportEmail, report)}
-            >
-              {company.supportEmail}
-            </Text>
-            {' or call '}
-            <Text
-              accessibilityRole="link"
-              style={styles.link}
-              onPress={() => void openDialer(company.supportPhone, report)}
-            >
-              {unbroken(company.supportPhone)}
-            </Text>
-          </Text>
-          <Text style={[styles.text, styles.second]}>We&apos;re here to help you 24/7!</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} labelStyle={styles.button}>
-            Got it
-          </Button>
-        </Dialog.Actions>
       </Dialog>
     </Portal>
   );

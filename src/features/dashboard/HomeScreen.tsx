@@ -22,6 +22,7 @@ import { summaryCards, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
 import { useNewReplyMarks } from '../../hooks/useNewReplyMarks';
 import type { UserRecord } from '../../store/userRecord';
+import { touchTarget } from '../../ui/touchTarget';
 
 function LoadingView() {
   return (
@@ -61,6 +62,7 @@ function Notice({
       <Text style={styles.centreTitle}>{title}</Text>
       <Text style={styles.centreText}>{text}</Text>
       <Button
+        contentStyle={touchTarget.button}
         mode="contained"
         icon={({ size, color }) => <MaterialIcons name={buttonIcon} size={size} color={color} />}
         onPress={onPress}

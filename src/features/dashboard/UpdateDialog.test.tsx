@@ -212,10 +212,14 @@ describe('the dialog', () => {
   });
 
   it('two checks that both find an update open a dialog each', async () => {
-    offer({});
-    await openDashboard();
+    // The automatic check is still out when the menu's starts: an open dialog covers the menu.
+    const held = heldReply();
+    update = () => held.reply;
+    await openDashboard(undefined, () => host.calls(UPDATE_PATH).length === 1, 'the check');
+    update = () => ({ json: { status: 'success' } });
     await chooseCheckUpdates();
-    expect(screen.getAllByText('Update Now')).toHaveLength(2);
+    held.release({ json: { status: 'success' } });
+    await settleUntil(() => screen.queryAllByText('Update Now').length === 2, 'two dialogs');
   });
 });
 

@@ -5,7 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
+import { useModalLayer } from '../../ui/modalLayer';
 import type { UpdateOffer } from './updateOffer';
+import { touchTarget } from '../../ui/touchTarget';
 
 /**
  * The offer of a newer version. A tap outside never closes it, so that the offer is
@@ -15,15 +17,18 @@ export function UpdateDialog({
   offer,
   onClose,
   onUpdateNow,
+  returnFocusTo,
 }: {
   offer: UpdateOffer;
   onClose: () => void;
   onUpdateNow: () => void;
+  returnFocusTo?: React.RefObject<unknown>;
 }) {
+  const { focusRef, focusProps, layerProps } = useModalLayer({ open: true, onClose, returnFocusTo });
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} style={styles.dialog}>
-        <View style={styles.clip}>
+        <View style={styles.clip} {...layerProps(offer.title, 'dialog')}>
           <LinearGradient
             colors={headerGradient}
             start={{ x: 0, y: 0 }}
@@ -31,7 +36,7 @@ export function UpdateDialog({
             style={styles.header}
           >
             <MaterialIcons name="system-update" size={56} color={shades.white} />
-            <Text style={styles.title} accessibilityRole="header">
+            <Text ref={focusRef} {...focusProps} style={styles.title} accessibilityRole="header">
               {offer.title}
             </Text>
           </LinearGradient>
@@ -62,11 +67,18 @@ export function UpdateDialog({
           </ScrollView>
           <View style={styles.buttons}>
             {offer.isMandatory ? null : (
-              <Button mode="outlined" onPress={onClose} style={styles.button} labelStyle={styles.laterLabel}>
+              <Button
+                contentStyle={touchTarget.button}
+                mode="outlined"
+                onPress={onClose}
+                style={styles.button}
+                labelStyle={styles.laterLabel}
+              >
                 Maybe Later
               </Button>
             )}
             <Button
+              contentStyle={touchTarget.button}
               mode="contained"
               icon={({ size, color }) => <MaterialIcons name="download" size={size} color={color} />}
               onPress={onUpdateNow}
@@ -130,8 +142,10 @@ const styles = StyleSheet.create({
   notesHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   notesTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.primaryDark },
   notesText: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.textDark, marginTop: 6 },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
-  button: { flex: 1, borderRadius: 12 },
+  // Side by side while both labels fit, one above the other when a large font size would cut
+  // them: each button asks for its label's own width, and the row wraps (no font-scale sums).
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
+  button: { flexGrow: 1, flexBasis: 'auto', borderRadius: 12 },
   laterLabel: { fontFamily: fonts.medium, color: palette.grey },
   updateButton: { backgroundColor: palette.primary },
   updateLabel: { fontFamily: fonts.semiBold, color: shades.white },

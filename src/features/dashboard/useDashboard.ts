@@ -92,16 +92,16 @@ export function useDashboard() {
     );
   }, [beginLoad, runUpdateCheck]);
 
-  // The dashboard is the bottom of the stack: back closes the drawer if it is open, else leaves the app.
+  // The dashboard is the bottom of the stack: back leaves the app. An open drawer, menu or dialog
+  // listens to back from the moment it opens, after this, so it is asked first and closes instead.
   useFocusEffect(
     useCallback(
       () =>
         onSystemBack(() => {
-          if (drawerOpen) setDrawerOpen(false);
-          else exitApp();
+          exitApp();
           return true;
         }),
-      [drawerOpen],
+      [],
     ),
   );
 

@@ -16,6 +16,7 @@ import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
 import { StepCard } from './StepCard';
 import { usePlanScreen } from './usePlanScreen';
+import { touchTarget } from '../../ui/touchTarget';
 
 /** A card in the middle of the body: the failed first load, or a plan without steps. */
 function MessageCard({
@@ -106,6 +107,7 @@ export function PlanScreen() {
           caption={shown.text}
         >
           <Button
+            contentStyle={touchTarget.button}
             mode="contained"
             icon="refresh"
             onPress={refresh}

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
 
 import { menuChoice } from '../../ui/a11y';
 import { IconButton } from '../../ui/GradientAppBar';
+import { ModalMenu } from '../../ui/ModalMenu';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { isSamePlan } from './planRules';
 import type { PlanDetails } from './records';
@@ -20,24 +20,27 @@ export function PlanSwitcher({
   onSwitch: (plan: PlanDetails) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const button = <IconButton icon="swap-horiz" label="Switch Plan" onPress={() => setOpen(true)} />;
-  // Mounted only while open: a menu kept mounted closed runs a closing animation at mount that,
-  // when it ends, hides a menu opened in the meantime.
-  if (!open) return button;
+  const anchor = useRef<View>(null);
+  const button = (
+    <IconButton ref={anchor} icon="swap-horiz" label="Switch Plan" onPress={() => setOpen(true)} />
+  );
   return (
-    <Menu
-      visible
+    <ModalMenu
+      visible={open}
       onDismiss={() => setOpen(false)}
       anchor={button}
-      anchorPosition="bottom"
+      anchorRef={anchor}
+      label="Switch Plan"
       contentStyle={styles.menu}
     >
-      <View accessibilityRole="menu">
-        {plans.map((plan, index) => {
+      {(first) =>
+        plans.map((plan, index) => {
           const isSelected = isSamePlan(plan, selected);
           return (
             <Pressable
               key={`${plan.plan_id}-${index}`}
+              ref={index === 0 ? first.ref : undefined}
+              {...(index === 0 ? first.props : {})}
               {...menuChoice(isSelected)}
               onPress={() => {
                 setOpen(false);
@@ -51,16 +54,17 @@ export function PlanSwitcher({
                 color={isSelected ? palette.primary : palette.grey}
               />
               <View style={styles.texts}>
-                <Text style={styles.name} numberOfLines={1}>
+                {/* Two lines at a large font size, then an ellipsis: the names are the service's. */}
+                <Text style={styles.name} numberOfLines={2}>
                   {plan.plan_name}
                 </Text>
                 <Text style={styles.id}>{`ID: ${plan.plan_id}`}</Text>
               </View>
             </Pressable>
           );
-        })}
-      </View>
-    </Menu>
+        })
+      }
+    </ModalMenu>
   );
 }
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useModalLayer } from '../../ui/modalLayer';
 import { PhoneColumn } from '../../ui/PhoneColumn';
 import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
 
@@ -10,8 +11,24 @@ import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
  * The language picker, a sheet rising from the bottom. English is the only language,
  * so choosing it just closes the sheet.
  */
-export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export function LanguageSheet({
+  visible,
+  onClose,
+  returnFocusTo,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  returnFocusTo?: React.RefObject<unknown>;
+}) {
   const insets = useSafeAreaInsets();
+  // A window of its own on the device (and a portal with its own focus trap in the browser): the
+  // system keeps the reader inside it, so it covers nothing itself.
+  const { focusRef, focusProps, layerProps } = useModalLayer({
+    open: visible,
+    onClose,
+    returnFocusTo,
+    covers: 'local',
+  });
   return (
     <Modal
       visible={visible}
@@ -28,11 +45,14 @@ export function LanguageSheet({ visible, onClose }: { visible: boolean; onClose:
           accessibilityLabel="Close"
         />
         <PhoneColumn style={styles.fill}>
-          <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}>
+          <View
+            style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+            {...layerProps('Select Language', 'dialog')}
+          >
             <View style={styles.handle} />
             <View style={styles.headingRow}>
               <MaterialIcons name="language" size={24} color={palette.primary} />
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text ref={focusRef} {...focusProps} style={styles.heading} accessibilityRole="header">
                 Select Language
               </Text>
             </View>

@@ -11,6 +11,8 @@ import { heldReply, type Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
 import { textsIn } from '../../testing/shownTexts';
+import { accessibilityFocus } from '../../testing/fakeAccessibilityFocus';
+import { systemBack } from '../../testing/fakeBackButton';
 
 const CHECK = '/check_update.php';
 let reply: () => Reply | Promise<Reply> = () => ({ json: { status: 'error' } });
@@ -186,8 +188,9 @@ describe('switches', () => {
     expect(notifications).toBeChecked();
     expect(biometric).not.toBeChecked();
 
-    fireEvent(biometric, 'valueChange', true);
-    fireEvent(notifications, 'valueChange', false);
+    // The whole row is the switch.
+    fireEvent.press(biometric);
+    fireEvent.press(notifications);
     expect(screen.getByRole('switch', { name: 'Biometric Security' })).toBeChecked();
     expect(screen.getByRole('switch', { name: 'Push Notifications' })).not.toBeChecked();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
@@ -217,6 +220,20 @@ describe('language sheet', () => {
     expect(screen.getByText('English (Default)')).toBeTruthy();
     expect(utils.currentRoute()).toBe('Settings');
     expect(host.calls(CHECK)).toHaveLength(1);
+  });
+});
+
+describe('the language sheet, on TalkBack', () => {
+  it('takes the focus, and the system back closes it and leaves the settings open', async () => {
+    const utils = renderScreen('Settings');
+    await screen.findByText('Version 1.0.0');
+    fireEvent.press(screen.getByText('Language'));
+    expect(accessibilityFocus.readout()).toBe('Select Language');
+    act(() => {
+      expect(systemBack.press()).toBe(true);
+    });
+    expect(screen.queryByText('Select Language')).toBeNull();
+    expect(utils.currentRoute()).toBe('Settings');
   });
 });
 

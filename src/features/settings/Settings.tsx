@@ -1,7 +1,7 @@
 // Settings: tiles to the account, invite, help, contact and information screens, languages, two switches.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { SETTINGS_VERSION_BADGE } from '../../config/settings';
@@ -27,6 +27,7 @@ export function Settings() {
   const strips = useStrips(SETTINGS_STRIPS);
   const state = useSettings();
   const [languageSheetOpen, setLanguageSheetOpen] = useState(false);
+  const languageTile = useRef<View>(null);
 
   const run = (action: TileAction) => {
     switch (action.kind) {
@@ -84,13 +85,18 @@ export function Settings() {
                   badgeText={row.badge}
                   iconColor={row.iconColor}
                   onPress={() => run(row.action)}
+                  ref={row.action.kind === 'languages' ? languageTile : undefined}
                 />
               );
           }
         })}
         {showsVersionBadge(state.isCheckingUpdate) ? <VersionBadge /> : null}
       </Animated.ScrollView>
-      <LanguageSheet visible={languageSheetOpen} onClose={() => setLanguageSheetOpen(false)} />
+      <LanguageSheet
+        visible={languageSheetOpen}
+        onClose={() => setLanguageSheetOpen(false)}
+        returnFocusTo={languageTile}
+      />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
@@ -14,6 +14,7 @@ import {
   translucent,
   typeScale,
 } from '../../ui/theme';
+import { useOutOfReach } from '../../ui/outOfReach';
 
 /** The tinted square that carries a row's icon. */
 function IconSquare({ icon, color }: { icon: IconName; color: string }) {
@@ -36,23 +37,22 @@ function Titles({ title, subtitle, badge }: { title: string; subtitle: string; b
   );
 }
 
-export function SettingsTile({
-  icon,
-  title,
-  subtitle,
-  onPress,
-  showBadge = false,
-  badgeText = '',
-  iconColor = palette.primary,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-  onPress: () => void;
-  showBadge?: boolean;
-  badgeText?: string;
-  iconColor?: string;
-}) {
+/** A settings row; its ref is what a sheet it opens gives the focus back to. */
+export const SettingsTile = React.forwardRef<
+  View,
+  {
+    icon: IconName;
+    title: string;
+    subtitle: string;
+    onPress: () => void;
+    showBadge?: boolean;
+    badgeText?: string;
+    iconColor?: string;
+  }
+>(function SettingsTile(
+  { icon, title, subtitle, onPress, showBadge = false, badgeText = '', iconColor = palette.primary },
+  ref,
+) {
   const badge = showBadge ? (
     <View style={styles.badge}>
       <Text style={styles.badgeText}>{badgeText}</Text>
@@ -60,6 +60,7 @@ export function SettingsTile({
   ) : null;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -69,9 +70,14 @@ export function SettingsTile({
       <MaterialIcons name="arrow-forward-ios" size={16} color={palette.grey} />
     </Pressable>
   );
-}
+});
 
-/** A row whose only control is its switch; the rest of the row does not react. */
+/**
+ * A row that is a switch: the whole row is the control (a tap anywhere on it flips the switch), so
+ * that what TalkBack and a pointer reach is the row's height and not the switch's drawing, which
+ * is 20 high in the browser. The drawn switch is only its picture, out of the reader's and the
+ * Tab key's reach.
+ */
 export function SwitchTile({
   icon,
   title,
@@ -85,21 +91,23 @@ export function SwitchTile({
   value: boolean;
   onValueChange: (value: boolean) => void;
 }) {
+  const picture = useRef<View>(null);
+  useOutOfReach(picture, true);
   return (
-    <View style={styles.card}>
+    <Pressable
+      style={styles.card}
+      onPress={() => onValueChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+    >
       <IconSquare icon={icon} color={palette.primary} />
       <Titles title={title} subtitle={subtitle} />
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        color={palette.primary}
-        accessibilityLabel={title}
-        // Android's switch gets its state as `on`, which screen readers hear from the native
-        // view but accessibility queries cannot see; the state is stated where both read it.
-        accessible
-        accessibilityState={{ checked: value }}
-      />
-    </View>
+      <View ref={picture} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Switch value={value} color={palette.primary} />
+      </View>
+    </Pressable>
   );
 }
 

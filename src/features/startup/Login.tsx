@@ -1,7 +1,6 @@
 // Login: the sign-in form (username, password, remember me) under the app's logo.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,11 +19,15 @@ import { company } from '../../config/settings';
 import { useKeepInView } from '../../ui/keepInView';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { easeInOut, easeOutCubic, riseInto, useEntrance } from '../../ui/motion';
+import { CheckRow } from '../../ui/CheckRow';
+import { FormBox } from '../../ui/FormBox';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { passwordToggle } from './loginRules';
 import { useLogin } from './useLogin';
+import { touchTarget } from '../../ui/touchTarget';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 
 const LOGO = require('../../../assets/images/Velk.png');
 
@@ -46,11 +49,7 @@ const DECORATION = {
  * An icon inside a control that is named already: hidden from screen readers, which in the
  * browser would otherwise meet an image without a name (the toolkit's own icons are such).
  */
-function Glyph(props: {
-  name: 'eye' | 'eye-off' | 'checkbox-marked' | 'checkbox-blank-outline';
-  size: number;
-  color: string;
-}) {
+function Glyph(props: { name: 'eye' | 'eye-off'; size: number; color: string }) {
   return <CommunityIcon {...props} aria-hidden importantForAccessibility="no-hide-descendants" />;
 }
 
@@ -123,7 +122,7 @@ export function Login() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
       {/* Dark status-bar icons on this white page. */}
-      <StatusBar style="dark" />
+      <ScreenStatusBar icons="dark" />
       {/* The keyboard shrinks the page, and the focused field and the sign-in button are scrolled above it. */}
       <AboveKeyboard style={styles.page} bottomInset={insets.bottom}>
         <ScrollView
@@ -168,71 +167,65 @@ export function Login() {
               <Text style={styles.subtitle}>Sign in to track your dropshipping progress</Text>
 
               <View style={styles.card} onLayout={keep.box('card', 'form')}>
-                <FormField
-                  field="username"
-                  error={form.errors.username}
-                  keep={keep.field('username', 'card')}
-                  value={form.username}
-                  onChangeText={form.setUsername}
-                />
-                <FormField
-                  field="password"
-                  error={form.errors.password}
-                  keep={keep.field('password', 'card')}
-                  value={form.password}
-                  onChangeText={form.setPassword}
-                  secureTextEntry={form.obscurePassword}
-                  right={
-                    <TextInput.Icon
-                      icon={({ size, color }) => <Glyph name={toggle.icon} size={size} color={color} />}
-                      onPress={form.toggleObscurePassword}
-                      accessibilityLabel={toggle.label}
-                    />
-                  }
-                  onSubmitEditing={form.login}
-                />
-                <Pressable
-                  style={styles.remember}
-                  onPress={() => form.setRememberMe(!form.rememberMe)}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: form.rememberMe }}
-                  aria-checked={form.rememberMe}
-                  accessibilityLabel="Remember me"
-                >
-                  {/* The row is the check box; the box inside it is only its picture. */}
-                  <View style={styles.box}>
-                    <Glyph
-                      name={form.rememberMe ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                      size={24}
-                      color={form.rememberMe ? palette.primary : palette.grey}
+                <FormBox>
+                  <FormField
+                    field="username"
+                    error={form.errors.username}
+                    keep={keep.field('username', 'card')}
+                    value={form.username}
+                    onChangeText={form.setUsername}
+                  />
+                  <FormField
+                    field="password"
+                    error={form.errors.password}
+                    keep={keep.field('password', 'card')}
+                    value={form.password}
+                    onChangeText={form.setPassword}
+                    secureTextEntry={form.obscurePassword}
+                    right={
+                      <TextInput.Icon
+                        icon={({ size, color }) => <Glyph name={toggle.icon} size={size} color={color} />}
+                        onPress={form.toggleObscurePassword}
+                        accessibilityLabel={toggle.label}
+                        // The toolkit draws it 40 across; centred on the same spot, it is 48.
+                        style={touchTarget.iconInField}
+                      />
+                    }
+                    onSubmitEditing={form.login}
+                  />
+                  <View style={styles.remember}>
+                    <CheckRow
+                      checked={form.rememberMe}
+                      onToggle={form.setRememberMe}
+                      label="Remember me"
+                      labelStyle={styles.rememberText}
                     />
                   </View>
-                  <Text style={styles.rememberText}>Remember me</Text>
-                </Pressable>
-                <Pressable
-                  onPress={form.login}
-                  onLayout={keep.buttonLayoutIn('card')}
-                  disabled={form.isLoading}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: form.isLoading }}
-                  style={({ pressed }) => [
-                    styles.button,
-                    pressed && styles.pressed,
-                    form.isLoading && styles.busy,
-                  ]}
-                >
-                  {form.isLoading ? (
-                    <>
-                      <ActivityIndicator size="small" color={shades.white} />
-                      <Text style={styles.buttonText}>Signing In...</Text>
-                    </>
-                  ) : (
-                    <>
-                      <MaterialIcons name="login" size={20} color={shades.white} />
-                      <Text style={styles.buttonText}>Sign In</Text>
-                    </>
-                  )}
-                </Pressable>
+                  <Pressable
+                    onPress={form.login}
+                    onLayout={keep.buttonLayoutIn('card')}
+                    disabled={form.isLoading}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: form.isLoading }}
+                    style={({ pressed }) => [
+                      styles.button,
+                      pressed && styles.pressed,
+                      form.isLoading && styles.busy,
+                    ]}
+                  >
+                    {form.isLoading ? (
+                      <>
+                        <ActivityIndicator size="small" color={shades.white} />
+                        <Text style={styles.buttonText}>Signing In...</Text>
+                      </>
+                    ) : (
+                      <>
+                        <MaterialIcons name="login" size={20} color={shades.white} />
+                        <Text style={styles.buttonText}>Sign In</Text>
+                      </>
+                    )}
+                  </Pressable>
+                </FormBox>
               </View>
 
               <View style={styles.secure}>
@@ -278,8 +271,7 @@ const styles = StyleSheet.create({
   },
   input: { backgroundColor: shades.white },
   outline: { borderRadius: 12 },
-  remember: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  box: { padding: 6, marginRight: 2 },
+  remember: { marginBottom: 4 },
   rememberText: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.textDark },
   button: {
     minHeight: 52,

@@ -1,7 +1,6 @@
 // OnboardingscreenView: the introduction, three swipeable pages with "Skip" and "Next", then sign-in.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import {
   Animated,
@@ -28,6 +27,8 @@ import { fonts, introGradient, palette, shades, shadows, typeScale } from '../..
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 import { isCompactPage, mainButton, pictureSize } from './onboardingRules';
 import { useOnboarding } from './useOnboarding';
+import { touchTarget } from '../../ui/touchTarget';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 
 function Page({
   page,
@@ -161,7 +162,7 @@ export function OnboardingscreenView() {
   return (
     <LinearGradient colors={introGradient} style={styles.fill}>
       {/* Dark status-bar icons on this white page. */}
-      <StatusBar style="dark" />
+      <ScreenStatusBar icons="dark" />
       <SafeAreaView style={styles.fill}>
         <ScrollView
           ref={scroller}
@@ -195,7 +196,7 @@ export function OnboardingscreenView() {
           aria-hidden={onLastPage}
           importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
         >
-          <Pressable onPress={skip} accessibilityRole="button" hitSlop={12} disabled={onLastPage}>
+          <Pressable onPress={skip} accessibilityRole="button" disabled={onLastPage} style={touchTarget.box}>
             <Text style={styles.skipText}>Skip</Text>
           </Pressable>
         </Animated.View>
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
     color: shades.blueGrey600,
     textAlign: 'center',
   },
-  skip: { position: 'absolute', top: 48, right: 20 },
+  skip: { position: 'absolute', top: 44, right: 16 },
   skipText: { fontSize: typeScale.label, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20, gap: 8 },

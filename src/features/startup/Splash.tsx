@@ -1,6 +1,5 @@
 // Splash: the company logo and the developer's credit on white while the app decides where to go.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +10,7 @@ import { easeInOut, easeOutCubic, elasticOut, riseInto, useEntrance } from '../.
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { SPLASH_MINIMUM_MS, useSplash } from './useSplash';
+import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 
 const LOGO = require('../../../assets/quorlen.png');
 
@@ -32,7 +32,7 @@ export function Splash() {
   return (
     <Animated.View style={[styles.page, { opacity: fade }]} accessibilityLabel="Splash">
       {/* Dark status-bar icons on this white page. */}
-      <StatusBar style="dark" />
+      <ScreenStatusBar icons="dark" />
       <Animated.View style={[styles.center, rise(LOGO_HEIGHT)]}>
         <Animated.View style={{ transform: [{ scale }] }}>
           <SharedElementSource tag={APP_LOGO}>

@@ -9,6 +9,7 @@ import { GradientAppBar } from '../../ui/GradientAppBar';
 import { darkHeaderGradient, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { useAppInfo } from './useAppInfo';
+import { touchTarget } from '../../ui/touchTarget';
 
 const LOGO = require('../../../assets/images/quorlen_logo.png');
 
@@ -74,7 +75,7 @@ export function AppInfoScreenView() {
           buttonColor={palette.primaryDarker}
           textColor={shades.white}
           style={styles.licenseButton}
-          contentStyle={styles.licenseButtonContent}
+          contentStyle={[touchTarget.button, styles.licenseButtonContent]}
           labelStyle={styles.licenseButtonLabel}
           onPress={openLicenses}
         >

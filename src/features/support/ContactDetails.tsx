@@ -43,7 +43,7 @@ export function ContactRow({
       <View style={styles.rowBody}>
         <Text style={styles.rowLabel}>{label}</Text>
         {onPress ? (
-          <Pressable accessibilityRole="link" onPress={onPress} hitSlop={6}>
+          <Pressable accessibilityRole="link" onPress={onPress} style={styles.valueLink}>
             {valueText}
           </Pressable>
         ) : (
@@ -138,6 +138,8 @@ export function MapImage({ onOpen }: { onOpen: (url: string) => void }) {
 }
 
 const styles = StyleSheet.create({
+  // 48 high in its own bounds, the text centred in it.
+  valueLink: { minHeight: 48, justifyContent: 'center' },
   company: {
     alignItems: 'center',
     paddingBottom: 14,

@@ -224,7 +224,7 @@ describe('support chat', () => {
     encodeURIComponent(company.supportChatNumber) +
     '&text=' +
     encodeURIComponent(company.supportChatGreeting);
-  const webLink = `https://wa.me/${company.supportChatNumber}?text=${encodeURIComponent(company.supportChatGreeting)}`;
+  const webLink = `https://wa.me/${company.supportChatNumber.slice(1)}?text=${encodeURIComponent(company.supportChatGreeting)}`;
 
   it.each([
     ['opens the chat app when it is there', true, appLink],

@@ -1,18 +1,9 @@
 // InviteFriendscreenEmpView: invite a friend, the user's QR code and share link with copy, share and reset.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
@@ -30,10 +21,13 @@ import {
   typeScale,
 } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
+import { MenuEntry, ModalMenu } from '../../ui/ModalMenu';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
-import { linkButtonRoom, linkHint } from './inviteRules';
+import { linkHint } from './inviteRules';
+import { linkFieldEnd } from './linkFieldEnd';
 import { useInvite } from './useInvite';
+import { touchTarget } from '../../ui/touchTarget';
 
 const SCALE_DELAY_MS = 300;
 
@@ -45,9 +39,8 @@ export function InviteFriendscreenEmpView() {
     useInvite();
   const [menuOpen, setMenuOpen] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const menuButton = useRef<View>(null);
   const { opacity, scale } = useEntrance();
-  const { fontScale } = useWindowDimensions();
-  const buttonRoom = { flexBasis: linkButtonRoom(fontScale) };
 
   return (
     <Covered style={styles.page} overlay={isResetting ? <ResettingOverlay /> : null}>
@@ -58,26 +51,35 @@ export function InviteFriendscreenEmpView() {
         actions={
           <>
             <IconButton icon="share" label="Share Link" onPress={shareLink} />
-            <Menu
+            <ModalMenu
               visible={menuOpen}
               onDismiss={() => setMenuOpen(false)}
-              anchor={<IconButton icon="more-vert" label="Show menu" onPress={() => setMenuOpen(true)} />}
+              anchorRef={menuButton}
+              label="Menu"
+              anchor={
+                <IconButton
+                  ref={menuButton}
+                  icon="more-vert"
+                  label="Show menu"
+                  onPress={() => setMenuOpen(true)}
+                />
+              }
               contentStyle={styles.menu}
             >
-              <View accessibilityRole="menu">
-                <Menu.Item
-                  leadingIcon={({ size }) => (
-                    <MaterialIcons name="refresh" size={size} color={shades.white} />
-                  )}
-                  title="Reset QR Code"
-                  titleStyle={styles.menuText}
+              {(first) => (
+                <MenuEntry
+                  ref={first.ref}
+                  focusProps={first.props}
+                  icon="refresh"
+                  label="Reset QR Code"
+                  color={shades.white}
                   onPress={() => {
                     setMenuOpen(false);
                     setDialogOpen(true);
                   }}
                 />
-              </View>
-            </Menu>
+              )}
+            </ModalMenu>
           </>
         }
       />
@@ -97,7 +99,7 @@ export function InviteFriendscreenEmpView() {
               placeholder={linkHint(inviteLink)}
               placeholderTextColor={palette.grey}
               numberOfLines={1}
-              style={styles.linkInput}
+              style={[styles.linkInput, linkFieldEnd]}
             />
             <IconButton
               icon="content-copy"
@@ -109,21 +111,23 @@ export function InviteFriendscreenEmpView() {
           </View>
           <View style={styles.buttons}>
             <Button
+              contentStyle={touchTarget.button}
               mode="contained"
               icon="share-variant"
               buttonColor={palette.primary}
               disabled={!inviteLink}
               onPress={shareLink}
-              style={[styles.button, buttonRoom]}
+              style={styles.button}
             >
               Share Link
             </Button>
             <Button
+              contentStyle={touchTarget.button}
               mode="outlined"
               icon="content-copy"
               disabled={!inviteLink}
               onPress={() => inviteLink && copyToClipboard(inviteLink)}
-              style={[styles.button, buttonRoom]}
+              style={styles.button}
             >
               Copy
             </Button>
@@ -139,6 +143,7 @@ export function InviteFriendscreenEmpView() {
       {/* A tap beside the question does not close it; the back button keeps the code. */}
       <ConfirmDialog
         visible={dialogOpen}
+        returnFocusTo={menuButton}
         icon="refresh"
         iconColor={palette.orange}
         title="Reset QR Code?"
@@ -217,7 +222,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.cloudGrey },
   content: { padding: 16 },
   menu: { backgroundColor: shades.grey800 },
-  menuText: { color: shades.white, fontFamily: fonts.medium },
   card: {
     backgroundColor: shades.white,
     borderRadius: 16,
@@ -260,7 +264,9 @@ const styles = StyleSheet.create({
     color: palette.textDark,
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 14 },
-  button: { flexGrow: 1, borderRadius: 12 },
+  // Side by side while both labels fit, one above the other when a large font size would cut
+  // them: each button asks for its label's own width, and the row wraps.
+  button: { flexGrow: 1, flexBasis: 'auto', borderRadius: 12 },
   privacy: { fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21, color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,

@@ -8,17 +8,16 @@ import {
   View,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
-  useWindowDimensions,
 } from 'react-native';
 
 import { fonts, type IconName, palette, shades, typeScale } from '../../ui/theme';
 
-/** The raised label's type size, and how far it follows the system's font size, as Paper's fields do. */
-const LABEL_SIZE = 12;
+/**
+ * How far the raised label follows the system's font size, as Paper's fields do: it stands across
+ * the border in the caption size, and at twice that it would cover the value's first line.
+ */
 const LABEL_MAX_SCALE = 1.5;
-/** One line of Poppins on Android, in em, with the font's padding. */
-const LINE_EM = 1.64;
-/** How high one line of the field's message is, at the standard font size. */
+/** How high one line of the field's message is at the standard font size, until it is measured. */
 const MESSAGE_LINE = 22;
 /** The room above and below the value, and around a message field's content. */
 const PADDING = 10;
@@ -63,10 +62,14 @@ export function SupportTextField({
   const [focused, setFocused] = useState(false);
   const raised = floatingLabel && (focused || value !== '');
   const multiline = lines > 1;
-  const { fontScale } = useWindowDimensions();
   // The raised label stands across the border, centred on it; the half inside stays clear of the
-  // value, however large the font size makes it.
-  const labelInside = raised ? (LABEL_SIZE * Math.min(fontScale, LABEL_MAX_SCALE) * LINE_EM) / 2 : 0;
+  // value, however large the font size makes it: its height is measured, not reckoned from the
+  // font scale (Android 14 and later scale text less than linearly).
+  const [labelHeight, setLabelHeight] = useState(0);
+  const labelInside = raised ? labelHeight / 2 : 0;
+  // A message field shows its lines whole at any font size: as high as `lines` lines of its own
+  // text, measured in its own type.
+  const [linesHeight, setLinesHeight] = useState(0);
   const labelRoom =
     labelInside > PADDING ? { paddingTop: (multiline ? PADDING : 0) + labelInside - PADDING } : null;
   return (
@@ -85,6 +88,7 @@ export function SupportTextField({
             <Text
               style={[styles.floating, focused && styles.floatingFocused]}
               maxFontSizeMultiplier={LABEL_MAX_SCALE}
+              onLayout={(e) => setLabelHeight(e.nativeEvent.layout.height)}
             >
               {label}
             </Text>
@@ -124,15 +128,26 @@ export function SupportTextField({
           style={[
             styles.input,
             // The field shows its lines whole at any font size.
-            multiline && { minHeight: lines * MESSAGE_LINE * fontScale, textAlignVertical: 'top' },
+            multiline && { minHeight: linesHeight || lines * MESSAGE_LINE, textAlignVertical: 'top' },
           ]}
         />
+        {multiline ? (
+          <View style={styles.measure} pointerEvents="none">
+            <Text
+              style={[styles.input, styles.measureText]}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              onLayout={(e) => setLinesHeight(Math.ceil(e.nativeEvent.layout.height))}
+            >
+              {Array.from({ length: lines }, () => 'M').join('\n')}
+            </Text>
+          </View>
+        ) : null}
         {clearable && value !== '' ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Clear ${label}`}
             onPress={() => onChangeText('')}
-            hitSlop={8}
             style={[styles.clear, multiline && styles.topAligned]}
           >
             <MaterialIcons name={clearIcon} size={20} color={palette.grey} />
@@ -186,7 +201,11 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     outlineColor: shades.transparent,
   },
-  clear: { marginLeft: 8 },
+  // 48 by 48 in its own bounds; the field is as high.
+  clear: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
+  // Laid out to be measured, never seen.
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  measureText: { paddingVertical: 0, flex: 0 },
   error: {
     color: shades.red700,
     fontFamily: fonts.regular,

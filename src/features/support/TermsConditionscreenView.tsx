@@ -1,13 +1,15 @@
 // TermsConditionscreenView: the terms of service, an agreement checkbox and "Agree & Continue".
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
 import { fonts, palette, shades, typeScale } from '../../ui/theme';
 import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useTerms } from './useTerms';
 import { BoldTitleBar } from './BoldTitleBar';
+import { touchTarget } from '../../ui/touchTarget';
+import { CheckRow } from '../../ui/CheckRow';
 
 const FAB_SIZE = 56;
 
@@ -102,13 +104,12 @@ export function TermsConditionscreenView() {
         {SECTIONS.map(([heading, body]) => buildSection(heading, body))}
 
         <View style={styles.agreeRow}>
-          <Checkbox.Android
-            status={isAgreed ? 'checked' : 'unchecked'}
-            color={palette.primary}
-            onPress={() => toggleCheckbox(!isAgreed)}
-            accessibilityLabel="I agree to the Terms and Conditions."
+          <CheckRow
+            checked={isAgreed}
+            onToggle={toggleCheckbox}
+            label="I agree to the Terms and Conditions."
+            labelStyle={styles.agreeText}
           />
-          <Text style={styles.agreeText}>I agree to the Terms and Conditions.</Text>
         </View>
 
         <Button
@@ -117,7 +118,7 @@ export function TermsConditionscreenView() {
           buttonColor={palette.primary}
           textColor={shades.white}
           style={styles.agreeButton}
-          contentStyle={styles.agreeButtonContent}
+          contentStyle={[touchTarget.button, styles.agreeButtonContent]}
           labelStyle={styles.agreeButtonLabel}
           onPress={agree}
         >

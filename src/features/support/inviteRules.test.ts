@@ -1,4 +1,4 @@
-import { isWebImageAddress, linkButtonRoom, linkHint, qrArea } from './inviteRules';
+import { isWebImageAddress, linkHint, qrArea } from './inviteRules';
 
 describe('the QR image address worth fetching', () => {
   it.each([
@@ -40,13 +40,5 @@ describe('the link card', () => {
     ['', ''],
   ])('the hint for %j is %j', (link, hint) => {
     expect(linkHint(link)).toBe(hint);
-  });
-
-  it.each([
-    [1, 120],
-    [1.3, 156],
-    [2, 240],
-  ])('at font scale %s each button asks for %s points', (scale, room) => {
-    expect(linkButtonRoom(scale)).toBeCloseTo(room);
   });
 });

@@ -24,15 +24,3 @@ export function qrArea(isLoading: boolean, qrImageUrl: string | null): QrArea {
 export function linkHint(inviteLink: string | null): string {
   return inviteLink ?? 'Loading share link...';
 }
-
-/**
- * The width one of the link's buttons needs for its icon and label at the standard font size.
- * The two stand side by side while both fit, and one above the other when a large font size
- * would cut their labels short.
- */
-const BUTTON_ROOM = 120;
-
-/** The room each link button asks for at the system font scale. */
-export function linkButtonRoom(fontScale: number): number {
-  return BUTTON_ROOM * fontScale;
-}

@@ -7,7 +7,4 @@ export function whatsappChatLink(phone: string, text: string): string {
   return `whatsapp://send?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(text)}`;
 }
 
-/** The public click-to-chat address, for devices without the chat app. */
-export function whatsappWebLink(phone: string, text: string): string {
-  return `https://wa.me/${phone}?text=${encodeURIComponent(text)}`;
-}
+export { whatsappWebLink } from './whatsappLinks';
