@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pathOfUrl } from './routes/paths.ts';
 import { isRecord } from './values.ts';
 
 export const jsonType = 'application/json; charset=utf-8';
@@ -35,10 +36,12 @@ export function parseFault(input: unknown): Fault | string {
   const { path, method, kind, status, body, contentType, value, ms, times } = input;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return 'path must be an endpoint path starting with /';
-  if (path.startsWith('/__staff')) return 'The staff routes cannot be faulted';
+  // Kept as the router reads it, so that an escaped path names the endpoint it reaches.
+  const endpoint = pathOfUrl(path);
+  if (endpoint.startsWith('/__staff')) return 'The staff routes cannot be faulted';
   if (typeof kind !== 'string' || !faultKinds.includes(kind as FaultKind))
     return `kind must be one of ${faultKinds.join(', ')}`;
-  const fault: Fault = { path, kind: kind as FaultKind };
+  const fault: Fault = { path: endpoint, kind: kind as FaultKind };
   if (method !== undefined) {
     if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return 'method must be an HTTP method';
     fault.method = method.toUpperCase();
@@ -122,17 +125,12 @@ export class FaultTable {
   }
 }
 
-function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : url.slice(0, q);
-}
-
 /** Installs the fault table in front of every route except the staff API. */
 export function installFaults(app: FastifyInstance, table: FaultTable): void {
   const hanging = new Set<AbortController>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request.url);
+    const path = pathOfUrl(request.url);
     if (path.startsWith('/__staff')) return;
     const fault = table.take(request.method, path);
     if (fault === undefined) return;

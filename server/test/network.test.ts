@@ -535,24 +535,34 @@ describe('time-outs and the connection cap', () => {
     assert.ok(ms >= 250 && ms < 3000, `closed after ${ms} ms`);
   });
 
-  it('refuses connections beyond the cap and serves again once they close', async () => {
+  it('refuses connections beyond the cap while every place is answering, and serves again once they close', async () => {
     const port = portOf(host);
+    // Four requests held by a hanging fault: every place is busy with an answer under way.
+    await host.staff('POST', '/faults', { path: paths.invite, kind: 'hang', ms: 10_000 });
     const open = await Promise.all(
       Array.from(
         { length: 4 },
         () =>
           new Promise<net.Socket>((resolve) => {
-            const s = net.connect({ host: '127.0.0.1', port }, () => resolve(s));
+            const s = net.connect({ host: '127.0.0.1', port }, () => {
+              s.write(`GET ${paths.invite} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+              resolve(s);
+            });
             s.on('error', () => undefined);
           }),
       ),
     );
-    await new Promise((r) => setTimeout(r, 50));
-    const extra = await exchange(port, requestBytes('GET', `${paths.counts}?id=1`)).catch(
-      (err: Error) => err,
-    );
-    assert.ok(extra instanceof Error, 'a fifth connection was served');
-    for (const s of open) s.destroy();
+    try {
+      await new Promise((r) => setTimeout(r, 100));
+      const extra = await exchange(port, requestBytes('GET', `${paths.counts}?id=1`)).catch(
+        (err: Error) => err,
+      );
+      assert.ok(extra instanceof Error, 'a fifth connection was served');
+    } finally {
+      for (const s of open) s.destroy();
+      await new Promise((r) => setTimeout(r, 50));
+      await host.staff('DELETE', '/faults');
+    }
     await new Promise((r) => setTimeout(r, 50));
     assert.equal((await exchange(port, requestBytes('GET', `${paths.counts}?id=1`))).status, 200);
   });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { HostContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
 import { userRecord } from '../store/dropshippers.ts';
-import { FailureThrottle, Gate, GateFullError, monotonic, type Monotonic } from '../throttle.ts';
+import { FailureThrottle, Gate, GateFullError, monotonic, networkOf, type Monotonic } from '../throttle.ts';
 import { isRecord } from '../values.ts';
 import { paths, refusal } from './paths.ts';
 
@@ -57,7 +57,11 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext, now: Monot
     inProgress.set(address, pending + 1);
     let matches: boolean;
     try {
-      matches = await checks.run(() => verifyPassword(password, row?.password_hash ?? decoy!), line);
+      matches = await checks.run(
+        () => verifyPassword(password, row?.password_hash ?? decoy!),
+        line,
+        networkOf(address),
+      );
     } catch (err) {
       if (err instanceof GateFullError)
         return refusal(paths.login, 'The service is busy. Try again in a moment.');

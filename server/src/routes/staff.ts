@@ -27,6 +27,18 @@ function tokenMatches(sent: unknown, expected: string): boolean {
 const refuse = (reply: FastifyReply, code: number, message: string) =>
   reply.code(code).send({ success: false, message });
 
+/**
+ * Whether a request was passed on by a proxy: a proxy on this machine connects from loopback on
+ * behalf of anyone, so it names its client in one of these headers (or comes from a trusted
+ * proxy's address, whose client Fastify has read from them).
+ */
+const cameThroughProxy = (request: FastifyRequest): boolean =>
+  request.headers.forwarded !== undefined ||
+  request.headers['x-forwarded-for'] !== undefined ||
+  request.headers['x-real-ip'] !== undefined ||
+  request.headers.via !== undefined ||
+  request.ip !== request.socket.remoteAddress;
+
 const optionalText = (value: unknown): string | null | undefined | false =>
   value === undefined ? undefined : value === null ? null : typeof value === 'string' ? value : false;
 
@@ -46,7 +58,7 @@ export function staffRoutes(app: FastifyInstance, ctx: HostContext): void {
     }
     // The built-in token is printed in this package for everyone to read: it stands for a person
     // at this machine's keyboard, never for a client on the network.
-    if (builtIn && !isLoopbackAddress(request.socket.remoteAddress)) {
+    if (builtIn && (!isLoopbackAddress(request.socket.remoteAddress) || cameThroughProxy(request))) {
       return refuse(
         reply,
         401,

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonType } from '../faults.ts';
 import { CompressedAssets } from './compressedAssets.ts';
-import { isServicePath, refusal } from './paths.ts';
+import { isServicePath, pathOfUrl, refusal } from './paths.ts';
 
 /**
  * A file whose name carries its content's hash (the bundler's `index-<hash>.js`, an asset's
@@ -87,7 +87,7 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
   });
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const urlPath = request.url.split('?')[0] ?? '/';
+    const urlPath = pathOfUrl(request.url);
     const looksLikeRoute = !path.posix.basename(urlPath).includes('.');
     const index = path.join(webDir, 'index.html');
     if (

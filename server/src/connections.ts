@@ -1,0 +1,124 @@
+import type { Server, Socket } from 'node:net';
+
+export interface ConnectionLimits {
+  /** Open connections at most, over all addresses. */
+  maxConnections: number;
+  /** Open connections from one client address at most. */
+  maxConnectionsPerAddress: number;
+  /** Addresses that carry many clients (trusted proxies): only the overall budget holds them. */
+  sharedAddress: (address: string) => boolean;
+  /** Longest time an answer may wait in the host's buffer without the client reading any of it. */
+  unreadAnswerTimeoutMs: number;
+  /** Bytes of answers written but not yet taken by their clients, over all connections, at most. */
+  unsentBytes: number;
+}
+
+interface Tracked {
+  address: string;
+  /** Requests received and not yet answered in full. */
+  busy: number;
+  /** The unsent bytes when the client last took some, and since when it has taken none. */
+  unsent: number;
+  stalledSince: number;
+}
+
+/**
+ * Shares the host's connections out so that no crowd of clients can take them all:
+ *
+ * - one address holds `maxConnectionsPerAddress` at most; its further ones are closed before a
+ *   byte of them is read;
+ * - when the overall budget is full, a new connection takes the place of the one idle longest (no
+ *   request under way and nothing left to send: a socket that never sent a byte, or a kept-alive
+ *   one between requests), so idle sockets go before any ordinary request is refused;
+ * - an answer its client does not read is dropped with its connection after
+ *   `unreadAnswerTimeoutMs` without progress, and when the answers waiting to be sent pass
+ *   `unsentBytes` in all, the connections holding the most go first: a client that asks and
+ *   never reads cannot make the host hold its answers in memory.
+ */
+export function shareConnections(server: Server, limits: ConnectionLimits): void {
+  const open = new Map<Socket, Tracked>();
+  // Idle sockets, longest idle first (a Map keeps the order of insertion).
+  const idle = new Set<Socket>();
+  const perAddress = new Map<string, number>();
+
+  const evictIdle = (): boolean => {
+    for (const socket of idle) {
+      idle.delete(socket);
+      if (socket.writableLength > 0) continue;
+      socket.destroy();
+      return true;
+    }
+    return false;
+  };
+
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    if (address === undefined) {
+      socket.destroy();
+      return;
+    }
+    const shared = limits.sharedAddress(address);
+    const held = perAddress.get(address) ?? 0;
+    if (!shared && held >= limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    if (open.size >= limits.maxConnections && !evictIdle()) {
+      socket.destroy();
+      return;
+    }
+    open.set(socket, { address, busy: 0, unsent: 0, stalledSince: 0 });
+    idle.add(socket);
+    perAddress.set(address, held + 1);
+    socket.once('close', () => {
+      open.delete(socket);
+      idle.delete(socket);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left === 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
+  });
+
+  server.on('request', (request: { socket: Socket }, response: { once(e: 'close', f: () => void): void }) => {
+    const socket = request.socket;
+    const tracked = open.get(socket);
+    if (tracked === undefined) return;
+    tracked.busy += 1;
+    idle.delete(socket);
+    response.once('close', () => {
+      tracked.busy -= 1;
+      if (tracked.busy === 0 && !socket.destroyed) idle.add(socket);
+    });
+  });
+
+  const sweepMs = Math.max(50, Math.min(1000, Math.floor(limits.unreadAnswerTimeoutMs / 10)));
+  const sweep = setInterval(() => {
+    const now = performance.now();
+    let unsent = 0;
+    const holding: [Socket, number][] = [];
+    for (const [socket, tracked] of open) {
+      const waiting = socket.writableLength;
+      if (waiting === 0) {
+        tracked.unsent = 0;
+        continue;
+      }
+      if (tracked.unsent === 0 || waiting < tracked.unsent) tracked.stalledSince = now;
+      tracked.unsent = waiting;
+      if (now - tracked.stalledSince > limits.unreadAnswerTimeoutMs) {
+        socket.destroy();
+        continue;
+      }
+      unsent += waiting;
+      holding.push([socket, waiting]);
+    }
+    if (unsent <= limits.unsentBytes) return;
+    holding.sort((a, b) => b[1] - a[1]);
+    for (const [socket, waiting] of holding) {
+      if (unsent <= limits.unsentBytes) break;
+      socket.destroy();
+      unsent -= waiting;
+    }
+  }, sweepMs);
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
+}
