@@ -13,10 +13,19 @@ export interface ConnectionLimits {
   unsentBytes: number;
 }
 
+/** What the sweep reads of an answer: the bytes it holds, and whether it is on the socket yet. */
+interface Answer {
+  readonly writableLength: number;
+  readonly socket: unknown;
+  once(event: 'close', listener: () => void): unknown;
+}
+
 interface Tracked {
   address: string;
   /** Requests received and not yet answered in full. */
   busy: number;
+  /** Answers under way on it, pipelined ones waiting their turn included. */
+  answers: Set<Answer>;
   /** The unsent bytes when the client last took some, and since when it has taken none. */
   unsent: number;
   stalledSince: number;
@@ -67,7 +76,7 @@ export function shareConnections(server: Server, limits: ConnectionLimits): void
       socket.destroy();
       return;
     }
-    open.set(socket, { address, busy: 0, unsent: 0, stalledSince: 0 });
+    open.set(socket, { address, busy: 0, answers: new Set(), unsent: 0, stalledSince: 0 });
     idle.add(socket);
     perAddress.set(address, held + 1);
     socket.once('close', () => {
@@ -79,25 +88,31 @@ export function shareConnections(server: Server, limits: ConnectionLimits): void
     });
   });
 
-  server.on('request', (request: { socket: Socket }, response: { once(e: 'close', f: () => void): void }) => {
+  server.on('request', (request: { socket: Socket }, response: Answer) => {
     const socket = request.socket;
     const tracked = open.get(socket);
     if (tracked === undefined) return;
     tracked.busy += 1;
+    tracked.answers.add(response);
     idle.delete(socket);
     response.once('close', () => {
+      tracked.answers.delete(response);
       tracked.busy -= 1;
       if (tracked.busy === 0 && !socket.destroyed) idle.add(socket);
     });
   });
 
-  const sweepMs = Math.max(50, Math.min(1000, Math.floor(limits.unreadAnswerTimeoutMs / 10)));
+  // Often: a crowd that asks and never reads can pile up answers fast.
+  const sweepMs = Math.max(25, Math.min(100, Math.floor(limits.unreadAnswerTimeoutMs / 10)));
   const sweep = setInterval(() => {
     const now = performance.now();
     let unsent = 0;
     const holding: [Socket, number][] = [];
     for (const [socket, tracked] of open) {
-      const waiting = socket.writableLength;
+      // What the socket holds, and the pipelined answers waiting behind the one on it (Node
+      // keeps those in the answers themselves until their turn).
+      let waiting = socket.writableLength;
+      for (const answer of tracked.answers) if (answer.socket === null) waiting += answer.writableLength;
       if (waiting === 0) {
         tracked.unsent = 0;
         continue;
