@@ -525,10 +525,15 @@ async function networkRows(appWeb) {
       network.guessed.signIns,
     ],
     [
-      `host: ordinary requests answered while one address holds idle connections (${network.held.held} held of ${network.held.tried}, ${network.held.cut} cut and opened again)`,
-      network.held.answered,
-      network.held.requests,
+      `host: the owner's sign-ins let in through a trusted reverse proxy while ${network.proxied.guessers} clients behind it guess its password`,
+      network.proxied.succeeded,
+      network.proxied.signIns,
     ],
+    ...[network.held, network.crowd, network.crowd100].map((held) => [
+      `host: ordinary requests answered while ${held.addresses === 1 ? 'one address holds' : `${held.addresses} addresses hold`} ${held.tried / held.addresses} idle connections${held.addresses === 1 ? '' : ' each'} (${held.held} held, ${held.cut} cut and opened again)`,
+      held.answered,
+      held.requests,
+    ]),
   ]) {
     rows.push(
       row({
@@ -541,6 +546,17 @@ async function networkRows(appWeb) {
       }),
     );
   }
+  const { unread } = network;
+  const mb = (bytes) => `${Math.round(bytes / 1048576)} MB`;
+  rows.push(
+    row({
+      figure: `host: connections left after 40 s of ${unread.sockets} clients asking for a ${format.mb(unread.pageBytes)} page ${unread.pipelined} times each and never reading (memory ${mb(unread.before)}, at most ${mb(unread.peak)}, ${mb(unread.at5s)} after 5 s, ${mb(unread.after)} after 40 s)`,
+      value: unread.openAfter40s,
+      check: { equal: 0 },
+      show: { value: format.count },
+      budget: '= 0',
+    }),
+  );
   rows.push(
     infoRow({
       figure: "host: one user name's wrong passwords checked in 10 s by a guesser who never waits",

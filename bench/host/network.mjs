@@ -43,6 +43,7 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '4' },
     web: { type: 'string' },
     loads: { type: 'string', default: '20' },
+    only: { type: 'string' },
   },
 });
 const root = values.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-network-'));
@@ -454,8 +455,9 @@ const PIPELINED = 20;
 
 /**
  * The host's memory while 100 connections each send 20 requests at once for a history page of
- * about 3 MB and never read an answer: its resident size before, the most it reaches in 40 s,
- * and the connections still open at the end (the host's unread-answer time-out is 30 s).
+ * about 3 MB and never read an answer, opening a new one for each that is cut: its resident size
+ * before, the most it reaches, after 5 s and after 40 s, and the connections still open then
+ * (the host's unread-answer time-out is 30 s).
  */
 async function unread() {
   const { app, port } = await host('unread');
@@ -491,13 +493,26 @@ async function unread() {
   );
   try {
     let peak = before;
+    let at5s = 0;
     const started = performance.now();
     while (performance.now() - started < 40_000) {
       await new Promise((r) => setTimeout(r, 250));
-      peak = Math.max(peak, process.memoryUsage().rss);
+      const { rss } = process.memoryUsage();
+      peak = Math.max(peak, rss);
+      if (at5s === 0 && performance.now() - started >= 5000) at5s = rss;
     }
+    const after = process.memoryUsage().rss;
     const open = await new Promise((resolve) => app.server.getConnections((_err, n) => resolve(n)));
-    return { sockets: UNREAD_SOCKETS, pipelined: PIPELINED, pageBytes, before, peak, openAfter40s: open };
+    return {
+      sockets: UNREAD_SOCKETS,
+      pipelined: PIPELINED,
+      pageBytes,
+      before,
+      peak,
+      at5s,
+      after,
+      openAfter40s: open,
+    };
   } finally {
     holder.stdin.end();
     holder.kill();
@@ -505,20 +520,25 @@ async function unread() {
   }
 }
 
+// --only a,b runs those parts alone (to look at one of them).
+const only = values.only?.split(',');
+const parts = {
+  wire: () => wire(),
+  sync: () => sync(),
+  guessed: () => guessed(),
+  proxied: () => guessed({ name: 'proxied', guessers: 2, throughProxy: true }),
+  held: () => held('held', 1, 1000),
+  crowd: () => held('crowd', 10, 100),
+  crowd100: () => held('crowd100', 100, 100),
+  unread: () => unread(),
+  ...(values.web ? { flood: () => flood(path.resolve(values.web)) } : {}),
+};
 try {
-  console.log(
-    JSON.stringify({
-      wire: await wire(),
-      sync: await sync(),
-      guessed: await guessed(),
-      proxied: await guessed({ name: 'proxied', guessers: 2, throughProxy: true }),
-      held: await held('held', 1, 1000),
-      crowd: await held('crowd', 10, 100),
-      crowd100: await held('crowd100', 100, 100),
-      unread: await unread(),
-      ...(values.web ? { flood: await flood(path.resolve(values.web)) } : {}),
-    }),
-  );
+  const results = {};
+  for (const [name, measure] of Object.entries(parts)) {
+    if (only === undefined || only.includes(name)) results[name] = await measure();
+  }
+  console.log(JSON.stringify(results));
 } finally {
   if (values.dir === undefined) fs.rmSync(root, { recursive: true, force: true });
 }

@@ -18,6 +18,7 @@ interface Answer {
   readonly writableLength: number;
   readonly socket: unknown;
   once(event: 'close', listener: () => void): unknown;
+  end: (...args: unknown[]) => unknown;
 }
 
 interface Tracked {
@@ -49,6 +50,43 @@ export function shareConnections(server: Server, limits: ConnectionLimits): void
   // Idle sockets, longest idle first (a Map keeps the order of insertion).
   const idle = new Set<Socket>();
   const perAddress = new Map<string, number>();
+  // Sockets that may hold answers their clients have not read yet.
+  const holding = new Set<Socket>();
+
+  /** What a socket holds, and the pipelined answers waiting behind the one on it (Node keeps those in the answers themselves until their turn). */
+  const unsentOf = (socket: Socket, tracked: Tracked): number => {
+    let waiting = socket.writableLength;
+    for (const answer of tracked.answers) if (answer.socket === null) waiting += answer.writableLength;
+    return waiting;
+  };
+
+  /**
+   * Makes room for `bytes` more within the bound before they are written, closing the
+   * connections that hold the most unread first: a burst of pipelined requests is answered
+   * within one turn of the event loop, before any timer could look.
+   */
+  const makeRoom = (bytes: number): void => {
+    const held: [Socket, number][] = [];
+    let total = 0;
+    for (const socket of holding) {
+      const tracked = open.get(socket);
+      const waiting = tracked === undefined || socket.destroyed ? 0 : unsentOf(socket, tracked);
+      if (waiting === 0) {
+        holding.delete(socket);
+        continue;
+      }
+      total += waiting;
+      held.push([socket, waiting]);
+    }
+    if (total + bytes <= limits.unsentBytes) return;
+    held.sort((a, b) => b[1] - a[1]);
+    for (const [socket, waiting] of held) {
+      if (total + bytes <= limits.unsentBytes) break;
+      socket.destroy();
+      holding.delete(socket);
+      total -= waiting;
+    }
+  };
 
   const evictIdle = (): boolean => {
     for (const socket of idle) {
@@ -95,6 +133,17 @@ export function shareConnections(server: Server, limits: ConnectionLimits): void
     tracked.busy += 1;
     tracked.answers.add(response);
     idle.delete(socket);
+    const end = response.end;
+    response.end = function (this: Answer, ...args: unknown[]) {
+      const body = args[0];
+      const bytes =
+        typeof body === 'string' ? Buffer.byteLength(body) : body instanceof Uint8Array ? body.byteLength : 0;
+      if (bytes > 0) {
+        makeRoom(bytes);
+        holding.add(socket);
+      }
+      return end.apply(this, args);
+    };
     response.once('close', () => {
       tracked.answers.delete(response);
       tracked.busy -= 1;
@@ -102,37 +151,22 @@ export function shareConnections(server: Server, limits: ConnectionLimits): void
     });
   });
 
-  // Often: a crowd that asks and never reads can pile up answers fast.
-  const sweepMs = Math.max(25, Math.min(100, Math.floor(limits.unreadAnswerTimeoutMs / 10)));
+  const sweepMs = Math.max(50, Math.min(1000, Math.floor(limits.unreadAnswerTimeoutMs / 10)));
   const sweep = setInterval(() => {
     const now = performance.now();
-    let unsent = 0;
-    const holding: [Socket, number][] = [];
     for (const [socket, tracked] of open) {
-      // What the socket holds, and the pipelined answers waiting behind the one on it (Node
-      // keeps those in the answers themselves until their turn).
-      let waiting = socket.writableLength;
-      for (const answer of tracked.answers) if (answer.socket === null) waiting += answer.writableLength;
+      const waiting = unsentOf(socket, tracked);
       if (waiting === 0) {
         tracked.unsent = 0;
         continue;
       }
       if (tracked.unsent === 0 || waiting < tracked.unsent) tracked.stalledSince = now;
       tracked.unsent = waiting;
-      if (now - tracked.stalledSince > limits.unreadAnswerTimeoutMs) {
-        socket.destroy();
-        continue;
-      }
-      unsent += waiting;
-      holding.push([socket, waiting]);
+      holding.add(socket);
+      if (now - tracked.stalledSince > limits.unreadAnswerTimeoutMs) socket.destroy();
     }
-    if (unsent <= limits.unsentBytes) return;
-    holding.sort((a, b) => b[1] - a[1]);
-    for (const [socket, waiting] of holding) {
-      if (unsent <= limits.unsentBytes) break;
-      socket.destroy();
-      unsent -= waiting;
-    }
+    // Streams (files) write in pieces as the client reads; the bound is checked here for them.
+    makeRoom(0);
   }, sweepMs);
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
