@@ -53,7 +53,10 @@ export function shareConnections(server: Server, limits: ConnectionLimits): void
   // Sockets that may hold answers their clients have not read yet.
   const holding = new Set<Socket>();
 
-  /** What a socket holds, and the pipelined answers waiting behind the one on it (Node keeps those in the answers themselves until their turn). */
+  /**
+   * What a socket holds, and the pipelined answers waiting behind the one on it (Node keeps
+   * those in the answers themselves until their turn).
+   */
   const unsentOf = (socket: Socket, tracked: Tracked): number => {
     let waiting = socket.writableLength;
     for (const answer of tracked.answers) if (answer.socket === null) waiting += answer.writableLength;
@@ -90,8 +93,9 @@ export function shareConnections(server: Server, limits: ConnectionLimits): void
 
   const evictIdle = (): boolean => {
     for (const socket of idle) {
-      idle.delete(socket);
+      // Still sending its last answer: not idle yet, and kept in its place.
       if (socket.writableLength > 0) continue;
+      idle.delete(socket);
       socket.destroy();
       return true;
     }
