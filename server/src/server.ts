@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { createContext, type HostContext } from './context.ts';
 import { openDatabase, type Durability } from './db/database.ts';
 import { demo, seedDemoData } from './db/seed.ts';
@@ -22,6 +22,7 @@ import { updateRoutes } from './routes/updates.ts';
 import { webRoutes } from './routes/web.ts';
 import { cspReportPath, securityHeaders, serviceHeaders } from './security.ts';
 import { defaultSettings, proxyMatcher, settingsProblem, type HostSettings } from './settings.ts';
+import { hostAjv, schemaRefusal } from './schemas.ts';
 import { prepareDataDir } from './startup.ts';
 import { monotonic, WriteLimit, type Monotonic } from './throttle.ts';
 import { systemClock, type Clock } from './time.ts';
@@ -121,6 +122,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // The client's address is read from X-Forwarded-For only on a connection from a trusted proxy.
     trustProxy: settings.trustedProxies.length === 0 ? false : (address: string) => fromProxy(address),
     clientErrorHandler: answerUnparsable,
+    ajv: hostAjv,
     bodyLimit: settings.bodyLimit,
     return503OnClosing: true,
     requestTimeout: settings.requestTimeoutMs,
@@ -175,7 +177,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(fastifyFormbody, { bodyLimit: settings.bodyLimit });
   installFaults(app, ctx.faults);
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A request its route's schema refuses is answered as the route's own checks would answer it.
+    if (error.validation !== undefined) {
+      return reply
+        .code(request.routeOptions.config.refusedWith ?? 200)
+        .type(jsonType)
+        .send(refusal(request.routeOptions.url ?? pathOfUrl(request.url), schemaRefusal(request, error)));
+    }
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     const message =
