@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { HostContext } from '../context.ts';
 import type { OfferRow } from '../store/updates.ts';
 import { compareVersions } from '../values.ts';
-import { paths, refusal } from './paths.ts';
+import { paths } from './paths.ts';
 
 function offerMembers(offer: OfferRow, sentVersion: string) {
   return {
