@@ -115,9 +115,13 @@ export const hostAjv: FastifyServerOptions['ajv'] = {
 };
 
 /** The value schemas the routes share. */
-export const id = (refusal: string) => ({ positiveId: true, refusal });
+export const idField = (refusal: string) => ({ positiveId: true, refusal });
 /** Absent reads as empty, which reads as the fallback. */
-export const count = (range: CountRange, refusal: string) => ({ default: '', wholeCount: range, refusal });
+export const countField = (range: CountRange, refusal: string) => ({
+  default: '',
+  wholeCount: range,
+  refusal,
+});
 
 /** The top-level field an error is about: the one missing, or the first step of its path. */
 function fieldOf(error: SchemaError): string | undefined {

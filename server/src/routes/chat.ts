@@ -3,7 +3,7 @@ import type { HostContext } from '../context.ts';
 import type { MessageRow } from '../store/chat.ts';
 import { jsonType } from '../faults.ts';
 import { formatTimestamp } from '../time.ts';
-import { count, id } from '../schemas.ts';
+import { countField, idField } from '../schemas.ts';
 import { AnswerCache } from './answerCache.ts';
 import { paths, refusal } from './paths.ts';
 
@@ -35,13 +35,13 @@ export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
   const historyQuery = {
     type: 'object',
     properties: {
-      plan_step_id: id(idsRefusal),
-      dropshipper_id: id(idsRefusal),
-      limit: count(
+      plan_step_id: idField(idsRefusal),
+      dropshipper_id: idField(idsRefusal),
+      limit: countField(
         { fallback: defaultPageSize, min: 1, max: maxPageSize },
         `limit must be between 1 and ${maxPageSize}`,
       ),
-      offset: count({ fallback: 0 }, 'offset must be a whole number of 0 or more'),
+      offset: countField({ fallback: 0 }, 'offset must be a whole number of 0 or more'),
     },
     required: ['plan_step_id', 'dropshipper_id'],
   } as const;
@@ -84,8 +84,8 @@ export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
     type: 'object',
     refusal: notObject,
     properties: {
-      plan_step_id: id(idsRefusal),
-      dropshipper_id: id(idsRefusal),
+      plan_step_id: idField(idsRefusal),
+      dropshipper_id: idField(idsRefusal),
       sender_type: byDropshipper,
       // Blank text is as empty as none; the length counts UTF-16 units, as the stored limit does.
       message: {
@@ -134,9 +134,9 @@ export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
     type: 'object',
     refusal: notObject,
     properties: {
-      message_id: id(allIdsRefusal),
-      plan_step_id: id(allIdsRefusal),
-      dropshipper_id: id(allIdsRefusal),
+      message_id: idField(allIdsRefusal),
+      plan_step_id: idField(allIdsRefusal),
+      dropshipper_id: idField(allIdsRefusal),
       sender_type: byDropshipper,
     },
     required: ['message_id', 'plan_step_id', 'dropshipper_id', 'sender_type'],
