@@ -49,7 +49,8 @@ const replaceWith = (cxt: KeywordContext | undefined, value: unknown): void => {
  * The keywords this host's schemas use beside the standard ones:
  * - `positiveId`: an id as the app sends it, a JSON number without a fraction or text of decimal
  *   digits (blanks around allowed), above zero; it is replaced by the number. Form fields and
- *   query values always arrive as text, JSON bodies carry either.
+ *   query values always arrive as text, JSON bodies carry either. With "or-absent", a value that
+ *   is no id is taken away rather than refused.
  * - `wholeCount`: a query value of decimal digits only, within `min` and `max` when given, replaced
  *   by its number; an empty value stands for the fallback.
  * - `maxUnits`: text of at most so many UTF-16 units, as the stored limits count them (Ajv's
@@ -60,15 +61,18 @@ const replaceWith = (cxt: KeywordContext | undefined, value: unknown): void => {
 export function hostKeywords(ajv: Ajv): Ajv {
   ajv.addKeyword({
     keyword: 'positiveId',
-    schemaType: 'boolean',
+    schemaType: ['boolean', 'string'],
     modifying: true,
-    validate: (_schema: boolean, data: unknown, _parent?: unknown, cxt?: KeywordContext) => {
-      let n: number;
+    validate: (rule: true | 'or-absent', data: unknown, _parent?: unknown, cxt?: KeywordContext) => {
+      let n: number | undefined;
       if (typeof data === 'number') n = data;
       else if (typeof data === 'string' && /^\s*\d{1,15}\s*$/.test(data)) n = Number(data);
-      else return false;
-      if (!Number.isSafeInteger(n) || n <= 0) return false;
-      replaceWith(cxt, n);
+      if (n !== undefined && Number.isSafeInteger(n) && n > 0) {
+        replaceWith(cxt, n);
+        return true;
+      }
+      if (rule !== 'or-absent' || cxt === undefined) return false;
+      delete cxt.parentData[cxt.parentDataProperty];
       return true;
     },
   });
@@ -109,6 +113,8 @@ export const hostAjv: FastifyServerOptions['ajv'] = {
     allErrors: true,
     verbose: true,
     strict: true,
+    // A condition may ask for a field that only the branch it chooses describes.
+    strictRequired: false,
     allowUnionTypes: true,
   },
   plugins: [hostKeywords],
