@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyRequest, FastifySchema, FastifyServerOptions } from 'fastify';
+import { pathOfUrl, staffPrefix } from './routes/paths.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -55,6 +56,7 @@ const replaceWith = (cxt: KeywordContext | undefined, value: unknown): void => {
  *   by its number; an empty value stands for the fallback.
  * - `maxUnits`: text of at most so many UTF-16 units, as the stored limits count them (Ajv's
  *   `maxLength` counts code points).
+ * - `staffPath`: whether a path is, as the router reads it, one of the staff routes.
  * - `refusal`: the message a request is refused with when this value (or the whole of it, at the
  *   top) fails; nothing is checked by it.
  */
@@ -96,6 +98,12 @@ export function hostKeywords(ajv: Ajv): Ajv {
     type: 'string',
     schemaType: 'number',
     validate: (max: number, data: string) => data.length <= max,
+  });
+  ajv.addKeyword({
+    keyword: 'staffPath',
+    type: 'string',
+    schemaType: 'boolean',
+    validate: (wanted: boolean, data: string) => pathOfUrl(data).startsWith(staffPrefix) === wanted,
   });
   ajv.addKeyword({ keyword: 'refusal', schemaType: 'string' });
   return ajv;

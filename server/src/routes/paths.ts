@@ -1,3 +1,6 @@
+/** Where the staff API lives; no fault may be set on it. */
+export const staffPrefix = '/__staff';
+
 /** The endpoints the app calls, relative to the host's root. */
 export const paths = {
   login: '/api_orvanta/login_dropshipper.php',

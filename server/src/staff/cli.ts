@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { staffPrefix, staffTokenHeader } from '../routes/staff.ts';
+import { staffPrefix } from '../routes/paths.ts';
+import { staffTokenHeader } from '../routes/staff.ts';
 import { defaultSettings } from '../settings.ts';
 import { hostRecordFile, runningHostRecord } from './hostRecord.ts';
 
