@@ -32,7 +32,11 @@ export class CspReportLog {
 /** A report's size at most (a browser's is well under 2 KB), and the reports logged a minute. */
 export const cspReportLimits = { bodyBytes: 8 * 1024, loggedPerMinute: 20 };
 
-/** What the log needs of a report: which rule blocked what, each cut to a line's length. */
+/**
+ * What the log needs of a report: which rule blocked what, each cut to a line's length. Read by
+ * hand rather than by schema: a report is kept whatever its shape, as browsers send two, so
+ * nothing in it is refused.
+ */
 function summary(body: unknown): Record<string, string> {
   const report = isRecord(body) && isRecord(body['csp-report']) ? body['csp-report'] : undefined;
   const first = Array.isArray(body) && isRecord(body[0]) && isRecord(body[0].body) ? body[0].body : undefined;

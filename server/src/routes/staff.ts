@@ -9,6 +9,7 @@ import type { UpdateChannel } from '../store/updates.ts';
 import { builtInStaffToken, isLoopbackAddress } from '../settings.ts';
 import { formatTimestamp } from '../time.ts';
 import { idField, type RefusingSchema } from '../schemas.ts';
+import { isRecord } from '../values.ts';
 import { maxMessageLength, messageJson } from './chat.ts';
 import { paths } from './paths.ts';
 
@@ -80,8 +81,7 @@ export function staffRoutes(app: FastifyInstance, ctx: HostContext): void {
   app.addHook('preValidation', async (request) => {
     const schema = request.routeOptions.schema?.body as RefusingSchema | undefined;
     if (schema?.refusal !== undefined) return;
-    const body: unknown = request.body;
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) request.body = {};
+    if (!isRecord(request.body)) request.body = {};
   });
 
   // Where a dropshipper is not named, it is the demo account's.
