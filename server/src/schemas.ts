@@ -130,6 +130,16 @@ export const hostAjv: FastifyServerOptions['ajv'] = {
 
 /** The value schemas the routes share. */
 export const idField = (refusal: string) => ({ positiveId: true, refusal });
+/**
+ * Text with something besides blanks, of at most `max` UTF-16 units; a text that is too long and
+ * blank is refused as blank.
+ */
+export const messageField = (max: number, refusals: { blank: string; tooLong: string }) => ({
+  type: 'string',
+  pattern: '\\S',
+  refusal: refusals.blank,
+  allOf: [{ type: 'string', maxUnits: max, refusal: refusals.tooLong }],
+});
 /** Absent reads as empty, which reads as the fallback. */
 export const countField = (range: CountRange, refusal: string) => ({
   default: '',

@@ -3,7 +3,7 @@ import type { HostContext } from '../context.ts';
 import type { MessageRow } from '../store/chat.ts';
 import { jsonType } from '../faults.ts';
 import { formatTimestamp } from '../time.ts';
-import { countField, idField } from '../schemas.ts';
+import { countField, idField, messageField } from '../schemas.ts';
 import { AnswerCache } from './answerCache.ts';
 import { paths, refusal } from './paths.ts';
 
@@ -87,19 +87,10 @@ export function chatRoutes(app: FastifyInstance, ctx: HostContext): void {
       plan_step_id: idField(idsRefusal),
       dropshipper_id: idField(idsRefusal),
       sender_type: byDropshipper,
-      // Blank text is as empty as none; the length counts UTF-16 units, as the stored limit does.
-      message: {
-        type: 'string',
-        pattern: '\\S',
-        refusal: 'The message is empty',
-        allOf: [
-          {
-            type: 'string',
-            maxUnits: maxMessageLength,
-            refusal: `The message is too long: at most ${maxMessageLength} characters`,
-          },
-        ],
-      },
+      message: messageField(maxMessageLength, {
+        blank: 'The message is empty',
+        tooLong: `The message is too long: at most ${maxMessageLength} characters`,
+      }),
     },
     required: ['plan_step_id', 'dropshipper_id', 'sender_type', 'message'],
   } as const;

@@ -8,7 +8,7 @@ import type { ProgressChange } from '../store/plans.ts';
 import type { UpdateChannel } from '../store/updates.ts';
 import { builtInStaffToken, isLoopbackAddress } from '../settings.ts';
 import { formatTimestamp } from '../time.ts';
-import { idField, type RefusingSchema } from '../schemas.ts';
+import { idField, messageField, type RefusingSchema } from '../schemas.ts';
 import { isRecord } from '../values.ts';
 import { maxMessageLength, messageJson } from './chat.ts';
 import { paths } from './paths.ts';
@@ -126,18 +126,10 @@ export function staffRoutes(app: FastifyInstance, ctx: HostContext): void {
       dropshipper_id: idField(replyIds),
       // A null sender is the default one, as is none.
       sender_type: { enum: ['admin', 'support', null], refusal: 'sender_type must be admin or support' },
-      message: {
-        type: 'string',
-        pattern: '\\S',
-        refusal: 'message must be non-empty text',
-        allOf: [
-          {
-            type: 'string',
-            maxUnits: maxMessageLength,
-            refusal: `message is longer than ${maxMessageLength} characters`,
-          },
-        ],
-      },
+      message: messageField(maxMessageLength, {
+        blank: 'message must be non-empty text',
+        tooLong: `message is longer than ${maxMessageLength} characters`,
+      }),
       emp_id: idField('emp_id must be a positive whole number'),
     },
     required: ['plan_step_id', 'message'],
