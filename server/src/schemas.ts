@@ -20,7 +20,6 @@ export interface SchemaError {
 
 /** The part of a schema that this host's refusals are read from. */
 export interface RefusingSchema {
-  type?: string | string[];
   refusal?: string;
   properties?: Record<string, { refusal?: string }>;
 }
@@ -128,7 +127,7 @@ export const hostAjv: FastifyServerOptions['ajv'] = {
   plugins: [hostKeywords],
 };
 
-/** The value schemas the routes share. */
+/** An id field (see `positiveId`), refused with this message. */
 export const idField = (refusal: string) => ({ positiveId: true, refusal });
 /**
  * Text with something besides blanks, of at most `max` UTF-16 units; a text that is too long and
@@ -151,7 +150,8 @@ export const countField = (range: CountRange, refusal: string) => ({
 function fieldOf(error: SchemaError): string | undefined {
   if (error.keyword === 'required') return String(error.params.missingProperty);
   if (error.instancePath === '') return undefined;
-  return decodeURIComponent(error.instancePath.split('/')[1]!.replace(/~1/g, '/').replace(/~0/g, '~'));
+  // A JSON pointer: "/" and "~" in a name are escaped as "~1" and "~0".
+  return error.instancePath.split('/')[1]!.replace(/~1/g, '/').replace(/~0/g, '~');
 }
 
 /**
@@ -180,14 +180,12 @@ export function refusalMessage(schema: RefusingSchema, errors: SchemaError[]): s
   return best?.message ?? schema.refusal ?? 'Bad request';
 }
 
-const parts = { body: 'body', querystring: 'querystring', params: 'params', headers: 'headers' } as const;
-
 /** The message for a request its route's schema refused. */
 export function schemaRefusal(request: FastifyRequest, error: FastifyError): string {
   const errors = (error.validation ?? []) as unknown as SchemaError[];
   const config = request.routeOptions.config;
   if (config.refusalOf !== undefined) return config.refusalOf(errors);
-  const part = parts[(error.validationContext ?? 'body') as keyof typeof parts];
+  const part = (error.validationContext ?? 'body') as 'body' | 'querystring' | 'params' | 'headers';
   const schema = (request.routeOptions.schema as FastifySchema | undefined)?.[part] as
     RefusingSchema | undefined;
   return refusalMessage(schema ?? {}, errors);
