@@ -1,7 +1,8 @@
 /**
  * npm run bench           builds what it needs, measures every figure and prints one table;
  * npm run bench:quick     only the counts that do not depend on the machine (bubbles mounted
- *                         and redrawn), for CI.
+ *                         and redrawn, an idle chat's requests and bytes, a short host run's
+ *                         paced requests answered), for CI.
  * npm run bench -- --marks   only the row of the plan screen's new-reply marks.
  * npm run bench -- --search  only the rows of the chat's search.
  * npm run bench -- --kept-data   only the rows of what the device keeps (a start and a chat
@@ -13,7 +14,8 @@
  *
  * Options: --loads N (start-up loads and chat openings of each kind, default 20), --keep (leave
  * the run's temporary folder). The host is served on BENCH_PORT (default 18083), loopback only.
- * Exits 1 when a figure is over budget.
+ * A figure that cannot be measured fails its own row and the run goes on; the table is printed
+ * whatever happens. Exits 1 when a figure is over budget or not measured.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -38,7 +40,7 @@ import { keptChat, keptDatabaseSize, keptStart } from './lib/kept.mjs';
 import { planRefreshMarkRequests } from './lib/marks.mjs';
 import { chatSearch } from './lib/search.mjs';
 import { hostScriptArgs, ROOT, run, SERVER_DIR, start } from './lib/processes.mjs';
-import { derivedRow, format, infoRow, print, row } from './lib/table.mjs';
+import { attempt, derivedRow, failedRow, format, infoRow, print, row } from './lib/table.mjs';
 
 const { values: options } = parseArgs({
   options: {
@@ -145,8 +147,10 @@ function countRows(counts) {
   ];
 }
 
-async function quick() {
-  const rows = [];
+// The short host row of bench:quick: enough stored that a page is read from the index, not a toy.
+const QUICK_LOAD_MESSAGES = 20_000;
+
+async function quick(rows) {
   step('building the web app');
   const appWeb = await buildAppWeb(workDir, port);
   step('preparing the host');
@@ -166,6 +170,11 @@ async function quick() {
     await host.stop();
   }
   rows.push(...(await idleRows(appWeb)));
+  rows.push(
+    ...(await attempt('host: paced requests, short run', () =>
+      hostLoadRows(QUICK_LOAD_MESSAGES, { short: true }),
+    )),
+  );
   return rows;
 }
 
@@ -309,8 +318,7 @@ async function lighthouseOnly() {
   return lighthouseRows(appWeb, blankWeb, data);
 }
 
-async function full() {
-  const rows = [];
+async function full(rows) {
   step('building: app web');
   const appWeb = await buildAppWeb(workDir, port);
   step('building: blank web');
@@ -405,7 +413,7 @@ async function full() {
     const counts = await bubbleCounts(browser, host.url, data, session);
     rows.push(...countRows(counts));
     rows.push(await marksRow(browser, host.url, session));
-    rows.push(...(await searchRows(browser, host.url, data, session)));
+    rows.push(...(await attempt('chat search', () => searchRows(browser, host.url, data, session))));
     step('JavaScript heap');
     const memory = await heapPerMessage(browser, host.url, data, session);
     rows.push(
@@ -419,7 +427,7 @@ async function full() {
         budget: '<= 2 KB/msg',
       }),
     );
-    rows.push(...(await keptRows(browser, host.url, data, session)));
+    rows.push(...(await attempt('kept data', () => keptRows(browser, host.url, data, session))));
   } finally {
     await browser.close();
     await host.stop();
@@ -428,8 +436,24 @@ async function full() {
 
   rows.push(...(await lighthouseRows(appWeb, blankWeb, data)));
 
-  step(`host: filling ${LOAD_MESSAGES.toLocaleString('en-US')} messages`);
-  const loadData = await prepareData('load-data', 'load', LOAD_MESSAGES);
+  rows.push(
+    ...(await attempt(`host: history pages/s, ${LOAD_MESSAGES.toLocaleString('en-US')} stored`, () =>
+      hostLoadRows(LOAD_MESSAGES),
+    )),
+  );
+
+  rows.push(...(await attempt('host on the network', () => networkRows(appWeb))));
+  return rows;
+}
+
+/**
+ * The host's history pages per second against a fixed body, and the answer times at half that
+ * rate, on one process serving `messages` stored messages. `short` is the run of bench:quick:
+ * fewer and shorter rounds, whose answered count is what it checks.
+ */
+async function hostLoadRows(messages, { short = false } = {}) {
+  step(`host: filling ${messages.toLocaleString('en-US')} messages`);
+  const loadData = await prepareData(short ? 'quick-load-data' : 'load-data', 'load', messages);
   const served = await start(
     process.execPath,
     hostScriptArgs(path.join(ROOT, 'bench/host/serve.mjs'), [
@@ -446,18 +470,31 @@ async function full() {
   );
   try {
     step('host: answers per second, real page and fixed body in turns');
-    const load = await hostThroughput(JSON.parse(served.match[0]));
-    rows.push(
+    const info = JSON.parse(served.match[0]);
+    const load = await hostThroughput(info, short ? { rounds: 2, durationMs: 1000, pacedMs: 2000 } : {});
+    // What the bench's host is given beyond its defaults, so the generator's sockets fit.
+    const given = `host takes ${info.maxConnectionsPerAddress} connections per address`;
+    if (short) {
+      return [
+        row({
+          figure: `host: paced requests answered at half the measured rate, ${messages.toLocaleString('en-US')} stored, short run (${given})`,
+          value: load.paced,
+          baseline: load.sent,
+          check: { least: 1 },
+          show: { value: format.count, baseline: format.count },
+          budget: '100 %',
+        }),
+      ];
+    }
+    return [
       row({
-        figure: `host: history pages/s, ${LOAD_MESSAGES.toLocaleString('en-US')} stored (vs fixed ${format.kb(load.bodyBytes)} body)`,
+        figure: `host: history pages/s, ${messages.toLocaleString('en-US')} stored (vs fixed ${format.kb(load.bodyBytes)} body; ${given})`,
         value: load.realRate,
         baseline: load.fixedRate,
         check: { least: 0.5 },
         show: { value: format.rate, baseline: format.rate },
         budget: '>= 0.50x',
       }),
-    );
-    rows.push(
       derivedRow({
         figure: `host: 99th percentile at half that rate (${load.paced} requests)`,
         value: load.p99,
@@ -467,11 +504,15 @@ async function full() {
         show: { value: format.ms, baseline: format.rate },
         budget: '< 10 ms',
       }),
-    );
+    ];
   } finally {
     await served.stop();
   }
+}
 
+/** The host on the network: compression, synced commits, sign-ins and requests under abuse. */
+async function networkRows(appWeb) {
+  const rows = [];
   step(
     'host: an idle open chat on the wire, compressed and plain; sends with commits synced in full and at checkpoints; sign-ins and requests under abuse',
   );
@@ -532,10 +573,15 @@ async function full() {
       network.guessed.signIns,
     ],
     [
-      `host: ordinary requests answered while one address holds idle connections (${network.held.held} held of ${network.held.tried}, ${network.held.cut} cut and opened again)`,
-      network.held.answered,
-      network.held.requests,
+      `host: the owner's sign-ins let in through a trusted reverse proxy while ${network.proxied.guessers} clients behind it guess its password`,
+      network.proxied.succeeded,
+      network.proxied.signIns,
     ],
+    ...[network.held, network.crowd, network.crowd100].map((held) => [
+      `host: ordinary requests answered while ${held.addresses === 1 ? 'one address holds' : `${held.addresses} addresses hold`} ${held.tried / held.addresses} idle connections${held.addresses === 1 ? '' : ' each'} (${held.held} held, ${held.cut} cut and opened again)`,
+      held.answered,
+      held.requests,
+    ]),
   ]) {
     rows.push(
       row({
@@ -548,6 +594,17 @@ async function full() {
       }),
     );
   }
+  const { unread } = network;
+  const mb = (bytes) => `${Math.round(bytes / 1048576)} MB`;
+  rows.push(
+    row({
+      figure: `host: connections left after 40 s of ${unread.sockets} clients asking for a ${format.mb(unread.pageBytes)} page ${unread.pipelined} times each and never reading (memory ${mb(unread.before)}, at most ${mb(unread.peak)}, ${mb(unread.at5s)} after 5 s, ${mb(unread.after)} after 40 s)`,
+      value: unread.openAfter40s,
+      check: { equal: 0 },
+      show: { value: format.count },
+      budget: '= 0',
+    }),
+  );
   rows.push(
     infoRow({
       figure: "host: one user name's wrong passwords checked in 10 s by a guesser who never waits",
@@ -710,22 +767,23 @@ async function keptOnly() {
   }
 }
 
+// Rows are gathered here as they are measured, so a part that stops the run still leaves the
+// table of what was measured before it.
+const rows = [];
 let ok = false;
 try {
-  const rows = options.quick
-    ? await quick()
-    : options.lighthouse
-      ? await lighthouseOnly()
-      : options.marks
-        ? await marksOnly()
-        : options.search
-          ? await searchOnly()
-          : options['kept-data']
-            ? await keptOnly()
-            : await full();
+  if (options.quick) await quick(rows);
+  else if (options.lighthouse) rows.push(...(await lighthouseOnly()));
+  else if (options.marks) rows.push(...(await marksOnly()));
+  else if (options.search) rows.push(...(await searchOnly()));
+  else if (options['kept-data']) rows.push(...(await keptOnly()));
+  else await full(rows);
   step('done');
-  ok = print(rows);
+} catch (error) {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
+  rows.push(failedRow('the rest of the run (stopped)', error));
 } finally {
+  ok = print(rows);
   if (options.keep) process.stdout.write(`kept ${workDir}\n`);
 }
 process.exitCode = ok ? 0 : 1;

@@ -110,6 +110,12 @@ test('a new deploy is picked up on the next start', async ({ browser }) => {
   const workerFile = path.join(E2E_WEB_DIR, 'sw.js');
   const index = fs.readFileSync(indexFile, 'utf8');
   const worker = fs.readFileSync(workerFile, 'utf8');
+  // The build's brotli and gzip forms of both, which the host would send in their place: a
+  // deploy writes them anew, and this one goes without them.
+  const packed = [indexFile, workerFile]
+    .flatMap((file) => [`${file}.br`, `${file}.gz`])
+    .filter((file) => fs.existsSync(file))
+    .map((file) => ({ file, bytes: fs.readFileSync(file) }));
   const context = await browser.newContext();
   try {
     const first = await context.newPage();
@@ -118,6 +124,7 @@ test('a new deploy is picked up on the next start', async ({ browser }) => {
     await first.close();
 
     // The next deploy: another index.html, and the worker that lists it.
+    for (const { file } of packed) fs.rmSync(file);
     fs.writeFileSync(
       indexFile,
       index.replace('<title>Vantrel</title>', '<title>Vantrel</title><meta name="deploy" content="2">'),
@@ -148,6 +155,7 @@ test('a new deploy is picked up on the next start', async ({ browser }) => {
   } finally {
     fs.writeFileSync(indexFile, index);
     fs.writeFileSync(workerFile, worker);
+    for (const { file, bytes } of packed) fs.writeFileSync(file, bytes);
     await context.close();
   }
 });

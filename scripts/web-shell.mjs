@@ -17,6 +17,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import zlib from 'node:zlib';
 
 import subsetFont from 'subset-font';
 import { generateSW } from 'workbox-build';
@@ -238,3 +239,36 @@ const { count, size, warnings } = await generateSW({
 });
 for (const w of warnings) console.warn(w);
 console.log(`web shell: ${count} files, ${(size / 1024).toFixed(0)} KB kept for starts without the network`);
+
+/**
+ * Writes each file's brotli (`.br`) and gzip (`.gz`) forms beside it, at the highest settings,
+ * so that the host sends them as they are instead of compressing on every load. Only files the
+ * forms make smaller, of a kilobyte or more; fonts in woff2 and images are compressed already.
+ */
+function precompress(folder) {
+  const worth = /\.(js|css|html|json|webmanifest|svg|ttf|otf|ico|txt|map)$/i;
+  let written = 0;
+  for (const file of filesUnder(folder)) {
+    if (!worth.test(file)) continue;
+    const plain = fs.readFileSync(file);
+    if (plain.length < 1024) continue;
+    const br = zlib.brotliCompressSync(plain, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+      },
+    });
+    const gz = zlib.gzipSync(plain, { level: zlib.constants.Z_BEST_COMPRESSION });
+    for (const [ext, packed] of [
+      ['br', br],
+      ['gz', gz],
+    ]) {
+      if (packed.length >= plain.length) continue;
+      fs.writeFileSync(`${file}.${ext}`, packed);
+      written += 1;
+    }
+  }
+  console.log(`web shell: ${written} brotli and gzip files written beside the build's files`);
+}
+
+precompress(dir);

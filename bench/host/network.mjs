@@ -14,8 +14,13 @@
  *         a row are checked in 10 seconds;
  *   guessed: the owner's sign-ins that get in, from their own address, while 20 other loopback
  *         addresses (127.0.0.2 to .21) guess the owner's password without pause;
- *   held: ordinary requests answered, each on a connection of its own, while one address
- *         (127.0.0.2) holds 1,000 idle connections and opens a new one for each that is cut.
+ *   proxied: the same with two guessers, every client through a reverse proxy on this machine
+ *         that the host trusts;
+ *   held, crowd, crowd100: ordinary requests answered, each on a connection of its own, while one
+ *         address holds 1,000 idle connections, ten hold 100 each, and a hundred hold 100 each,
+ *         opening a new one for each that is cut;
+ *   unread: the host's memory while 100 connections ask for a 3 MB page 20 times each, pipelined,
+ *         and never read.
  *
  * Several clients on one machine are told apart by their address: the whole of 127.0.0.0/8 is
  * this machine on Linux, and each client binds its sockets to an address of its own.
@@ -38,6 +43,7 @@ const { values } = parseArgs({
     connections: { type: 'string', default: '4' },
     web: { type: 'string' },
     loads: { type: 'string', default: '20' },
+    only: { type: 'string' },
   },
 });
 const root = values.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vantrel-network-'));
@@ -272,13 +278,20 @@ async function flood(webDir) {
 const SIGN_INS = 15;
 const GUESSERS = 20;
 
-async function guessed() {
-  const { app, port } = await host('guessed');
+/**
+ * The owner's sign-ins while `guessers` other addresses guess its password without pause; with
+ * `throughProxy`, every client reaches the host through a reverse proxy on this machine that
+ * names it in X-Forwarded-For, and the host is told to trust that proxy.
+ */
+async function guessed({ name = 'guessed', guessers: count = GUESSERS, throughProxy = false } = {}) {
+  const { app, port: hostPort } = await host(name, throughProxy ? { trustedProxies: ['127.0.0.1'] } : {});
+  const proxy = throughProxy ? await reverseProxy(hostPort) : undefined;
+  const port = proxy?.port ?? hostPort;
   const login = '/api_orvanta/login_dropshipper.php';
   try {
     let running = true;
     const guesses = { checked: 0, refused: 0 };
-    const guessers = Array.from({ length: GUESSERS }, async (_, i) => {
+    const guessers = Array.from({ length: count }, async (_, i) => {
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
       for (let n = 0; running; n += 1) {
         const { json } = await post(
@@ -302,27 +315,78 @@ async function guessed() {
         login,
         { username: 'demo', password: 'demo1234' },
         undefined,
-        '127.0.0.1',
+        throughProxy ? '127.0.0.50' : '127.0.0.1',
       );
       if (json.success === true) succeeded += 1;
       await new Promise((r) => setTimeout(r, 200));
     }
     running = false;
     await Promise.all(guessers);
-    return { signIns: SIGN_INS, succeeded, guessers: GUESSERS, guesses };
+    return { signIns: SIGN_INS, succeeded, guessers: count, guesses };
   } finally {
+    await proxy?.close();
     await app.close();
   }
 }
 
-const HELD = 1000;
+/** A reverse proxy on 127.0.0.1 in front of the host, naming each client in X-Forwarded-For. */
+async function reverseProxy(hostPort) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const server = http.createServer((req, res) => {
+    const up = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        localAddress: '127.0.0.1',
+        port: hostPort,
+        method: req.method,
+        path: req.url,
+        // As a proxy is set up to: the host's own name, and the client named.
+        headers: {
+          ...req.headers,
+          host: `127.0.0.1:${hostPort}`,
+          'x-forwarded-for': req.socket.remoteAddress,
+        },
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    up.on('error', () => res.destroy());
+    req.pipe(up);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    port: server.address().port,
+    close: () => {
+      agent.destroy();
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
 const ORDINARY = 120;
 
-async function held() {
-  const { app, port } = await host('held');
+/** `addresses` loopback addresses from 127.0.1.1 on, `perAddress` idle connections each. */
+async function held(name, addresses, perAddress) {
+  const { app, port } = await host(name);
+  const from = Array.from(
+    { length: addresses },
+    (_, i) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`,
+  );
   const holder = spawn(
     process.execPath,
-    [path.join(import.meta.dirname, 'holdConnections.mjs'), '--port', String(port), '--count', String(HELD)],
+    [
+      path.join(import.meta.dirname, 'holdConnections.mjs'),
+      '--port',
+      String(port),
+      '--count',
+      String(perAddress),
+      '--from',
+      from.join(','),
+    ],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const lines = [];
@@ -371,23 +435,110 @@ async function held() {
     for (let i = 0; i < ORDINARY; i += 8) await Promise.all(Array.from({ length: 8 }, ask));
     holder.stdin.end();
     const { cut } = await nextLine();
-    return { requests: ORDINARY, answered, failures, held: heldWhenAsked, tried: HELD, cut };
+    return {
+      requests: ORDINARY,
+      answered,
+      failures,
+      held: heldWhenAsked,
+      tried: addresses * perAddress,
+      addresses,
+      cut,
+    };
   } finally {
     holder.kill();
     await app.close();
   }
 }
 
-try {
-  console.log(
-    JSON.stringify({
-      wire: await wire(),
-      sync: await sync(),
-      guessed: await guessed(),
-      held: await held(),
-      ...(values.web ? { flood: await flood(path.resolve(values.web)) } : {}),
-    }),
+const UNREAD_SOCKETS = 100;
+const PIPELINED = 20;
+
+/**
+ * The host's memory while 100 connections each send 20 requests at once for a history page of
+ * about 3 MB and never read an answer, opening a new one for each that is cut: its resident size
+ * before, the most it reaches, after 5 s and after 40 s, and the connections still open then
+ * (the host's unread-answer time-out is 30 s).
+ */
+async function unread() {
+  const { app, port } = await host('unread');
+  // 100 messages of 5,000 characters that JSON writes as six bytes each: a page of 3 MB.
+  const text = '\u0001'.repeat(5000);
+  const insert = app.host.db.prepare(
+    "INSERT INTO chat_messages (plan_step_id, dropshipper_id, sender_type, message, created_at) VALUES (?, ?, 'dropshipper', ?, ?)",
   );
+  for (let i = 0; i < 100; i += 1) insert.run(demo.busyStepId, demo.dropshipperId, text, Date.now() + i);
+  const page = `/api_orvanta/get_chat_history.php?plan_step_id=${demo.busyStepId}&dropshipper_id=${demo.dropshipperId}&limit=100&offset=0`;
+  const first = await fetch(`http://127.0.0.1:${port}${page}`, {
+    headers: { 'accept-encoding': 'identity' },
+  });
+  const pageBytes = (await first.arrayBuffer()).byteLength;
+  global.gc?.();
+  const before = process.memoryUsage().rss;
+  const holder = spawn(
+    process.execPath,
+    [
+      path.join(import.meta.dirname, 'holdConnections.mjs'),
+      '--port',
+      String(port),
+      '--count',
+      String(UNREAD_SOCKETS),
+      '--from',
+      '127.0.0.2',
+      '--ask',
+      page,
+      '--pipelined',
+      String(PIPELINED),
+    ],
+    { stdio: ['pipe', 'ignore', 'inherit'] },
+  );
+  try {
+    let peak = before;
+    let at5s = 0;
+    const started = performance.now();
+    while (performance.now() - started < 40_000) {
+      await new Promise((r) => setTimeout(r, 250));
+      const { rss } = process.memoryUsage();
+      peak = Math.max(peak, rss);
+      if (at5s === 0 && performance.now() - started >= 5000) at5s = rss;
+    }
+    const after = process.memoryUsage().rss;
+    const open = await new Promise((resolve) => app.server.getConnections((_err, n) => resolve(n)));
+    return {
+      sockets: UNREAD_SOCKETS,
+      pipelined: PIPELINED,
+      pageBytes,
+      before,
+      peak,
+      at5s,
+      after,
+      openAfter40s: open,
+    };
+  } finally {
+    holder.stdin.end();
+    holder.kill();
+    await app.close();
+  }
+}
+
+// --only a,b runs those parts alone (to look at one of them).
+const only = values.only?.split(',');
+const parts = {
+  wire: () => wire(),
+  sync: () => sync(),
+  guessed: () => guessed(),
+  proxied: () => guessed({ name: 'proxied', guessers: 2, throughProxy: true }),
+  held: () => held('held', 1, 1000),
+  crowd: () => held('crowd', 10, 100),
+  crowd100: () => held('crowd100', 100, 100),
+  unread: () => unread(),
+  ...(values.web ? { flood: () => flood(path.resolve(values.web)) } : {}),
+};
+try {
+  const results = {};
+  for (const [name, measure] of Object.entries(parts)) {
+    if (only === undefined || only.includes(name)) results[name] = await measure();
+  }
+  console.log(JSON.stringify(results));
 } finally {
   if (values.dir === undefined) fs.rmSync(root, { recursive: true, force: true });
 }

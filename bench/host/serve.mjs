@@ -10,6 +10,7 @@ import { Buffer } from 'node:buffer';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from '../../server/src/server.ts';
+import { defaultSettings } from '../../server/src/settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -22,7 +23,16 @@ const { values } = parseArgs({
 if (!values.dir || !values.step || !values.dropshipper)
   throw new Error('--dir, --step and --dropshipper are needed');
 
-const app = await buildServer({ dataDir: values.dir, webDir: '/nonexistent-web-build', logger: false });
+// The load generator's threads all connect from 127.0.0.1: four threads of 32 sockets for the
+// paced schedule, more than one address may hold by default (100), so this host takes as many
+// from one address as from all. The row says so.
+const settings = { maxConnectionsPerAddress: defaultSettings.maxConnections };
+const app = await buildServer({
+  dataDir: values.dir,
+  webDir: '/nonexistent-web-build',
+  logger: false,
+  ...settings,
+});
 const query = `plan_step_id=${values.step}&dropshipper_id=${values.dropshipper}&limit=50&offset=0`;
 const historyPath = `/api_orvanta/get_chat_history.php?${query}`;
 // Routes cannot be added once the host has answered anything, so the fixed one comes first
@@ -52,5 +62,7 @@ console.log(
     fixed: `/__bench/fixed-history?${query}`,
     bodyBytes: Buffer.byteLength(fixedBody),
     messages: JSON.parse(fixedBody).messages.length,
+    maxConnectionsPerAddress: app.host.settings.maxConnectionsPerAddress,
+    keepAliveMs: app.host.settings.keepAliveTimeoutMs,
   }),
 );

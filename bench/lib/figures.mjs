@@ -327,10 +327,10 @@ export async function heapPerMessage(browser, origin, data, session) {
  * Answers per second of the real history page against the fixed body, in alternating rounds
  * (the median of each), then the answer times on a fixed schedule at half the real rate.
  */
-export async function hostThroughput(info, { rounds = 5, durationMs = 2000 } = {}) {
+export async function hostThroughput(info, { rounds = 5, durationMs = 2000, pacedMs = 5000 } = {}) {
   const real = `${info.listening}${info.real}`;
   const fixed = `${info.listening}${info.fixed}`;
-  const options = { workers: 2, connections: 8, expectBytes: info.bodyBytes };
+  const options = { workers: 2, connections: 8, expectBytes: info.bodyBytes, keepAliveMs: info.keepAliveMs };
   await saturate({ ...options, url: real, durationMs: 1000 });
   await saturate({ ...options, url: fixed, durationMs: 1000 });
   const realRates = [];
@@ -338,7 +338,10 @@ export async function hostThroughput(info, { rounds = 5, durationMs = 2000 } = {
   for (let i = 0; i < rounds; i += 1) {
     const r = await saturate({ ...options, url: real, durationMs });
     const f = await saturate({ ...options, url: fixed, durationMs });
-    if (r.failed > 0 || f.failed > 0) throw new Error(`${r.failed + f.failed} requests failed under load`);
+    if (r.failed > 0 || f.failed > 0)
+      throw new Error(
+        `${r.failed + f.failed} requests failed under load (${[r.reasons, f.reasons].filter(Boolean).join(', ')})`,
+      );
     realRates.push(r.perSecond);
     fixedRates.push(f.perSecond);
   }
@@ -350,10 +353,11 @@ export async function hostThroughput(info, { rounds = 5, durationMs = 2000 } = {
     rate: realRate / 2,
     workers: 4,
     connections: 32,
-    durationMs: 5000,
+    durationMs: pacedMs,
     expectBytes: info.bodyBytes,
+    keepAliveMs: info.keepAliveMs,
   });
-  if (paced.failed > 0) throw new Error(`${paced.failed} paced requests failed`);
+  if (paced.failed > 0) throw new Error(`${paced.failed} paced requests failed (${paced.reasons})`);
   return {
     realRate,
     fixedRate,
@@ -361,6 +365,7 @@ export async function hostThroughput(info, { rounds = 5, durationMs = 2000 } = {
     p50: quantile(paced.latencies, 0.5),
     p99: quantile(paced.latencies, 0.99),
     paced: paced.latencies.length,
+    sent: paced.sent,
     bodyBytes: info.bodyBytes,
   };
 }

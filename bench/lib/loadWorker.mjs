@@ -10,15 +10,29 @@
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { mode, url, connections, durationMs, rate, maxRequests, expectBytes } = workerData;
+const { mode, url, connections, durationMs, rate, maxRequests, expectBytes, keepAliveMs } = workerData;
 const target = new URL(url);
 if (target.hostname !== '127.0.0.1' && target.hostname !== 'localhost') throw new Error('loopback only');
 
-const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
+// A pooled socket left idle as long as the host keeps it is closed by the host just as the
+// generator may pick it for the next request, which then meets a reset: the race of every
+// kept-alive connection. Node 20's agent ignores the host's "Keep-Alive: timeout=N", so the
+// pool itself lets a socket go a second before it, as browsers do.
+const agent = new http.Agent({
+  keepAlive: true,
+  maxSockets: connections,
+  timeout: Math.max(100, keepAliveMs - 1000),
+});
 let sent = 0;
 let answered = 0;
 let failed = 0;
 const latencies = [];
+/** Why requests failed, by kind ("status 503", "ECONNRESET", ...), so a failure names its cause. */
+const reasons = {};
+const fail = (reason) => {
+  failed += 1;
+  reasons[reason] = (reasons[reason] ?? 0) + 1;
+};
 
 function request() {
   return new Promise((resolve) => {
@@ -28,18 +42,19 @@ function request() {
         let bytes = 0;
         res.on('data', (chunk) => (bytes += chunk.length));
         res.on('end', () => {
-          if (res.statusCode === 200 && (expectBytes === undefined || bytes === expectBytes)) answered += 1;
-          else failed += 1;
+          if (res.statusCode !== 200) fail(`status ${res.statusCode}`);
+          else if (expectBytes !== undefined && bytes !== expectBytes) fail(`${bytes} bytes`);
+          else answered += 1;
           resolve();
         });
-        res.on('error', () => {
-          failed += 1;
+        res.on('error', (err) => {
+          fail(err.code ?? err.message);
           resolve();
         });
       },
     );
-    req.on('error', () => {
-      failed += 1;
+    req.on('error', (err) => {
+      fail(err.code ?? err.message);
       resolve();
     });
   });
@@ -81,4 +96,4 @@ async function openLoop() {
 
 const elapsedMs = mode === 'open' ? await openLoop() : await closedLoop();
 agent.destroy();
-parentPort.postMessage({ sent, answered, failed, elapsedMs, latencies });
+parentPort.postMessage({ sent, answered, failed, reasons, elapsedMs, latencies });

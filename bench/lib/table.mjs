@@ -55,6 +55,33 @@ export function infoRow({ figure, value, baseline, ratio }) {
   return { figure, value, baseline, ratio, budget: '-', result: 'info', pass: true, info: true };
 }
 
+/**
+ * A figure that could not be measured: it fails its own row, with the reason, and the run goes
+ * on to the rest.
+ */
+export function failedRow(figure, error) {
+  const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+  return {
+    figure,
+    value: 'not measured',
+    baseline: '-',
+    ratio: reason,
+    budget: '-',
+    result: 'FAIL',
+    pass: false,
+  };
+}
+
+/** The rows `measure` gives, or one failed row named `figure` when it throws. */
+export async function attempt(figure, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    process.stderr.write(`${figure}: ${error instanceof Error ? (error.stack ?? error.message) : error}\n`);
+    return [failedRow(figure, error)];
+  }
+}
+
 export function print(rows, out = process.stdout) {
   const heads = {
     figure: 'figure',

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isRecord } from './values.ts';
+import { pathOfUrl, staffPrefix } from './routes/paths.ts';
 
 export const jsonType = 'application/json; charset=utf-8';
 
@@ -29,50 +29,77 @@ export interface Fault {
 
 const maxHang = 10 * 60_000;
 
-/** Checks a fault as the staff API receives it; gives the fault or the reason it is refused. */
-export function parseFault(input: unknown): Fault | string {
-  if (!isRecord(input)) return 'The fault must be a JSON object';
-  const { path, method, kind, status, body, contentType, value, ms, times } = input;
-  if (typeof path !== 'string' || !path.startsWith('/'))
-    return 'path must be an endpoint path starting with /';
-  if (path.startsWith('/__staff')) return 'The staff routes cannot be faulted';
-  if (typeof kind !== 'string' || !faultKinds.includes(kind as FaultKind))
-    return `kind must be one of ${faultKinds.join(', ')}`;
-  const fault: Fault = { path, kind: kind as FaultKind };
-  if (method !== undefined) {
-    if (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method)) return 'method must be an HTTP method';
-    fault.method = method.toUpperCase();
-  }
-  if (kind === 'status') {
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
-      return 'status must be an HTTP status code between 100 and 599';
-    }
-    fault.status = status;
-  }
-  if (kind === 'hang') {
-    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > maxHang) {
-      return `ms must be a whole number of milliseconds up to ${maxHang}`;
-    }
-    fault.ms = ms;
-  }
-  if (body !== undefined) {
-    if (typeof body !== 'string') return 'body must be text';
-    fault.body = body;
-  }
-  if (contentType !== undefined) {
-    if (typeof contentType !== 'string' || /[\r\n]/.test(contentType))
-      return 'contentType must be a header value';
-    fault.contentType = contentType;
-  }
-  if (value !== undefined) {
-    if (isRecord(value)) return 'value must be a JSON value that is not an object';
-    fault.value = value;
-  }
-  if (times !== undefined) {
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
-      return 'times must be a positive whole number';
-    fault.remaining = times;
-  }
+const textOnly = (refusal: string) => ({ type: 'string', refusal }) as const;
+
+/**
+ * A fault as the staff API receives it. `status` is asked for, and read, only for a status fault,
+ * `ms` only for a hang; `path` is refused for the staff routes as the router reads it, escapes
+ * decoded. A refused fault is told the first of its fields, in this order, that is wrong.
+ */
+export const faultSchema = {
+  type: 'object',
+  refusal: 'The fault must be a JSON object',
+  properties: {
+    path: {
+      type: 'string',
+      pattern: '^/',
+      refusal: 'path must be an endpoint path starting with /',
+      allOf: [{ type: 'string', staffPath: false, refusal: 'The staff routes cannot be faulted' }],
+    },
+    kind: { enum: faultKinds, refusal: `kind must be one of ${faultKinds.join(', ')}` },
+    method: { type: 'string', pattern: '^[A-Za-z]+$', refusal: 'method must be an HTTP method' },
+    status: { refusal: 'status must be an HTTP status code between 100 and 599' },
+    ms: { refusal: `ms must be a whole number of milliseconds up to ${maxHang}` },
+    body: textOnly('body must be text'),
+    contentType: { type: 'string', pattern: '^[^\\r\\n]*$', refusal: 'contentType must be a header value' },
+    value: { not: { type: 'object' }, refusal: 'value must be a JSON value that is not an object' },
+    times: { type: 'integer', minimum: 1, refusal: 'times must be a positive whole number' },
+  },
+  required: ['path', 'kind'],
+  allOf: [
+    {
+      if: { type: 'object', properties: { kind: { const: 'status' } } },
+      then: {
+        type: 'object',
+        properties: { status: { type: 'integer', minimum: 100, maximum: 599 } },
+        required: ['status'],
+      },
+    },
+    {
+      if: { type: 'object', properties: { kind: { const: 'hang' } } },
+      then: {
+        type: 'object',
+        properties: { ms: { type: 'integer', minimum: 0, maximum: maxHang } },
+        required: ['ms'],
+      },
+    },
+  ],
+} as const;
+
+/** What the staff API posts, once its schema has accepted it. */
+export interface FaultRequest {
+  path: string;
+  kind: FaultKind;
+  method?: string;
+  status?: number;
+  ms?: number;
+  body?: string;
+  contentType?: string;
+  value?: unknown;
+  times?: number;
+}
+
+/** The fault a request sets: its path as the router reads it, its method in capitals. */
+export function faultOf(input: FaultRequest): Fault {
+  const { path, kind, method, status, ms, body, contentType, value, times } = input;
+  const fault: Fault = { path: pathOfUrl(path), kind };
+  if (method !== undefined) fault.method = method.toUpperCase();
+  if (kind === 'status') fault.status = status;
+  if (kind === 'hang') fault.ms = ms;
+  if (body !== undefined) fault.body = body;
+  if (contentType !== undefined) fault.contentType = contentType;
+  if (value !== undefined) fault.value = value;
+  if (times !== undefined) fault.remaining = times;
   return fault;
 }
 
@@ -122,18 +149,13 @@ export class FaultTable {
   }
 }
 
-function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : url.slice(0, q);
-}
-
 /** Installs the fault table in front of every route except the staff API. */
 export function installFaults(app: FastifyInstance, table: FaultTable): void {
   const hanging = new Set<AbortController>();
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(request.url);
-    if (path.startsWith('/__staff')) return;
+    const path = pathOfUrl(request.url);
+    if (path.startsWith(staffPrefix)) return;
     const fault = table.take(request.method, path);
     if (fault === undefined) return;
 

@@ -1,7 +1,6 @@
-import type { Server, Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonType } from './faults.ts';
-import { refusal } from './routes/paths.ts';
+import { pathOfUrl, refusal } from './routes/paths.ts';
 import type { HostSettings } from './settings.ts';
 
 /** The one body encoding a route takes; anything else is refused before it is read. */
@@ -21,8 +20,6 @@ const mediaTypes: Record<BodyType, readonly string[]> = {
   // report-uri sends the first, the Reporting API the second.
   'csp-report': ['application/csp-report', 'application/reports+json'],
 };
-
-const pathOf = (url: string): string => url.split('?')[0] ?? '';
 
 /** The media type of a Content-Type header, lower-cased and without its parameters. */
 export function mediaTypeOf(header: string | undefined): string | undefined {
@@ -58,11 +55,15 @@ export function hostAllowed(
 /** Methods that only read; every other one may change what the host holds. */
 const readingMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
-/** The host part ("name" or "name:port") of an Origin or Referer value, or undefined when it names none. */
+/**
+ * The host of an Origin or Referer value as "name:port", the port always written out (80 for
+ * http and 443 for https where the page's address leaves it out), or undefined when it names none.
+ */
 function hostOfPage(value: string): string | undefined {
   try {
     const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.host : undefined;
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    return `${url.hostname}:${url.port === '' ? (url.protocol === 'http:' ? 80 : 443) : url.port}`;
   } catch {
     return undefined;
   }
@@ -83,7 +84,12 @@ export function pageAllowed(
   const page = origin ?? referer;
   if (page === undefined) return true;
   const host = hostOfPage(page);
-  return host !== undefined && hostAllowed(host, localPort, allowed);
+  if (host === undefined) return false;
+  // Compared as the page gives it: a page on port 80 or 443 of an allowed name is another site
+  // than this host on its own port, unless that port is named or is the one it listens on.
+  const name = host.slice(0, host.lastIndexOf(':'));
+  const port = Number(host.slice(host.lastIndexOf(':') + 1));
+  return allowed.some((entry) => entry === host || (entry === name && port === localPort));
 }
 
 /**
@@ -98,7 +104,7 @@ export function installGuards(app: FastifyInstance, settings: HostSettings): voi
     reply
       .code(code)
       .type(jsonType)
-      .send(refusal(pathOf(request.url), message));
+      .send(refusal(pathOfUrl(request.url), message));
 
   app.addHook('onRequest', async (request, reply) => {
     const hostHeader = request.headers.host;
@@ -126,30 +132,5 @@ export function installGuards(app: FastifyInstance, settings: HostSettings): voi
     if (media === undefined || !mediaTypes[wanted].includes(media)) {
       return refuse(request, reply, 415, `The request body must be ${mediaTypes[wanted][0]}`);
     }
-  });
-}
-
-/**
- * Closes a connection at once when its client address already holds `max` open ones. The cap
- * over all connections alone lets one client that holds idle sockets, and opens a new one for
- * each that is cut, take every place; this leaves the others theirs. Closed before a byte is
- * read, so no request of an excess connection is ever carried out.
- */
-export function capConnectionsPerAddress(server: Server, max: number): void {
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress;
-    if (address === undefined) return;
-    const held = open.get(address) ?? 0;
-    if (held >= max) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, held + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
   });
 }

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
+import { DamagedDatabaseError } from './db/database.ts';
 import { demo } from './db/seed.ts';
 import { buildServer, databaseFile } from './server.ts';
 import { defaultSettings, settingsFromEnv, settingsProblem } from './settings.ts';
 import { localUrl, removeHostRecord, writeHostRecord } from './staff/hostRecord.ts';
+import { lockDataDir, prepareDataDir, StartRefusal } from './startup.ts';
 
 /** A word the shell takes as it stands, so that a printed command can be pasted. */
 function shellWord(text: string): string {
@@ -15,7 +17,26 @@ if (problem !== undefined) {
   console.error(`Vantrel stand-in host: ${problem}`);
   process.exit(1);
 }
-const app = await buildServer({ ...settings, logger: { level: settings.logLevel } });
+/** A refusal to start is one line naming the folder or file and the fix, not a stack. */
+function refuseToStart(err: unknown): never {
+  if (err instanceof StartRefusal || err instanceof DamagedDatabaseError) {
+    console.error(`Vantrel stand-in host: ${err.message}`);
+    process.exit(1);
+  }
+  throw err;
+}
+
+let unlock: () => void = () => undefined;
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  prepareDataDir(settings.dataDir, settings.webDir);
+  unlock = lockDataDir(settings.dataDir);
+  app = await buildServer({ ...settings, logger: { level: settings.logLevel } });
+} catch (err) {
+  unlock();
+  refuseToStart(err);
+}
+process.once('exit', () => unlock());
 
 let stoppingSince: number | undefined;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

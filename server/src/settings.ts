@@ -1,3 +1,4 @@
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,8 +44,17 @@ export interface HostSettings {
   maxConnectionsPerAddress: number;
   /** Bytes of chat-history answers kept ready to send again, at most. */
   historyCacheBytes: number;
-  /** Chat sends and deletes, and contact forms, per client address and minute; 0 turns the limit off. */
+  /** Chat sends and deletes, contact forms and policy reports per client address and minute, all together; 0 turns the limit off. */
   writesPerMinute: number;
+  /**
+   * Addresses (or ranges, "10.0.0.0/8") of reverse proxies in front of this host. Only from them
+   * is a client's address read from X-Forwarded-For; none by default.
+   */
+  trustedProxies: string[];
+  /** Longest time an answer may wait for its client to read any of it, in milliseconds. */
+  unreadAnswerTimeoutMs: number;
+  /** Bytes of answers waiting for their clients to read them, over all connections, at most. */
+  unsentBytes: number;
 }
 
 export const defaultSettings: HostSettings = {
@@ -69,6 +79,9 @@ export const defaultSettings: HostSettings = {
   maxConnectionsPerAddress: 100,
   historyCacheBytes: 32 * 1024 * 1024,
   writesPerMinute: 60,
+  trustedProxies: [],
+  unreadAnswerTimeoutMs: 30_000,
+  unsentBytes: 64 * 1024 * 1024,
 };
 
 /** The staff token everyone can read in this package: good enough for loopback clients only. */
@@ -85,7 +98,40 @@ export function settingsProblem(settings: HostSettings): string | undefined {
     return 'VANTREL_HEADERS_TIMEOUT_MS must not be longer than VANTREL_REQUEST_TIMEOUT_MS';
   }
   if (settings.allowedHosts.length === 0) return 'VANTREL_ALLOWED_HOSTS names no host';
+  const proxy = settings.trustedProxies.find((p) => proxyRange(p) === undefined);
+  if (proxy !== undefined) {
+    return `VANTREL_TRUSTED_PROXIES: "${proxy}" is not an address or an address range such as 10.0.0.0/8`;
+  }
   return undefined;
+}
+
+/** An address without the IPv4-mapped IPv6 prefix a dual-stack socket gives it. */
+export const plainAddress = (address: string): string =>
+  address.startsWith('::ffff:') && net.isIPv4(address.slice(7)) ? address.slice(7) : address;
+
+/** "10.0.0.0/8" or "10.0.0.5" as an address, its family and its prefix length, or undefined. */
+function proxyRange(entry: string): { address: string; family: 'ipv4' | 'ipv6'; prefix: number } | undefined {
+  const [address = '', bits, extra] = entry.split('/');
+  const version = net.isIP(address);
+  if (version === 0 || extra !== undefined) return undefined;
+  const most = version === 4 ? 32 : 128;
+  const prefix = bits === undefined ? most : /^\d{1,3}$/.test(bits) ? Number(bits) : NaN;
+  if (!(prefix >= 0 && prefix <= most)) return undefined;
+  return { address, family: version === 4 ? 'ipv4' : 'ipv6', prefix };
+}
+
+/** Whether a connection's remote address is one of the trusted proxies. */
+export function proxyMatcher(entries: readonly string[]): (address: string) => boolean {
+  if (entries.length === 0) return () => false;
+  const list = new net.BlockList();
+  for (const entry of entries) {
+    const range = proxyRange(entry);
+    if (range !== undefined) list.addSubnet(range.address, range.prefix, range.family);
+  }
+  return (address) => {
+    const plain = plainAddress(address);
+    return list.check(plain, net.isIPv4(plain) ? 'ipv4' : 'ipv6');
+  };
 }
 
 /** Whether the address to listen on is reachable from this machine only. */
@@ -106,12 +152,17 @@ function interfaceAddresses(): string[] {
     .map((entry) => entry.address.replace(/%.*$/, ''));
 }
 
-/** The host part of an origin such as "https://demo.example.com", as a Host header names it. */
-function hostOfOrigin(origin: string): string | undefined {
+/**
+ * The names of an origin such as "https://demo.example.com": as a Host header names it, and with
+ * its port written out, as a page of that origin is compared when it writes.
+ */
+function namesOfOrigin(origin: string): string[] {
   try {
-    return new URL(origin).host.toLowerCase();
+    const url = new URL(origin);
+    const port = url.port === '' ? (url.protocol === 'http:' ? '80' : '443') : url.port;
+    return [url.host.toLowerCase(), `${url.hostname.toLowerCase()}:${port}`];
   } catch {
-    return undefined;
+    return [];
   }
 }
 
@@ -149,9 +200,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
     ...defaultSettings.allowedHosts,
     // An address literal cannot be rebound to another machine, so this machine's own addresses are safe names.
     ...(everyAddress ? interfaceAddresses() : [host]).map((a) => (a.includes(':') ? `[${a}]` : a)),
-    ...(publicOrigin === undefined
-      ? []
-      : [hostOfOrigin(publicOrigin)].filter((h): h is string => h !== undefined)),
+    ...(publicOrigin === undefined ? [] : namesOfOrigin(publicOrigin)),
   ];
   return {
     host,
@@ -194,5 +243,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): HostSetti
       16 * 1024 * 1024 * 1024,
     ),
     writesPerMinute: number('VANTREL_WRITES_PER_MINUTE', defaultSettings.writesPerMinute, 0, 1_000_000),
+    trustedProxies:
+      text('VANTREL_TRUSTED_PROXIES')
+        ?.split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '') ?? [],
+    unreadAnswerTimeoutMs: number(
+      'VANTREL_UNREAD_ANSWER_TIMEOUT_MS',
+      defaultSettings.unreadAnswerTimeoutMs,
+      100,
+      3_600_000,
+    ),
+    unsentBytes: number('VANTREL_UNSENT_BYTES', defaultSettings.unsentBytes, 65_536, 16 * 1024 * 1024 * 1024),
   };
 }

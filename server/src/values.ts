@@ -1,22 +1,3 @@
-/**
- * Reads an id as the app sends it: a JSON number without a fraction, or text of decimal digits.
- * Gives undefined for anything else, including zero and negative numbers.
- */
-export function readId(value: unknown): number | undefined {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\s*\d{1,15}\s*$/.test(value)) n = Number(value);
-  else return undefined;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
-/** A non-negative whole number from a query value, or the fallback when the value is absent. */
-export function readCount(value: unknown, fallback: number): number | undefined {
-  if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !/^\d{1,9}$/.test(value)) return undefined;
-  return Number(value);
-}
-
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 

@@ -49,7 +49,9 @@ function assertRefused(answer: RawAnswer, endpoint: string, where: string): void
 }
 
 async function startHostileHost() {
-  const host = await startHost();
+  // Hundreds of hostile writes from one address: the write limit (its own tests are in
+  // network.test.ts) would answer most of them before they reached the endpoint under test.
+  const host = await startHost({ writesPerMinute: 0 });
   const root = path.dirname(host.webDir);
   // A folder whose name starts like the web folder's, and a dot file inside the web folder.
   fs.mkdirSync(path.join(root, `${path.basename(host.webDir)}-private`));

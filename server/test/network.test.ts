@@ -535,24 +535,34 @@ describe('time-outs and the connection cap', () => {
     assert.ok(ms >= 250 && ms < 3000, `closed after ${ms} ms`);
   });
 
-  it('refuses connections beyond the cap and serves again once they close', async () => {
+  it('refuses connections beyond the cap while every place is answering, and serves again once they close', async () => {
     const port = portOf(host);
+    // Four requests held by a hanging fault: every place is busy with an answer under way.
+    await host.staff('POST', '/faults', { path: paths.invite, kind: 'hang', ms: 10_000 });
     const open = await Promise.all(
       Array.from(
         { length: 4 },
         () =>
           new Promise<net.Socket>((resolve) => {
-            const s = net.connect({ host: '127.0.0.1', port }, () => resolve(s));
+            const s = net.connect({ host: '127.0.0.1', port }, () => {
+              s.write(`GET ${paths.invite} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+              resolve(s);
+            });
             s.on('error', () => undefined);
           }),
       ),
     );
-    await new Promise((r) => setTimeout(r, 50));
-    const extra = await exchange(port, requestBytes('GET', `${paths.counts}?id=1`)).catch(
-      (err: Error) => err,
-    );
-    assert.ok(extra instanceof Error, 'a fifth connection was served');
-    for (const s of open) s.destroy();
+    try {
+      await new Promise((r) => setTimeout(r, 100));
+      const extra = await exchange(port, requestBytes('GET', `${paths.counts}?id=1`)).catch(
+        (err: Error) => err,
+      );
+      assert.ok(extra instanceof Error, 'a fifth connection was served');
+    } finally {
+      for (const s of open) s.destroy();
+      await new Promise((r) => setTimeout(r, 50));
+      await host.staff('DELETE', '/faults');
+    }
     await new Promise((r) => setTimeout(r, 50));
     assert.equal((await exchange(port, requestBytes('GET', `${paths.counts}?id=1`))).status, 200);
   });
@@ -720,28 +730,46 @@ describe('headers, caching and compression of the web app and the service', () =
     }
   });
 
-  it('keeps a hash-named file compressed after its first load, and never serves what the disk no longer holds', async () => {
+  it("sends the build's own brotli and gzip files of a file as they are, and what the disk holds now", async () => {
     const port = portOf(host);
-    const ask = () =>
-      exchange(port, requestBytes('GET', hashed, { headers: { 'Accept-Encoding': 'gzip, deflate, br' } }));
-    let answer = await ask();
-    for (let i = 0; i < 100 && answer.headers['last-modified'] !== undefined; i += 1) {
-      await new Promise((r) => setTimeout(r, 50));
-      answer = await ask();
-    }
-    assert.equal(answer.headers['last-modified'], undefined, 'still compressed on every load');
-    assert.equal(answer.headers['content-encoding'], 'br');
-    assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
-    assert.match(answer.headers['content-type'] ?? '', /^application\/javascript/);
-    assert.equal(answer.headers['x-frame-options'], 'DENY');
-    assert.equal(zlib.brotliDecompressSync(answer.body).toString(), bundle);
-    const gz = await exchange(port, requestBytes('GET', hashed, { headers: { 'Accept-Encoding': 'gzip' } }));
-    assert.equal(zlib.gunzipSync(gz.body).toString(), bundle);
+    const file = path.join(host.webDir, hashed);
+    // As the web shell writes them at build, at the highest settings.
+    const pack = (text: string) => {
+      fs.writeFileSync(
+        `${file}.br`,
+        zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+      );
+      fs.writeFileSync(`${file}.gz`, zlib.gzipSync(text, { level: 9 }));
+    };
+    const ask = (encoding: string) =>
+      exchange(port, requestBytes('GET', hashed, { headers: { 'Accept-Encoding': encoding } }));
+    pack(bundle);
+    try {
+      for (const [accept, encoding] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const answer = await ask(accept);
+        assert.equal(answer.headers['content-encoding'], encoding);
+        assert.deepEqual(answer.body, fs.readFileSync(`${file}.${encoding === 'br' ? 'br' : 'gz'}`));
+        assert.equal(answer.headers['cache-control'], 'public, max-age=31536000, immutable');
+        assert.match(answer.headers['content-type'] ?? '', /^application\/javascript/);
+        assert.equal(answer.headers.vary, 'accept-encoding');
+        assert.equal(answer.headers['x-frame-options'], 'DENY');
+      }
+      const plain = await ask('identity');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.equal(plain.body.toString(), bundle);
 
-    const changed = bundle.replace('a long line', 'another line');
-    fs.writeFileSync(path.join(host.webDir, hashed), changed);
-    assert.equal(zlib.brotliDecompressSync((await ask()).body).toString(), changed);
-    fs.writeFileSync(path.join(host.webDir, hashed), bundle);
+      const changed = bundle.replace('a long line', 'another line');
+      fs.writeFileSync(file, changed);
+      pack(changed);
+      assert.equal(zlib.brotliDecompressSync((await ask('br')).body).toString(), changed);
+    } finally {
+      fs.writeFileSync(file, bundle);
+      fs.rmSync(`${file}.br`);
+      fs.rmSync(`${file}.gz`);
+    }
   });
 
   it('never follows a symbolic link out of the web folder', async () => {

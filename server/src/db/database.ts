@@ -129,13 +129,40 @@ function migrate(db: Db): void {
     );
   }
   for (let version = current; version < migrations.length; version += 1) {
+    // Taken for writing at once, and the version read again inside: another host starting on
+    // the same file may have run this step while this one waited for the lock.
     db.transaction(() => {
+      if ((db.pragma('user_version', { simple: true }) as number) !== version) return;
       db.exec(migrations[version]!);
       // PRAGMA takes no bound parameters; the value is this loop's own integer.
       db.pragma(`user_version = ${version + 1}`);
-    })();
+    }).immediate();
   }
 }
+
+/** A database the host cannot safely run on; the message says which file and what to do. */
+export class DamagedDatabaseError extends Error {}
+
+/**
+ * SQLite's own check of every page of the file. A database with damaged pages may open and
+ * answer, yet lose what it acknowledges afterwards; the host refuses it rather than run on it.
+ */
+function checkIntact(db: Db, file: string): void {
+  const rows = db.pragma('quick_check(5)') as { quick_check: string }[];
+  const found = rows.map((r) => r.quick_check);
+  if (found.length === 1 && found[0] === 'ok') return;
+  // On one line: the first problems SQLite names, without its banner.
+  const detail = found
+    .join('\n')
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !line.startsWith('***'))
+    .slice(0, 2)
+    .join('; ');
+  throw new DamagedDatabaseError(damagedMessage(file, detail));
+}
+
+const damagedMessage = (file: string, detail: string) =>
+  `The database ${file} is damaged (${detail}): restore it from a copy, or move it and its -wal and -shm files away to start with fresh demo data.`;
 
 /**
  * FULL syncs the write-ahead log at every commit, so a write the host has acknowledged survives
@@ -151,7 +178,9 @@ export type Durability = 'FULL' | 'NORMAL';
 function prepareFiles(file: string): void {
   const dir = path.dirname(file);
   if (!fs.existsSync(dir)) fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', 0o600));
+  // Opened for appending, never truncated: made when missing, and no error when another host
+  // starting on the same folder made it a moment before.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
   for (const own of [file, `${file}-wal`, `${file}-shm`]) {
     try {
       if ((fs.statSync(own).mode & 0o077) !== 0) fs.chmodSync(own, 0o600);
@@ -165,10 +194,22 @@ function prepareFiles(file: string): void {
 export function openDatabase(file: string, durability: Durability = 'FULL'): Db {
   if (file !== ':memory:') prepareFiles(file);
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma(`synchronous = ${durability === 'FULL' ? 'FULL' : 'NORMAL'}`);
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  try {
+    // Set first, so that every statement below waits for another host starting on the same file.
+    db.pragma('busy_timeout = 5000');
+    db.pragma('journal_mode = WAL');
+    db.pragma(`synchronous = ${durability === 'FULL' ? 'FULL' : 'NORMAL'}`);
+    db.pragma('foreign_keys = ON');
+    if (file !== ':memory:') checkIntact(db, file);
+    migrate(db);
+  } catch (err) {
+    db.close();
+    const code = (err as { code?: string }).code;
+    // A file that is not a database at all, or whose first pages are damaged, fails before the check.
+    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') {
+      throw new DamagedDatabaseError(damagedMessage(file, (err as Error).message));
+    }
+    throw err;
+  }
   return db;
 }

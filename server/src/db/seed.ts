@@ -213,7 +213,14 @@ export async function seedDemoData(
   const empFor = (sender: SenderType) =>
     sender === 'admin' ? demo.adminEmpId : sender === 'support' ? demo.supportEmpId : null;
 
+  // Taken for writing at once and checked again inside: another host starting on the same empty
+  // folder may have seeded it while this one made its hashes.
+  let seededHere = true;
   db.transaction(() => {
+    if (db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined) {
+      seededHere = false;
+      return;
+    }
     insertDropshipper.run({
       id: demo.dropshipperId,
       username: login.username,
@@ -319,7 +326,8 @@ export async function seedDemoData(
     );
 
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now));
-  })();
+  }).immediate();
+  if (!seededHere) return false;
 
   if (invites.current() === undefined) await invites.rotate(now, demo.inviteCode);
   return true;

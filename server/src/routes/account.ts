@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { HostContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../password.ts';
 import { userRecord } from '../store/dropshippers.ts';
-import { FailureThrottle, Gate, GateFullError, monotonic, type Monotonic } from '../throttle.ts';
-import { isRecord } from '../values.ts';
+import { FailureThrottle, Gate, GateFullError, monotonic, networkOf, type Monotonic } from '../throttle.ts';
 import { paths, refusal } from './paths.ts';
 
 /**
@@ -36,45 +35,59 @@ export function accountRoutes(app: FastifyInstance, ctx: HostContext, now: Monot
   // Checks waiting or running per address: only an address's first one may go in the first line.
   const inProgress = new Map<string, number>();
 
-  app.post(paths.login, { config: { body: 'json' } }, async (request) => {
-    const body = request.body;
-    if (!isRecord(body)) return refusal(paths.login, 'The request body must be a JSON object');
-    const { username, password } = body;
-    if (typeof username !== 'string' || typeof password !== 'string' || username === '' || password === '') {
-      return refusal(paths.login, 'Username and password are required');
-    }
-    const address = request.ip;
-    // An address has no blanks, so the pair's key cannot be mistaken for another pair's.
-    const pairKey = `${address} ${username}`;
-    const wait = Math.max(byNameAndAddress.waitMs(pairKey), byAddress.waitMs(address));
-    if (wait > 0) {
-      return refusal(paths.login, `Too many failed sign-ins. Try again in ${inSeconds(wait)}.`);
-    }
-    const row = ctx.dropshippers.findByUsername(username);
-    decoy ??= hashPassword('decoy password');
-    const pending = inProgress.get(address) ?? 0;
-    const line = pending === 0 && !byAddress.hasFailed(address) ? 'first' : 'other';
-    inProgress.set(address, pending + 1);
-    let matches: boolean;
-    try {
-      matches = await checks.run(() => verifyPassword(password, row?.password_hash ?? decoy!), line);
-    } catch (err) {
-      if (err instanceof GateFullError)
-        return refusal(paths.login, 'The service is busy. Try again in a moment.');
-      throw err;
-    } finally {
-      const left = (inProgress.get(address) ?? 1) - 1;
-      if (left === 0) inProgress.delete(address);
-      else inProgress.set(address, left);
-    }
-    if (row === undefined || !matches) {
-      byNameAndAddress.fail(pairKey);
-      byAddress.fail(address);
-      return refusal(paths.login, 'Invalid username or password');
-    }
-    // Only this address's tries at this name start again; the address keeps its count, so that
-    // one account of one's own does not reset a guesser's tries at others.
-    byNameAndAddress.succeed(pairKey);
-    return { success: true, message: 'Login successful', data: userRecord(row) };
-  });
+  const required = 'Username and password are required';
+  const loginBody = {
+    type: 'object',
+    refusal: 'The request body must be a JSON object',
+    properties: {
+      username: { type: 'string', minLength: 1, refusal: required },
+      password: { type: 'string', minLength: 1, refusal: required },
+    },
+    required: ['username', 'password'],
+  } as const;
+
+  app.post<{ Body: { username: string; password: string } }>(
+    paths.login,
+    { config: { body: 'json' }, schema: { body: loginBody } },
+    async (request) => {
+      const { username, password } = request.body;
+      const address = request.ip;
+      // An address has no blanks, so the pair's key cannot be mistaken for another pair's.
+      const pairKey = `${address} ${username}`;
+      const wait = Math.max(byNameAndAddress.waitMs(pairKey), byAddress.waitMs(address));
+      if (wait > 0) {
+        return refusal(paths.login, `Too many failed sign-ins. Try again in ${inSeconds(wait)}.`);
+      }
+      const row = ctx.dropshippers.findByUsername(username);
+      decoy ??= hashPassword('decoy password');
+      const pending = inProgress.get(address) ?? 0;
+      const line = pending === 0 && !byAddress.hasFailed(address) ? 'first' : 'other';
+      inProgress.set(address, pending + 1);
+      let matches: boolean;
+      try {
+        matches = await checks.run(
+          () => verifyPassword(password, row?.password_hash ?? decoy!),
+          line,
+          networkOf(address),
+        );
+      } catch (err) {
+        if (err instanceof GateFullError)
+          return refusal(paths.login, 'The service is busy. Try again in a moment.');
+        throw err;
+      } finally {
+        const left = (inProgress.get(address) ?? 1) - 1;
+        if (left === 0) inProgress.delete(address);
+        else inProgress.set(address, left);
+      }
+      if (row === undefined || !matches) {
+        byNameAndAddress.fail(pairKey);
+        byAddress.fail(address);
+        return refusal(paths.login, 'Invalid username or password');
+      }
+      // Only this address's tries at this name start again; the address keeps its count, so that
+      // one account of one's own does not reset a guesser's tries at others.
+      byNameAndAddress.succeed(pairKey);
+      return { success: true, message: 'Login successful', data: userRecord(row) };
+    },
+  );
 }

@@ -1,3 +1,6 @@
+/** Where the staff API lives; no fault may be set on it. */
+export const staffPrefix = '/__staff';
+
 /** The endpoints the app calls, relative to the host's root. */
 export const paths = {
   login: '/api_orvanta/login_dropshipper.php',
@@ -11,6 +14,22 @@ export const paths = {
   invite: '/invite_friend.php',
   qrImage: '/invite/qr.png',
 } as const;
+
+/**
+ * The path of a request URL as the router reads it: without the query, and with its escapes
+ * decoded, so that "/%5f_staff/steps" is the staff route to every check as it is to the router.
+ * A path whose escapes do not decode is kept as sent (the router refuses it).
+ */
+export function pathOfUrl(url: string): string {
+  const q = url.indexOf('?');
+  const raw = q === -1 ? url : url.slice(0, q);
+  if (!raw.includes('%')) return raw;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
 
 /** Where the app's own requests go; everything else may belong to the web build. */
 export const isServicePath = (path: string): boolean =>

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { HostContext } from '../context.ts';
 import type { StepRow } from '../store/plans.ts';
 import { formatTimestamp } from '../time.ts';
-import { isRecord, readId, statusBucket } from '../values.ts';
+import { idField } from '../schemas.ts';
+import { statusBucket } from '../values.ts';
 import { paths, refusal } from './paths.ts';
 
 interface Tally {
@@ -23,88 +24,94 @@ function tally(steps: StepRow[]): Tally {
 }
 
 export function progressRoutes(app: FastifyInstance, ctx: HostContext): void {
-  const dropshipperFrom = (query: unknown, key: string) => {
-    const id = readId(isRecord(query) ? query[key] : undefined);
-    if (id === undefined) return { error: `${key} must be a positive whole number` };
-    const row = ctx.dropshippers.findById(id);
-    return row === undefined ? { error: 'Dropshipper not found' } : { id };
-  };
+  const dropshipperQuery = (key: string) => ({
+    type: 'object',
+    properties: { [key]: idField(`${key} must be a positive whole number`) },
+    required: [key],
+  });
+  const known = (dropshipperId: number) => ctx.dropshippers.findById(dropshipperId) !== undefined;
 
   // The dashboard's totals, counted afresh from the stored plans, steps and conversations.
-  app.get(paths.counts, async (request) => {
-    const who = dropshipperFrom(request.query, 'id');
-    if (who.error !== undefined) return refusal(paths.counts, who.error);
-    const id = who.id!;
-    const plans = ctx.plans.plansOf(id);
-    const steps = ctx.plans.stepsOf(id);
-    const all = tally(steps);
-    return {
-      success: true,
-      message: 'Dashboard data',
-      data: {
-        counts: {
-          total_plans: plans.length,
-          total_steps: all.total,
-          // Each bought plan is one registration of the dropshipper's.
-          total_register: plans.length,
-          total_chats: ctx.chat.countForDropshipper(id),
-          pending: all.pending,
-          in_process: all.in_process,
-          completed: all.completed,
-        },
-        plans_status: plans.map((plan) => {
-          const t = tally(steps.filter((s) => s.plan_id === plan.id));
-          return {
-            plan_id: plan.id,
-            plan_name: plan.name,
-            total_steps: t.total,
-            pending_steps: t.pending,
-            inprocess_steps: t.in_process,
-            completed_steps: t.completed,
-          };
-        }),
-        step_details: steps.map((s) => ({
-          plan_id: s.plan_id,
-          plan_step_id: s.step_id,
-          step_number: s.step_number,
-          step_description: s.description,
-          custom_description: s.custom_description,
-          status: s.status,
-          updated_at: formatTimestamp(s.updated_at),
-        })),
-      },
-    };
-  });
-
-  app.get(paths.plans, async (request) => {
-    const who = dropshipperFrom(request.query, 'dropshipper_id');
-    if (who.error !== undefined) return refusal(paths.plans, who.error);
-    const id = who.id!;
-    const steps = ctx.plans.stepsOf(id);
-    return {
-      success: true,
-      message: 'Plans loaded',
-      plans: ctx.plans.plansOf(id).map((plan) => ({
-        plan_id: plan.id,
-        plan_name: plan.name,
-        plan_description: plan.description,
-        plan_price: plan.price,
-        steps: steps
-          .filter((s) => s.plan_id === plan.id)
-          .map((s) => ({
-            step_id: s.step_id,
+  app.get<{ Querystring: { id: number } }>(
+    paths.counts,
+    { schema: { querystring: dropshipperQuery('id') } },
+    async (request) => {
+      const { id } = request.query;
+      if (!known(id)) return refusal(paths.counts, 'Dropshipper not found');
+      const plans = ctx.plans.plansOf(id);
+      const steps = ctx.plans.stepsOf(id);
+      const all = tally(steps);
+      return {
+        success: true,
+        message: 'Dashboard data',
+        data: {
+          counts: {
+            total_plans: plans.length,
+            total_steps: all.total,
+            // Each bought plan is one registration of the dropshipper's.
+            total_register: plans.length,
+            total_chats: ctx.chat.countForDropshipper(id),
+            pending: all.pending,
+            in_process: all.in_process,
+            completed: all.completed,
+          },
+          plans_status: plans.map((plan) => {
+            const t = tally(steps.filter((s) => s.plan_id === plan.id));
+            return {
+              plan_id: plan.id,
+              plan_name: plan.name,
+              total_steps: t.total,
+              pending_steps: t.pending,
+              inprocess_steps: t.in_process,
+              completed_steps: t.completed,
+            };
+          }),
+          step_details: steps.map((s) => ({
+            plan_id: s.plan_id,
+            plan_step_id: s.step_id,
             step_number: s.step_number,
             step_description: s.description,
-            step_image: s.image,
-            status: s.status,
             custom_description: s.custom_description,
-            custom_image: s.custom_image,
+            status: s.status,
             updated_at: formatTimestamp(s.updated_at),
-            // Sent as 0 or 1, the way the company's database keeps flags.
-            client_pending: s.client_pending,
-            client_pending_note: s.client_pending_note,
           })),
-      })),
-    };
-  });
+        },
+      };
+    },
+  );
+
+  app.get<{ Querystring: { dropshipper_id: number } }>(
+    paths.plans,
+    { schema: { querystring: dropshipperQuery('dropshipper_id') } },
+    async (request) => {
+      const { dropshipper_id: id } = request.query;
+      if (!known(id)) return refusal(paths.plans, 'Dropshipper not found');
+      const steps = ctx.plans.stepsOf(id);
+      return {
+        success: true,
+        message: 'Plans loaded',
+        plans: ctx.plans.plansOf(id).map((plan) => ({
+          plan_id: plan.id,
+          plan_name: plan.name,
+          plan_description: plan.description,
+          plan_price: plan.price,
+          steps: steps
+            .filter((s) => s.plan_id === plan.id)
+            .map((s) => ({
+              step_id: s.step_id,
+              step_number: s.step_number,
+              step_description: s.description,
+              step_image: s.image,
+              status: s.status,
+              custom_description: s.custom_description,
+              custom_image: s.custom_image,
+              updated_at: formatTimestamp(s.updated_at),
+              // Sent as 0 or 1, the way the company's database keeps flags.
+              client_pending: s.client_pending,
+              client_pending_note: s.client_pending_note,
+            })),
+        })),
+      };
+    },
+  );
 }

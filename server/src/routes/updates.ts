@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { HostContext } from '../context.ts';
 import type { OfferRow } from '../store/updates.ts';
-import { compareVersions, isRecord } from '../values.ts';
-import { paths, refusal } from './paths.ts';
+import { compareVersions } from '../values.ts';
+import { paths } from './paths.ts';
 
 function offerMembers(offer: OfferRow, sentVersion: string) {
   return {
@@ -26,26 +26,42 @@ const upToDate = (version: string, offer: OfferRow | undefined) => ({
 
 export function updateRoutes(app: FastifyInstance, ctx: HostContext): void {
   // The dashboard's check: any offered version other than the installed one is offered.
-  app.post(paths.dashboardUpdate, { config: { body: 'json' } }, async (request) => {
-    const body = request.body;
-    if (!isRecord(body)) return refusal(paths.dashboardUpdate, 'The request body must be a JSON object');
-    const { role, version } = body;
-    if (role !== 'dropshipper') return refusal(paths.dashboardUpdate, 'Unknown role');
-    if (typeof version !== 'string' || version.trim() === '')
-      return refusal(paths.dashboardUpdate, 'version is required');
-    const offer = ctx.updates.current('dashboard');
-    if (offer === undefined || offer.version === version) return upToDate(version, offer);
-    return { status: 'success', message: 'A new version is available', ...offerMembers(offer, version) };
-  });
+  // Blank text is as missing as none.
+  const version = { type: 'string', pattern: '\\S', refusal: 'version is required' } as const;
+  const dashboardBody = {
+    type: 'object',
+    refusal: 'The request body must be a JSON object',
+    properties: {
+      role: { const: 'dropshipper', refusal: 'Unknown role' },
+      version,
+    },
+    required: ['role', 'version'],
+  } as const;
+
+  app.post<{ Body: { version: string } }>(
+    paths.dashboardUpdate,
+    { config: { body: 'json' }, schema: { body: dashboardBody } },
+    async (request) => {
+      const { version } = request.body;
+      const offer = ctx.updates.current('dashboard');
+      if (offer === undefined || offer.version === version) return upToDate(version, offer);
+      return { status: 'success', message: 'A new version is available', ...offerMembers(offer, version) };
+    },
+  );
 
   // The settings screen's check: only a newer version counts.
-  app.post(paths.settingsUpdate, { config: { body: 'form' } }, async (request) => {
-    const body = request.body;
-    const version = isRecord(body) ? body.version : undefined;
-    if (typeof version !== 'string' || version.trim() === '')
-      return refusal(paths.settingsUpdate, 'version is required');
-    const offer = ctx.updates.current('settings');
-    if (offer === undefined || compareVersions(offer.version, version) <= 0) return upToDate(version, offer);
-    return { status: 'success', message: 'A new version is available', ...offerMembers(offer, version) };
-  });
+  // A form body is always an object of fields; one sent twice is not a version.
+  const settingsBody = { type: 'object', properties: { version }, required: ['version'] } as const;
+
+  app.post<{ Body: { version: string } }>(
+    paths.settingsUpdate,
+    { config: { body: 'form' }, schema: { body: settingsBody } },
+    async (request) => {
+      const { version } = request.body;
+      const offer = ctx.updates.current('settings');
+      if (offer === undefined || compareVersions(offer.version, version) <= 0)
+        return upToDate(version, offer);
+      return { status: 'success', message: 'A new version is available', ...offerMembers(offer, version) };
+    },
+  );
 }

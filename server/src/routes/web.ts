@@ -3,8 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { jsonType } from '../faults.ts';
-import { CompressedAssets } from './compressedAssets.ts';
-import { isServicePath, refusal } from './paths.ts';
+import { isServicePath, pathOfUrl, refusal } from './paths.ts';
 
 /**
  * A file whose name carries its content's hash (the bundler's `index-<hash>.js`, an asset's
@@ -51,25 +50,6 @@ export function staysInside(root: string, relative: string, index = 'index.html'
  * Unknown paths without a file extension are the app's own routes and get index.html.
  */
 export async function webRoutes(app: FastifyInstance, webDir: string): Promise<void> {
-  const packed = new CompressedAssets();
-  // Only a plain path to a hash-named file of the build: no dot segments, no encoded separators.
-  packed.install(
-    app,
-    (urlPath) => {
-      let decoded: string;
-      try {
-        decoded = decodeURIComponent(urlPath);
-      } catch {
-        return undefined;
-      }
-      const segments = decoded.split('/').slice(1);
-      if (!isHashNamed(decoded) || segments.some((s) => s === '' || s.startsWith('.') || /[\\\0]/.test(s)))
-        return undefined;
-      return staysInside(webDir, decoded) ? path.join(webDir, ...segments) : undefined;
-    },
-    immutableCache,
-  );
-
   await app.register(fastifyStatic, {
     root: webDir,
     wildcard: true,
@@ -79,15 +59,18 @@ export async function webRoutes(app: FastifyInstance, webDir: string): Promise<v
     serveDotFiles: false,
     cacheControl: false,
     allowedPath: (pathName, root) => staysInside(typeof root === 'string' ? root : webDir, pathName),
-    setHeaders: (res, filePath, stat) => {
-      const hashed = isHashNamed(filePath);
-      res.setHeader('cache-control', hashed ? immutableCache : revalidateCache);
-      if (hashed) packed.offer(filePath, stat);
+    // The build writes each file's brotli and gzip forms beside it (`name.js.br`, `name.js.gz`);
+    // the one the client takes is sent as it is, with nothing compressed while it waits.
+    preCompressed: true,
+    setHeaders: (res, filePath) => {
+      const file = filePath.replace(/\.(br|gz)$/, '');
+      res.setHeader('cache-control', isHashNamed(file) ? immutableCache : revalidateCache);
+      res.setHeader('vary', 'accept-encoding');
     },
   });
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const urlPath = request.url.split('?')[0] ?? '/';
+    const urlPath = pathOfUrl(request.url);
     const looksLikeRoute = !path.posix.basename(urlPath).includes('.');
     const index = path.join(webDir, 'index.html');
     if (

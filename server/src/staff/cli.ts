@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { staffPrefix, staffTokenHeader } from '../routes/staff.ts';
+import { staffPrefix } from '../routes/paths.ts';
+import { staffTokenHeader } from '../routes/staff.ts';
 import { defaultSettings } from '../settings.ts';
 import { hostRecordFile, runningHostRecord } from './hostRecord.ts';
 
@@ -79,13 +80,15 @@ const hostAddress =
 const dataDir = env.VANTREL_DATA_DIR ? path.resolve(env.VANTREL_DATA_DIR) : defaultSettings.dataDir;
 const record = runningHostRecord(dataDir);
 const withoutSlash = (url: string) => url.replace(/\/+$/, '');
-const base = withoutSlash(
+// Without a host named and without a running host's record there is nobody to send the token
+// to: a guess at the default port could reach whatever else listens there.
+const named =
   values.host ??
-    env.VANTREL_STAFF_URL ??
-    (env.VANTREL_HOST || env.VANTREL_PORT
-      ? `http://${hostAddress}:${env.VANTREL_PORT || defaultSettings.port}`
-      : (record?.url ?? `http://${defaultSettings.host}:${defaultSettings.port}`)),
-);
+  env.VANTREL_STAFF_URL ??
+  (env.VANTREL_HOST || env.VANTREL_PORT
+    ? `http://${hostAddress}:${env.VANTREL_PORT || defaultSettings.port}`
+    : record?.url);
+const base = named === undefined ? undefined : withoutSlash(named);
 const recordedHost = record !== undefined && withoutSlash(record.url) === base;
 // The recorded token is that host's own: it is never sent to any other address.
 const recordedToken = recordedHost ? record.staffToken : undefined;
@@ -106,6 +109,11 @@ const dropshipper = () =>
   values.dropshipper === undefined ? {} : { dropshipper_id: whole('dropshipper', values.dropshipper) };
 
 async function call(method: string, route: string, body?: unknown): Promise<Record<string, unknown>> {
+  if (base === undefined) {
+    throw new Error(
+      `No host is running on the data folder ${dataDir} (it has no ${path.basename(hostRecordFile(dataDir))} of a running host): start one (npm run demo, or npm run host in server/), set VANTREL_DATA_DIR to its folder, or name it with --host http://…`,
+    );
+  }
   const headers: Record<string, string> = { [staffTokenHeader]: token };
   if (body !== undefined) headers['content-type'] = 'application/json; charset=utf-8';
   let response: Response;
