@@ -61,6 +61,15 @@ function open(): Promise<SQLiteDatabase | null> {
   return opening;
 }
 
+/**
+ * Opens the database ahead of its first use: the splash waits two seconds whatever happens, so a
+ * start that draws kept data after it finds the database ready. A database that cannot open
+ * says so once, as at any first use.
+ */
+export function openEarly(): void {
+  void open();
+}
+
 /** Runs the given work after every call made before it; what fails gives `nothing`, with one debug line. */
 function withDatabase<T>(work: (db: SQLiteDatabase) => Promise<T>, nothing: T): Promise<T> {
   const run = queue.then(async () => {

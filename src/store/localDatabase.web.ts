@@ -98,6 +98,15 @@ function open(): Promise<IDBDatabase | null> {
   return opening;
 }
 
+/**
+ * Opens the database ahead of its first use: the splash waits two seconds whatever happens, so a
+ * start that draws kept data after it finds the database ready. A database that cannot open
+ * says so once, as at any first use.
+ */
+export function openEarly(): void {
+  void open();
+}
+
 /** Runs the given work in one transaction after every call made before it; what fails gives `nothing`. */
 function withStores<T>(
   stores: readonly Store[],

@@ -9,6 +9,7 @@ import { exitApp, onSystemBack } from '../../platform/backButton';
 import { debugLog } from '../../platform/debugLog';
 import { onReturnToForeground } from '../../platform/lifecycle';
 import { getInstalledVersion } from '../../platform/packageInfo';
+import { openEarly } from '../../store/localDatabase';
 import { APP_LOGO, launchSharedElement } from '../../ui/sharedElement';
 import { pause } from './pause';
 import { decideStartup } from './startupDecision';
@@ -35,6 +36,8 @@ export function useSplash(): void {
       const shown = () => start.isCurrent() && !closed;
       // A start ended during its wait lets the wait go and decides at once, opening nothing.
       const waited = pause(SPLASH_MINIMUM_MS, start.signal);
+      // Opening is no read: a version change's sign-out still drops everything before any screen reads it.
+      openEarly();
       decisions = decisions
         .then(() => waited)
         .then(async () => {
