@@ -164,7 +164,7 @@ export function keepStepMessages(
           stepId,
           message.id,
           message.text,
-          JSON.stringify(keptForm(message.json)),
+          storedJson(message),
         );
       }
       await db.runAsync(
@@ -189,6 +189,26 @@ export function keepStepMessages(
   }, undefined);
 }
 
+/**
+ * A message's text is kept once, in the column the word index reads: its JSON goes without the
+ * member that holds the same text (a full conversation of short messages would nearly double).
+ */
+function storedJson(message: KeptMessage): string {
+  const json = keptForm(message.json);
+  if (!isJsonObject(json) || json.message !== message.text) return JSON.stringify(json);
+  const { message: _sameText, ...rest } = json;
+  return JSON.stringify(rest);
+}
+
+/** A kept row as the chat reads it: the service's JSON with its text put back; none if damaged. */
+function keptMessageOf(row: { message_id: number; text: string; json: string }): KeptMessage[] {
+  const json = parsed(row.json);
+  if (!isJsonObject(json)) return [];
+  return [
+    { id: row.message_id, text: row.text, json: 'message' in json ? json : { ...json, message: row.text } },
+  ];
+}
+
 /** A step's kept messages, oldest first, and when they were last kept; null when none are kept. */
 export function readStepMessages(stepId: number): Promise<Kept<readonly KeptMessage[]> | null> {
   return withDatabase(async (db) => {
@@ -201,11 +221,7 @@ export function readStepMessages(stepId: number): Promise<Kept<readonly KeptMess
       'SELECT message_id, text, json FROM kept_messages WHERE step_id = ? ORDER BY message_id',
       stepId,
     );
-    const messages: KeptMessage[] = [];
-    for (const row of rows) {
-      const json = parsed(row.json);
-      if (isJsonObject(json)) messages.push({ id: row.message_id, text: row.text, json });
-    }
+    const messages = rows.flatMap(keptMessageOf);
     return { value: messages, keptAt: step.kept_at };
   }, null);
 }
@@ -225,13 +241,7 @@ export function searchStepMessages(stepId: number, query: string): Promise<reado
       wordIndexQuery(terms),
       stepId,
     );
-    const found: KeptMessage[] = [];
-    for (const row of rows) {
-      const json = parsed(row.json);
-      if (isJsonObject(json) && matchesTerms(row.text, terms))
-        found.push({ id: row.message_id, text: row.text, json });
-    }
-    return found;
+    return rows.filter((row) => matchesTerms(row.text, terms)).flatMap(keptMessageOf);
   }, []);
 }
 
