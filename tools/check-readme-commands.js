@@ -80,6 +80,11 @@ const SKIPPED = [
   ['.', 'npm --prefix server run host', SERVES],
   ['.', 'npm run bench', 'builds four apps and measures them (minutes)'],
   ['.', 'npm run bench -- --lighthouse', 'builds the web app and runs Lighthouse six times (minutes)'],
+  [
+    '.',
+    'npm run bench -- --kept-data',
+    'builds the web app and times forty starts against each other (minutes): rows of npm run bench',
+  ],
   ['.', 'node tools/check-readme-commands.js', 'this check'],
   ['server', 'npm run host', SERVES],
   ['server', 'npm ci --omit=dev', "would remove the host's development packages from this checkout"],
