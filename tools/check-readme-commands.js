@@ -87,6 +87,11 @@ const SKIPPED = [
   ],
   ['.', 'node tools/check-readme-commands.js', 'this check'],
   ['server', 'npm run host', SERVES],
+  [
+    'server',
+    'VANTREL_TRUSTED_PROXIES=127.0.0.1 VANTREL_PUBLIC_ORIGIN=https://demo.example.com npm run host',
+    SERVES,
+  ],
   ['server', 'npm ci --omit=dev', "would remove the host's development packages from this checkout"],
   ['server', 'npm run soak', 'two minutes of 500 pollers that saturate the machine'],
   [
