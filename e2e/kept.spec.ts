@@ -61,23 +61,26 @@ test('a reload with the host unreachable opens each screen on what it kept, sayi
 
   await hostUnreachable(page);
   await page.reload();
-  await expect(totalPlans).toBeVisible();
-  await expect(totalPlans).toHaveText(total);
+  // The app opens again where the seller was, the chat above the plans and the dashboard, each
+  // drawn from what it kept while nothing can be read.
+  await expect(page.getByRole('heading', { name: 'Step Chat' })).toBeVisible();
+  await expect(newest).toBeVisible();
   await expect(updatedLine(page)).toBeVisible();
-  await expect(page.getByText('Oops! Something went wrong')).toHaveCount(0);
-  await snapshot(page, 'kept-dashboard');
+  await expect(page.getByText('Connection error. Please check your internet connection.')).toHaveCount(0);
+  await snapshot(page, 'kept-chat');
 
-  await openFromDrawer(page, 'Plans & Progress');
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Tap to Chat').first()).toBeVisible();
   await expect(updatedLine(page)).toBeVisible();
   await expect(page.getByText('Failed to Load Plans')).toHaveCount(0);
   await snapshot(page, 'kept-plans');
 
-  await openStepThreeFromPlans(page);
-  await expect(newest).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(totalPlans).toBeVisible();
+  await expect(totalPlans).toHaveText(total);
   await expect(updatedLine(page)).toBeVisible();
-  await expect(page.getByText('Connection error. Please check your internet connection.')).toHaveCount(0);
-  await snapshot(page, 'kept-chat');
+  await expect(page.getByText('Oops! Something went wrong')).toHaveCount(0);
+  await snapshot(page, 'kept-dashboard');
   expect(errors).toEqual([]);
 });
 
