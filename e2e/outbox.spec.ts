@@ -72,7 +72,7 @@ test('a message written offline waits in its bubble and is sent once when back o
   await crashes.expectNone();
 });
 
-test('written offline and the app started again offline, it is sent once from the dashboard when the line returns', async ({
+test('written offline and the app started again offline, it still waits and is sent once when the line returns', async ({
   page,
   context,
   request,
@@ -96,7 +96,9 @@ test('written offline and the app started again offline, it is sent once from th
     if (r.url().includes(SEND) && r.method() === 'POST') sends.push(r.postData() ?? '');
   });
   await relaunch(page);
-  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  // It opens again where the seller was, the chat, with the message still waiting in it.
+  await expect(page.getByRole('heading', { name: 'Step Chat' })).toBeVisible();
+  await expect(page.getByText(WAITING)).toBeVisible();
   await page.clock.runFor(6_000);
   expect(sends).toHaveLength(0);
 
