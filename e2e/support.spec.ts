@@ -161,7 +161,9 @@ test.describe('invite', () => {
     await expect.poll(() => qr.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const link = page.getByLabel('Invite link', { exact: true });
     await expect(link).toHaveAttribute('placeholder', before.link);
-    await fullyShown(qr);
+    // React Native's Image draws the picture as its box's background in the browser; the img it
+    // holds stays transparent, there for the browser's own use (its size, saving the picture).
+    await fullyShown(qr.locator('..'));
     await snapshot(page, 'invite');
 
     await button(page, 'Copy').click();

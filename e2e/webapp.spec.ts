@@ -94,11 +94,11 @@ test("a second visit starts with the network cut off, and the service's answers 
   await context.setOffline(true);
   try {
     await page.reload();
-    // The app itself starts from the kept shell; the signed-in user lands on the dashboard,
-    // whose data the service cannot give without the network.
+    // The app itself starts from the kept shell; the signed-in user lands on the dashboard, drawn
+    // from the app's own record of its last answer (not from the shell's cache), saying since when.
     await expect(page.getByText('Plan Progress Tracker').first()).toBeVisible();
-    await expect(page.getByText(/Error/).first()).toBeVisible();
-    await expect(page.getByText('Total Plans:')).toHaveCount(0);
+    await expect(page.getByText('Total Plans:')).toBeVisible();
+    await expect(page.getByText(/^Updated \d\d:\d\d$/).first()).toBeVisible();
   } finally {
     await context.setOffline(false);
   }
