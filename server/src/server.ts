@@ -16,7 +16,7 @@ import { chatRoutes } from './routes/chat.ts';
 import { cspReportRoutes } from './routes/cspReports.ts';
 import { isServicePath, pathOfUrl, paths, refusal, staffPrefix } from './routes/paths.ts';
 import { progressRoutes } from './routes/progress.ts';
-import { staffRoutes } from './routes/staff.ts';
+import { staffRoutes } from './routes/staff/index.ts';
 import { supportRoutes } from './routes/support.ts';
 import { updateRoutes } from './routes/updates.ts';
 import { webRoutes } from './routes/web.ts';
@@ -205,7 +205,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   chatRoutes(app, ctx);
   supportRoutes(app, ctx);
   cspReportRoutes(app, ctx);
-  await app.register(async (staff) => staffRoutes(staff, ctx), { prefix: staffPrefix });
+  await app.register(staffRoutes, { prefix: staffPrefix, ctx });
   await webRoutes(app, settings.webDir);
   return app;
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { staffPrefix } from '../routes/paths.ts';
-import { staffTokenHeader } from '../routes/staff.ts';
+import { staffTokenHeader } from '../routes/staff/guard.ts';
 import { defaultSettings } from '../settings.ts';
 import { hostRecordFile, runningHostRecord } from './hostRecord.ts';
 
