@@ -8,6 +8,8 @@
  * npm run bench -- --kept-data   only the rows of what the device keeps (a start and a chat
  *                         opened from it, the database's size); with --web DIR, of a web build
  *                         already made for BENCH_PORT.
+ * npm run bench -- --start-up   only the start-up rows (cold loads and repeat visits against the
+ *                         blank app); --web DIR and --blank DIR as for --lighthouse.
  * npm run bench -- --lighthouse   only the Lighthouse rows (mobile and desktop profiles);
  *                         with --web DIR, of a web build already made for BENCH_PORT; with
  *                         --blank DIR, against a blank app's web build already made.
@@ -51,6 +53,7 @@ const { values: options } = parseArgs({
     marks: { type: 'boolean', default: false },
     search: { type: 'boolean', default: false },
     'kept-data': { type: 'boolean', default: false },
+    'start-up': { type: 'boolean', default: false },
     web: { type: 'string' },
     blank: { type: 'string' },
   },
@@ -318,6 +321,74 @@ async function lighthouseOnly() {
   return lighthouseRows(appWeb, blankWeb, data);
 }
 
+/** The start-up rows: cold loads of the app and the blank app in turns, then repeat visits. */
+async function startUpRows(browser, appUrl, blankUrl) {
+  const rows = [];
+  step(`start-up: ${loads} cold loads of each app`);
+  const boot = await startUp(browser, `${appUrl}/`, `${blankUrl}/`, loads);
+  rows.push(
+    row({
+      figure: `start-up to the splash screen's first frame, median of ${loads} (vs blank app)`,
+      value: boot.app,
+      baseline: boot.blank,
+      check: { most: 1.2 },
+      show: { value: format.ms, baseline: format.ms },
+      budget: '<= 1.20x',
+    }),
+    infoRow({
+      figure: '  the same to first contentful paint (the splash fades in from nothing)',
+      value: format.ms(boot.appContentful),
+      baseline: format.ms(boot.blankContentful),
+      ratio: `${(boot.appContentful / boot.blankContentful).toFixed(2)}x`,
+    }),
+  );
+  step(`start-up: ${loads} repeat visits (service worker warm), in turns with cold loads of the blank app`);
+  const warm = await repeatStartUp(browser, `${appUrl}/`, `${blankUrl}/`, loads);
+  rows.push(
+    row({
+      figure: `start-up, repeat visit (service worker warm), median of ${loads} (vs blank app cold)`,
+      value: warm.app,
+      baseline: warm.blank,
+      check: { most: 1.2 },
+      show: { value: format.ms, baseline: format.ms },
+      budget: '<= 1.20x',
+    }),
+    infoRow({
+      figure: '  the same to first contentful paint',
+      value: format.ms(warm.appContentful),
+      baseline: format.ms(boot.blankContentful),
+      ratio: `${(warm.appContentful / boot.blankContentful).toFixed(2)}x`,
+    }),
+  );
+  return rows;
+}
+
+async function startUpOnly() {
+  let appWeb = options.web && path.resolve(options.web);
+  if (!appWeb) {
+    step('building: app web');
+    appWeb = await buildAppWeb(workDir, port);
+  }
+  let blankWeb = options.blank && path.resolve(options.blank);
+  if (!blankWeb) {
+    step('building: blank web');
+    blankWeb = await buildBlank(workDir, 'web');
+  }
+  step('preparing the hosts');
+  const data = await prepareData('browser-data', 'browser', 0);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const blankData = await prepareData('blank-data', 'browser', 0);
+  const blankHost = await startHost({ dataDir: blankData.dir, webDir: blankWeb, hostPort: 0 });
+  const browser = await launch();
+  try {
+    return await startUpRows(browser, host.url, blankHost.url);
+  } finally {
+    await browser.close();
+    await blankHost.stop();
+    await host.stop();
+  }
+}
+
 async function full(rows) {
   step('building: app web');
   const appWeb = await buildAppWeb(workDir, port);
@@ -361,42 +432,7 @@ async function full(rows) {
   const browser = await launch();
   try {
     const session = await signedInSession(host.url, data);
-    step(`start-up: ${loads} cold loads of each app`);
-    const boot = await startUp(browser, `${host.url}/`, `${blankHost.url}/`, loads);
-    rows.push(
-      row({
-        figure: `start-up to the splash screen's first frame, median of ${loads} (vs blank app)`,
-        value: boot.app,
-        baseline: boot.blank,
-        check: { most: 1.2 },
-        show: { value: format.ms, baseline: format.ms },
-        budget: '<= 1.20x',
-      }),
-      infoRow({
-        figure: '  the same to first contentful paint (the splash fades in from nothing)',
-        value: format.ms(boot.appContentful),
-        baseline: format.ms(boot.blankContentful),
-        ratio: `${(boot.appContentful / boot.blankContentful).toFixed(2)}x`,
-      }),
-    );
-    step(`start-up: ${loads} repeat visits (service worker warm), in turns with cold loads of the blank app`);
-    const warm = await repeatStartUp(browser, `${host.url}/`, `${blankHost.url}/`, loads);
-    rows.push(
-      row({
-        figure: `start-up, repeat visit (service worker warm), median of ${loads} (vs blank app cold)`,
-        value: warm.app,
-        baseline: warm.blank,
-        check: { most: 1.2 },
-        show: { value: format.ms, baseline: format.ms },
-        budget: '<= 1.20x',
-      }),
-      infoRow({
-        figure: '  the same to first contentful paint',
-        value: format.ms(warm.appContentful),
-        baseline: format.ms(boot.blankContentful),
-        ratio: `${(warm.appContentful / boot.blankContentful).toFixed(2)}x`,
-      }),
-    );
+    rows.push(...(await startUpRows(browser, host.url, blankHost.url)));
     step(`chat: ${loads} openings of each chat`);
     const render = await chatRender(browser, host.url, data, session, loads);
     rows.push(
@@ -717,9 +753,12 @@ async function keptRows(browser, hostUrl, data, session) {
       figure: `start to the dashboard's totals, kept data and host unreachable (vs online), median of ${loads}`,
       value: start.kept,
       baseline: start.online,
-      check: { most: 1.0 },
+      // Both starts wait out the same two-second splash, so their medians differ by noise alone
+      // unless one side is late: at most 2 % (about 44 ms, under three frames) over the online start,
+      // where a budget of 1.00x failed every other run of a machine on equal figures.
+      check: { most: 1.02 },
       show: { value: format.ms, baseline: format.ms },
-      budget: '<= 1.00x',
+      budget: '<= 1.02x',
     }),
   );
   step(`kept data: ${loads} openings of the busy chat from the network and from the device, in turns`);
@@ -777,6 +816,7 @@ try {
   else if (options.marks) rows.push(...(await marksOnly()));
   else if (options.search) rows.push(...(await searchOnly()));
   else if (options['kept-data']) rows.push(...(await keptOnly()));
+  else if (options['start-up']) rows.push(...(await startUpOnly()));
   else await full(rows);
   step('done');
 } catch (error) {

@@ -4,7 +4,7 @@
  * throwaway copy of the repository, and checks what it says: the intent queries of the
  * launcher, the permissions of the manifest Gradle merges (the app's and every autolinked
  * module's), backups (the store and the local database), the light style and the text accent, the launch screen, and the
- * release build's shrinking. Prebuild rewrites package.json, so it never runs in the work
+ * release build's shrinking, and the native libraries' alignment to 16 KB pages (tools/native-pages.js). Prebuild rewrites package.json, so it never runs in the work
  * tree itself.
  *
  *   node tools/check-android-manifest.js            generate and check
@@ -18,6 +18,7 @@ const path = require('path');
 const zlib = require('zlib');
 
 const { checkAndroidProject } = require('./android-manifest-rules');
+const { checkNativePages, readNativeLibraries } = require('./native-pages');
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -100,10 +101,10 @@ function templatePlaceholders() {
 }
 
 /**
- * The manifests of the native modules autolinking puts in the build (Expo modules and React
- * Native libraries alike), each merged into the app's manifest by Gradle.
+ * The android/ folders of the native modules autolinking puts in the build (Expo modules and
+ * React Native libraries alike), by package name.
  */
-async function readLibraryManifests(projectDir, AndroidConfig) {
+function readLinkedSources(projectDir) {
   const autolinking = (...args) =>
     JSON.parse(
       execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
@@ -120,8 +121,13 @@ async function readLibraryManifests(projectDir, AndroidConfig) {
     const sourceDir = dependency.platforms?.android?.sourceDir;
     if (sourceDir) sources.set(sourceDir, name);
   }
+  return [...sources].map(([sourceDir, owner]) => ({ sourceDir, owner }));
+}
+
+/** The manifests of the linked native modules, each merged into the app's manifest by Gradle. */
+async function readLibraryManifests(sources, AndroidConfig) {
   const manifests = [];
-  for (const [sourceDir, name] of sources) {
+  for (const { sourceDir, owner: name } of sources) {
     const file = path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
     if (fs.existsSync(file))
       manifests.push({ name, manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(file) });
@@ -140,12 +146,15 @@ async function checkAndroidDir(androidDir, prebuildOutput) {
   const projectDir = fs.existsSync(path.join(androidDir, '..', 'package.json'))
     ? path.join(androidDir, '..')
     : ROOT;
-  return checkAndroidProject({
+  const sources = readLinkedSources(projectDir);
+  const gradleProperties = fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8');
+  const pageProblems = checkNativePages(readNativeLibraries(sources, gradleProperties));
+  const projectProblems = checkAndroidProject({
     manifest,
     files: readTexts(mainDir),
     prebuildOutput,
-    libraryManifests: await readLibraryManifests(projectDir, AndroidConfig),
-    gradleProperties: fs.readFileSync(path.join(androidDir, 'gradle.properties'), 'utf8'),
+    libraryManifests: await readLibraryManifests(sources, AndroidConfig),
+    gradleProperties,
     images: readLogos(mainDir),
     placeholders: templatePlaceholders(),
     databaseSource: fs.readFileSync(
@@ -159,6 +168,7 @@ async function checkAndroidDir(androidDir, prebuildOutput) {
       .readdirSync(path.join(ROOT, 'assets'), { recursive: true })
       .map((file) => path.join('assets', String(file))),
   });
+  return [...projectProblems, ...pageProblems];
 }
 
 async function main() {
@@ -183,7 +193,7 @@ async function main() {
   }
   console.log(
     'Android project: intent queries, merged permissions, the configuration changes the app takes itself, backups, the light style and text accent, the ' +
-      'launch screen and the release shrinking are as they should be.',
+      "launch screen, the release shrinking and the native libraries' 16 KB pages are as they should be.",
   );
 }
 

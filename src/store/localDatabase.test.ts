@@ -362,7 +362,6 @@ describe('a database that cannot be used', () => {
 
   it.each<[string, () => void]>([
     ['refused by the device (no room, no permission)', () => (deviceFaults.refuseOpen = true)],
-    ['a damaged file', damageDatabaseFile],
   ])('%s: every call resolves with nothing kept, and one debug line says why', async (_case, fault) => {
     fault();
     for (const [, call, nothing] of everyCall) await expect(call()).resolves.toEqual(nothing);
@@ -371,12 +370,17 @@ describe('a database that cannot be used', () => {
     ]);
   });
 
-  it('a damaged file is deleted by the next forget, so what it held cannot come back and keeping works again', async () => {
+  it('a damaged file is replaced by an empty one as it opens: what it held is gone, and keeping works at once', async () => {
     damageDatabaseFile();
     await expect(readPlace()).resolves.toBeNull();
-    await forgetEverything();
     await keepPlace({ routes: [] });
+    await queueOutgoing(3, 7, 'hi');
+    await endProcess();
     expect(await readPlace()).toMatchObject({ value: { routes: [] } });
+    expect(await readOutbox()).toHaveLength(1);
+    expect(jest.mocked(debugLog).mock.calls).toEqual([
+      ['Local database damaged, started again empty: ', expect.any(Error)],
+    ]);
   });
 
   it('a full disk: writes keep nothing and resolve, each with a debug line; what was kept still reads', async () => {

@@ -23,9 +23,9 @@ export * from './keptRules';
 /**
  * The local database: what the seller saw and typed, kept for the signed-in seller only (the
  * screens' last answers, each opened step's newest messages, drafts, the place in the app, the
- * outbox). It is a help, never a need: where it cannot open (a full disk, a damaged file) or a
+ * outbox). It is a help, never a need: where it cannot open (a full disk, no permission) or a
  * statement fails, one debug line is written, nothing is kept, every call still resolves and a
- * read finds nothing kept. Calls run one after another in the order they were made, so a
+ * read finds nothing kept. A damaged file is replaced by an empty one as it opens. Calls run one after another in the order they were made, so a
  * forget is never overtaken by a write made before it.
  */
 export const DATABASE_NAME: string = 'vantrel.db';
@@ -42,20 +42,49 @@ function sqlite(): typeof import('expo-sqlite') {
 }
 let queue: Promise<unknown> = Promise.resolve();
 
+/** SQLite's words for a file that is no database, or one whose pages are damaged. */
+const DAMAGED =
+  /file is not a database|database disk image is malformed|SQLITE_(NOTADB|CORRUPT)|error code (11|26)\b/i;
+
+function isDamage(error: unknown): boolean {
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  return DAMAGED.test(String(message ?? error)) || DAMAGED.test(String(code ?? ''));
+}
+
+async function openFile(): Promise<SQLiteDatabase> {
+  const db = await sqlite().openDatabaseAsync(DATABASE_NAME);
+  try {
+    // What is forgotten is overwritten on disk, not only unlinked from the file.
+    await db.execAsync('PRAGMA secure_delete = ON; PRAGMA journal_mode = WAL;');
+    await migrate(db);
+    await db.runAsync('DELETE FROM kept_drafts WHERE kept_at < ?', Date.now() - DRAFT_LIFETIME_MS);
+    return db;
+  } catch (error) {
+    await db.closeAsync().catch(() => undefined);
+    throw error;
+  }
+}
+
 function open(): Promise<SQLiteDatabase | null> {
   opening ??= (async () => {
-    let db: SQLiteDatabase | null = null;
     try {
-      db = await sqlite().openDatabaseAsync(DATABASE_NAME);
-      // What is forgotten is overwritten on disk, not only unlinked from the file.
-      await db.execAsync('PRAGMA secure_delete = ON; PRAGMA journal_mode = WAL;');
-      await migrate(db);
-      await db.runAsync('DELETE FROM kept_drafts WHERE kept_at < ?', Date.now() - DRAFT_LIFETIME_MS);
-      return db;
+      return await openFile();
     } catch (error) {
-      debugLog('Local database not opened, nothing is kept: ', error);
-      await db?.closeAsync().catch(() => undefined);
-      return null;
+      if (!isDamage(error)) {
+        debugLog('Local database not opened, nothing is kept: ', error);
+        return null;
+      }
+      // Left in place, a damaged file would keep nothing for as long as the seller stays signed
+      // in (drafts and waiting messages included), and what it held cannot be read anyway: it
+      // goes, and the app keeps again from an empty file.
+      debugLog('Local database damaged, started again empty: ', error);
+      try {
+        await sqlite().deleteDatabaseAsync(DATABASE_NAME);
+        return await openFile();
+      } catch (again) {
+        debugLog('Local database not opened, nothing is kept: ', again);
+        return null;
+      }
     }
   })();
   return opening;

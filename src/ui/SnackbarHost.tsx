@@ -92,24 +92,27 @@ export function SnackbarHost({ children }: { children: React.ReactNode }) {
         <StripSpaceContext.Provider value={stripSpace}>
           <View style={styles.fill}>
             {children}
-            <Snackbar
-              key={current?.key}
-              visible={current !== null}
-              onDismiss={() => {}}
-              duration={Number.POSITIVE_INFINITY}
-              style={[styles.bar, current?.color ? { backgroundColor: current.color } : null]}
-              wrapperStyle={[styles.wrapper, lift]}
-              onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
-            >
-              {current ? (
+            {/* Each strip is a Snackbar of its own (a new key), which fades in as it mounts. None
+              is mounted while no strip shows, so Paper's strip and its buttons wait for the
+              first message rather than load with the start. */}
+            {current ? (
+              <Snackbar
+                key={current.key}
+                visible
+                onDismiss={() => {}}
+                duration={Number.POSITIVE_INFINITY}
+                style={[styles.bar, current.color ? { backgroundColor: current.color } : null]}
+                wrapperStyle={[styles.wrapper, lift]}
+                onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
+              >
                 <View style={styles.row} accessibilityRole="alert">
                   {current.icon ? (
                     <MaterialIcons name={current.icon} size={20} color={shades.white} style={styles.icon} />
                   ) : null}
                   <Text style={styles.text}>{current.text}</Text>
                 </View>
-              ) : null}
-            </Snackbar>
+              </Snackbar>
+            ) : null}
           </View>
         </StripSpaceContext.Provider>
       </ClearanceContext.Provider>
