@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 /** One load a screen has started: its answer applies only while it is still the screen's latest. */
 export interface Load {
@@ -27,6 +27,44 @@ function gone(): AbortSignal {
   return controller.signal;
 }
 
+/** One screen's loads: the starter it hands out, and its showing and leaving. */
+function loadsOfOneScreen(): { readonly starter: LoadStarter; readonly show: () => () => void } {
+  let generation = 0;
+  let latest: AbortController | null = null;
+  let shown = false;
+  /** Shared by the work alongside: it lives as long as the screen is shown. */
+  let screen: AbortController | null = null;
+
+  const letGo = () => {
+    generation += 1;
+    latest?.abort();
+    latest = null;
+  };
+  const begin = (): Load => {
+    letGo();
+    const mine = generation;
+    const controller = new AbortController();
+    latest = controller;
+    return { signal: controller.signal, isCurrent: () => shown && generation === mine };
+  };
+  const alongside = (): Load => {
+    // Asked before the screen was first shown or after it went: nothing of it applies.
+    const signal = screen?.signal ?? gone();
+    return { signal, isCurrent: () => shown && !signal.aborted };
+  };
+  const show = () => {
+    shown = true;
+    screen = new AbortController();
+    return () => {
+      shown = false;
+      letGo();
+      screen?.abort();
+      screen = null;
+    };
+  };
+  return { starter: Object.assign(begin, { alongside, letGo }), show };
+}
+
 /**
  * The rule for stale answers, the same on every screen that loads: each load takes the
  * next generation and cancels the one before it, and an answer is applied only while its
@@ -34,46 +72,7 @@ function gone(): AbortSignal {
  * everything started alongside.
  */
 export function useCurrentLoad(): LoadStarter {
-  const generation = useRef(0);
-  const latest = useRef<AbortController | null>(null);
-  const shown = useRef(false);
-  /** Shared by the work alongside: it lives as long as the screen is shown. */
-  const screen = useRef<AbortController | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    screen.current = new AbortController();
-    return () => {
-      shown.current = false;
-      generation.current += 1;
-      latest.current?.abort();
-      latest.current = null;
-      screen.current?.abort();
-      screen.current = null;
-    };
-  }, []);
-
-  return useMemo(() => {
-    const letGo = () => {
-      generation.current += 1;
-      latest.current?.abort();
-      latest.current = null;
-    };
-    const begin = () => {
-      letGo();
-      const mine = generation.current;
-      const controller = new AbortController();
-      latest.current = controller;
-      return {
-        signal: controller.signal,
-        isCurrent: () => shown.current && generation.current === mine,
-      };
-    };
-    const alongside = (): Load => {
-      // Asked before the screen was first shown or after it went: nothing of it applies.
-      const signal = screen.current?.signal ?? gone();
-      return { signal, isCurrent: () => shown.current && !signal.aborted };
-    };
-    return Object.assign(begin, { alongside, letGo });
-  }, []);
+  const [loads] = useState(loadsOfOneScreen);
+  useEffect(() => loads.show(), [loads]);
+  return loads.starter;
 }
