@@ -25,4 +25,24 @@ describe('useCurrentLoad', () => {
     rerender({});
     expect(result.current).toBe(begin);
   });
+
+  it('lets the latest load go without starting another', () => {
+    const { result } = renderHook(() => useCurrentLoad());
+    const load = result.current();
+    result.current.letGo();
+    expect([load.isCurrent(), load.signal.aborted]).toEqual([false, true]);
+  });
+
+  it('work alongside overtakes no load and none overtakes it, until the screen goes', () => {
+    const { result, unmount } = renderHook(() => useCurrentLoad());
+    const load = result.current();
+    const work = result.current.alongside();
+    const later = result.current();
+    expect([load.isCurrent(), work.isCurrent(), later.isCurrent()]).toEqual([false, true, true]);
+    unmount();
+    expect([work.isCurrent(), work.signal.aborted]).toEqual([false, true]);
+    // Asked once the screen has gone, it applies to nothing.
+    const late = result.current.alongside();
+    expect([late.isCurrent(), late.signal.aborted]).toEqual([false, true]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useMountedRef } from '../hooks/useMountedRef';
+import { useCurrentLoad } from '../hooks/useCurrentLoad';
 import { debugLog } from '../platform/debugLog';
 import { urlLauncher } from '../platform/urlLauncher';
 import { describeError } from '../service/result';
@@ -14,9 +14,9 @@ export type Report = (strip: SnackbarRequest) => void;
  */
 export function useLaunchReport(): Report {
   const show = useSnackbar();
-  const mounted = useMountedRef();
+  const screen = useCurrentLoad();
   return (strip: SnackbarRequest) => {
-    if (mounted.current) show(strip);
+    if (screen.alongside().isCurrent()) show(strip);
   };
 }
 

@@ -393,6 +393,8 @@ describe('closing', () => {
     await advance(1000);
     expect(screen.queryByText('Step Chat')).toBeNull();
     expect(lifecycle.listening).toBe(0);
+    // The read on its way is let go with the chat.
+    await settleUntil(() => host.calls(HISTORY)[1].abandoned(), 'the read let go');
     await advance(60_000);
     await settle();
     expect(historyCalls()).toBe(2);

@@ -2,11 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { TextInput } from 'react-native';
 
 import type { StepChatInputs } from '../../navigation/routes';
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
+import { useKeepCurrent } from '../../hooks/useKeepCurrent';
 import { useLatestState } from '../../hooks/useLatestState';
-import { useMountedRef } from '../../hooks/useMountedRef';
-import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import { debugLog } from '../../platform/debugLog';
-import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
 import { DateTimeValue } from '../../service/json';
 import {
   forgetStepMessage,
@@ -98,7 +97,15 @@ export function useStepChat(inputs: StepChatInputs) {
   const machine = useRef<ChatMachineState | null>(null);
   machine.current ??= initialChatState(inputs.step_status);
   const [state, setState, drawnRef] = useLatestState<ChatState>(() => viewOf(machine.current!, null));
-  const mountedRef = useMountedRef();
+  /**
+   * The history reads, under the rule every screen's loads follow: the machine asks one at a
+   * time, each lets the one before go, and the chat's closing lets the last one go.
+   */
+  const beginRead = useCurrentLoad();
+  /** The id of the read the machine asked last, the only one it can let go. */
+  const readingId = useRef<number | null>(null);
+  /** Whether the chat is still shown: answers, strips and scrolls after it has gone are dropped. */
+  const stillShown = useCallback(() => beginRead.alongside().isCurrent(), [beginRead]);
   const draft = useChatDraft(stepId, dropshipperId);
   const [text, setTextState, textRef] = useLatestState(draft.initialText);
   useKeptChatDraft(stepId, dropshipperId, (kept) => {
@@ -131,36 +138,28 @@ export function useStepChat(inputs: StepChatInputs) {
   const dispatchRef = useRef<(event: ChatEvent) => void>(() => {});
   const outbox = useChatOutbox(stepId, dropshipperId, dispatchRef, state.taken);
   const { queue: queueWaiting, mustWait, cancel: cancelOutgoing, bubbles: outgoingBubbles } = outbox;
-  /** The history reads on their way, to be let go when no longer wanted or when the chat closes. */
-  const reads = useRef(new Map<number, AbortController>());
-  useEffect(() => {
-    const inFlight = reads.current;
-    return () => {
-      for (const reading of inFlight.values()) reading.abort();
-    };
-  }, []);
-
   const run = useCallback(
     (request: ChatRequest) => {
+      const task = beginRead.alongside();
       const answered = (event: ChatEvent) => {
-        if (mountedRef.current) dispatchRef.current(event);
+        if (task.isCurrent()) dispatchRef.current(event);
       };
       switch (request.kind) {
         case 'read': {
-          const reading = new AbortController();
-          reads.current.set(request.id, reading);
-          void requestChatHistory(stepId, dropshipperId, request.offset, reading.signal).then(
+          const read = beginRead();
+          readingId.current = request.id;
+          void requestChatHistory(stepId, dropshipperId, request.offset, read.signal).then(
             async (outcome) => {
               // A failure waits for what was kept, so the error view never flashes before it.
               if (outcome.kind !== 'ok') await keptRead.current;
-              reads.current.delete(request.id);
-              answered({ type: 'historyAnswered', request: request.id, outcome });
+              if (read.isCurrent())
+                dispatchRef.current({ type: 'historyAnswered', request: request.id, outcome });
             },
           );
           break;
         }
         case 'cancel':
-          reads.current.get(request.id)?.abort();
+          if (readingId.current === request.id) beginRead.letGo();
           break;
         case 'intoOutbox':
           queueWaiting(request.message);
@@ -168,7 +167,7 @@ export function useStepChat(inputs: StepChatInputs) {
         case 'send':
           void requestSendMessage(stepId, dropshipperId, request.message).then((outcome) => {
             // A send that failed after the chat closed leaves its text as the draft.
-            if (!mountedRef.current && outcome.kind !== 'ok') keepUnsent(request.message);
+            if (!task.isCurrent() && outcome.kind !== 'ok') keepUnsent(request.message);
             answered({ type: 'sendAnswered', request: request.id, outcome });
           });
           break;
@@ -184,17 +183,17 @@ export function useStepChat(inputs: StepChatInputs) {
           break;
       }
     },
-    [stepId, dropshipperId, mountedRef, keepUnsent, queueWaiting],
+    [stepId, dropshipperId, beginRead, keepUnsent, queueWaiting],
   );
 
   /** Scrolls to the newest message once the list has been drawn again. */
   const scrollToBottom = useCallback(() => {
     const frame = requestAnimationFrame(() => {
       frames.current.delete(frame);
-      if (mountedRef.current) listRef.current?.scrollToNewest();
+      if (stillShown()) listRef.current?.scrollToNewest();
     });
     frames.current.add(frame);
-  }, [mountedRef]);
+  }, [stillShown]);
 
   /**
    * Puts an unsent text back. Whatever the user began typing while it was on its
@@ -215,10 +214,10 @@ export function useStepChat(inputs: StepChatInputs) {
           debugLog(effect.prefix, effect.text);
           break;
         case 'success':
-          if (mountedRef.current) strips.success(effect.text, 2000);
+          if (stillShown()) strips.success(effect.text, 2000);
           break;
         case 'error':
-          if (mountedRef.current) strips.error(effect.text, 4000);
+          if (stillShown()) strips.error(effect.text, 4000);
           break;
         case 'scrollToNewest':
           scrollToBottom();
@@ -244,7 +243,7 @@ export function useStepChat(inputs: StepChatInputs) {
           break;
       }
     },
-    [mountedRef, strips, scrollToBottom, setText, restoreText, stepId],
+    [stillShown, strips, scrollToBottom, setText, restoreText, stepId],
   );
 
   const dispatch = useCallback(
@@ -295,32 +294,32 @@ export function useStepChat(inputs: StepChatInputs) {
   }, []);
 
   useEffect(() => {
-    const stopListening = onReturnToForeground(() => dispatchRef.current({ type: 'foreground' }));
     // What the device kept of the step is read beside the first page, and drawn unless that came first.
+    const keptShown = beginRead.alongside();
     keptRead.current = readStepMessages(stepId).then((kept) => {
-      if (kept === null || !mountedRef.current) return;
+      if (kept === null || !keptShown.isCurrent()) return;
       const messages = kept.value.map((message) => ChatMessage.fromJson(message.json));
       dispatchRef.current({ type: 'keptRead', messages, keptAt: kept.keptAt });
     });
     dispatchRef.current({ type: 'opened' });
-    // Nothing is asked in the background; the return to the foreground catches up at once.
-    const timer = setInterval(() => {
-      if (!isInBackground()) dispatchRef.current({ type: 'tick', shown: shownRef.current });
-    }, REFRESH_INTERVAL_MS);
     const pendingFrames = frames.current;
     return () => {
-      clearInterval(timer);
-      stopListening();
       pendingFrames.forEach((frame) => cancelAnimationFrame(frame));
       pendingFrames.clear();
     };
-  }, [stepId, mountedRef]);
+  }, [stepId, beginRead]);
 
-  // The machine itself waits while the chat is busy, so the catch-up never does.
-  useCatchUpOnReconnect(
-    async () => dispatchRef.current({ type: 'online' }),
-    () => false,
-  );
+  // The machine decides what each reason to load asks: it skips a tick while the chat is busy,
+  // and holds a return to the foreground or online until the chat is free, so the hook never waits.
+  useKeepCurrent({
+    timer: {
+      period: REFRESH_INTERVAL_MS,
+      on: true,
+      tick: () => dispatchRef.current({ type: 'tick', shown: shownRef.current }),
+    },
+    onForeground: () => dispatchRef.current({ type: 'foreground' }),
+    catchUp: async () => dispatchRef.current({ type: 'online' }),
+  });
 
   // The day headers are reckoned at the moment the list changes, and again whenever one of
   // them would read otherwise; a message that arrives later is read by the clock of then.

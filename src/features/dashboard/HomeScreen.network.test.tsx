@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { settle, settleUntil } from '../../testing/clock';
+import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { connectivity } from '../../testing/fakeConnectivity';
+import { lifecycle } from '../../testing/fakeLifecycle';
 import { heldReply, type Reply } from '../../testing/localServer';
 import { reconnect } from '../../testing/reconnect';
 import { renderScreen } from '../../testing/renderScreen';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   counts = () => totals(4);
 });
+afterEach(() => jest.useRealTimers());
 
 const totals = (plans: number) => countsAnswer({ counts: { total_plans: plans } });
 const countCalls = () => host.calls(COUNTS_PATH).length;
@@ -58,6 +60,17 @@ async function pullDuringCatchUp() {
 }
 
 describe('the home overview on a patchy network', () => {
+  it('asks nothing by itself: no timer, and no reload on return to the foreground', async () => {
+    useFakeClock();
+    await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
+    await advance(30 * 60_000);
+    lifecycle.goToBackground();
+    await advance(10 * 60_000);
+    act(() => lifecycle.returnToForeground());
+    await settle();
+    expect(countCalls()).toBe(1);
+  });
+
   it('shows the strip while offline; back online it reloads behind its content', async () => {
     await openDashboard(SIGNED_IN_RECORD, () => isShown('Total Plans:'), 'the totals');
     act(() => connectivity.goOffline());

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useCurrentLoad, type Load } from '../../hooks/useCurrentLoad';
+import { useKeepCurrent } from '../../hooks/useKeepCurrent';
 import { useLatestState } from '../../hooks/useLatestState';
-import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
 import type { JsonObject } from '../../service/json';
 import { problemText, type Result } from '../../service/result';
 import { keepAnswer, readKeptAnswer } from '../../store/localDatabase';
@@ -130,8 +130,9 @@ export function useHomeScreen(): HomeScreenState {
     if (load.isCurrent() && result.kind === 'ok') showCounts(result.value);
   }, [beginLoad, keeping, showCounts]);
 
-  // The catch-up waits while a load the user sees is running, so it never cancels one.
-  useCatchUpOnReconnect(reloadSilently, () => loading.current);
+  // No timer and no reload on return to the foreground: only the return online catches up,
+  // and it waits while a load the user sees is running, so it never cancels one.
+  useKeepCurrent({ catchUp: reloadSilently, isBusy: () => loading.current });
 
   // The first load runs in the loading state the overview is created with. The totals kept
   // from the last one are read beside it and drawn at once, unless the service answered first.

@@ -358,6 +358,26 @@ describe('keeping current', () => {
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy();
   });
 
+  it.each<[string, Reply, string]>([
+    ['a failed one, which the tick heals', { status: 500, body: '' }, 'Server error: 500'],
+    ['a successful one', ok(GROWTH), 'Growth step'],
+  ])('the first tick comes 300 seconds after the opening load ends: %s', async (_label, first, text) => {
+    useMorningClock();
+    const opening = heldReply();
+    answer(opening.reply, ok(STARTER));
+    renderScreen('PlanScreen');
+    await settleUntil(() => planCalls() === 1, 'the opening load');
+    // The opening answer takes 20 seconds, within its time-out; the timer starts once it is in.
+    await advance(20_000);
+    opening.release(first);
+    await settleUntil(() => isShown(text), 'the opening answer');
+    await advance(AUTO_REFRESH_MS - 1);
+    await settle();
+    expect(planCalls()).toBe(1);
+    await advance(1);
+    await settleUntil(() => isShown('Progress: 1 of 2 completed'), 'the first tick');
+  });
+
   it('the tick skips while a load is running', async () => {
     useMorningClock();
     answer(ok(STARTER), 'hang');

@@ -2,12 +2,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useCurrentLoad } from '../../hooks/useCurrentLoad';
+import { useKeepCurrent } from '../../hooks/useKeepCurrent';
 import { useLatestState } from '../../hooks/useLatestState';
-import { useMountedRef } from '../../hooks/useMountedRef';
 
 import type { AppNavigation, StepChatInputs } from '../../navigation/routes';
-import { useCatchUpOnReconnect } from '../../navigation/useCatchUpOnReconnect';
-import { isInBackground, onReturnToForeground } from '../../platform/lifecycle';
 import { DateTimeValue, type JsonObject } from '../../service/json';
 import { describeError, problemText } from '../../service/result';
 import { keepAnswer, readKeptAnswer } from '../../store/localDatabase';
@@ -53,7 +51,6 @@ export function usePlanScreen() {
   const [isPulling, setIsPulling] = useState(false);
   /** Settles once the kept plans have been read (or found missing), drawn or not. */
   const keptRead = useRef<Promise<void>>(Promise.resolve());
-  const mountedRef = useMountedRef();
 
   const apply = useCallback(
     (patch: Partial<PlanScreenState>) => setState((latest) => ({ ...latest, ...patch })),
@@ -107,6 +104,8 @@ export function usePlanScreen() {
   useEffect(() => {
     const loadDropshipperIdAndFetchData = async () => {
       const opening = beginLoad();
+      // The kept plans are drawn whatever load comes next, as long as the screen is shown.
+      const keptShown = beginLoad.alongside();
       try {
         const record = await readUserRecord();
         if (!opening.isCurrent()) return;
@@ -119,7 +118,7 @@ export function usePlanScreen() {
         // The plans kept from the last load are drawn at once, unless the service answered first.
         keptRead.current = readKeptAnswer('plans').then((kept) => {
           const plans = kept === null ? null : keptPlans(kept.value);
-          if (kept === null || plans === null || !mountedRef.current) return;
+          if (kept === null || plans === null || !keptShown.isCurrent()) return;
           setState((latest) =>
             latest.lastRefresh !== undefined || latest.selectedPlan !== undefined
               ? latest
@@ -127,7 +126,6 @@ export function usePlanScreen() {
           );
         });
         await fetchPlanSteps();
-        // The timer runs whatever the first load brought, so a failed start heals itself.
         setAutoRefreshOn(true);
       } catch (error) {
         if (!opening.isCurrent()) return;
@@ -135,30 +133,20 @@ export function usePlanScreen() {
       }
     };
     void loadDropshipperIdAndFetchData();
-  }, [apply, beginLoad, fetchPlanSteps, mountedRef, setState]);
+  }, [apply, beginLoad, fetchPlanSteps, setState]);
 
-  useEffect(() => {
-    if (!autoRefreshOn) return;
-    // Nothing is asked in the background: the return to the foreground reloads a stale screen.
-    const timer = setInterval(() => {
-      if (!latestRef.current.isLoading && !isInBackground()) void fetchPlanSteps(true);
-    }, AUTO_REFRESH_MS);
-    return () => clearInterval(timer);
-  }, [autoRefreshOn, fetchPlanSteps, latestRef]);
-
-  useEffect(
-    () =>
-      onReturnToForeground(() => {
-        if (shouldReloadOnForeground(latestRef.current.lastRefresh)) void fetchPlanSteps();
-      }),
-    [fetchPlanSteps, latestRef],
-  );
-
-  // Back online, an extra silent tick: never while a load the user sees runs, nor without a dropshipper.
-  useCatchUpOnReconnect(
-    () => (latestRef.current.dropshipperId === undefined ? Promise.resolve() : fetchPlanSteps(true)),
-    () => latestRef.current.isLoading,
-  );
+  useKeepCurrent({
+    // The timer runs whatever the first load brought, so a failed start heals itself.
+    timer: { period: AUTO_REFRESH_MS, on: autoRefreshOn, tick: () => void fetchPlanSteps(true) },
+    // Back from the background, a screen gone stale reloads as the user sees it.
+    onForeground: () => {
+      if (shouldReloadOnForeground(latestRef.current.lastRefresh)) void fetchPlanSteps();
+    },
+    // Back online, an extra silent tick, never without a dropshipper.
+    catchUp: () => (latestRef.current.dropshipperId === undefined ? Promise.resolve() : fetchPlanSteps(true)),
+    // Neither the tick nor the catch-up comes while a load the user sees runs.
+    isBusy: () => latestRef.current.isLoading,
+  });
 
   const refresh = useCallback(() => {
     void fetchPlanSteps();

@@ -20,7 +20,7 @@ import {
 import { nextPhoneText } from './phoneField';
 import { useKeptForm } from '../../hooks/useKeptForm';
 import { useLatestState } from '../../hooks/useLatestState';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
 
 const STRIP_MS = 2000;
 
@@ -51,7 +51,7 @@ export function useContactScreen() {
   const strips = useStrips(CONTACT_STRIPS);
   const checkStrips = useStrips(CHECK_STRIPS);
   const report = useLaunchReport();
-  const mounted = useMountedRef();
+  const screen = useCurrentLoad();
   // The fields outlive the screen as a draft, until the service takes them.
   const [fields, setFields] = useKeptForm('contact', EMPTY_CONTACT_FIELDS, tidyContactFields);
   const [errors, setErrors] = useState<ContactFieldErrors>({});
@@ -76,10 +76,12 @@ export function useContactScreen() {
       return;
     }
     setSending(true);
+    // The send is not cut when the screen goes: the service may still take the message.
+    const sending = screen.alongside();
     const result = await requestContactForm({ kind: 'getInTouch', ...fields }).finally(() =>
       setSending(false),
     );
-    if (!mounted.current) return;
+    if (!sending.isCurrent()) return;
     const stored = result.kind === 'ok' && result.value === 'accepted';
     if (stored) {
       strips.success('Thank you for your submission..!', STRIP_MS);
@@ -91,7 +93,7 @@ export function useContactScreen() {
       strips.error(problemText(result), STRIP_MS);
     }
     Keyboard.dismiss();
-  }, [fields, inFlight, mounted, setSending, setFields, strips, checkStrips]);
+  }, [fields, inFlight, screen, setSending, setFields, strips, checkStrips]);
 
   const openDialer = useCallback(() => launchDialer(`+91${company.phoneNumber}`, report), [report]);
   const openMail = useCallback(

@@ -12,7 +12,7 @@ import { helpFormProblem } from './contactRules';
 import { nextPhoneText } from './phoneField';
 import { useKeptForm } from '../../hooks/useKeptForm';
 import { useLatestState } from '../../hooks/useLatestState';
-import { useMountedRef } from '../../hooks/useMountedRef';
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
 import { whatsappChatLink, whatsappWebLink } from './whatsapp';
 
 /** The help form's strips: a deeper green and red than the presets', and the filled error sign. */
@@ -29,7 +29,7 @@ const tidyHelpForm = (form: typeof EMPTY_HELP_FORM) => ({ ...form, phone: nextPh
 /** State and actions of the contact-and-help screen. */
 export function useEmphelp() {
   const strips = useStrips(HELP_STRIPS);
-  const mounted = useMountedRef();
+  const screen = useCurrentLoad();
   // The fields outlive the screen as a draft, until the service takes them.
   const [form, setForm] = useKeptForm('help', EMPTY_HELP_FORM, tidyHelpForm);
   const { phone, message } = form;
@@ -54,10 +54,12 @@ export function useEmphelp() {
       return;
     }
     setSubmitting(true);
+    // The send is not cut when the screen goes: the service may still take the message.
+    const sending = screen.alongside();
     const result = await requestContactForm({ kind: 'help', phone, message }).finally(() =>
       setSubmitting(false),
     );
-    if (!mounted.current) return;
+    if (!sending.isCurrent()) return;
     if (result.kind === 'ok') {
       if (result.value === 'neither') return;
       setForm(EMPTY_HELP_FORM);
@@ -65,9 +67,10 @@ export function useEmphelp() {
     } else {
       strips.error(problemText(result), STRIP_MS);
     }
-  }, [phone, message, inFlight, mounted, setSubmitting, setForm, strips]);
+  }, [phone, message, inFlight, screen, setSubmitting, setForm, strips]);
 
   const openSupportChat = useCallback(async () => {
+    const launching = screen.alongside();
     try {
       const appLink = whatsappChatLink(company.supportChatNumber, company.supportChatGreeting);
       if (await urlLauncher.canOpen(appLink)) {
@@ -77,9 +80,9 @@ export function useEmphelp() {
       }
     } catch (error) {
       debugLog('WhatsApp launch failed: ', error);
-      if (mounted.current) strips.error('Could not open WhatsApp', STRIP_MS);
+      if (launching.isCurrent()) strips.error('Could not open WhatsApp', STRIP_MS);
     }
-  }, [mounted, strips]);
+  }, [screen, strips]);
 
   return { phone, setPhone, message, setMessage, isSubmitting, submitForm, openSupportChat };
 }

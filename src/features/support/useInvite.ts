@@ -9,7 +9,6 @@ import { requestInvite } from './inviteRequest';
 import type { InviteData } from './records';
 import { useCurrentLoad, type Load } from '../../hooks/useCurrentLoad';
 import { useLatestState } from '../../hooks/useLatestState';
-import { useMountedRef } from '../../hooks/useMountedRef';
 
 /** The pause before a reset reloads, so that the service has rotated the code by then. */
 export const RESET_DELAY_MS = 2000;
@@ -20,7 +19,6 @@ const ERROR_STRIP_MS = 3000;
 export function useInvite() {
   const strips = useStrips();
   const beginLoad = useCurrentLoad();
-  const mounted = useMountedRef();
   const [invite, setInvite] = useState<InviteData | null>(null);
   const qrImageUrl = invite?.imageUrl ?? null;
   const inviteLink = invite?.link ?? null;
@@ -83,6 +81,7 @@ export function useInvite() {
   async function resetQRCode() {
     if (resetting.current) return;
     setResetting(true);
+    const resetShown = beginLoad.alongside();
     try {
       // Leaving the screen releases the wait, and the reset goes no further.
       await wait(RESET_DELAY_MS);
@@ -95,20 +94,21 @@ export function useInvite() {
       }
     } catch (error) {
       debugLog('QR reset failed: ', error);
-      if (mounted.current) strips.error('Failed to reset QR code', ERROR_STRIP_MS);
+      if (resetShown.isCurrent()) strips.error('Failed to reset QR code', ERROR_STRIP_MS);
     } finally {
       setResetting(false);
     }
   }
 
   async function copyToClipboard(text: string) {
+    const copying = beginLoad.alongside();
     try {
       await copyText(text);
     } catch (error) {
       debugLog('Copy failed: ', error);
       return;
     }
-    if (mounted.current) {
+    if (copying.isCurrent()) {
       strips.success('Link copied to clipboard!', 2000);
     }
   }
@@ -118,8 +118,9 @@ export function useInvite() {
       strips.error('Share link not available', ERROR_STRIP_MS);
       return;
     }
+    const sharing = beginLoad.alongside();
     try {
-      if ((await shareText(inviteLink)) === 'copied' && mounted.current) {
+      if ((await shareText(inviteLink)) === 'copied' && sharing.isCurrent()) {
         strips.success('Link copied to clipboard!', 2000);
       }
     } catch (error) {
