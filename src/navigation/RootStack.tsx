@@ -3,7 +3,8 @@ import React, { useEffect } from 'react';
 
 import { shades } from '../ui/theme';
 import { fetchStartPages } from './pages';
-import { SCREENS, type RootStackParamList, type RouteName, type Transition } from './screens';
+import type { RootStackParamList, RouteName, Transition } from './routes';
+import { SCREENS } from './screens';
 import { isTransition, transitionOptions } from './transitions';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../service/json';
 import { readKeptDrafts } from '../store/heldDrafts';
 import { chatDraftKey, keepPlace, readPlace, type DraftKey } from '../store/localDatabase';
 import { onSignOut } from '../store/store';
-import { SCREENS, type RootStackParamList, type RouteName, type Transition } from './screens';
+import { isRouteName, type RootStackParamList, type RouteName, type Transition } from './routes';
 
 /**
  * The place in the app: the pages the seller had opened above the dashboard, with what each
@@ -19,8 +19,6 @@ export type PlacedRoute = {
 
 /** Pages a start or a sign-in reaches by its own decision, never by coming back. */
 const NEVER_RESTORED: ReadonlySet<string> = new Set(['Splash', 'Login', 'OnboardingscreenView', 'Dashboard']);
-// The screens table imports the splash screen, which restores the place: read at use, not at load.
-const isRouteName = (name: string) => SCREENS.some((row) => row.name === name);
 
 const isInteger = (value: JsonValue | undefined) => typeof value === 'number' && Number.isSafeInteger(value);
 const isText = (value: JsonValue | undefined) => typeof value === 'string';

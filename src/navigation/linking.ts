@@ -3,7 +3,8 @@ import type { RefObject } from 'react';
 
 import { debugLog } from '../platform/debugLog';
 import { readStartupState } from '../store/store';
-import { ADDRESSES, type RootStackParamList } from './screens';
+import type { RootStackParamList } from './routes';
+import { ADDRESSES } from './screens';
 
 /**
  * The web build's address follows the pages: the pages with an address in the screens table

@@ -6,7 +6,8 @@ import { advance, settle, useFakeClock } from '../testing/clock';
 import { renderScreen } from '../testing/renderScreen';
 import { linking } from './linking';
 import { page, type PageScreen } from './page';
-import { pageOf, SCREENS, type RouteName } from './screens';
+import type { RouteName } from './routes';
+import { pageOf, SCREENS } from './screens';
 
 jest.mock('../platform/packageInfo', () => jest.requireActual('../testing/fakePackageInfo'));
 

@@ -1,47 +1,19 @@
 import { Splash } from '../features/startup/Splash';
 import { page, type Page } from './page';
 import { PAGE_MODULES } from './pageModules';
+import type { RouteName } from './routes';
 
-/** The page transitions of start-up and sign-in; every other push uses the platform's own. */
-export type Transition = 'riseIn' | 'zoomIn' | 'slideInRight';
-
-interface WithTransition {
-  readonly transition?: Transition;
-}
-
-export interface StepChatInputs {
-  readonly plan_step_id: number;
-  readonly step_number: number;
-  readonly step_description: string;
-  readonly dropshipper_id: number;
-  readonly plan_name: string;
-  readonly step_status: string;
-}
-
-/** What a route is given when it is opened; it exists for its type alone. */
-interface Takes<Params> {
-  readonly params?: (params: Params) => Params;
-}
-
-function takes<Params>(): Takes<Params> {
-  return {};
-}
-
-/** The start-up and sign-in pages, which a start or a sign-in opens with a transition of its own. */
-const ENTERED_WITH_TRANSITION = takes<WithTransition | undefined>();
-
-interface Screen<Name extends string, Params> {
+interface Screen<Name extends RouteName> {
   readonly name: Name;
   readonly page: Page;
   /** The web build's address of the page; a page without one shows as the app's root. */
   readonly address?: string;
-  readonly takes?: Takes<Params>;
 }
 
-function screen<Name extends string, Params = undefined>(
+function screen<Name extends RouteName>(
   name: Name,
-  row: Omit<Screen<Name, Params>, 'name' | 'page'> & { page: (name: Name) => Page },
-): Screen<Name, Params> {
+  row: Omit<Screen<Name>, 'name' | 'page'> & { page: (name: Name) => Page },
+): Screen<Name> {
   return { ...row, name, page: row.page(name) };
 }
 
@@ -70,22 +42,18 @@ export const SCREENS = [
   }),
   screen('OnboardingscreenView', {
     page: page(PAGE_MODULES.OnboardingscreenView),
-    takes: ENTERED_WITH_TRANSITION,
   }),
   screen('Login', {
     page: page(PAGE_MODULES.Login),
-    takes: ENTERED_WITH_TRANSITION,
   }),
   screen('Dashboard', {
     page: page(PAGE_MODULES.Dashboard),
-    takes: ENTERED_WITH_TRANSITION,
   }),
   screen('PlanScreen', {
     page: page(PAGE_MODULES.PlanScreen),
   }),
   screen('StepChatScreen', {
     page: page(PAGE_MODULES.StepChatScreen),
-    takes: takes<StepChatInputs>(),
   }),
   screen('Profile', { page: page(PAGE_MODULES.Profile) }),
   screen('AccountScreen', {
@@ -112,17 +80,13 @@ export const SCREENS = [
   }),
   screen('Licenses', {
     page: page(PAGE_MODULES.Licenses),
-    takes: takes<{ readonly version: string }>(),
   }),
 ] as const;
 
-type Row = (typeof SCREENS)[number];
-
-export type RouteName = Row['name'];
-
-type ParamsOf<R> = R extends Screen<string, infer Params> ? Params : never;
-
-export type RootStackParamList = { [R in Row as R['name']]: ParamsOf<R> };
+// Every route has its page: a route without a row here fails to compile.
+type Unlisted = Exclude<RouteName, (typeof SCREENS)[number]['name']>;
+const everyRouteListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyRouteListed;
 
 /** A route's page, as the stack shows it. */
 export function pageOf(name: RouteName): Page {
