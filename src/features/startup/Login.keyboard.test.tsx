@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KEEP_MARGIN } from '../../ui/keepInView';
 import { EDGE_TO_EDGE, raisedBy, stripBottom } from '../../testing/bottomEdge';
-import { GESTURE_KEYBOARD, showKeyboard, THREE_BUTTON_KEYBOARD } from '../../testing/keyboard';
+import { GESTURE_KEYBOARD, layOutAboveKeyboard, showKeyboard, THREE_BUTTON_KEYBOARD } from '../../testing/keyboard';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
@@ -26,6 +26,8 @@ async function open(navigationBar: number) {
     safeArea: { ...EDGE_TO_EDGE, insets: { ...EDGE_TO_EDGE.insets, bottom: navigationBar } },
   });
   await screen.findByText('Welcome Back!');
+  // The page ends above the navigation bar.
+  await layOutAboveKeyboard(navigationBar);
 }
 
 describe('the sign-in strips with the keyboard up', () => {

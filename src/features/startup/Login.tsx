@@ -124,7 +124,7 @@ export function Login() {
       {/* Dark status-bar icons on this white page. */}
       <ScreenStatusBar icons="dark" />
       {/* The keyboard shrinks the page, and the focused field and the sign-in button are scrolled above it. */}
-      <AboveKeyboard style={styles.page} bottomInset={insets.bottom}>
+      <AboveKeyboard style={styles.page}>
         <ScrollView
           ref={scrollRef}
           {...keep.scrollProps}
