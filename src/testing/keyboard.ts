@@ -17,8 +17,15 @@ const WINDOW = { width: 412, height: 915 };
 /** How long Android's keyboard takes to come up or go down. */
 const DURATION_MS = 250;
 
-/** How far up the keyboard stands, 0 while it is down. */
+/** How far up the keyboard stands once it has come up, 0 while it is down. */
 let shown = 0;
+/** How far up its top stands now, in the middle of its animation too. */
+let standing = 0;
+
+/** How far above the window's bottom the keyboard's top stands now (0 while it is down). */
+export function keyboardTop(): number {
+  return standing;
+}
 
 /** The keyboard library's native module: one event as the window's insets change, one as they settle. */
 function library(name: string, height: number) {
@@ -32,53 +39,53 @@ function library(name: string, height: number) {
   });
 }
 
+type Move = 'onKeyboardMoveStart' | 'onKeyboardMove' | 'onKeyboardMoveEnd';
+
 /**
  * One of the keyboard's moves as the library's root view sends it to the animation handlers on
  * it: its start (where the keyboard is going), each frame of its animation, and its end.
  */
-function move(
-  name: 'onKeyboardMoveStart' | 'onKeyboardMove' | 'onKeyboardMoveEnd',
-  height: number,
-  progress: number,
-) {
+function move(name: Move, height: number, progress: number) {
+  if (name === 'onKeyboardMove') standing = height;
   for (const tag of viewsListenedTo())
     sendToView(tag, name, { height, progress, duration: DURATION_MS, target: -1 });
 }
 
-/** The frames of the keyboard's animation, as fractions of the way from where it was to where it goes. */
+/** The animation's frames, as fractions of the way from where the keyboard was to where it goes. */
 const FRAMES = [0.25, 0.5, 0.75];
+const framesTo = (fraction: number) => [...FRAMES.filter((f) => f < fraction), fraction];
 
 /**
- * The keyboard starts to come up and stops `fraction` of the way: the library's will-show event
- * and the animation's frames so far. `showKeyboard` goes on from there.
+ * The keyboard starts to come up and stops `fraction` of the way: the library's will-show event,
+ * the animation's start and its frames so far. `showKeyboard` goes on from there.
  */
 export function keyboardRising({ inset }: ShownKeyboard, fraction: number): void {
   act(() => {
     library('keyboardWillShow', inset);
     move('onKeyboardMoveStart', inset, 1);
-    for (const f of [...FRAMES.filter((f) => f < fraction), fraction]) move('onKeyboardMove', inset * f, f);
+    for (const f of framesTo(fraction)) move('onKeyboardMove', inset * f, f);
   });
 }
 
-/** The keyboard starts to go down and stops `fraction` of the way; `hideKeyboard` goes on from there. */
+/** The keyboard that is up starts to go down and stops `fraction` of the way; `hideKeyboard` goes on from there. */
 export function keyboardFalling(fraction: number): void {
   const inset = shown;
   act(() => {
+    // Going down, the animation starts where the keyboard ends.
     library('keyboardWillHide', 0);
     move('onKeyboardMoveStart', 0, 0);
-    for (const f of [...FRAMES.filter((f) => f < fraction), fraction])
-      move('onKeyboardMove', inset * (1 - f), 1 - f);
+    for (const f of framesTo(fraction)) move('onKeyboardMove', inset * (1 - f), 1 - f);
   });
 }
 
 /**
- * The keyboard comes up: the events the device sends, in their order, the animation's frames
+ * The keyboard comes up: the events the device sends, in their order, its animation's frames
  * among them. React Native's own `keyboardDidShow` takes the navigation bar off the height,
  * while the library's events count from the window's bottom.
  */
 export function showKeyboard(keyboard: ShownKeyboard): void {
   const { inset, navigationBar } = keyboard;
-  keyboardRising(keyboard, 0.75);
+  keyboardRising(keyboard, FRAMES[FRAMES.length - 1]);
   act(() => {
     move('onKeyboardMove', inset, 1);
     DeviceEventEmitter.emit('keyboardDidShow', {
@@ -99,7 +106,7 @@ export function showKeyboard(keyboard: ShownKeyboard): void {
 
 /** The keyboard goes down. */
 export function hideKeyboard(): void {
-  keyboardFalling(0.75);
+  keyboardFalling(FRAMES[FRAMES.length - 1]);
   act(() => {
     move('onKeyboardMove', 0, 0);
     DeviceEventEmitter.emit('keyboardDidHide', {
@@ -111,6 +118,27 @@ export function hideKeyboard(): void {
     move('onKeyboardMoveEnd', 0, 0);
   });
   shown = 0;
+}
+
+/**
+ * The keyboard comes up and goes down again; gives `measure()` at each of its frames: three on
+ * the way up, the keyboard up, three on the way down, the keyboard down.
+ */
+export function atEachFrame(keyboard: ShownKeyboard, measure: () => number): number[] {
+  const seen: number[] = [];
+  for (const fraction of FRAMES) {
+    keyboardRising(keyboard, fraction);
+    seen.push(measure());
+  }
+  showKeyboard(keyboard);
+  seen.push(measure());
+  for (const fraction of FRAMES) {
+    keyboardFalling(fraction);
+    seen.push(measure());
+  }
+  hideKeyboard();
+  seen.push(measure());
+  return seen;
 }
 
 /** The keyboard library keeps the keyboard's state for the whole test file: each test starts with it down. */

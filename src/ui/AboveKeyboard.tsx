@@ -15,14 +15,25 @@ import { KeyboardAvoidingView, KeyboardMotion } from '../platform/keyboardMotion
  *
  * Where the view ends is measured in the window, so a view that ends above the window's bottom
  * (inside the bottom safe area, say) gives up only the part of the keyboard over it.
+ * `footUnderKeyboard` is how much of the view's foot may stay under the keyboard: a bar at its
+ * foot that keeps room for the navigation bar, which the keyboard covers.
  */
-export function AboveKeyboard({ style, children }: { style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
+export function AboveKeyboard({
+  style,
+  footUnderKeyboard = 0,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  footUnderKeyboard?: number;
+  children: React.ReactNode;
+}) {
   return (
     <KeyboardMotion>
       <View style={[style, styles.clip]}>
         <KeyboardAvoidingView
           behavior="translate-with-padding"
           automaticOffset
+          keyboardVerticalOffset={-footUnderKeyboard}
           style={styles.fill}
           testID="above-keyboard"
         >
