@@ -1,4 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act } from 'react';
+// Not the package's entry, which sets up its own hooks where it is first loaded: this kit is also
+// loaded after a test (see jest.afterEnv.js).
+import { fireEvent, screen } from '@testing-library/react-native/pure';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 import { sendToView, viewsListenedTo } from './viewEvents';
