@@ -1,9 +1,12 @@
-import React, { useMemo } from 'react';
+import React, { useLayoutEffect, useMemo } from 'react';
 import { Animated } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 // The library's own pieces, each from its module: its provider would bring the animation library
 // into the start (see `KeyboardRoot`); these load with the screens that use them.
-import { FocusedInputEvents, KeyboardControllerViewCommands } from 'react-native-keyboard-controller/src/bindings';
+import {
+  FocusedInputEvents,
+  KeyboardControllerViewCommands,
+} from 'react-native-keyboard-controller/src/bindings';
 import KeyboardAvoidingView from 'react-native-keyboard-controller/src/components/KeyboardAvoidingView';
 import { KeyboardContext, type KeyboardAnimationContext } from 'react-native-keyboard-controller/src/context';
 import { useAnimatedValue, useEventHandlerRegistration } from 'react-native-keyboard-controller/src/internal';
@@ -50,8 +53,6 @@ export function KeyboardMotion({ children }: { children: React.ReactNode }) {
     { onKeyboardMove: follow, onKeyboardMoveInteractive: follow, onKeyboardMoveEnd: follow },
     [],
   );
-  React.useLayoutEffect(() => setKeyboardHandlers(handler), [handler, setKeyboardHandlers]);
-
   const context = useMemo<KeyboardAnimationContext>(
     () => ({
       // The root view stays enabled for the app's whole life.
@@ -72,9 +73,11 @@ export function KeyboardMotion({ children }: { children: React.ReactNode }) {
       setInputHandlers,
       setEnabled: () => {},
     }),
-    // The registrations are new functions each render, over the same view.
+    // Made once: the values are the same objects for the provider's life, and the registrations,
+    // new functions each render, all register on the same view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
+  useLayoutEffect(() => context.setKeyboardHandlers(handler), [context, handler]);
   return <KeyboardContext.Provider value={context}>{children}</KeyboardContext.Provider>;
 }

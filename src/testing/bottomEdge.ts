@@ -51,7 +51,10 @@ export function layOutStrip(text: string, height: number): number {
 function liftOf(node: ReactTestInstance): number {
   const transform = styleOf(node).transform;
   if (!Array.isArray(transform)) return 0;
-  return transform.reduce((sum: number, t) => sum - Number((t as { translateY?: number }).translateY ?? 0), 0);
+  return transform.reduce(
+    (sum: number, t) => sum - Number((t as { translateY?: number }).translateY ?? 0),
+    0,
+  );
 }
 
 /**

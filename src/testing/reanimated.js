@@ -9,27 +9,26 @@
  * - A derived value is always what its processor gives now.
  * - `interpolate` is the library's own (the mock's returns nothing).
  */
-const { useReducer, useRef } = require('react');
+const { useReducer, useState } = require('react');
 
 const mock = jest.requireActual('react-native-reanimated/mock');
 const { interpolate } = jest.requireActual('react-native-reanimated/src/interpolation');
 const { register, unregister } = require('./viewEvents');
 
+// As in the library, a handler and a derived value keep the function they were made with: those
+// of the keyboard library read shared values, which stay the same objects.
+
 function useEvent(worklet) {
-  const latest = useRef(worklet);
-  latest.current = worklet;
-  const handler = useRef(null);
-  if (handler.current === null) {
-    const call = (event) => latest.current(event);
+  const [handler] = useState(() =>
     // Still callable, as the mock's handler is, for the components that take one as a prop.
-    handler.current = Object.assign(() => {}, {
+    Object.assign(() => {}, {
       workletEventHandler: {
-        registerForEvents: (tag) => register(tag, call),
-        unregisterFromEvents: (tag) => unregister(tag, call),
+        registerForEvents: (tag) => register(tag, worklet),
+        unregisterFromEvents: (tag) => unregister(tag, worklet),
       },
-    });
-  }
-  return handler.current;
+    }),
+  );
+  return handler;
 }
 
 function useHandler() {
@@ -38,15 +37,14 @@ function useHandler() {
 
 function useSharedValue(initial) {
   const [, redraw] = useReducer((n) => n + 1, 0);
-  const shared = useRef(null);
-  if (shared.current === null) {
+  const [shared] = useState(() => {
     let value = initial;
     const write = (next) => {
       if (Object.is(next, value)) return;
       value = next;
       redraw();
     };
-    shared.current = {
+    return {
       get value() {
         return value;
       },
@@ -56,24 +54,19 @@ function useSharedValue(initial) {
       get: () => value,
       set: (next) => write(typeof next === 'function' ? next(value) : next),
     };
-  }
-  return shared.current;
+  });
+  return shared;
 }
 
 /** Always what its processor gives now, as the shared values it reads change. */
 function useDerivedValue(processor) {
-  const latest = useRef(processor);
-  latest.current = processor;
-  const derived = useRef(null);
-  if (derived.current === null) {
-    derived.current = {
-      get value() {
-        return latest.current();
-      },
-      get: () => latest.current(),
-    };
-  }
-  return derived.current;
+  const [derived] = useState(() => ({
+    get value() {
+      return processor();
+    },
+    get: () => processor(),
+  }));
+  return derived;
 }
 
 const overrides = { useEvent, useHandler, useSharedValue, useDerivedValue, interpolate };
