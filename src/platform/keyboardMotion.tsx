@@ -18,6 +18,11 @@ import { useKeyboardView } from './keyboard';
 
 export { KeyboardAvoidingView };
 
+/** Whether the keyboard is up now (or on its way up). */
+export function keyboardIsUp(): boolean {
+  return KeyboardController.isVisible();
+}
+
 /** Where the keyboard stands now: a screen that opens over a keyboard already up starts there. */
 function settled(): { progress: number; height: number } {
   const height = KeyboardController.isVisible() ? KeyboardController.state().height : 0;

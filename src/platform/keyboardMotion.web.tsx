@@ -9,6 +9,10 @@ export function KeyboardMotion({ children }: { children: React.ReactNode }) {
   return <>{children}</>;
 }
 
+export function keyboardIsUp(): boolean {
+  return false;
+}
+
 export function KeyboardAvoidingView({
   behavior: _behavior,
   automaticOffset: _automaticOffset,

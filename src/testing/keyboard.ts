@@ -161,7 +161,7 @@ export const GESTURE_KEYBOARD: ShownKeyboard = { inset: 324, navigationBar: 24 }
 export async function layOutAboveKeyboard(endsAbove = 0): Promise<void> {
   // The window the keyboard library measures the keyboard's top against.
   const window = Dimensions.get('window');
-  for (const view of screen.queryAllByTestId('above-keyboard')) {
+  for (const view of screen.queryAllByTestId('above-keyboard', { includeHiddenElements: true })) {
     fireEvent(view, 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: window.width, height: window.height - endsAbove } },
     });

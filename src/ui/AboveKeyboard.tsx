@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { KeyboardAvoidingView, KeyboardMotion } from '../platform/keyboardMotion';
+import { KeyboardAvoidingView, KeyboardMotion, keyboardIsUp } from '../platform/keyboardMotion';
 
 /**
  * A page, or its lower part, whose content ends above the keyboard: while the keyboard is up,
@@ -27,11 +27,15 @@ export function AboveKeyboard({
   footUnderKeyboard?: number;
   children: React.ReactNode;
 }) {
+  // The library's sliding starts from a keyboard that is down: a view that opens over one already
+  // up (the chat's search, opened while typing) pads its foot instead, which follows the keyboard
+  // frame by frame as well, with a layout at each frame.
+  const [behavior] = useState(() => (keyboardIsUp() ? 'padding' : 'translate-with-padding'));
   return (
     <KeyboardMotion>
       <View style={[style, styles.clip]}>
         <KeyboardAvoidingView
-          behavior="translate-with-padding"
+          behavior={behavior}
           automaticOffset
           keyboardVerticalOffset={-footUnderKeyboard}
           style={styles.fill}

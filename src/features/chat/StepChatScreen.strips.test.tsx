@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { EDGE_TO_EDGE, layOutStrip, paddingBottomOf, raisedBy, stripBottom } from '../../testing/bottomEdge';
 import { ChatBackend, installChatHost, messages } from '../../testing/chatHost';
@@ -100,6 +101,23 @@ describe('the composer as the keyboard moves', () => {
       // Up, the field sits on the keyboard; down, on the navigation bar; between, the room for
       // the bar under the field goes under the keyboard as it comes, and back as it goes.
       expect(seen).toEqual([0.75, 0.5, 0.25, 0, 0.25, 0.5, 0.75, 1].map((f) => f * bar));
+    },
+  );
+});
+
+describe('the chat search opened over the keyboard', () => {
+  it.each(phones.filter(([, , keyboard]) => keyboard !== undefined))(
+    'ends its results above the keyboard that is already up, and follows it down: %s',
+    async (_name, bar, keyboard) => {
+      backend.stored = messages(1, 3);
+      await openOn(bar, keyboard);
+      fireEvent.press(screen.getByLabelText('Search'));
+      await layOutAboveKeyboard();
+      const [, results] = screen.getAllByTestId('above-keyboard', { includeHiddenElements: true });
+      const resultsEnd = () => raisedBy(results.children[0] as ReactTestInstance);
+      expect(resultsEnd()).toBe(keyboard!.inset);
+      hideKeyboard();
+      expect(resultsEnd()).toBe(0);
     },
   );
 });
