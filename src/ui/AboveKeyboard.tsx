@@ -30,7 +30,9 @@ export function AboveKeyboard({
   // The library's sliding starts from a keyboard that is down: a view that opens over one already
   // up (the chat's search, opened while typing) pads its foot instead, which follows the keyboard
   // frame by frame as well, with a layout at each frame.
-  const [behavior] = useState(() => (keyboardIsUp() ? 'padding' : 'translate-with-padding'));
+  const [behavior] = useState<'padding' | 'translate-with-padding'>(() =>
+    keyboardIsUp() ? 'padding' : 'translate-with-padding',
+  );
   return (
     <KeyboardMotion>
       <View style={[style, styles.clip]}>
