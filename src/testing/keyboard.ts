@@ -4,7 +4,7 @@ import { act } from 'react';
 import { fireEvent, screen } from '@testing-library/react-native/pure';
 import { DeviceEventEmitter, Dimensions } from 'react-native';
 
-import { sendToView, viewsListenedTo } from './viewEvents';
+import { forgetViews, sendToView, viewsListenedTo } from './viewEvents';
 
 /**
  * The keyboard as an edge-to-edge Android phone reports it. `inset` is what the keyboard covers
@@ -50,8 +50,10 @@ type Move = 'onKeyboardMoveStart' | 'onKeyboardMove' | 'onKeyboardMoveEnd';
  */
 function move(name: Move, height: number, progress: number) {
   if (name === 'onKeyboardMove') standing = height;
-  for (const tag of viewsListenedTo())
-    sendToView(tag, name, { height, progress, duration: DURATION_MS, target: -1 });
+  // One view sends them: handlers registered on any other would hear nothing on the device.
+  const views = viewsListenedTo();
+  if (views.length > 1) throw new Error(`keyboard handlers are registered on ${views.length} views`);
+  for (const tag of views) sendToView(tag, name, { height, progress, duration: DURATION_MS, target: -1 });
 }
 
 /** The animation's frames, as fractions of the way from where the keyboard was to where it goes. */
@@ -144,9 +146,14 @@ export function atEachFrame(keyboard: ShownKeyboard, measure: () => number): num
   return seen;
 }
 
-/** The keyboard library keeps the keyboard's state for the whole test file: each test starts with it down. */
+/**
+ * The keyboard library keeps the keyboard's state for the whole test file: each test starts with
+ * it down, and with no handler left from the test before.
+ */
 export function resetKeyboard(): void {
   if (shown > 0) hideKeyboard();
+  standing = 0;
+  forgetViews();
 }
 
 /** A keyboard of 300 points over the 48 points of three-button navigation, and over a gesture bar. */

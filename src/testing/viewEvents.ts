@@ -25,3 +25,11 @@ export function sendToView(tag: number, name: string, payload: Record<string, un
 export function viewsListenedTo(): number[] {
   return [...registered].filter(([, handlers]) => handlers.size > 0).map(([tag]) => tag);
 }
+
+/**
+ * Forgets every handler: a test's tree is unmounted whole, root view first, so its handlers are
+ * not unregistered from it as a screen's are on the device, where the root view stays.
+ */
+export function forgetViews(): void {
+  registered.clear();
+}
