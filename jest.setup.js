@@ -14,7 +14,9 @@ jest.mock('./src/platform/bundledText', () => ({
 }));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The animation library's mock, with shared values that draw again and events routed to the
+// handlers on a view, for the keyboard library's views (src/testing/reanimated).
+jest.mock('react-native-reanimated', () => require('./src/testing/reanimated'));
 // The keyboard library's keyboard state is its real code, over a stand-in of its native module,
 // so that tests send the events that module emits on the device (src/testing/keyboard).
 jest.mock('react-native-keyboard-controller/src/specs/NativeKeyboardController', () => ({

@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 // The native view, the module and the state hook from their own modules: the package's entry
 // brings in every component it offers (toolbar, scroll views, avoiding views), which the app does
@@ -19,18 +19,35 @@ export function KeyboardRoot({ children }: { children: React.ReactNode }) {
   // driven by the animation library, which would then run at every start. The app reads the
   // keyboard's state alone, which the native module sends as events once the view is enabled,
   // so the view is used as the provider sets it up, drawn edge to edge.
+  //
+  // The screens that move with the keyboard's animation (`keyboardMotion`) register their
+  // animation handlers on this view, which sends the keyboard's moves frame by frame: the
+  // animation library then loads with those screens, after the first frame.
   useEffect(() => KeyboardController.preload(), []);
+  const view = useRef<React.ComponentRef<typeof KeyboardControllerView>>(null);
   return (
-    <KeyboardControllerView
-      enabled
-      statusBarTranslucent
-      navigationBarTranslucent
-      preserveEdgeToEdge
-      style={styles.fill}
-    >
-      {children}
-    </KeyboardControllerView>
+    <KeyboardViewContext.Provider value={view}>
+      <KeyboardControllerView
+        ref={view}
+        enabled
+        statusBarTranslucent
+        navigationBarTranslucent
+        preserveEdgeToEdge
+        style={styles.fill}
+      >
+        {children}
+      </KeyboardControllerView>
+    </KeyboardViewContext.Provider>
   );
+}
+
+export type KeyboardViewRef = React.RefObject<React.ComponentRef<typeof KeyboardControllerView> | null>;
+
+const KeyboardViewContext = createContext<KeyboardViewRef>({ current: null });
+
+/** The root view the keyboard's moves come from (its node is null outside `KeyboardRoot`). */
+export function useKeyboardView(): KeyboardViewRef {
+  return useContext(KeyboardViewContext);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

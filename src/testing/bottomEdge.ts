@@ -47,15 +47,26 @@ export function layOutStrip(text: string, height: number): number {
   return stripBottom(text) + Number(styleOf(bar).marginBottom ?? 0) + height;
 }
 
+/** How far up the view is moved, without taking it out of its place in the layout. */
+function liftOf(node: ReactTestInstance): number {
+  const transform = styleOf(node).transform;
+  if (!Array.isArray(transform)) return 0;
+  return transform.reduce(
+    (sum: number, t) => sum - Number((t as { translateY?: number }).translateY ?? 0),
+    0,
+  );
+}
+
 /**
  * How far above the bottom of the window `node` ends: the bottom paddings of the views it
- * stands in, each of which reaches down to the window's bottom on the screens measured here.
+ * stands in, each of which reaches down to the window's bottom on the screens measured here,
+ * and how far they are moved up.
  */
 export function raisedBy(node: ReactTestInstance): number {
   return ancestors(node)
     .slice(1)
     .filter((n) => typeof n.type === 'string')
-    .reduce((sum, n) => sum + Number(styleOf(n).paddingBottom ?? 0), 0);
+    .reduce((sum, n) => sum + Number(styleOf(n).paddingBottom ?? 0) + liftOf(n), 0);
 }
 
 /** The bottom padding of `node` itself. */

@@ -2,7 +2,14 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { raisedBy } from '../testing/bottomEdge';
-import { showKeyboard, THREE_BUTTON_KEYBOARD } from '../testing/keyboard';
+import {
+  atEachFrame,
+  GESTURE_KEYBOARD,
+  keyboardTop,
+  layOutAboveKeyboard,
+  showKeyboard,
+  THREE_BUTTON_KEYBOARD,
+} from '../testing/keyboard';
 import { renderScreen } from '../testing/renderScreen';
 import { KEEP_MARGIN, offsetToKeep } from './keepInView';
 
@@ -28,6 +35,8 @@ describe.each([
   it('scrolls the focused field and the send button above it', async () => {
     renderScreen(name, undefined, ['About']);
     await screen.findByText(title);
+    // The page reaches down to the window's bottom.
+    await layOutAboveKeyboard();
     const scroller = screen.UNSAFE_getByType(ScrollView);
     const scrollTo = jest.spyOn(scroller.instance as ScrollView, 'scrollTo');
     const layout = (node: Parameters<typeof fireEvent>[0], y: number, height: number) =>
@@ -49,4 +58,20 @@ describe.each([
     layout(scroller, 0, shrunk);
     expect(scrollTo).toHaveBeenLastCalledWith({ y: 1064 + 52 + KEEP_MARGIN - shrunk, animated: true });
   });
+
+  it.each([
+    ['three-button navigation', THREE_BUTTON_KEYBOARD],
+    ['gesture navigation', GESTURE_KEYBOARD],
+  ] as const)(
+    'ends on the keyboard at each frame as it comes and goes, with no gap (%s)',
+    async (_nav, keyboard) => {
+      renderScreen(name, undefined, ['About']);
+      await screen.findByText(title);
+      await layOutAboveKeyboard();
+      const scroller = screen.UNSAFE_getByType(ScrollView);
+      fireEvent(screen.getByLabelText(fieldLabel), 'focus');
+      const seen = atEachFrame(keyboard, () => raisedBy(scroller) - keyboardTop());
+      expect(seen).toEqual(Array(8).fill(0));
+    },
+  );
 });

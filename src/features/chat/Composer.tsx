@@ -76,13 +76,14 @@ export function Composer({
   selection,
 }: Props) {
   const insets = useSafeAreaInsets();
-  // The bar rides on the keyboard while it is up (the screen ends above it), and the keyboard
-  // covers the navigation bar, so the bar then needs no bottom inset of its own.
+  // The bar keeps the navigation bar's height at its foot, keyboard or not: while the keyboard
+  // is up the bar rides on it with that foot under it, as the keyboard covers the navigation bar
+  // (the chat gives it `footUnderKeyboard`), so the field sits on the keyboard and the bar has
+  // nothing to change as the keyboard moves.
   const keyboard = useKeyboardInset();
-  const keyboardShown = keyboard > 0;
   // Message strips stand above the bar (and the keyboard under it), not over the field and its button.
   const [barHeight, setBarHeight] = useState(0);
-  useStripClearance(barHeight + keyboard);
+  useStripClearance(barHeight + Math.max(0, keyboard - insets.bottom));
   const [focused, setFocused] = useState(false);
   const scale = useSendPress(isSending);
 
@@ -100,7 +101,7 @@ export function Composer({
 
   return (
     <View
-      style={[styles.bar, { paddingBottom: 10 + (keyboardShown ? 0 : insets.bottom) }]}
+      style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}
       onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
       testID="chat-composer"
     >

@@ -1,12 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { EDGE_TO_EDGE, layOutStrip, paddingBottomOf, raisedBy, stripBottom } from '../../testing/bottomEdge';
 import { ChatBackend, installChatHost, messages } from '../../testing/chatHost';
 import { advance, settleUntil, useFakeClock } from '../../testing/clock';
 import {
+  atEachFrame,
   GESTURE_KEYBOARD,
   hideKeyboard,
+  keyboardTop,
+  layOutAboveKeyboard,
   showKeyboard,
   THREE_BUTTON_KEYBOARD,
   type ShownKeyboard,
@@ -43,6 +47,8 @@ async function openOn(navigationBar: number, keyboard?: ShownKeyboard) {
   await openChat({}, host, {
     safeArea: { ...EDGE_TO_EDGE, insets: { ...EDGE_TO_EDGE.insets, bottom: navigationBar } },
   });
+  // The chat reaches down to the window's bottom.
+  await layOutAboveKeyboard();
   if (keyboard) {
     fireEvent(screen.getByLabelText('Message'), 'focus');
     showKeyboard(keyboard);
@@ -77,6 +83,43 @@ describe('the composer on a phone drawn edge to edge', () => {
     const fieldBottom = raisedBy(composer()) + paddingBottomOf(composer()) - 10;
     expect(fieldBottom).toBe(covered);
   });
+});
+
+/** How far the field's bottom edge stands above the keyboard's top, or above the window's bottom while it is down. */
+function fieldOverKeyboard(): number {
+  return raisedBy(composer()) + paddingBottomOf(composer()) - 10 - keyboardTop();
+}
+
+describe('the composer as the keyboard moves', () => {
+  it.each(phones.filter(([, , keyboard]) => keyboard !== undefined))(
+    'rides on the keyboard at each frame, never under it and no further above it than the navigation bar: %s',
+    async (_name, bar, keyboard) => {
+      backend.stored = messages(1, 3);
+      await openOn(bar);
+      fireEvent(screen.getByLabelText('Message'), 'focus');
+      const seen = atEachFrame(keyboard!, fieldOverKeyboard);
+      // Up, the field sits on the keyboard; down, on the navigation bar; between, the room for
+      // the bar under the field goes under the keyboard as it comes, and back as it goes.
+      expect(seen).toEqual([0.75, 0.5, 0.25, 0, 0.25, 0.5, 0.75, 1].map((f) => f * bar));
+    },
+  );
+});
+
+describe('the chat search opened over the keyboard', () => {
+  it.each(phones.filter(([, , keyboard]) => keyboard !== undefined))(
+    'ends its results above the keyboard that is already up, and follows it down: %s',
+    async (_name, bar, keyboard) => {
+      backend.stored = messages(1, 3);
+      await openOn(bar, keyboard);
+      fireEvent.press(screen.getByLabelText('Search'));
+      await layOutAboveKeyboard();
+      const [, results] = screen.getAllByTestId('above-keyboard', { includeHiddenElements: true });
+      const resultsEnd = () => raisedBy(results.children[0] as ReactTestInstance);
+      expect(resultsEnd()).toBe(keyboard!.inset);
+      hideKeyboard();
+      expect(resultsEnd()).toBe(0);
+    },
+  );
 });
 
 describe('message strips in the chat', () => {

@@ -4,6 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
@@ -109,6 +110,8 @@ export function StepChatScreen() {
   const hidden = search.isOpen
     ? ({ importantForAccessibility: 'no-hide-descendants', 'aria-hidden': true } as const)
     : null;
+  // The composer's foot keeps the navigation bar's room, which the keyboard covers.
+  const composerFoot = useSafeAreaInsets().bottom;
   return (
     <View style={styles.screen}>
       <View style={styles.fill} {...hidden}>
@@ -125,7 +128,7 @@ export function StepChatScreen() {
         />
         <UpdatedLine keptAt={state.keptAt} loadFailed={state.errorMessage !== null} />
         <StepCard chat={chat} />
-        <AboveKeyboard style={styles.fill}>
+        <AboveKeyboard style={styles.fill} footUnderKeyboard={composerFoot}>
           <ChatBody
             chat={chat}
             onLongPressOwn={setDeleteTarget}

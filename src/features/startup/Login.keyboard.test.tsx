@@ -5,7 +5,14 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { KEEP_MARGIN } from '../../ui/keepInView';
 import { EDGE_TO_EDGE, raisedBy, stripBottom } from '../../testing/bottomEdge';
-import { GESTURE_KEYBOARD, showKeyboard, THREE_BUTTON_KEYBOARD } from '../../testing/keyboard';
+import {
+  atEachFrame,
+  GESTURE_KEYBOARD,
+  keyboardTop,
+  layOutAboveKeyboard,
+  showKeyboard,
+  THREE_BUTTON_KEYBOARD,
+} from '../../testing/keyboard';
 import type { Reply } from '../../testing/localServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { installServiceHost } from '../../testing/serviceHost';
@@ -26,6 +33,8 @@ async function open(navigationBar: number) {
     safeArea: { ...EDGE_TO_EDGE, insets: { ...EDGE_TO_EDGE.insets, bottom: navigationBar } },
   });
   await screen.findByText('Welcome Back!');
+  // The page ends above the navigation bar.
+  await layOutAboveKeyboard(navigationBar);
 }
 
 describe('the sign-in strips with the keyboard up', () => {
@@ -91,6 +100,22 @@ describe('the sign-in form with the keyboard up', () => {
         y: buttonEnd + KEEP_MARGIN - (page - raisedBy(scroller)),
         animated: true,
       });
+    },
+  );
+});
+
+describe('the sign-in form as the keyboard moves', () => {
+  it.each(keyboards)(
+    'ends on the keyboard at each frame, never under it, and takes its height back as it goes (%s)',
+    async (_nav, keyboard) => {
+      const bar = keyboard.navigationBar;
+      await open(bar);
+      const scroller = screen.UNSAFE_getByType(ScrollView);
+      fireEvent(screen.getByLabelText('Password'), 'focus');
+      // How far the page's end stands above the keyboard's top (above the window's bottom while it is down).
+      const seen = atEachFrame(keyboard, () => raisedBy(scroller) + bar - keyboardTop());
+      // The page ends above the navigation bar, which the keyboard covers as it comes.
+      expect(seen).toEqual([0.75, 0.5, 0.25, 0, 0.25, 0.5, 0.75, 1].map((f) => f * bar));
     },
   );
 });

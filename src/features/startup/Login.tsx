@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { useKeepInView } from '../../ui/keepInView';
@@ -114,7 +114,6 @@ export function Login() {
   const slide = useEntrance(800, easeOutCubic);
 
   const [contentHeight, setContentHeight] = useState(700);
-  const insets = useSafeAreaInsets();
   const scrollRef = useRef<ScrollView>(null);
   const keep = useKeepInView(scrollRef);
   const contentBox = keep.box('content');
@@ -124,7 +123,7 @@ export function Login() {
       {/* Dark status-bar icons on this white page. */}
       <ScreenStatusBar icons="dark" />
       {/* The keyboard shrinks the page, and the focused field and the sign-in button are scrolled above it. */}
-      <AboveKeyboard style={styles.page} bottomInset={insets.bottom}>
+      <AboveKeyboard style={styles.page}>
         <ScrollView
           ref={scrollRef}
           {...keep.scrollProps}

@@ -62,15 +62,16 @@ export function ContactScreenView() {
   const keep = useKeepInView(scrollRef);
   return (
     <Covered style={styles.page} overlay={sending ? <SendingOverlay /> : null}>
-      {/* The keyboard shrinks the page, and the focused field and the send button are scrolled above it. */}
+      <GradientAppBar
+        title="Get In Touch"
+        onBack={() => navigation.goBack()}
+        colors={flatBlueGradient}
+        centerTitle
+        style={styles.bar}
+      />
+      {/* The keyboard shrinks the page under the bar, and the focused field and the send button are
+          scrolled above it. */}
       <AboveKeyboard style={styles.avoid}>
-        <GradientAppBar
-          title="Get In Touch"
-          onBack={() => navigation.goBack()}
-          colors={flatBlueGradient}
-          centerTitle
-          style={styles.bar}
-        />
         <ScrollView
           ref={scrollRef}
           {...keep.scrollProps}
