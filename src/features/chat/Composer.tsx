@@ -13,7 +13,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useMountedRef } from '../../hooks/useMountedRef';
 import { useKeyboardInset } from '../../platform/keyboard';
 import { easeInOut, useAnimatedValue } from '../../ui/motion';
 import { useStripClearance } from '../../ui/SnackbarHost';
@@ -41,7 +40,6 @@ const PRESS_MS = 200;
  */
 function useSendPress(isSending: boolean): Animated.Value {
   const scale = useAnimatedValue(1);
-  const mounted = useMountedRef();
   useEffect(() => {
     if (!isSending) return;
     Animated.timing(scale, {
@@ -49,8 +47,9 @@ function useSendPress(isSending: boolean): Animated.Value {
       duration: PRESS_MS,
       easing: easeInOut,
       useNativeDriver: false,
-    }).start(() => {
-      if (!mounted.current) return;
+    }).start(({ finished }) => {
+      // Stopped (the composer has gone, which stops it below): no way back to run.
+      if (!finished) return;
       Animated.timing(scale, {
         toValue: 1,
         duration: PRESS_MS,
@@ -58,7 +57,7 @@ function useSendPress(isSending: boolean): Animated.Value {
         useNativeDriver: false,
       }).start();
     });
-  }, [isSending, mounted, scale]);
+  }, [isSending, scale]);
   useEffect(() => () => scale.stopAnimation(), [scale]);
   return scale;
 }
