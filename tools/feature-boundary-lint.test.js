@@ -2,38 +2,11 @@
  * @jest-environment node
  */
 /* global beforeAll, describe, expect, it */
-const { execFileSync } = require('node:child_process');
-const path = require('node:path');
+const { lintFindings } = require('./lint-probe');
 
-const ROOT = path.resolve(__dirname, '..');
-
-// As in colour-lint.test.js: ESLint runs in a process of its own, and the type-aware rules are
-// off for probes that are no files on disk. The imports do resolve: they name real modules.
-const LINT_CASES = `
-const { ESLint } = require('eslint');
-const cases = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-});
-Promise.all(cases.map(async ([file, code]) => {
-  const [result] = await eslint.lintText(code, { filePath: require('node:path').resolve(file) });
-  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').length;
-})).then((found) => process.stdout.write(JSON.stringify(found)));
-`;
-
-/** How many imports the feature boundary refuses in each `[file, code]`. */
-function boundaryFindings(cases) {
-  const out = execFileSync(process.execPath, ['-e', LINT_CASES], {
-    cwd: ROOT,
-    input: JSON.stringify(cases),
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
+/** How many imports the feature boundary refuses in each `[file, code]`; the imports name real modules. */
+const boundaryFindings = (cases) =>
+  lintFindings('import/no-restricted-paths', cases).map((messages) => messages.length);
 
 const CASES = [
   [
