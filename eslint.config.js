@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -93,15 +95,21 @@ const LITERAL_SIZES_AND_ALPHAS = [
   },
 ];
 
-// Features meet through routes and the store, never by import: a feature's folder reads no
-// other feature's. What two features share lives outside src/features/ (hooks/, store/, ui/, ...).
-const FEATURES = ['chat', 'dashboard', 'plans', 'settings', 'startup', 'support'];
+// A feature reaches another only through the surface the other gives in its `index.ts`; what
+// lies behind it is the other's own. Every folder of src/features/ is a feature, a new one too.
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 const FEATURE_BOUNDARIES = {
   zones: FEATURES.map((feature) => ({
     target: `./src/features/${feature}`,
     from: './src/features',
-    except: [`./${feature}`],
-    message: 'Features meet through routes and the store, never by import.',
+    except: [
+      `./${feature}`,
+      ...FEATURES.filter((other) => other !== feature).map((other) => `./${other}/index.ts`),
+    ],
+    message: "Reach another feature through its index.ts: `from '../replies'`, never a file behind it.",
   })),
 };
 

@@ -2,39 +2,10 @@
  * @jest-environment node
  */
 /* global beforeAll, describe, expect, it */
-const { execFileSync } = require('node:child_process');
-const path = require('node:path');
-
-const ROOT = path.resolve(__dirname, '..');
-
-// ESLint loads its configuration as a module, which Jest's module system cannot: the cases
-// are linted together in a process of their own. The probes are no files on disk, which the
-// type-aware rules' project cannot open: those rules are off for them.
-const LINT_CASES = `
-const { ESLint } = require('eslint');
-const cases = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
-const eslint = new ESLint({
-  cwd: process.cwd(),
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-});
-Promise.all(cases.map(async ([file, code]) => {
-  const [result] = await eslint.lintText(code, { filePath: require('node:path').resolve(file) });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
-})).then((found) => process.stdout.write(JSON.stringify(found)));
-`;
+const { lintFindings } = require('./lint-probe');
 
 /** The messages of the vocabulary rules for each `[file, code]`. */
-function colourFindings(cases) {
-  const out = execFileSync(process.execPath, ['-e', LINT_CASES], {
-    cwd: ROOT,
-    input: JSON.stringify(cases),
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
+const colourFindings = (cases) => lintFindings('no-restricted-syntax', cases);
 
 const SCREEN = 'src/features/support/Probe.tsx';
 const LITERAL = "export const s = { color: '#E53E3E', shadowColor: '#000', fontSize: 14 };";

@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { isJsonObject } from '../service/json';
 import { forgetEverything } from './localDatabase';
-import { forgetSeenMessages } from './seenMessages';
+import { forgetSeenMessages } from '../features/replies';
 import { UserRecord } from './userRecord';
 
 /** The six keys the app keeps on the device. */

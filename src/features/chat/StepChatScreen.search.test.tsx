@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { keepStepMessages } from '../../store/localDatabase';
-import { forgetSeenMessages, markStepSeen } from '../../store/seenMessages';
+import { forgetSeenMessages, markStepSeen } from '../replies';
 import { ChatBackend, HISTORY, installChatHost, message, messages } from '../../testing/chatHost';
 import { messageList, offsetsAsked, openChat, scrollList } from '../../testing/chatTestKit';
 import { advance, settle, settleUntil } from '../../testing/clock';

@@ -21,7 +21,6 @@ import { SharingDialog } from './SharingDialog';
 import { ChatSearch } from './search/ChatSearch';
 import { useChatSearch } from './search/useChatSearch';
 import { useShowFoundMessage } from './search/useShowFoundMessage';
-import { firstNewKey, useSeenInChat } from './useSeenInChat';
 import { useShareConversation } from './useShareConversation';
 import { useStepChat, type StepChat } from './useStepChat';
 import { touchTarget } from '../../ui/touchTarget';
@@ -34,12 +33,6 @@ export function StepChatScreen() {
   const { state } = chat;
   const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
   const sharing = useShareConversation(params.plan_step_id, params.dropshipper_id);
-  const seen = useSeenInChat(params.plan_step_id);
-  // The line stands where the first unseen message was when the chat opened, until it closes.
-  const [dividerKey, setDividerKey] = useState<string | null | undefined>(undefined);
-  if (dividerKey === undefined && seen.threshold !== undefined && chat.items.length > 0) {
-    setDividerKey(firstNewKey(chat.items, seen.threshold));
-  }
   const search = useChatSearch({
     planStepId: params.plan_step_id,
     dropshipperId: params.dropshipper_id,
@@ -132,9 +125,9 @@ export function StepChatScreen() {
           <ChatBody
             chat={chat}
             onLongPressOwn={setDeleteTarget}
-            dividerKey={dividerKey}
+            dividerKey={chat.newLineKey}
             highlightKey={found.highlightKey}
-            onNewestShown={seen.newestShown}
+            onNewestShown={chat.newestShown}
           />
           <View style={{ height: stripSpace }} testID="chat-strip-space" />
           <Composer

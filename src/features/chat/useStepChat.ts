@@ -14,6 +14,7 @@ import {
   type KeptMessage,
 } from '../../store/localDatabase';
 import { useStrips, type StripLooks } from '../../ui/strips';
+import { useSeenInChat } from '../replies';
 import { requestChatHistory, requestDeleteMessage, requestSendMessage } from './ChatApiService';
 import {
   chatStep,
@@ -337,11 +338,16 @@ export function useStepChat(inputs: StepChatInputs) {
     return () => clearTimeout(timer);
   }, [items, now]);
 
+  // What was seen before this opening places the "New messages" line; what is shown now is recorded.
+  const { newLineKey, newestShown } = useSeenInChat(inputs.plan_step_id, items);
+
   const info = state.latestStepInfo;
   return {
     state,
     /** The list as drawn: bubbles with their day headers, newest first. */
     items,
+    newLineKey,
+    newestShown,
     stepNumber: info?.step_number ?? inputs.step_number,
     stepDescription: info?.step_description ?? inputs.step_description,
     planName: info?.plan_name ?? inputs.plan_name,

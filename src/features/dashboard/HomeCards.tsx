@@ -2,9 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NewMark } from '../../ui/NewMark';
 import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
-import { newReplyMark } from '../../hooks/useNewReplyMarks';
+import { NewMark, type NewReplyMarks } from '../replies';
 import type { CountRow, PlanCardModel, StatusChip, StepCardModel } from './homeRules';
 
 export function SummaryCard({
@@ -88,17 +87,14 @@ function StepCard({ step, mark }: { step: StepCardModel; mark: string | null }) 
 /** One plan, collapsed until its header is tapped. */
 export function PlanCard({
   plan,
-  newCounts,
+  marks,
 }: {
   plan: PlanCardModel;
-  /** New messages from support per step id; the plan's header shows their sum. */
-  newCounts: ReadonlyMap<number, number>;
+  /** The steps' new-reply marks; the plan's header shows them added up. */
+  marks: NewReplyMarks;
 }) {
   const [expanded, setExpanded] = useState(false);
-  const markOf = (step: StepCardModel) => newReplyMark(step.stepId === null ? 0 : newCounts.get(step.stepId));
-  const planMark = newReplyMark(
-    plan.steps.reduce((sum, step) => sum + (step.stepId === null ? 0 : (newCounts.get(step.stepId) ?? 0)), 0),
-  );
+  const planMark = marks.ofSteps(plan.steps.map((step) => step.stepId));
   return (
     <View style={styles.card}>
       <Pressable
@@ -135,7 +131,7 @@ export function PlanCard({
               <Text style={styles.noStepsText}>No steps available for this plan</Text>
             </View>
           ) : (
-            plan.steps.map((step) => <StepCard key={step.key} step={step} mark={markOf(step)} />)
+            plan.steps.map((step) => <StepCard key={step.key} step={step} mark={marks.ofStep(step.stepId)} />)
           )}
         </View>
       ) : null}

@@ -20,7 +20,7 @@ import { UpdatedLine } from '../../ui/UpdatedLine';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
 import { summaryCards, welcomeTexts, type OverviewModel } from './homeRules';
 import { useHomeScreen } from './useHomeScreen';
-import { useNewReplyMarks } from '../../hooks/useNewReplyMarks';
+import type { NewReplyMarks } from '../replies';
 import type { UserRecord } from '../../store/userRecord';
 import { touchTarget } from '../../ui/touchTarget';
 
@@ -137,6 +137,7 @@ function Content({
   onRefresh,
   keptAt,
   keptLoadFailed,
+  marks,
 }: {
   overview: OverviewModel;
   userData: UserRecord | undefined;
@@ -144,15 +145,11 @@ function Content({
   onRefresh: () => void;
   keptAt: number | null;
   keptLoadFailed: boolean;
+  marks: NewReplyMarks;
 }) {
   const navigation = useNavigation<AppNavigation>();
   const faded = { opacity: fade };
   const listEnd = useListEnd(16);
-  const stepIds = overview.plans.flatMap((plan) =>
-    plan.steps.flatMap((step) => (step.stepId === null ? [] : [step.stepId])),
-  );
-  // Read again with every load that succeeds: the first, a pull, "Try Again", the reconnect's.
-  const newCounts = useNewReplyMarks(userData?.dropshipperId ?? null, stepIds, overview);
   return (
     <View style={styles.fill}>
       <UpdatedLine keptAt={keptAt} loadFailed={keptLoadFailed} />
@@ -180,7 +177,7 @@ function Content({
               <Text style={styles.headingText}>Plan Details & Progress</Text>
             </View>
             {overview.plans.map((plan) => (
-              <PlanCard key={plan.key} plan={plan} newCounts={newCounts} />
+              <PlanCard key={plan.key} plan={plan} marks={marks} />
             ))}
           </Animated.View>
         ) : (
@@ -195,8 +192,8 @@ function Content({
 
 /** The dashboard's body: greeting, totals, status breakdown and one card per plan. */
 export function HomeScreen({ userData }: { userData?: UserRecord }) {
-  const { overview, isLoading, errorMessage, fade, keptAt, keptLoadFailed, fetchDashboardData } =
-    useHomeScreen();
+  const { overview, isLoading, errorMessage, fade, keptAt, keptLoadFailed, marks, fetchDashboardData } =
+    useHomeScreen(userData?.dropshipperId ?? null);
   const reload = () => void fetchDashboardData();
   if (isLoading) return <LoadingView />;
   if (errorMessage !== '') return <ErrorView message={errorMessage} onRetry={reload} />;
@@ -208,6 +205,7 @@ export function HomeScreen({ userData }: { userData?: UserRecord }) {
       onRefresh={reload}
       keptAt={keptAt}
       keptLoadFailed={keptLoadFailed}
+      marks={marks}
     />
   );
 }

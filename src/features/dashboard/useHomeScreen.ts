@@ -9,6 +9,7 @@ import { problemText, type Result } from '../../service/result';
 import { keepAnswer, readKeptAnswer } from '../../store/localDatabase';
 import { readUserRecord } from '../../store/store';
 import { easeInOut, nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { useNewReplyMarks, type NewReplyMarks } from '../replies';
 import { readCountsAnswer, requestCounts } from './countsRequest';
 import { overviewOf, type OverviewModel } from './homeRules';
 import { DashboardCounts } from './records';
@@ -24,6 +25,8 @@ export interface HomeScreenState {
   readonly keptAt: number | null;
   /** The last load failed while kept totals stood on screen, which then stay. */
   readonly keptLoadFailed: boolean;
+  /** The plans' and steps' new-reply marks. */
+  readonly marks: NewReplyMarks;
   readonly fetchDashboardData: () => Promise<void>;
 }
 
@@ -50,7 +53,8 @@ async function signedInSeller(): Promise<boolean> {
   }
 }
 
-export function useHomeScreen(): HomeScreenState {
+/** The overview of the signed-in dropshipper (null until their record is read). */
+export function useHomeScreen(dropshipperId: number | null): HomeScreenState {
   const [overview, setOverview] = useState<OverviewModel>(NO_OVERVIEW);
   const [isLoading, setIsLoading, loading] = useLatestState(true);
   const [errorMessage, setErrorMessage] = useState('');
@@ -154,5 +158,15 @@ export function useHomeScreen(): HomeScreenState {
     return () => fade.stopAnimation();
   }, [beginLoad, fade, keeping, setIsLoading, showAnswer]);
 
-  return { overview, isLoading, errorMessage, fade, keptAt, keptLoadFailed, fetchDashboardData };
+  // Read again with every overview drawn: the kept one, the first load's, a pull's, "Try Again"'s,
+  // the reconnect's. While the loading or error view stands instead, a round under way lets go.
+  const marks = useNewReplyMarks(
+    dropshipperId,
+    overview.plans.flatMap((plan) =>
+      plan.steps.flatMap((step) => (step.stepId === null ? [] : [step.stepId])),
+    ),
+    isLoading || errorMessage !== '' ? null : overview,
+  );
+
+  return { overview, isLoading, errorMessage, fade, keptAt, keptLoadFailed, marks, fetchDashboardData };
 }

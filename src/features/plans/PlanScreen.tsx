@@ -10,7 +10,6 @@ import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { UpdatedLine } from '../../ui/UpdatedLine';
 import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
-import { newReplyMark, useNewReplyMarks } from '../../hooks/useNewReplyMarks';
 import { offersPlanSwitch, planBody } from './planRules';
 import { PlanSwitcher } from './PlanSwitcher';
 import { ProgressHeader } from './ProgressHeader';
@@ -48,14 +47,8 @@ function MessageCard({
 export function PlanScreen() {
   const navigation = useNavigation<AppNavigation>();
   const listEnd = useListEnd(16);
-  const { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat } = usePlanScreen();
+  const { state, marks, isPulling, refresh, pullToRefresh, switchPlan, openStepChat } = usePlanScreen();
   const { selectedPlan, loadedPlans, isLoading } = state;
-  // Read again with every load that succeeds: the first, the timer's, the foreground's, the reconnect's.
-  const marks = useNewReplyMarks(
-    state.dropshipperId ?? null,
-    selectedPlan?.steps.map((step) => step.step_id) ?? [],
-    loadedPlans.length > 0 ? loadedPlans : null,
-  );
 
   const title = (
     <View style={styles.titleRow}>
@@ -129,11 +122,7 @@ export function PlanScreen() {
           ListHeaderComponent={<ProgressHeader plan={shown.plan} />}
           extraData={marks}
           renderItem={({ item }) => (
-            <StepCard
-              step={item}
-              mark={newReplyMark(marks.get(item.step_id))}
-              onPress={() => openStepChat(item)}
-            />
+            <StepCard step={item} mark={marks.ofStep(item.step_id)} onPress={() => openStepChat(item)} />
           )}
           contentContainerStyle={[styles.list, listEnd]}
           alwaysBounceVertical

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NewMark } from '../../ui/NewMark';
+import { NewMark } from '../replies';
 import { fonts, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
 import { clientPendingNote, formatDate, hasImage, statusPresentation, stepText } from './planRules';
 import type { PlanStep } from './records';

@@ -10,6 +10,7 @@ import { DateTimeValue, type JsonObject } from '../../service/json';
 import { describeError, problemText } from '../../service/result';
 import { keepAnswer, readKeptAnswer } from '../../store/localDatabase';
 import { readUserRecord } from '../../store/store';
+import { useNewReplyMarks } from '../replies';
 import { readPlansAnswer, requestPlanSteps } from './planRequest';
 import { planToKeep, shouldReloadOnForeground, stepText } from './planRules';
 import type { PlanDetails, PlanStep } from './records';
@@ -41,7 +42,10 @@ function keptPlans(answer: JsonObject): readonly PlanDetails[] | null {
   }
 }
 
-/** What the plan screen shows and does: its loads, its timer and its reaction to the app's return. */
+/**
+ * What the plan screen shows and does: its loads, its timer, its reaction to the app's return,
+ * and the steps' new-reply marks read with every load.
+ */
 export function usePlanScreen() {
   const navigation = useNavigation<AppNavigation>();
   // The timer and the foreground handler read the state as it is now, not as it was drawn.
@@ -178,5 +182,12 @@ export function usePlanScreen() {
     [latestRef, navigation],
   );
 
-  return { state, isPulling, refresh, pullToRefresh, switchPlan, openStepChat };
+  // Read again with every load that succeeds: the first, the timer's, the foreground's, the reconnect's.
+  const marks = useNewReplyMarks(
+    state.dropshipperId ?? null,
+    state.selectedPlan?.steps.map((step) => step.step_id) ?? [],
+    state.loadedPlans.length > 0 ? state.loadedPlans : null,
+  );
+
+  return { state, marks, isPulling, refresh, pullToRefresh, switchPlan, openStepChat };
 }

@@ -1,12 +1,12 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { preferences } from '../platform/preferences';
-import { endpoints } from '../service/endpoints';
-import { message } from '../testing/chatHost';
-import { settleUntil } from '../testing/clock';
-import type { RecordedRequest, Reply } from '../testing/localServer';
-import { installServiceHost } from '../testing/serviceHost';
-import { SEEN_MESSAGES_KEY } from '../store/seenMessages';
+import { preferences } from '../../platform/preferences';
+import { endpoints } from '../../service/endpoints';
+import { message } from '../../testing/chatHost';
+import { settleUntil } from '../../testing/clock';
+import type { RecordedRequest, Reply } from '../../testing/localServer';
+import { installServiceHost } from '../../testing/serviceHost';
+import { SEEN_MESSAGES_KEY } from './seenMessages';
 import { useNewReplyMarks } from './useNewReplyMarks';
 
 const STEPS = [30, 40, 50, 60, 70];
@@ -35,8 +35,10 @@ describe('new-reply marks', () => {
     rerender({ loaded: {} });
     const overtaken = historyCalls().slice(0, 3);
     await settleUntil(() => overtaken.every((req) => req.abandoned()), 'the overtaken reads let go');
-    await settleUntil(() => result.current.size === STEPS.length, 'every step counted');
-    expect([...result.current.values()]).toEqual(STEPS.map(() => 1));
+    const marks = () => STEPS.map((step) => result.current.ofStep(step));
+    await settleUntil(() => marks().every((mark) => mark !== null), 'every step counted');
+    expect(marks()).toEqual(STEPS.map(() => '1 new'));
+    expect(result.current.ofSteps(STEPS)).toBe(`${STEPS.length} new`);
     // The overtaken round took no further step: three reads, then one per step.
     expect(historyCalls()).toHaveLength(3 + STEPS.length);
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, shades, typeScale } from './theme';
+import { fonts, shades, typeScale } from '../../ui/theme';
 
 /** How many messages from support are new ("3 new"); inside a card, a screen reader reads it with the card. */
 export function NewMark({ text }: { text: string }) {

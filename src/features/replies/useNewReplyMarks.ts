@@ -1,25 +1,33 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { debugLog } from '../platform/debugLog';
-import { messageId, requestHistoryPage, senderType } from '../service/chatHistory';
+import { useCurrentLoad } from '../../hooks/useCurrentLoad';
+import { debugLog } from '../../platform/debugLog';
+import { messageId, requestHistoryPage, senderType } from '../../service/chatHistory';
 import {
   newStaffCount,
   onSeenMessagesChange,
   readSeenMessages,
   setSeenBaseline,
   type SeenMessages,
-} from '../store/seenMessages';
-import { useCurrentLoad } from './useCurrentLoad';
+} from './seenMessages';
 
 /** Steps read at once: a plan's steps are read three at a time, never all together. */
 const IN_FLIGHT = 3;
 /** From this many on a mark says "50+": one page of history is all a mark reads. */
 const MARK_CEILING = 50;
 
-/** A step's mark: "3 new", "50+ new", or nothing when no message from support is new. */
-export function newReplyMark(count: number | null | undefined): string | null {
+/** A mark: "3 new", "50+ new", or nothing when no message from support is new. */
+function markText(count: number): string | null {
   if (!count) return null;
   return count >= MARK_CEILING ? `${MARK_CEILING}+ new` : `${count} new`;
+}
+
+/** What a screen draws of its steps' new replies. Redrawn only when a count changes. */
+export interface NewReplyMarks {
+  /** A step's mark, or null when nothing from support is new in it (or it has no id). */
+  readonly ofStep: (stepId: number | null) => string | null;
+  /** The mark of several steps together (a plan's header): their new messages added up. */
+  readonly ofSteps: (stepIds: readonly (number | null)[]) => string | null;
 }
 
 /** The newest page of a step's history: the ids of support's messages and the newest id of all. */
@@ -46,16 +54,16 @@ async function readStepPage(
 
 /**
  * How many messages from support are new in each step, read with the screen's own loads: each
- * new `loaded` (the records of a load that succeeded) reads every step's newest page once,
- * three at a time. A read that fails keeps the step's last count. A round asked for while one
+ * new `loaded` (the screen's answer from a load that succeeded, a new object each time; null
+ * while there is none to show) reads every step's newest page once, three at a time. A read that fails keeps the step's last count. A round asked for while one
  * runs follows it, and overtakes it: the one before lets its reads go and asks nothing more.
  * Counts follow what the chats mark as seen at once, without a request.
  */
-export function useNewReplyMarks(
+export function useNewReplyMarks<Answer extends object>(
   dropshipperId: number | null,
   stepIds: readonly number[],
-  loaded: unknown,
-): ReadonlyMap<number, number> {
+  loaded: Answer | null,
+): NewReplyMarks {
   const [pages, setPages] = useState<ReadonlyMap<number, StepPage>>(new Map());
   const [seen, setSeen] = useState<SeenMessages | null>(null);
   const running = useRef<Promise<void> | null>(null);
@@ -77,7 +85,7 @@ export function useNewReplyMarks(
   useEffect(() => {
     // Whatever the screen shows now, the round for what it showed before no longer applies.
     const load = beginRound();
-    if (dropshipperId === null || stepsKey === '' || loaded === null || loaded === undefined) return;
+    if (dropshipperId === null || stepsKey === '' || loaded === null) return;
     const steps = stepsKey.split(',').map(Number);
     const round = async () => {
       const found = new Map<number, StepPage>();
@@ -108,7 +116,7 @@ export function useNewReplyMarks(
     running.current = mine;
   }, [dropshipperId, stepsKey, loaded, beginRound]);
 
-  // One map while nothing it counts from changes: the step lists redraw their cards only then.
+  // One answer while nothing it counts from changes: the step lists redraw their cards only then.
   return useMemo(() => {
     const counts = new Map<number, number>();
     if (seen) {
@@ -117,6 +125,10 @@ export function useNewReplyMarks(
         if (count) counts.set(step, count);
       }
     }
-    return counts;
+    const countOf = (stepId: number | null) => (stepId === null ? 0 : (counts.get(stepId) ?? 0));
+    return {
+      ofStep: (stepId) => markText(countOf(stepId)),
+      ofSteps: (ids) => markText(ids.reduce<number>((sum, id) => sum + countOf(id), 0)),
+    };
   }, [pages, seen]);
 }

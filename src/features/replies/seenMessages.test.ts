@@ -1,4 +1,4 @@
-import { preferences } from '../platform/preferences';
+import { preferences } from '../../platform/preferences';
 import {
   MAX_SEEN_STEPS,
   SEEN_MESSAGES_KEY,
@@ -8,8 +8,8 @@ import {
   readSeenMessages,
   setSeenBaseline,
 } from './seenMessages';
-import { resetForInstalledVersion, saveSignedInUser } from './store';
-import { UserRecord } from './userRecord';
+import { resetForInstalledVersion, saveSignedInUser } from '../../store/store';
+import { UserRecord } from '../../store/userRecord';
 
 beforeEach(() => preferences.clear());
 

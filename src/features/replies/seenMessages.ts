@@ -1,4 +1,4 @@
-import { preferences } from '../platform/preferences';
+import { preferences } from '../../platform/preferences';
 
 /**
  * What the seller has had on screen in each step's chat: per step, the id of the newest message
