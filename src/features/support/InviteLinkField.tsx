@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { fonts, palette, typeScale } from '../../ui/theme';
+
+/**
+ * The read-only line that shows the invite link (or the waiting text) in grey. Android's
+ * single-line field scrolls its hint sideways and cannot end it in an ellipsis, so the line is
+ * drawn as text, which ends in one at every font size; the copy button beside it takes the whole
+ * link. TalkBack reads the field's name, then the link.
+ */
+export function InviteLinkField({ hint }: { hint: string }) {
+  return (
+    <Text
+      accessibilityLabel="Invite link"
+      accessibilityHint={hint}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      style={styles.line}
+    >
+      {hint}
+    </Text>
+  );
+}
+
+/**
+ * Grows with the type of a large font size; without the zero width the browser keeps its own
+ * width for the field and pushes the copy button out of the card.
+ */
+export const linkLineStyle = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 48,
+  fontFamily: fonts.regular,
+  fontSize: typeScale.body,
+} as const;
+
+const styles = StyleSheet.create({
+  line: { ...linkLineStyle, color: palette.grey, textAlignVertical: 'center' },
+});
