@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { copyText } from '../../platform/clipboard';
@@ -22,7 +22,8 @@ export interface MessageBubbleProps {
   /** Shown from a search: marked for a moment, so the eye finds it. */
   readonly highlighted?: boolean;
   /** Given only own messages can be deleted; staff messages ignore a long-press. */
-  readonly onLongPress: (message: ChatMessage) => void;
+  /** `bubble` is the bubble's own view, where the reader's focus returns once the question is closed. */
+  readonly onLongPress: (message: ChatMessage, bubble: React.RefObject<unknown>) => void;
   /** A message of the outbox that has not left: it says so, and can be cancelled (or sent again). */
   readonly waiting?: WaitingMark;
   readonly onCancelWaiting?: (localId: number) => void;
@@ -167,7 +168,8 @@ function MessageBubbleView({
       debugLog('Copying a message failed: ', error);
     }
   }, [message.message, strips]);
-  const longPress = useCallback(() => onLongPress(message), [message, onLongPress]);
+  const bubble = useRef<View>(null);
+  const longPress = useCallback(() => onLongPress(message, bubble), [message, onLongPress]);
   // A screen reader reads the bubble as one unit; its links, the copy and the delete are
   // its actions.
   const links = parts.filter((p) => p.kind !== 'text');
@@ -262,6 +264,7 @@ function MessageBubbleView({
         {own ? null : avatar}
         {deletable ? (
           <Pressable
+            ref={bubble}
             style={bubbleStyle}
             onPress={() => setCopyOffered((offered) => !offered)}
             onLongPress={longPress}

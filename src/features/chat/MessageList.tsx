@@ -36,7 +36,7 @@ interface Props {
   readonly items: readonly ListItem[];
   readonly isLoadingMore: boolean;
   readonly onNearOldest: () => void;
-  readonly onLongPressOwn: (message: ChatMessage) => void;
+  readonly onLongPressOwn: (message: ChatMessage, bubble: React.RefObject<unknown>) => void;
   /** For the messages of the outbox that have not left. */
   readonly onCancelWaiting?: (localId: number) => void;
   readonly onRetryWaiting?: (localId: number) => void;
