@@ -296,8 +296,7 @@ describe('the delete question, on TalkBack', () => {
     ],
     [
       "TalkBack's delete action, then the system back",
-      () =>
-        fireEvent(bubble('Mine'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+      () => fireEvent(bubble('Mine'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
       () => act(() => void systemBack.press()),
     ],
   ])('opened by %s, gives the focus back to the bubble that asked', async (_way, open, close) => {
