@@ -168,8 +168,10 @@ function MessageBubbleView({
       debugLog('Copying a message failed: ', error);
     }
   }, [message.message, strips]);
-  const bubble = useRef<View>(null);
-  const longPress = useCallback(() => onLongPress(message, bubble), [message, onLongPress]);
+  // Where the reader's focus returns once the question this bubble asks is closed; a holder of the
+  // bubble's view, set as it is drawn, not read while drawing.
+  const bubbleRef = useRef<View>(null);
+  const longPress = useCallback(() => onLongPress(message, bubbleRef), [message, onLongPress]);
   // A screen reader reads the bubble as one unit; its links, the copy and the delete are
   // its actions.
   const links = parts.filter((p) => p.kind !== 'text');
@@ -264,12 +266,14 @@ function MessageBubbleView({
         {own ? null : avatar}
         {deletable ? (
           <Pressable
-            ref={bubble}
+            ref={bubbleRef}
             style={bubbleStyle}
             onPress={() => setCopyOffered((offered) => !offered)}
             onLongPress={longPress}
             accessibilityHint="Long-press to delete"
             {...reading}
+            // The bubble's ref is read when a key asks for the delete, never while drawing.
+            // eslint-disable-next-line react-hooks/refs
             {...ownBubbleProps(longPress)}
           >
             {content}
