@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts, palette, typeScale } from '../../ui/theme';
+import { palette } from '../../ui/theme';
+import { linkLineStyle } from './linkLineStyle';
 
 /**
  * The read-only line that shows the invite link (or the waiting text) in grey. Android's
@@ -22,18 +23,6 @@ export function InviteLinkField({ hint }: { hint: string }) {
     </Text>
   );
 }
-
-/**
- * Grows with the type of a large font size; without the zero width the browser keeps its own
- * width for the field and pushes the copy button out of the card.
- */
-export const linkLineStyle = {
-  flex: 1,
-  minWidth: 0,
-  minHeight: 48,
-  fontFamily: fonts.regular,
-  fontSize: typeScale.body,
-} as const;
 
 const styles = StyleSheet.create({
   line: { ...linkLineStyle, color: palette.grey, textAlignVertical: 'center' },

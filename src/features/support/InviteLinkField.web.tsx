@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, TextInput, type TextStyle } from 'react-native';
 
 import { palette } from '../../ui/theme';
-import { linkLineStyle } from './InviteLinkField';
+import { linkLineStyle } from './linkLineStyle';
 
 /**
  * The read-only field that shows the invite link (or the waiting text) as its placeholder, which
