@@ -5,6 +5,9 @@
  *                         paced requests answered), for CI.
  * npm run bench -- --marks   only the row of the plan screen's new-reply marks.
  * npm run bench -- --search  only the rows of the chat's search.
+ * npm run bench -- --list    only the chat list's rows (bubbles mounted and redrawn, blank rows
+ *                         in fast flings on a slowed page); with --web DIR, of a web build
+ *                         already made for BENCH_PORT.
  * npm run bench -- --kept-data   only the rows of what the device keeps (a start and a chat
  *                         opened from it, the database's size); with --web DIR, of a web build
  *                         already made for BENCH_PORT.
@@ -26,7 +29,7 @@ import { parseArgs } from 'node:util';
 
 import { androidFontRow } from './lib/androidFonts.mjs';
 import { androidStartRows } from './lib/androidStartRows.mjs';
-import { launch } from './lib/browser.mjs';
+import { launch, median } from './lib/browser.mjs';
 import { androidBundleSize, buildAppAndroid, buildAppWeb, buildBlank, webBundleSize } from './lib/builds.mjs';
 import {
   bubbleCounts,
@@ -36,6 +39,7 @@ import {
   repeatStartUp,
   startUp,
 } from './lib/figures.mjs';
+import { flingBlanks } from './lib/fling.mjs';
 import { countingProxy, idleMinute } from './lib/idleMinute.mjs';
 import { lighthouseProfiles } from './lib/lighthouse.mjs';
 import { keptChat, keptDatabaseSize, keptStart } from './lib/kept.mjs';
@@ -51,6 +55,7 @@ const { values: options } = parseArgs({
     keep: { type: 'boolean', default: false },
     lighthouse: { type: 'boolean', default: false },
     marks: { type: 'boolean', default: false },
+    list: { type: 'boolean', default: false },
     search: { type: 'boolean', default: false },
     'kept-data': { type: 'boolean', default: false },
     'start-up': { type: 'boolean', default: false },
@@ -129,9 +134,11 @@ function countRows(counts) {
       figure: `bubbles mounted, ${counts.held} held after ${counts.pageBacks} page-backs (vs bubbles that fit on 412x915)`,
       value: counts.mounted,
       baseline: counts.fits,
-      check: { most: 2 },
+      // The window a fast fling on a slowed page does not outrun (see the fling rows) holds four
+      // screens' worth, fewer at the oldest end.
+      check: { most: 3 },
       show: { value: format.count, baseline: format.count },
-      budget: '<= 2.00x',
+      budget: '<= 3.00x',
     }),
     row({
       figure: 'bubbles redrawn by a silent refresh with nothing new (first page held)',
@@ -150,6 +157,64 @@ function countRows(counts) {
   ];
 }
 
+/** How much slower than this machine the fling's phone runs its scripts: as Lighthouse's mobile profile slows them. */
+const FLING_THROTTLE = 4;
+const FLINGS = 5;
+
+/** Blank rows in fast flings through a long history on a slowed page: none is the budget. */
+async function flingRows(browser, origin, data, session) {
+  step(`chat: ${FLINGS * 2} fast flings, the page's CPU slowed ${FLING_THROTTLE}x`);
+  const { held, results } = await flingBlanks(browser, origin, data, session, {
+    throttle: FLING_THROTTLE,
+    flings: FLINGS,
+  });
+  const blank = results.map((r) => r.blankFrames);
+  const frames = results.map((r) => r.frames);
+  const tallest = Math.max(...results.map((r) => r.worst));
+  return [
+    row({
+      figure: `frames showing a blank row, fast fling through ${held} held, CPU slowed ${FLING_THROTTLE}x (worst of ${results.length} flings)`,
+      value: Math.max(...blank),
+      check: { equal: 0 },
+      show: { value: format.count },
+      budget: '= 0',
+    }),
+    infoRow({
+      figure: '  the same, median and range; frames drawn per fling',
+      value: `${median(blank)} (${Math.min(...blank)}-${Math.max(...blank)})`,
+      baseline: `${median(frames)} frames`,
+      ratio: tallest > 0 ? `tallest blank ${tallest.toFixed(0)} px` : '-',
+    }),
+  ];
+}
+
+/**
+ * The host on a fresh folder of the busy chat's data, serving `appWeb`, and a browser, for
+ * `measure` (given both, the data and a signed-in session); both are stopped after it.
+ */
+async function withChatHost(appWeb, measure) {
+  const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
+  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
+  const browser = await launch();
+  try {
+    const session = await signedInSession(host.url, data);
+    return await measure({ browser, origin: host.url, data, session });
+  } finally {
+    await browser.close();
+    await host.stop();
+  }
+}
+
+/** The rows of the bubbles mounted and redrawn, with the first page's count in the log. */
+async function counted({ browser, origin, data, session }) {
+  step('counting bubbles');
+  const counts = await bubbleCounts(browser, origin, data, session);
+  step(
+    `${counts.firstPageMounted} bubbles mounted with the first page; smallest bubble ${counts.smallest.toFixed(0)} px high`,
+  );
+  return countRows(counts);
+}
+
 // The short host row of bench:quick: enough stored that a page is read from the index, not a toy.
 const QUICK_LOAD_MESSAGES = 20_000;
 
@@ -157,21 +222,7 @@ async function quick(rows) {
   step('building the web app');
   const appWeb = await buildAppWeb(workDir, port);
   step('preparing the host');
-  const data = await prepareData('browser-data', 'browser', BROWSER_MESSAGES);
-  const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
-  const browser = await launch();
-  try {
-    const session = await signedInSession(host.url, data);
-    step('counting bubbles');
-    const counts = await bubbleCounts(browser, host.url, data, session);
-    step(
-      `${counts.firstPageMounted} bubbles mounted with the first page; smallest bubble ${counts.smallest.toFixed(0)} px high`,
-    );
-    rows.push(...countRows(counts));
-  } finally {
-    await browser.close();
-    await host.stop();
-  }
+  rows.push(...(await withChatHost(appWeb, counted)));
   rows.push(...(await idleRows(appWeb)));
   rows.push(
     ...(await attempt('host: paced requests, short run', () =>
@@ -303,6 +354,19 @@ async function marksOnly() {
     await browser.close();
     await host.stop();
   }
+}
+
+/** The chat list's rows: bubbles mounted and redrawn, and blank rows in fast flings. */
+async function listOnly() {
+  let appWeb = options.web && path.resolve(options.web);
+  if (!appWeb) {
+    step('building the web app');
+    appWeb = await buildAppWeb(workDir, port);
+  }
+  return withChatHost(appWeb, async (chat) => [
+    ...(await counted(chat)),
+    ...(await attempt('chat fling', () => flingRows(chat.browser, chat.origin, chat.data, chat.session))),
+  ]);
 }
 
 async function lighthouseOnly() {
@@ -448,6 +512,7 @@ async function full(rows) {
     step('counting bubbles');
     const counts = await bubbleCounts(browser, host.url, data, session);
     rows.push(...countRows(counts));
+    rows.push(...(await attempt('chat fling', () => flingRows(browser, host.url, data, session))));
     rows.push(await marksRow(browser, host.url, session));
     rows.push(...(await attempt('chat search', () => searchRows(browser, host.url, data, session))));
     step('JavaScript heap');
@@ -814,6 +879,7 @@ try {
   if (options.quick) await quick(rows);
   else if (options.lighthouse) rows.push(...(await lighthouseOnly()));
   else if (options.marks) rows.push(...(await marksOnly()));
+  else if (options.list) rows.push(...(await listOnly()));
   else if (options.search) rows.push(...(await searchOnly()));
   else if (options['kept-data']) rows.push(...(await keptOnly()));
   else if (options['start-up']) rows.push(...(await startUpOnly()));

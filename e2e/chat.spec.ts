@@ -141,6 +141,60 @@ test('the keys move the conversation the natural way, and leave the composer its
   await expect(composer).toHaveValue(' Two words');
 });
 
+test('a screen reader reads the conversation oldest to newest, also among older messages', async ({
+  page,
+  request,
+}) => {
+  const newest = (await newestOfStep(request)).at(-1)!;
+  await signIn(page);
+  await openFromDrawer(page, 'Plans & Progress');
+  await page.getByTestId('plan-steps').getByRole('button', { name: 'Homepage banner is in review.' }).click();
+  await expect(page.getByText(newest, { exact: true }).first()).toBeInViewport();
+
+  // The bubbles, each read as one ("Support, the text, 09:30"), in the order of the browser's own
+  // accessibility tree, which a screen reader walks.
+  const bubble = /^(You|Support|Admin), .+, (\d\d:\d\d|Sending\.\.\.)$/s;
+  const cdp = await page.context().newCDPSession(page);
+  const readOrder = async () => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { nodeId: string; childIds?: string[]; ignored?: boolean; name?: { value?: string } }[];
+    };
+    const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+    const names: string[] = [];
+    const walk = (id: string) => {
+      const node = byId.get(id)!;
+      const name = node.name?.value ?? '';
+      if (!node.ignored && bubble.test(name)) names.push(name);
+      for (const child of node.childIds ?? []) if (byId.has(child)) walk(child);
+    };
+    walk(nodes[0].nodeId);
+    return names;
+  };
+  // The same bubbles as they stand on the page, top to bottom.
+  const shownOrder = (names: string[]) =>
+    page.evaluate((wanted) => {
+      const top = (name: string) =>
+        [...document.querySelectorAll('[aria-label]')]
+          .find((e) => e.getAttribute('aria-label') === name)!
+          .getBoundingClientRect().top;
+      return [...wanted].sort((a, b) => top(a) - top(b));
+    }, names);
+
+  const opened = await readOrder();
+  expect(opened.length).toBeGreaterThan(3);
+  expect(opened.at(-1)).toContain(newest);
+  expect(opened).toEqual(await shownOrder(opened));
+
+  // Scrolled up among older messages, the bubbles drawn on the way keep the order.
+  await page.getByText(newest, { exact: true }).first().click();
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('PageUp');
+  await expect(page.getByText(newest, { exact: true }).first()).not.toBeInViewport();
+  const older = await readOrder();
+  expect(older.length).toBeGreaterThan(3);
+  expect(older.some((name) => !opened.includes(name))).toBe(true);
+  expect(older).toEqual(await shownOrder(older));
+});
+
 test('a message removed by staff while the user reads older pages: it goes as the reader reaches it, and paging back skips nothing', async ({
   page,
   request,

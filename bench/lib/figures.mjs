@@ -222,7 +222,7 @@ export async function chatRender(browser, origin, data, session, opens) {
 }
 
 /** Opens the busy chat with its first page shown and settled. */
-async function openBusyChat(page, origin, data) {
+export async function openBusyChat(page, origin, data) {
   await openPlanScreen(page, origin);
   await stepCard(page, data.busyStepText).click();
   await page.getByText(data.newestText, { exact: true }).waitFor();

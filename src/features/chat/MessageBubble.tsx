@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { memo, useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { copyText } from '../../platform/clipboard';
@@ -22,7 +22,8 @@ export interface MessageBubbleProps {
   /** Shown from a search: marked for a moment, so the eye finds it. */
   readonly highlighted?: boolean;
   /** Given only own messages can be deleted; staff messages ignore a long-press. */
-  readonly onLongPress: (message: ChatMessage) => void;
+  /** `bubble` is the bubble's own view, where the reader's focus returns once the question is closed. */
+  readonly onLongPress: (message: ChatMessage, bubble: React.RefObject<unknown>) => void;
   /** A message of the outbox that has not left: it says so, and can be cancelled (or sent again). */
   readonly waiting?: WaitingMark;
   readonly onCancelWaiting?: (localId: number) => void;
@@ -167,7 +168,10 @@ function MessageBubbleView({
       debugLog('Copying a message failed: ', error);
     }
   }, [message.message, strips]);
-  const longPress = useCallback(() => onLongPress(message), [message, onLongPress]);
+  // Where the reader's focus returns once the question this bubble asks is closed; a holder of the
+  // bubble's view, set as it is drawn, not read while drawing.
+  const bubbleRef = useRef<View>(null);
+  const longPress = useCallback(() => onLongPress(message, bubbleRef), [message, onLongPress]);
   // A screen reader reads the bubble as one unit; its links, the copy and the delete are
   // its actions.
   const links = parts.filter((p) => p.kind !== 'text');
@@ -262,11 +266,14 @@ function MessageBubbleView({
         {own ? null : avatar}
         {deletable ? (
           <Pressable
+            ref={bubbleRef}
             style={bubbleStyle}
             onPress={() => setCopyOffered((offered) => !offered)}
             onLongPress={longPress}
             accessibilityHint="Long-press to delete"
             {...reading}
+            // The bubble's ref is read when a key asks for the delete, never while drawing.
+            // eslint-disable-next-line react-hooks/refs
             {...ownBubbleProps(longPress)}
           >
             {content}

@@ -36,7 +36,7 @@ interface Props {
   readonly items: readonly ListItem[];
   readonly isLoadingMore: boolean;
   readonly onNearOldest: () => void;
-  readonly onLongPressOwn: (message: ChatMessage) => void;
+  readonly onLongPressOwn: (message: ChatMessage, bubble: React.RefObject<unknown>) => void;
   /** For the messages of the outbox that have not left. */
   readonly onCancelWaiting?: (localId: number) => void;
   readonly onRetryWaiting?: (localId: number) => void;
@@ -78,10 +78,15 @@ export function countArrivals(before: ReadonlySet<string>, items: readonly ListI
 /** Bubbles drawn at once on opening: a screen's worth of one-line messages. */
 const FIRST_SCREEN = 10;
 /**
- * Bubbles are kept mounted for two list heights around what is shown, half a height beyond
- * each edge, so a history paged far back holds a few screens of bubbles, not every message.
+ * Bubbles are kept mounted for four list heights around what is shown, one and a half beyond
+ * each edge, so a history paged far back holds a few screens of bubbles, not every message. Four
+ * is the smallest window that a fast fling on a slow phone does not outrun: with the page's
+ * scripts slowed four times, flings at the fastest speed Android takes (8000 dp a second) through
+ * a thousand held messages showed a stretch with no bubble in some frames at two and three
+ * heights, and in none at four (`npm run bench -- --list`). Larger batches or a shorter pause
+ * between them did not make a smaller window do.
  */
-const WINDOW_HEIGHTS = 2;
+const WINDOW_HEIGHTS = 4;
 /**
  * The list keeps its first bubbles (the newest) mounted for a quick return to them. Once the
  * reader is this many messages up from the newest they are let go; on the way down they return.

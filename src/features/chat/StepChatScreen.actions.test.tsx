@@ -288,4 +288,29 @@ describe('the delete question, on TalkBack', () => {
     expect(screen.getByText('Mine')).toBeTruthy();
     expect(view.currentRoute()).toBe('StepChatScreen');
   });
+  it.each<[string, () => void, () => void]>([
+    [
+      'a long-press, then Cancel',
+      () => fireEvent(screen.getByText('Mine'), 'longPress'),
+      () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })),
+    ],
+    [
+      "TalkBack's delete action, then the system back",
+      () => fireEvent(bubble('Mine'), 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+      () => act(() => void systemBack.press()),
+    ],
+  ])('opened by %s, gives the focus back to the bubble that asked', async (_way, open, close) => {
+    backend.stored = [
+      message(1, { sender_type: 'dropshipper', message: 'Mine' }),
+      message(2, { sender_type: 'dropshipper', message: 'Another' }),
+    ];
+    await openChat({}, host);
+    open();
+    await advance(1000);
+    expect(accessibilityFocus.readout()).toBe('Delete Message');
+    close();
+    await advance(1000);
+    expect(screen.queryByText('Delete Message')).toBeNull();
+    expect(accessibilityFocus.readout()).toMatch(/^You, Mine, \d\d:\d\d$/);
+  });
 });

@@ -31,7 +31,16 @@ export function StepChatScreen() {
   const { params } = useRoute<AppRoute<'StepChatScreen'>>();
   const chat = useStepChat(params);
   const { state } = chat;
-  const [deleteTarget, setDeleteTarget] = useState<ChatMessage | null>(null);
+  // The bubble that asked goes with the message: the reader's focus goes back to it as the
+  // question closes (Android does not say where TalkBack was).
+  const [deleteTarget, setDeleteTarget] = useState<{
+    message: ChatMessage;
+    bubble: React.RefObject<unknown>;
+  } | null>(null);
+  const askDelete = useCallback(
+    (message: ChatMessage, bubble: React.RefObject<unknown>) => setDeleteTarget({ message, bubble }),
+    [],
+  );
   const sharing = useShareConversation(params.plan_step_id, params.dropshipper_id);
   const search = useChatSearch({
     planStepId: params.plan_step_id,
@@ -124,7 +133,7 @@ export function StepChatScreen() {
         <AboveKeyboard style={styles.fill} footUnderKeyboard={composerFoot}>
           <ChatBody
             chat={chat}
-            onLongPressOwn={setDeleteTarget}
+            onLongPressOwn={askDelete}
             dividerKey={chat.newLineKey}
             highlightKey={found.highlightKey}
             onNewestShown={chat.newestShown}
@@ -156,12 +165,13 @@ export function StepChatScreen() {
         confirmLabel="Delete"
         confirmColor={shades.red500}
         cancelOnTapOutside
+        returnFocusTo={deleteTarget?.bubble}
         look="bold"
         onCancel={() => setDeleteTarget(null)}
         onConfirm={() => {
           if (!deleteTarget) return;
           setDeleteTarget(null);
-          void chat.deleteMessage(deleteTarget.id);
+          void chat.deleteMessage(deleteTarget.message.id);
         }}
       />
     </View>
@@ -199,7 +209,7 @@ function ChatBody({
   onNewestShown,
 }: {
   chat: StepChat;
-  onLongPressOwn: (m: ChatMessage) => void;
+  onLongPressOwn: (m: ChatMessage, bubble: React.RefObject<unknown>) => void;
   /** Undefined until what was seen before is read. */
   dividerKey: string | null | undefined;
   highlightKey: string | null;

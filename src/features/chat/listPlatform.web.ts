@@ -69,6 +69,11 @@ export function useListPlatform(
     };
   }, [list]);
 
+  useEffect(() => {
+    const content = scrollNode(list)?.firstElementChild;
+    return content instanceof HTMLElement ? readOldestFirst(content) : undefined;
+  }, [list]);
+
   const key = items[0]?.key;
   useEffect(() => {
     const arrived = newestKey.current !== undefined && key !== newestKey.current;
@@ -79,6 +84,37 @@ export function useListPlatform(
   }, [key, list, atNewest]);
 
   return NOTHING_MORE;
+}
+
+let lists = 0;
+
+/**
+ * The flipped list holds its newest message first in the page, so a screen reader would read the
+ * conversation newest to oldest. The list's content names its bubbles, oldest first, as the
+ * children it owns (`aria-owns`), which puts them in that order for the reader while the page
+ * keeps its own; the names follow the bubbles the list draws as it scrolls.
+ */
+function readOldestFirst(content: HTMLElement): () => void {
+  const prefix = `chat-entry-${(lists += 1)}-`;
+  let named = 0;
+  const order = () => {
+    const ids: string[] = [];
+    for (const cell of content.children) {
+      // The list's spacers stand in for the bubbles it does not draw; they hold nothing to read.
+      if (!(cell instanceof HTMLElement) || cell.childElementCount === 0) continue;
+      if (!cell.id.startsWith(prefix)) cell.id = `${prefix}${(named += 1)}`;
+      ids.push(cell.id);
+    }
+    const owns = ids.reverse().join(' ');
+    if (content.getAttribute('aria-owns') !== owns) content.setAttribute('aria-owns', owns);
+  };
+  order();
+  const watch = new MutationObserver(order);
+  watch.observe(content, { childList: true });
+  return () => {
+    watch.disconnect();
+    content.removeAttribute('aria-owns');
+  };
 }
 
 type KeyStep = { to: 'oldest' | 'newest' } | { to: 'by'; by: number };

@@ -32,7 +32,9 @@ async function untilLoaded(calls: number) {
 
 /** What the QR area and the link field show after loads, the last successful one winning. */
 function expectShown(imageUrl: string | null, link: string | null) {
-  expect(screen.getByLabelText('Invite link').props.placeholder).toBe(link ?? 'Loading share link...');
+  expect(screen.getByLabelText('Invite link')).toHaveTextContent(link ?? 'Loading share link...', {
+    exact: true,
+  });
   expect(screen.queryByText('QR Code not available') !== null).toBe(imageUrl === null);
 }
 

@@ -5,6 +5,8 @@ import { INVITE_USER_AGENT } from '../../config/settings';
 import { copyText } from '../../platform/clipboard';
 import { shareText } from '../../platform/shareSheet';
 import { endpoints } from '../../service/endpoints';
+import { palette } from '../../ui/theme';
+import { cutByFixedBoxes } from '../../testing/fixedBoxes';
 import { advance, settle, settleUntil, useFakeClock } from '../../testing/clock';
 import { systemBack } from '../../testing/fakeBackButton';
 import { heldReply, type Reply } from '../../testing/localServer';
@@ -35,6 +37,21 @@ afterEach(() => jest.useRealTimers());
 const linkField = () => screen.getByLabelText('Invite link');
 const cardButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
 
+it.each([1, 2])(
+  'shows a long link on one line that ends in an ellipsis at font scale %d, cut by no box',
+  async (fontScale) => {
+    const long = `${LINK}/${'a-long-token-'.repeat(12)}`;
+    reply = invite({ image_url: QR, link: long });
+    await openInvite();
+    const line = linkField();
+    expect(line).toHaveTextContent(long, { exact: true });
+    // A text, not a field: Android's one-line field scrolls its hint sideways without an ellipsis.
+    expect(line.type).toBe('Text');
+    expect(line.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    expect(cutByFixedBoxes(line, fontScale)).toEqual([]);
+  },
+);
+
 async function openInvite() {
   renderScreen('InviteFriendscreenEmpView', undefined, ['About']);
   await screen.findByText('Invite a Friend');
@@ -45,7 +62,7 @@ it('opens loading, with the link hint waiting', async () => {
   host.on(endpoints.invite, () => 'hang');
   renderScreen('InviteFriendscreenEmpView');
   expect(await screen.findByText('Loading QR Code...')).toBeTruthy();
-  expect(linkField().props.placeholder).toBe('Loading share link...');
+  expect(linkField()).toHaveTextContent('Loading share link...', { exact: true });
   expect(cardButton('Copy')).toBeDisabled();
 });
 
@@ -65,15 +82,16 @@ describe('load outcomes', () => {
   it('shows the QR code and the link, with the link buttons enabled', async () => {
     await openInvite();
     expect(screen.getByLabelText('QR Code').props.source).toEqual(expect.objectContaining({ uri: QR }));
-    expect(linkField().props.placeholder).toBe(LINK);
-    expect(linkField().props.value).toBe('');
+    expect(linkField()).toHaveTextContent(LINK, { exact: true });
+    // Shown as a field's hint: grey, never a value to edit.
+    expect(linkField()).toHaveStyle({ color: palette.grey });
     for (const name of ['Copy Link', 'Copy', 'Share Link']) expect(cardButton(name)).toBeEnabled();
   });
 
   it('without a link keeps the hint, disables the link buttons, and the bar share says so', async () => {
     reply = invite({ image_url: QR, link: null });
     await openInvite();
-    expect(linkField().props.placeholder).toBe('Loading share link...');
+    expect(linkField()).toHaveTextContent('Loading share link...', { exact: true });
     for (const name of ['Copy Link', 'Copy', 'Share Link']) expect(cardButton(name)).toBeDisabled();
     fireEvent.press(screen.getAllByRole('button', { name: 'Share Link' })[0]);
     expect(screen.getByText('Share link not available')).toBeTruthy();
@@ -106,7 +124,7 @@ describe('load outcomes', () => {
     expect(stripColor(text)).toBe(RED);
     expect(stripIcon(text)).toBe('error-outline');
     expect(screen.getByText('QR Code not available')).toBeTruthy();
-    expect(linkField().props.placeholder).toBe('Loading share link...');
+    expect(linkField()).toHaveTextContent('Loading share link...', { exact: true });
   });
 
   it('gives up after 30 seconds when the service never answers', async () => {
@@ -138,7 +156,7 @@ describe('load outcomes', () => {
     await openInvite();
     expect(screen.getByText('Failed to load QR')).toBeTruthy();
     expect(screen.queryByLabelText('QR Code')).toBeNull();
-    expect(linkField().props.placeholder).toBe(LINK);
+    expect(linkField()).toHaveTextContent(LINK, { exact: true });
     expect(shownStrips()).toEqual([]);
   });
 
@@ -244,7 +262,7 @@ describe('reset', () => {
     expect(screen.getByText('QR Code reset successfully!')).toBeTruthy();
     expect(stripColor('QR Code reset successfully!')).toBe(GREEN);
     expect(screen.queryByText('Resetting...')).toBeNull();
-    expect(linkField().props.placeholder).toBe(rotated);
+    expect(linkField()).toHaveTextContent(rotated, { exact: true });
     act(() => jest.advanceTimersByTime(3999));
     expect(shownStrips()).toEqual(['QR Code reset successfully!']);
     act(() => jest.advanceTimersByTime(1));
@@ -296,11 +314,11 @@ describe('reset', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Reset QR Code' }));
     await advance(2000);
     await settleUntil(() => shownStrips().includes('QR Code reset successfully!'), 'the reset to report');
-    expect(linkField().props.placeholder).toBe(rotated);
+    expect(linkField()).toHaveTextContent(rotated, { exact: true });
 
     first.release(invite({ image_url: QR, link: LINK }));
     await settle();
-    expect(linkField().props.placeholder).toBe(rotated);
+    expect(linkField()).toHaveTextContent(rotated, { exact: true });
     expect(host.calls(endpoints.invite)[0].abandoned()).toBe(true);
     expect(screen.queryByText('Loading QR Code...')).toBeNull();
     expect(shownStrips()).toEqual(['QR Code reset successfully!']);
@@ -337,7 +355,7 @@ describe('reset', () => {
 
     expect(shownStrips()).toEqual(['Network error: Unable to connect']);
     expect(screen.queryByText('Resetting...')).toBeNull();
-    expect(linkField().props.placeholder).toBe(LINK);
+    expect(linkField()).toHaveTextContent(LINK, { exact: true });
     act(() => jest.advanceTimersByTime(3000));
     expect(shownStrips()).toEqual(['Failed to reset QR code']);
     expect(stripColor('Failed to reset QR code')).toBe(RED);

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
@@ -25,7 +25,7 @@ import { MenuEntry, ModalMenu } from '../../ui/ModalMenu';
 import { Covered } from './Covered';
 import { InviteQrArea } from './InviteQrArea';
 import { linkHint } from './inviteRules';
-import { linkFieldEnd } from './linkFieldEnd';
+import { InviteLinkField } from './InviteLinkField';
 import { useInvite } from './useInvite';
 import { touchTarget } from '../../ui/touchTarget';
 
@@ -92,15 +92,7 @@ export function InviteFriendscreenEmpView() {
         </Card>
         <Card icon="share" heading="Share Link">
           <View style={styles.linkField}>
-            <TextInput
-              accessibilityLabel="Invite link"
-              editable={false}
-              value=""
-              placeholder={linkHint(inviteLink)}
-              placeholderTextColor={palette.grey}
-              numberOfLines={1}
-              style={[styles.linkInput, linkFieldEnd]}
-            />
+            <InviteLinkField hint={linkHint(inviteLink)} />
             <IconButton
               icon="content-copy"
               label="Copy Link"
@@ -252,16 +244,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingLeft: 12,
     backgroundColor: shades.grey50,
-  },
-  // Grows with the type of a large font size; without the zero width the browser keeps its own
-  // width for the field and pushes the copy button out of the card.
-  linkInput: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: 48,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    color: palette.textDark,
   },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 14 },
   // Side by side while both labels fit, one above the other when a large font size would cut
