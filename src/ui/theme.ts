@@ -159,6 +159,79 @@ export const shadows = {
   socialBadge: lift(3, 0.15, 4, 2),
 } as const;
 
+/**
+ * The spacing steps: every padding, margin and gap of the screens, on a grid of two points. The
+ * steps run as Ignite's do (xxxs 2, xxs 4, xs 8, sm 12, md 16, lg 24, xl 32, xxl 48, xxxl 64), with
+ * the half steps the screens use between them named after the step they sit above. Nothing outside
+ * src/ui/ writes a padding, margin or gap of its own: lint refuses it.
+ */
+export const spacing = {
+  none: 0,
+  /** The thinnest gap: a rule's or a tag's edge. */
+  hairline: 1,
+  xxxs: 2,
+  /** A chip's height inside its label; a line's gap under a title. */
+  xxxsPlus: 3,
+  xxs: 4,
+  xxsPlus: 6,
+  xs: 8,
+  xsPlus: 10,
+  sm: 12,
+  smPlus: 14,
+  md: 16,
+  /** A little roomier than md: a card around a large avatar, the space after a sheet's title. */
+  mdRoomy: 18,
+  /** A page's or a dialog's side margin. */
+  mdPlus: 20,
+  lg: 24,
+  /** A large empty state's height above and below its line. */
+  lgPlus: 28,
+  xl: 32,
+  xxl: 48,
+  xxxl: 64,
+} as const;
+
+/**
+ * Places that fit no step, each kept at the size it needs, named after why.
+ */
+export const offsets = {
+  /** A small badge's sides: seven points keep a one-digit count round at the badge's height. */
+  badgeSide: 7,
+  /** A focused field's sides: its border grows by one point, the text inside stays where it was. */
+  focusedFieldSide: 11,
+  /** The update offer's header, a touch taller than the step under it to centre its icon. */
+  updateHeader: 22,
+  /** The introduction's page starts below its top bar and the skip button. */
+  introTop: 88,
+  /** The introduction's page top on a short window. */
+  introTopCompact: 72,
+  /** A clear button's 48-point touch target reaches into the field's own side padding. */
+  clearButtonReach: -12,
+} as const;
+
+/** The corner radii: the same steps as the spacing, for corners. */
+export const radius = {
+  none: 0,
+  hairline: 1,
+  xxxs: 2,
+  xxs: 4,
+  xxsPlus: 6,
+  xs: 8,
+  xsPlus: 10,
+  sm: 12,
+  smPlus: 14,
+  md: 16,
+  mdPlus: 20,
+  lg: 24,
+  /** The sign-in logo's tile: a rounded square, not a circle. */
+  lgPlus: 28,
+} as const;
+
+/** A round thing `size` points across: its width, height and the corners that make it a circle. */
+export function circle(size: number) {
+  return { width: size, height: size, borderRadius: size / 2 } as const;
+}
+
 /** The lift of a button that floats above the page. */
 export const floatingShadow = shadows.floating;
 
@@ -205,6 +278,29 @@ export const fonts = {
   semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
   italic: 'Poppins_400Regular_Italic',
+} as const;
+
+/**
+ * The text roles: a face, a size and, where the role reads as running text, a line height. A
+ * role that sets no line height keeps the face's own. `Text` in src/ui/Text takes them as presets.
+ */
+export const textPresets = {
+  /** Running text, labels, list lines. */
+  body: { fontFamily: fonts.regular, fontSize: typeScale.body },
+  /** A paragraph to read: running text with room between its lines. */
+  paragraph: { fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21 },
+  /** Subtitles and short notes. */
+  note: { fontFamily: fonts.regular, fontSize: typeScale.note },
+  /** Secondary lines: dates, ids, versions, the note under a field. */
+  caption: { fontFamily: fonts.regular, fontSize: typeScale.caption },
+  /** Buttons, the titles of sections and rows. */
+  label: { fontFamily: fonts.semiBold, fontSize: typeScale.label },
+  /** A card's or a message page's heading. */
+  heading: { fontFamily: fonts.semiBold, fontSize: typeScale.heading },
+  /** A section's or a panel's title. */
+  title: { fontFamily: fonts.semiBold, fontSize: typeScale.title },
+  /** An app bar's or a dialog's title. */
+  headline: { fontFamily: fonts.semiBold, fontSize: typeScale.headline },
 } as const;
 
 /** Light brightness, the toolkit's defaults otherwise; the app never turns dark. */
