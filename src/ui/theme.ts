@@ -112,15 +112,32 @@ export const sectionRuleGradient = [
 ] as const;
 
 /**
- * A shadow under something raised `elevation` (Android draws that alone); the other
+ * The elevation steps, Android's height of a raised surface in points (Material's levels); the
+ * presets of `shadows` pair each with the blur and opacity the other platforms draw.
+ */
+export const elevation = {
+  /** A step resting on its page. */
+  resting: 1,
+  /** Tiles, panels and the smaller cards. */
+  raised: 2,
+  /** Content cards, the chat's new-messages button, a social badge. */
+  card: 3,
+  /** The sign-in card, a raised app bar, the dashboard's loading tile. */
+  lifted: 4,
+  /** A button that floats above the page. */
+  floating: 6,
+} as const;
+
+/**
+ * A shadow under something raised `height` points (Android draws that alone); the other
  * platforms draw a black shadow of that opacity and blur, `offsetY` points down.
  */
-function lift(elevation: number, opacity: number, radius: number, offsetY?: number) {
+function lift(height: number, opacity: number, blur: number, offsetY?: number) {
   return {
-    elevation,
+    elevation: height,
     shadowColor: shades.black,
     shadowOpacity: opacity,
-    shadowRadius: radius,
+    shadowRadius: blur,
     ...(offsetY === undefined ? null : { shadowOffset: { width: 0, height: offsetY } }),
   } as const;
 }
@@ -128,35 +145,35 @@ function lift(elevation: number, opacity: number, radius: number, offsetY?: numb
 /** The raised surfaces of the screens, each under the name of what it lifts. */
 export const shadows = {
   /** A button that floats above the page. */
-  floating: lift(6, 0.25, 6, 3),
+  floating: lift(elevation.floating, 0.25, 6, 3),
   /** A content card on a grey page: the home cards, the profile and app-information cards. */
-  card: lift(3, 0.08, 8, 2),
+  card: lift(elevation.card, 0.08, 8, 2),
   /** A white panel across the page: the plan header and progress. */
-  panel: lift(2, 0.08, 8, 2),
+  panel: lift(elevation.raised, 0.08, 8, 2),
   /** A light tile in a list: settings tiles and detail rows. */
-  tile: lift(2, 0.06, 6, 2),
+  tile: lift(elevation.raised, 0.06, 6, 2),
   /** A light card with a wider blur: the information cards. */
-  softCard: lift(2, 0.06, 8, 2),
+  softCard: lift(elevation.raised, 0.06, 8, 2),
   /** A step on the plan screen. */
-  stepCard: lift(1, 0.06, 6, 1),
+  stepCard: lift(elevation.resting, 0.06, 6, 1),
   /** The chat's step card and its error card. */
-  chatCard: lift(2, 0.08, 6, 2),
+  chatCard: lift(elevation.raised, 0.08, 6, 2),
   /** The round badge of the chat's older-messages spinner. */
-  spinnerBadge: lift(2, 0.1, 4, 1),
+  spinnerBadge: lift(elevation.raised, 0.1, 4, 1),
   /** The chat's "new messages" button. */
-  newMessages: lift(3, 0.2, 4, 2),
+  newMessages: lift(elevation.card, 0.2, 4, 2),
   /** The sign-in card. */
-  signInCard: lift(4, 0.08, 16, 6),
+  signInCard: lift(elevation.lifted, 0.08, 16, 6),
   /** The introduction's text card; the shadow has no offset. */
-  introCard: lift(2, 0.06, 10),
+  introCard: lift(elevation.raised, 0.06, 10),
   /** The invite screen's cards. */
-  inviteCard: lift(2, 0.06, 10, 3),
+  inviteCard: lift(elevation.raised, 0.06, 10, 3),
   /** The dashboard's loading tile. */
-  loadingTile: lift(4, 0.1, 10, 4),
+  loadingTile: lift(elevation.lifted, 0.1, 10, 4),
   /** An app bar that casts a shadow on the page under it (get in touch). */
-  raisedAppBar: lift(4, 0.25, 4, 2),
+  raisedAppBar: lift(elevation.lifted, 0.25, 4, 2),
   /** A round social-page badge on the get-in-touch screen. */
-  socialBadge: lift(3, 0.15, 4, 2),
+  socialBadge: lift(elevation.card, 0.15, 4, 2),
 } as const;
 
 /**

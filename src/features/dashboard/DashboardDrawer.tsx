@@ -8,17 +8,7 @@ import { company } from '../../config/settings';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
 import type { ModalLayer } from '../../ui/modalLayer';
 import { Text } from '../../ui/Text';
-import {
-  circle,
-  fonts,
-  headerGradient,
-  palette,
-  radius,
-  shades,
-  spacing,
-  translucent,
-  typeScale,
-} from '../../ui/theme';
+import { circle, headerGradient, palette, radius, shades, spacing, translucent } from '../../ui/theme';
 import type { UserRecord } from '../../store/userRecord';
 import {
   DRAWER_ACCOUNT_ENTRIES,
@@ -52,7 +42,13 @@ function DrawerItem({
       <View style={[styles.itemTile, selected && styles.itemTileSelected]}>
         <MaterialIcons name={entry.icon} size={20} color={selected ? shades.white : palette.primary} />
       </View>
-      <Text style={[styles.itemLabel, selected && styles.itemLabelSelected]}>{entry.label}</Text>
+      <Text
+        size="bodyLarge"
+        weight={selected ? 'semiBold' : 'medium'}
+        style={[styles.itemLabel, selected && styles.itemLabelSelected]}
+      >
+        {entry.label}
+      </Text>
       {selected ? <MaterialIcons name="arrow-forward-ios" size={14} color={palette.primary} /> : null}
     </Pressable>
   );
@@ -188,8 +184,8 @@ const styles = StyleSheet.create({
     marginRight: spacing.smPlus,
   },
   itemTileSelected: { backgroundColor: palette.primary },
-  itemLabel: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, color: palette.textDark },
-  itemLabelSelected: { color: palette.primary, fontFamily: fonts.semiBold },
+  itemLabel: { flex: 1, color: palette.textDark },
+  itemLabelSelected: { color: palette.primary },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: palette.lightGrey,
