@@ -9,8 +9,13 @@ import { greetingGone } from './support/textFit';
 
 const SHOTS_DIR = path.resolve(ROOT, process.env.SHOTS_DIR || 'e2e/results/shots');
 
-/** A picture of the window once `settled` is drawn at full strength and the entrances are over. */
-async function shot(page: Page, name: string, settled: Locator): Promise<void> {
+/**
+ * A picture of the window once `settled` is drawn at full strength and the entrances are over.
+ * `changing` is what differs from one run to the next whatever the build (the times of the demo
+ * data, which the host writes relative to its start; the invite's fresh QR code; a pulsing
+ * button), painted over in one colour.
+ */
+async function shot(page: Page, name: string, settled: Locator, changing: Locator[] = []): Promise<void> {
   await fullyShown(settled);
   await page.mouse.move(0, 0);
   await page.waitForTimeout(1500);
@@ -18,7 +23,13 @@ async function shot(page: Page, name: string, settled: Locator): Promise<void> {
     path: path.join(SHOTS_DIR, test.info().project.name, `${name}.png`),
     animations: 'disabled',
     caret: 'hide',
+    mask: changing,
   });
+}
+
+/** The chat's list: its messages carry the demo data's times, and the day they fall on. */
+function chatMessages(page: Page): Locator {
+  return page.getByTestId('chat-composer').locator('xpath=preceding-sibling::*');
 }
 
 async function home(page: Page): Promise<void> {
@@ -73,16 +84,13 @@ test('plans, the switcher, the chat and its layers', async ({ page }) => {
   await shot(page, 'plan-switcher', page.getByRole('menu').getByText('ID: ', { exact: false }).first());
   await page.keyboard.press('Escape');
   await steps.getByRole('button', { name: 'Homepage banner is in review.' }).click();
-  await shot(page, 'chat', page.getByLabel('Message', { exact: true }));
+  await shot(page, 'chat', page.getByLabel('Message', { exact: true }), [chatMessages(page)]);
   await page.getByRole('button', { name: 'Search' }).click();
   await page.waitForTimeout(500);
   await page.keyboard.type('banner');
-  await page.waitForTimeout(1500);
-  await page.screenshot({
-    path: path.join(SHOTS_DIR, test.info().project.name, 'chat-search.png'),
-    animations: 'disabled',
-    caret: 'hide',
-  });
+  const found = page.getByText(/ · \d+ \w+, \d{4} /);
+  await expect(found.first()).toBeVisible();
+  await shot(page, 'chat-search', page.getByText('Search older messages'), [found]);
 });
 
 test('settings and what it opens', async ({ page }) => {
@@ -117,16 +125,20 @@ for (const [tile, name, settledText] of [
     const settled = settledText
       ? page.getByRole('button', { name: new RegExp(`(^|\\s)${settledText}$`) }).first()
       : page.getByRole('button', { name: 'Back' });
-    await shot(page, name, settled);
+    await shot(page, name, settled, [
+      page.getByLabel('QR Code', { exact: true }),
+      page.getByLabel('Chat on WhatsApp', { exact: true }),
+    ]);
     if (tile === 'App Information') {
       await settled.click();
       await shot(page, 'licenses', page.getByRole('button', { name: 'Back' }));
     }
     if (tile === 'Invite Friends') {
       await page.getByRole('button', { name: 'Show menu' }).click();
-      await shot(page, 'invite-menu', page.getByRole('menuitem', { name: 'Reset QR Code' }));
+      const qr = [page.getByLabel('QR Code', { exact: true })];
+      await shot(page, 'invite-menu', page.getByRole('menuitem', { name: 'Reset QR Code' }), qr);
       await page.getByRole('menuitem', { name: 'Reset QR Code' }).click();
-      await shot(page, 'reset-dialog', page.getByRole('button', { name: 'Keep Current' }));
+      await shot(page, 'reset-dialog', page.getByRole('button', { name: 'Keep Current' }), qr);
     }
   });
 }

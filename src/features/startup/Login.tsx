@@ -15,7 +15,7 @@ import { FormBox } from '../../ui/FormBox';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
 import { Text } from '../../ui/Text';
-import { fonts, headerGradient, palette, radius, shades, shadows, spacing, typeScale } from '../../ui/theme';
+import { headerGradient, palette, radius, shades, shadows, spacing, textPresets } from '../../ui/theme';
 import { passwordToggle } from './loginRules';
 import { useLogin } from './useLogin';
 import { touchTarget } from '../../ui/touchTarget';
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: shades.white },
   outline: { borderRadius: radius.sm },
   remember: { marginBottom: spacing.xxs },
-  rememberText: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.textDark },
+  rememberText: { ...textPresets.body, color: palette.textDark },
   button: {
     minHeight: 52,
     borderRadius: radius.smPlus,

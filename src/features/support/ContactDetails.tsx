@@ -16,13 +16,13 @@ export function CompanyBlock() {
       </Text>
       <Text preset="note" weight="bold" style={styles.idLine}>
         <Text weight="bold" style={styles.idLabel}>
-          GST:{' '}
+          {'GST: '}
         </Text>
         {company.gstNumber}
       </Text>
       <Text preset="note" weight="bold" style={styles.idLine}>
         <Text weight="bold" style={styles.idLabel}>
-          CIN:{' '}
+          {'CIN: '}
         </Text>
         {company.cinNumber}
       </Text>
