@@ -2,6 +2,7 @@
 // the same Chromium the journeys run in: node e2e/support/compareShots.mjs BEFORE AFTER
 // Prints each picture that differs, with how many pixels and the box they lie in; with DIFF_DIR set,
 // writes each differing picture there with its changed pixels painted magenta.
+import { Buffer } from 'node:buffer';
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
