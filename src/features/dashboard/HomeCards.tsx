@@ -56,7 +56,7 @@ export function SummaryCard({
 function Chip({ chip }: { chip: StatusChip }) {
   return (
     <View style={[styles.chip, { backgroundColor: translucent(chip.color, 0.12), borderColor: chip.color }]}>
-      <Text weight="medium" size="fine" style={[{ color: chip.color }]}>
+      <Text weight="medium" size="fine" style={{ color: chip.color }}>
         {chip.text}
       </Text>
     </View>

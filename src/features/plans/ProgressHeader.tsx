@@ -15,7 +15,7 @@ function StatusChip({ label, count, color }: { label: string; count: number; col
         { backgroundColor: translucent(color, 0.12), borderColor: translucent(color, 0.4) },
       ]}
     >
-      <Text preset="caption" weight="medium" style={[{ color }]}>{`${label}: ${count}`}</Text>
+      <Text preset="caption" weight="medium" style={{ color }}>{`${label}: ${count}`}</Text>
     </View>
   );
 }

@@ -41,7 +41,7 @@ export function StepCard({
           </Text>
           <View style={[styles.statusChip, { backgroundColor: translucent(status.color, 0.12) }]}>
             <MaterialIcons name={status.icon} size={14} color={status.color} />
-            <Text preset="caption" weight="medium" style={[{ color: status.color }]}>
+            <Text preset="caption" weight="medium" style={{ color: status.color }}>
               {status.label}
             </Text>
           </View>
@@ -67,7 +67,7 @@ export function StepCard({
         <View style={styles.spacer} />
         <View style={[styles.smallChip, { backgroundColor: translucent(palette.primary, 0.1) }]}>
           <MaterialIcons name="touch-app" size={13} color={palette.primary} />
-          <Text weight="medium" size="fine" style={[{ color: palette.primary }]}>
+          <Text weight="medium" size="fine" style={{ color: palette.primary }}>
             Tap to Chat
           </Text>
         </View>
@@ -80,7 +80,7 @@ export function StepCard({
             ]}
           >
             <MaterialIcons name="image" size={13} color={palette.green} />
-            <Text weight="medium" size="fine" style={[{ color: palette.green }]}>
+            <Text weight="medium" size="fine" style={{ color: palette.green }}>
               Image
             </Text>
           </View>
