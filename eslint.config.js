@@ -95,6 +95,33 @@ const LITERAL_SIZES_AND_ALPHAS = [
   },
 ];
 
+// Spacing and corners have their home there as well: `padding: spacing.md`, `borderRadius: radius.sm`,
+// a round badge `...circle(52)`, and a place that fits no step under its reason in `offsets`.
+const SPACING_MESSAGE =
+  'Take the padding, margin or gap from `spacing` (or a named `offsets` entry) in src/ui/theme instead of writing it here.';
+const RADIUS_MESSAGE =
+  'Take the corner from `radius` in src/ui/theme, or `...circle(size)` for a round thing, instead of writing it here.';
+const SPACING_KEY = '/^((padding|margin)([A-Z][a-zA-Z]*)?|gap|rowGap|columnGap)$/';
+const RADIUS_KEY = '/^border([A-Z][a-zA-Z]*)?Radius$/';
+const LITERAL_SPACINGS = [
+  {
+    selector: `:matches(Property[key.name=${SPACING_KEY}], Property[key.value=${SPACING_KEY}]) > :matches(${WRITTEN_NUMBER}).value`,
+    message: SPACING_MESSAGE,
+  },
+  {
+    selector: `:matches(Property[key.name=${RADIUS_KEY}], Property[key.value=${RADIUS_KEY}]) > :matches(${WRITTEN_NUMBER}).value`,
+    message: RADIUS_MESSAGE,
+  },
+];
+// Views other changes are rewriting now; they take the steps once those changes are in.
+const SPACING_NOT_YET = [
+  'src/features/chat/Composer.tsx',
+  'src/features/chat/MessageList.tsx',
+  'src/features/chat/MessageBubble.tsx',
+  'src/features/chat/openAtFirstNew.tsx',
+  'src/features/support/InviteFriendscreenEmpView.tsx',
+];
+
 // A feature reaches another only through the surface the other gives in its `index.ts`; what
 // lies behind it is the other's own. Every folder of src/features/ is a feature, a new one too.
 const FEATURES = fs
@@ -154,13 +181,27 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/**', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        NATIVE_DRIVER,
+        ...LITERAL_COLOURS,
+        ...LITERAL_SIZES_AND_ALPHAS,
+        ...LITERAL_SPACINGS,
+      ],
+    },
+  },
+  {
+    files: SPACING_NOT_YET,
+    rules: {
       'no-restricted-syntax': ['error', NATIVE_DRIVER, ...LITERAL_COLOURS, ...LITERAL_SIZES_AND_ALPHAS],
     },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...LITERAL_COLOURS, ...LITERAL_SIZES_AND_ALPHAS] },
+    rules: {
+      'no-restricted-syntax': ['error', ...LITERAL_COLOURS, ...LITERAL_SIZES_AND_ALPHAS, ...LITERAL_SPACINGS],
+    },
   },
   {
     // The device layer itself, and tests that prepare or inspect the device's store.

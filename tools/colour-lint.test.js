@@ -8,7 +8,8 @@ const { lintFindings } = require('./lint-probe');
 const colourFindings = (cases) => lintFindings('no-restricted-syntax', cases);
 
 const SCREEN = 'src/features/support/Probe.tsx';
-const LITERAL = "export const s = { color: '#E53E3E', shadowColor: '#000', fontSize: 14 };";
+const LITERAL =
+  "export const s = { color: '#E53E3E', shadowColor: '#000', fontSize: 14, padding: 8, borderRadius: 4 };";
 
 const REFUSED = [
   ['a hex colour in a style', "export const s = { color: '#E53E3E' };"],
@@ -27,6 +28,14 @@ const REFUSED = [
   ['a colour style with a hex alpha after it', "export const s = { backgroundColor: color + '1A' };"],
   ['a shade with a hex alpha in a template', 'export const c = `${palette.primary}66`;'],
   ['a colour style with a hex alpha in a template', 'export const s = { borderColor: `${color}4D` };'],
+  ['a literal padding', 'export const s = { paddingHorizontal: 16 };'],
+  ['a literal margin in an inline style', 'export const e = <View style={{ marginTop: 8 }} />;'],
+  ['a negative margin', 'export const s = { marginRight: -12 };'],
+  ['a literal gap', 'export const s = { rowGap: 4 };'],
+  ['a padding worked out from a literal', 'export const s = { paddingBottom: insets.bottom + 16 };'],
+  ['a literal corner', 'export const s = { borderTopLeftRadius: 12 };'],
+  ['a corner worked out from a literal', 'export const s = { borderRadius: size / 2 };'],
+  ['a literal padding in the device layer', 'export const s = { padding: 4 };', 'src/platform/probe.ts'],
 ];
 const ALLOWED = [
   [
@@ -39,14 +48,19 @@ const ALLOWED = [
     'export const s = { fontSize: typeScale.body, lineHeight: typeScale.body * 1.6 };',
   ],
   ['digits after a number', "export const s = { width: `${n}00`, label: n + '12' };"],
+  [
+    'steps of the spacing and a circle',
+    'export const s = { padding: spacing.md, paddingBottom: insets.bottom + spacing.lg, borderRadius: radius.sm, ...circle(52) };',
+  ],
+  ['a width or a border, which have no step', 'export const s = { width: 48, borderWidth: 1, top: 8 };'],
 ];
 const FREE_FILES = ['src/ui/Probe.tsx', 'src/features/support/Probe.test.tsx', 'src/testing/probe.ts'];
 
-describe('the colour vocabulary rule', () => {
+describe('the colour, size and spacing vocabulary rule', () => {
   let found = [];
   beforeAll(() => {
     found = colourFindings([
-      ...REFUSED.map(([, code]) => [SCREEN, code]),
+      ...REFUSED.map(([, code, file = SCREEN]) => [file, code]),
       ...ALLOWED.map(([, code]) => [SCREEN, code]),
       ...FREE_FILES.map((file) => [file, LITERAL]),
     ]);

@@ -54,7 +54,9 @@ function usedIcons(font) {
   const glyphs = glyphMap(font);
   const used = new Map();
   for (const file of ICON_FONTS[font].sources()) {
-    for (const [, name] of fs.readFileSync(file, 'utf8').matchAll(/["'`]([a-z0-9_-]+)["'`]/g)) {
+    // A text's role (`<Text preset="title">`) shares some names with icons ("title", "label") but draws none.
+    const source = fs.readFileSync(file, 'utf8').replace(/\bpreset=["'][a-zA-Z]+["']/g, '');
+    for (const [, name] of source.matchAll(/["'`]([a-z0-9_-]+)["'`]/g)) {
       if (Object.hasOwn(glyphs, name)) used.set(name, glyphs[name]);
     }
   }

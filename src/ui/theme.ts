@@ -112,15 +112,32 @@ export const sectionRuleGradient = [
 ] as const;
 
 /**
- * A shadow under something raised `elevation` (Android draws that alone); the other
+ * The elevation steps, Android's height of a raised surface in points (Material's levels); the
+ * presets of `shadows` pair each with the blur and opacity the other platforms draw.
+ */
+export const elevation = {
+  /** A step resting on its page. */
+  resting: 1,
+  /** Tiles, panels and the smaller cards. */
+  raised: 2,
+  /** Content cards, the chat's new-messages button, a social badge. */
+  card: 3,
+  /** The sign-in card, a raised app bar, the dashboard's loading tile. */
+  lifted: 4,
+  /** A button that floats above the page. */
+  floating: 6,
+} as const;
+
+/**
+ * A shadow under something raised `height` points (Android draws that alone); the other
  * platforms draw a black shadow of that opacity and blur, `offsetY` points down.
  */
-function lift(elevation: number, opacity: number, radius: number, offsetY?: number) {
+function lift(height: number, opacity: number, blur: number, offsetY?: number) {
   return {
-    elevation,
+    elevation: height,
     shadowColor: shades.black,
     shadowOpacity: opacity,
-    shadowRadius: radius,
+    shadowRadius: blur,
     ...(offsetY === undefined ? null : { shadowOffset: { width: 0, height: offsetY } }),
   } as const;
 }
@@ -128,36 +145,109 @@ function lift(elevation: number, opacity: number, radius: number, offsetY?: numb
 /** The raised surfaces of the screens, each under the name of what it lifts. */
 export const shadows = {
   /** A button that floats above the page. */
-  floating: lift(6, 0.25, 6, 3),
+  floating: lift(elevation.floating, 0.25, 6, 3),
   /** A content card on a grey page: the home cards, the profile and app-information cards. */
-  card: lift(3, 0.08, 8, 2),
+  card: lift(elevation.card, 0.08, 8, 2),
   /** A white panel across the page: the plan header and progress. */
-  panel: lift(2, 0.08, 8, 2),
+  panel: lift(elevation.raised, 0.08, 8, 2),
   /** A light tile in a list: settings tiles and detail rows. */
-  tile: lift(2, 0.06, 6, 2),
+  tile: lift(elevation.raised, 0.06, 6, 2),
   /** A light card with a wider blur: the information cards. */
-  softCard: lift(2, 0.06, 8, 2),
+  softCard: lift(elevation.raised, 0.06, 8, 2),
   /** A step on the plan screen. */
-  stepCard: lift(1, 0.06, 6, 1),
+  stepCard: lift(elevation.resting, 0.06, 6, 1),
   /** The chat's step card and its error card. */
-  chatCard: lift(2, 0.08, 6, 2),
+  chatCard: lift(elevation.raised, 0.08, 6, 2),
   /** The round badge of the chat's older-messages spinner. */
-  spinnerBadge: lift(2, 0.1, 4, 1),
+  spinnerBadge: lift(elevation.raised, 0.1, 4, 1),
   /** The chat's "new messages" button. */
-  newMessages: lift(3, 0.2, 4, 2),
+  newMessages: lift(elevation.card, 0.2, 4, 2),
   /** The sign-in card. */
-  signInCard: lift(4, 0.08, 16, 6),
+  signInCard: lift(elevation.lifted, 0.08, 16, 6),
   /** The introduction's text card; the shadow has no offset. */
-  introCard: lift(2, 0.06, 10),
+  introCard: lift(elevation.raised, 0.06, 10),
   /** The invite screen's cards. */
-  inviteCard: lift(2, 0.06, 10, 3),
+  inviteCard: lift(elevation.raised, 0.06, 10, 3),
   /** The dashboard's loading tile. */
-  loadingTile: lift(4, 0.1, 10, 4),
+  loadingTile: lift(elevation.lifted, 0.1, 10, 4),
   /** An app bar that casts a shadow on the page under it (get in touch). */
-  raisedAppBar: lift(4, 0.25, 4, 2),
+  raisedAppBar: lift(elevation.lifted, 0.25, 4, 2),
   /** A round social-page badge on the get-in-touch screen. */
-  socialBadge: lift(3, 0.15, 4, 2),
+  socialBadge: lift(elevation.card, 0.15, 4, 2),
 } as const;
+
+/**
+ * The spacing steps: every padding, margin and gap of the screens, on a grid of two points. The
+ * steps run as Ignite's do (xxxs 2, xxs 4, xs 8, sm 12, md 16, lg 24, xl 32, xxl 48, xxxl 64), with
+ * the half steps the screens use between them named after the step they sit above. Nothing outside
+ * src/ui/ writes a padding, margin or gap of its own: lint refuses it.
+ */
+export const spacing = {
+  none: 0,
+  /** The thinnest gap: a rule's or a tag's edge. */
+  hairline: 1,
+  xxxs: 2,
+  /** A chip's height inside its label; a line's gap under a title. */
+  xxxsPlus: 3,
+  xxs: 4,
+  xxsPlus: 6,
+  xs: 8,
+  xsPlus: 10,
+  sm: 12,
+  smPlus: 14,
+  md: 16,
+  /** A little roomier than md: a card around a large avatar, the space after a sheet's title. */
+  mdRoomy: 18,
+  /** A page's or a dialog's side margin. */
+  mdPlus: 20,
+  lg: 24,
+  /** A large empty state's height above and below its line. */
+  lgPlus: 28,
+  xl: 32,
+  xxl: 48,
+  xxxl: 64,
+} as const;
+
+/**
+ * Places that fit no step, each kept at the size it needs, named after why.
+ */
+export const offsets = {
+  /** A small badge's sides: seven points keep a one-digit count round at the badge's height. */
+  badgeSide: 7,
+  /** A focused field's sides: its border grows by one point, the text inside stays where it was. */
+  focusedFieldSide: 11,
+  /** The update offer's header, a touch taller than the step under it to centre its icon. */
+  updateHeader: 22,
+  /** The introduction's page starts below its top bar and the skip button. */
+  introTop: 88,
+  /** The introduction's page top on a short window. */
+  introTopCompact: 72,
+  /** A clear button's 48-point touch target reaches into the field's own side padding. */
+  clearButtonReach: -12,
+} as const;
+
+/** The corner radii: the same steps as the spacing, for corners. */
+export const radius = {
+  none: 0,
+  hairline: 1,
+  xxxs: 2,
+  xxs: 4,
+  xxsPlus: 6,
+  xs: 8,
+  xsPlus: 10,
+  sm: 12,
+  smPlus: 14,
+  md: 16,
+  mdPlus: 20,
+  lg: 24,
+  /** The sign-in logo's tile: a rounded square, not a circle. */
+  lgPlus: 28,
+} as const;
+
+/** A round thing `size` points across: its width, height and the corners that make it a circle. */
+export function circle(size: number) {
+  return { width: size, height: size, borderRadius: size / 2 } as const;
+}
 
 /** The lift of a button that floats above the page. */
 export const floatingShadow = shadows.floating;
@@ -205,6 +295,29 @@ export const fonts = {
   semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
   italic: 'Poppins_400Regular_Italic',
+} as const;
+
+/**
+ * The text roles: a face, a size and, where the role reads as running text, a line height. A
+ * role that sets no line height keeps the face's own. `Text` in src/ui/Text takes them as presets.
+ */
+export const textPresets = {
+  /** Running text, labels, list lines. */
+  body: { fontFamily: fonts.regular, fontSize: typeScale.body },
+  /** A paragraph to read: running text with room between its lines. */
+  paragraph: { fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21 },
+  /** Subtitles and short notes. */
+  note: { fontFamily: fonts.regular, fontSize: typeScale.note },
+  /** Secondary lines: dates, ids, versions, the note under a field. */
+  caption: { fontFamily: fonts.regular, fontSize: typeScale.caption },
+  /** Buttons, the titles of sections and rows. */
+  label: { fontFamily: fonts.semiBold, fontSize: typeScale.label },
+  /** A card's or a message page's heading. */
+  heading: { fontFamily: fonts.semiBold, fontSize: typeScale.heading },
+  /** A section's or a panel's title. */
+  title: { fontFamily: fonts.semiBold, fontSize: typeScale.title },
+  /** An app bar's or a dialog's title. */
+  headline: { fontFamily: fonts.semiBold, fontSize: typeScale.headline },
 } as const;
 
 /** Light brightness, the toolkit's defaults otherwise; the app never turns dark. */

@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { fonts, palette, shades, spacing } from '../../ui/theme';
 import { useModalLayer } from '../../ui/modalLayer';
 import type { SharingProgress } from './useShareConversation';
 import { touchTarget } from '../../ui/touchTarget';
@@ -26,7 +27,7 @@ export function SharingDialog({ progress, onCancel }: { progress: SharingProgres
               <View aria-hidden importantForAccessibility="no-hide-descendants">
                 <ActivityIndicator color={palette.primary} />
               </View>
-              <Text style={styles.text}>
+              <Text preset="body" style={styles.text}>
                 {held === 0 ? 'Reading the conversation...' : `Reading the conversation... ${held} messages`}
               </Text>
             </View>
@@ -46,10 +47,9 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.semiBold, color: palette.textDark },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: {
-    marginLeft: 12,
+    marginLeft: spacing.sm,
     flexShrink: 1,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
+
     color: shades.grey700,
   },
 });

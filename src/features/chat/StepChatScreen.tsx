@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,8 +11,19 @@ import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useStripSpace } from '../../ui/SnackbarHost';
+import { Text } from '../../ui/Text';
 import { UpdatedLine } from '../../ui/UpdatedLine';
-import { fonts, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
+import {
+  circle,
+  fonts,
+  palette,
+  radius,
+  shades,
+  shadows,
+  spacing,
+  translucent,
+  typeScale,
+} from '../../ui/theme';
 import { canSend, isMessagingEnabled, statusDisplay } from './chatRules';
 import { Composer } from './Composer';
 import { MessageList } from './MessageList';
@@ -80,6 +91,7 @@ export function StepChatScreen() {
         <BarTitle style={styles.title}>Step Chat</BarTitle>
         {/* Beside three actions, the subtitle takes a second line at a large font size. */}
         <Text
+          preset="note"
           style={styles.subtitle}
           numberOfLines={2}
         >{`Step ${chat.stepNumber} • ${display.appBarText}`}</Text>
@@ -183,19 +195,23 @@ function StepCard({ chat }: { chat: StepChat }) {
   return (
     <View style={styles.card}>
       <View style={styles.numberBox}>
-        <Text style={styles.number}>{chat.stepNumber}</Text>
+        <Text preset="label" weight="bold" style={styles.number}>
+          {chat.stepNumber}
+        </Text>
       </View>
       <View style={styles.cardLines}>
-        <Text style={styles.description} numberOfLines={2}>
+        <Text preset="body" weight="semiBold" style={styles.description} numberOfLines={2}>
           {chat.stepDescription}
         </Text>
-        <Text style={styles.planName} numberOfLines={1}>
+        <Text preset="caption" style={styles.planName} numberOfLines={1}>
           {chat.planName}
         </Text>
       </View>
       <View style={[styles.chip, { backgroundColor: translucent(display.chipColor, 0.1) }]}>
         <MaterialIcons name={display.chipIcon} size={14} color={display.chipColor} />
-        <Text style={[styles.chipLabel, { color: display.chipColor }]}>{display.chipLabel}</Text>
+        <Text preset="caption" weight="semiBold" style={[styles.chipLabel, { color: display.chipColor }]}>
+          {display.chipLabel}
+        </Text>
       </View>
     </View>
   );
@@ -242,7 +258,9 @@ function ChatBody({
         <View style={styles.roundel}>
           <ActivityIndicator size="large" color={palette.primary} />
         </View>
-        <Text style={styles.hint}>Loading messages...</Text>
+        <Text preset="body" style={styles.hint}>
+          Loading messages...
+        </Text>
       </View>
     );
   }
@@ -251,8 +269,12 @@ function ChatBody({
       <View style={styles.centre}>
         <View style={styles.errorCard}>
           <MaterialIcons name="error-outline" size={48} color={shades.red500} />
-          <Text style={styles.errorText}>{state.errorMessage}</Text>
-          <Text style={styles.hint}>Please check your connection and try again</Text>
+          <Text weight="medium" size="bodyLarge" style={styles.errorText}>
+            {state.errorMessage}
+          </Text>
+          <Text preset="body" style={styles.hint}>
+            Please check your connection and try again
+          </Text>
           <Button
             contentStyle={touchTarget.button}
             mode="contained"
@@ -273,8 +295,12 @@ function ChatBody({
       <View style={styles.roundel}>
         <MaterialIcons name="chat-bubble-outline" size={40} color={palette.primary} />
       </View>
-      <Text style={styles.emptyTitle}>No messages yet</Text>
-      <Text style={styles.hint}>Start a conversation with the support team</Text>
+      <Text preset="title" style={styles.emptyTitle}>
+        No messages yet
+      </Text>
+      <Text preset="body" style={styles.hint}>
+        Start a conversation with the support team
+      </Text>
     </View>
   );
 }
@@ -286,83 +312,84 @@ const styles = StyleSheet.create({
   titleIcon: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.xsPlus,
     backgroundColor: translucent(shades.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
+    marginRight: spacing.xsPlus,
   },
   titleLines: { flex: 1 },
   title: { fontSize: typeScale.title },
-  subtitle: { color: translucent(shades.white, 0.9), fontSize: typeScale.note, fontFamily: fonts.regular },
+  subtitle: { color: translucent(shades.white, 0.9) },
   appBarSpinner: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: shades.white,
-    marginHorizontal: 12,
-    marginTop: 12,
-    marginBottom: 4,
-    padding: 12,
-    borderRadius: 14,
+    marginHorizontal: spacing.sm,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xxs,
+    padding: spacing.sm,
+    borderRadius: radius.smPlus,
     ...shadows.chatCard,
   },
   // The number's box grows with its type at a large font size.
   numberBox: {
     minWidth: 40,
     minHeight: 40,
-    paddingHorizontal: 4,
-    borderRadius: 10,
+    paddingHorizontal: spacing.xxs,
+    borderRadius: radius.xsPlus,
     backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.sm,
   },
-  number: { color: palette.primary, fontFamily: fonts.bold, fontSize: typeScale.label },
-  cardLines: { flex: 1, marginRight: 8 },
-  description: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: typeScale.body },
-  planName: { color: palette.grey, fontFamily: fonts.regular, fontSize: typeScale.caption, marginTop: 2 },
+  number: { color: palette.primary },
+  cardLines: { flex: 1, marginRight: spacing.xs },
+  description: { color: palette.textDark },
+  planName: {
+    color: palette.grey,
+
+    marginTop: spacing.xxxs,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
   },
-  chipLabel: { marginLeft: 4, fontSize: typeScale.caption, fontFamily: fonts.semiBold },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  chipLabel: { marginLeft: spacing.xxs },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   roundel: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
+    ...circle(80),
+
     backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.md,
   },
   hint: {
     color: palette.grey,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
+
     textAlign: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
-  emptyTitle: { color: palette.textDark, fontFamily: fonts.semiBold, fontSize: typeScale.title },
+  emptyTitle: { color: palette.textDark },
   errorCard: {
     backgroundColor: shades.white,
-    borderRadius: 16,
-    padding: 24,
+    borderRadius: radius.md,
+    padding: spacing.lg,
     alignItems: 'center',
     alignSelf: 'stretch',
     ...shadows.chatCard,
   },
   errorText: {
     color: palette.textDark,
-    fontFamily: fonts.medium,
-    fontSize: typeScale.bodyLarge,
+
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spacing.sm,
   },
-  retry: { marginTop: 16, borderRadius: 24 },
+  retry: { marginTop: spacing.md, borderRadius: radius.lg },
   retryLabel: { fontFamily: fonts.semiBold },
 });

@@ -1,7 +1,7 @@
 // Dashboard: the signed-in home, an app bar with menu, the navigation drawer and the overview of counts.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
@@ -11,7 +11,8 @@ import { useModalLayer } from '../../ui/modalLayer';
 import { MenuEntry, ModalMenu } from '../../ui/ModalMenu';
 import { useOutOfReach } from '../../ui/outOfReach';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
-import { fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { circle, palette, radius, shades, shadows, spacing, typeScale } from '../../ui/theme';
 import { DashboardDrawer } from './DashboardDrawer';
 import { HelpDialog } from './HelpDialog';
 import { HomeScreen } from './HomeScreen';
@@ -26,8 +27,12 @@ function LoadingView() {
       <View style={styles.loadingTile}>
         <ActivityIndicator size="large" color={palette.primary} />
       </View>
-      <Text style={styles.loadingTitle}>Loading your dashboard...</Text>
-      <Text style={styles.loadingText}>Please wait a moment</Text>
+      <Text preset="title" style={styles.loadingTitle}>
+        Loading your dashboard...
+      </Text>
+      <Text preset="body" style={styles.loadingText}>
+        Please wait a moment
+      </Text>
     </View>
   );
 }
@@ -165,30 +170,30 @@ const styles = StyleSheet.create({
   loadingTile: {
     width: 88,
     height: 88,
-    borderRadius: 20,
+    borderRadius: radius.mdPlus,
     backgroundColor: shades.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadows.loadingTile,
   },
   loadingTitle: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.title,
     color: palette.textDark,
-    marginTop: 24,
+    marginTop: spacing.lg,
   },
-  loadingText: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.grey, marginTop: 6 },
+  loadingText: {
+    color: palette.grey,
+    marginTop: spacing.xxsPlus,
+  },
   page: { flex: 1, backgroundColor: palette.background },
   drawer: { width: 300, backgroundColor: shades.white },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   titleText: { fontSize: typeScale.titleLarge, flexShrink: 1 },
   redDot: {
     position: 'absolute',
     top: 10,
     right: 10,
-    width: 8,
-    height: 8,
-    borderRadius: 4,
+    ...circle(8),
+
     backgroundColor: shades.red500,
   },
   menu: { backgroundColor: shades.white },

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type ViewProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { currentEntry, reachableWhen } from '../../ui/a11y';
 import type { ModalLayer } from '../../ui/modalLayer';
-import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { circle, headerGradient, palette, radius, shades, spacing, translucent } from '../../ui/theme';
 import type { UserRecord } from '../../store/userRecord';
 import {
   DRAWER_ACCOUNT_ENTRIES,
@@ -41,7 +42,13 @@ function DrawerItem({
       <View style={[styles.itemTile, selected && styles.itemTileSelected]}>
         <MaterialIcons name={entry.icon} size={20} color={selected ? shades.white : palette.primary} />
       </View>
-      <Text style={[styles.itemLabel, selected && styles.itemLabelSelected]}>{entry.label}</Text>
+      <Text
+        size="bodyLarge"
+        weight={selected ? 'semiBold' : 'medium'}
+        style={[styles.itemLabel, selected && styles.itemLabelSelected]}
+      >
+        {entry.label}
+      </Text>
       {selected ? <MaterialIcons name="arrow-forward-ios" size={14} color={palette.primary} /> : null}
     </Pressable>
   );
@@ -78,20 +85,29 @@ export function DashboardDrawer({
         colors={headerGradient}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={[styles.header, { paddingTop: insets.top + 24 }]}
+        style={[styles.header, { paddingTop: insets.top + spacing.lg }]}
       >
         <View style={styles.avatar}>
           <MaterialIcons name="person" size={40} color={palette.primary} />
         </View>
-        <Text ref={titleRef} {...titleProps} style={styles.sellerName} numberOfLines={1}>
+        <Text
+          preset="title"
+          weight="bold"
+          ref={titleRef}
+          {...titleProps}
+          style={styles.sellerName}
+          numberOfLines={1}
+        >
           {header.sellerName}
         </Text>
-        <Text style={styles.storeName} numberOfLines={1}>
+        <Text preset="body" style={styles.storeName} numberOfLines={1}>
           {header.storeName}
         </Text>
         <View style={styles.badge}>
           <MaterialIcons name="badge" size={14} color={shades.white} />
-          <Text style={styles.badgeText}>{header.badge}</Text>
+          <Text preset="caption" weight="medium" style={styles.badgeText}>
+            {header.badge}
+          </Text>
         </View>
       </LinearGradient>
       <ScrollView style={styles.fill} contentContainerStyle={styles.entries}>
@@ -109,9 +125,13 @@ export function DashboardDrawer({
           <DrawerItem key={entry.key} entry={entry} shown={open} onPress={() => onEntry(entry.key)} />
         ))}
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: insets.bottom + 16 }]}>
-        <Text style={styles.footerTitle}>{company.appTitle}</Text>
-        <Text style={styles.footerVersion}>{versionLine(version)}</Text>
+      <View style={[styles.footer, { paddingBottom: insets.bottom + spacing.md }]}>
+        <Text preset="body" weight="semiBold" style={styles.footerTitle}>
+          {company.appTitle}
+        </Text>
+        <Text preset="caption" style={styles.footerVersion}>
+          {versionLine(version)}
+        </Text>
       </View>
     </View>
   );
@@ -119,66 +139,65 @@ export function DashboardDrawer({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: shades.white },
-  header: { paddingHorizontal: 20, paddingBottom: 20 },
+  header: { paddingHorizontal: spacing.mdPlus, paddingBottom: spacing.mdPlus },
   avatar: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
+    ...circle(68),
+
     backgroundColor: shades.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
-  sellerName: { color: shades.white, fontFamily: fonts.bold, fontSize: typeScale.title },
-  storeName: { color: translucent(shades.white, 0.85), fontFamily: fonts.regular, fontSize: typeScale.body },
+  sellerName: { color: shades.white },
+  storeName: { color: translucent(shades.white, 0.85) },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    gap: spacing.xxsPlus,
+    marginTop: spacing.xsPlus,
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.sm,
     backgroundColor: translucent(shades.white, 0.2),
   },
-  badgeText: { color: shades.white, fontFamily: fonts.medium, fontSize: typeScale.caption },
-  entries: { paddingVertical: 8 },
+  badgeText: { color: shades.white },
+  entries: { paddingVertical: spacing.xs },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 2,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
+    marginHorizontal: spacing.sm,
+    marginVertical: spacing.xxxs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xsPlus,
+    borderRadius: radius.sm,
   },
   itemSelected: { backgroundColor: translucent(palette.primary, 0.1) },
   itemPressed: { backgroundColor: translucent(palette.primary, 0.05) },
   itemTile: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radius.xsPlus,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: translucent(palette.primary, 0.1),
-    marginRight: 14,
+    marginRight: spacing.smPlus,
   },
   itemTileSelected: { backgroundColor: palette.primary },
-  itemLabel: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, color: palette.textDark },
-  itemLabelSelected: { color: palette.primary, fontFamily: fonts.semiBold },
+  itemLabel: { flex: 1, color: palette.textDark },
+  itemLabelSelected: { color: palette.primary },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: palette.lightGrey,
-    marginVertical: 8,
-    marginHorizontal: 20,
+    marginVertical: spacing.xs,
+    marginHorizontal: spacing.mdPlus,
   },
   footer: {
     alignItems: 'center',
-    paddingTop: 12,
+    paddingTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.lightGrey,
   },
-  footerTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
-  footerVersion: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
+  footerTitle: { color: palette.textDark },
+  footerVersion: { color: palette.grey },
 });

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { fonts, palette, radius, shades, spacing } from '../../ui/theme';
 import { openDialer, openMail, useLaunchReport } from '../../ui/contactLaunch';
 import { useModalLayer } from '../../ui/modalLayer';
 import { touchTarget } from '../../ui/touchTarget';
@@ -33,12 +34,18 @@ export function HelpDialog({
         <View {...layerProps('Help & Support', 'dialog')}>
           <View style={styles.titleRow}>
             <MaterialIcons name="help" size={26} color={palette.primary} />
-            <Text ref={focusRef} {...focusProps} style={styles.title} accessibilityRole="header">
+            <Text
+              preset="headline"
+              ref={focusRef}
+              {...focusProps}
+              style={styles.title}
+              accessibilityRole="header"
+            >
               Help & Support
             </Text>
           </View>
           <Dialog.Content>
-            <Text style={styles.text}>
+            <Text preset="paragraph" style={styles.text}>
               {'Contact support at '}
               <Text
                 accessibilityRole="link"
@@ -56,7 +63,9 @@ export function HelpDialog({
                 {unbroken(company.supportPhone)}
               </Text>
             </Text>
-            <Text style={[styles.text, styles.second]}>We&apos;re here to help you 24/7!</Text>
+            <Text preset="paragraph" style={[styles.text, styles.second]}>
+              We&apos;re here to help you 24/7!
+            </Text>
           </Dialog.Content>
           <Dialog.Actions>
             <Button contentStyle={touchTarget.button} onPress={onClose} labelStyle={styles.button}>
@@ -70,11 +79,17 @@ export function HelpDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: shades.white, borderRadius: 16, maxWidth: 400, alignSelf: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 24, marginBottom: 16 },
-  title: { fontFamily: fonts.semiBold, fontSize: typeScale.headline, color: palette.textDark },
-  text: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.textDark, lineHeight: 21 },
+  dialog: { backgroundColor: shades.white, borderRadius: radius.md, maxWidth: 400, alignSelf: 'center' },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xsPlus,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  title: { color: palette.textDark },
+  text: { color: palette.textDark },
   link: { color: palette.primaryDark, textDecorationLine: 'underline' },
-  second: { marginTop: 12 },
+  second: { marginTop: spacing.sm },
   button: { fontFamily: fonts.semiBold, color: palette.primary },
 });

@@ -1,8 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import {
+  circle,
+  type IconName,
+  palette,
+  radius,
+  shades,
+  shadows,
+  spacing,
+  translucent,
+} from '../../ui/theme';
 import { NewMark, type NewReplyMarks } from '../replies';
 import type { CountRow, PlanCardModel, StatusChip, StepCardModel } from './homeRules';
 
@@ -23,14 +33,18 @@ export function SummaryCard({
         <View style={[styles.iconTile, { backgroundColor: translucent(color, 0.133) }]}>
           <MaterialIcons name={icon} size={22} color={color} />
         </View>
-        <Text style={styles.cardTitle}>{title}</Text>
+        <Text preset="heading" style={styles.cardTitle}>
+          {title}
+        </Text>
       </View>
       {rows.map((row) => (
         <View key={row.label} style={styles.countRow}>
           <View style={[styles.dot, { backgroundColor: color }]} />
-          <Text style={styles.countLabel}>{`${row.label}:`}</Text>
+          <Text preset="body" weight="medium" style={styles.countLabel}>{`${row.label}:`}</Text>
           <View style={[styles.countPill, { backgroundColor: color }]}>
-            <Text style={styles.countText}>{row.text}</Text>
+            <Text preset="note" weight="semiBold" style={styles.countText}>
+              {row.text}
+            </Text>
           </View>
         </View>
       ))}
@@ -41,7 +55,9 @@ export function SummaryCard({
 function Chip({ chip }: { chip: StatusChip }) {
   return (
     <View style={[styles.chip, { backgroundColor: translucent(chip.color, 0.12), borderColor: chip.color }]}>
-      <Text style={[styles.chipText, { color: chip.color }]}>{chip.text}</Text>
+      <Text weight="medium" size="fine" style={{ color: chip.color }}>
+        {chip.text}
+      </Text>
     </View>
   );
 }
@@ -56,27 +72,35 @@ function StepCard({ step, mark }: { step: StepCardModel; mark: string | null }) 
       accessible
     >
       <View style={[styles.badge, { backgroundColor: step.color }]}>
-        <Text style={styles.badgeText} numberOfLines={1}>
+        <Text preset="note" weight="bold" style={styles.badgeText} numberOfLines={1}>
           {step.badge}
         </Text>
       </View>
       <View style={styles.stepBody}>
-        <Text style={styles.stepTitle}>{step.title}</Text>
+        <Text preset="body" weight="semiBold" style={styles.stepTitle}>
+          {step.title}
+        </Text>
         {mark ? (
           <View style={styles.markGap}>
             <NewMark text={mark} />
           </View>
         ) : null}
         {step.customDescription !== undefined ? (
-          <Text style={styles.stepCustom}>{step.customDescription}</Text>
+          <Text preset="note" weight="italic" style={styles.stepCustom}>
+            {step.customDescription}
+          </Text>
         ) : null}
         <View style={styles.stepFooter}>
           <View style={[styles.statusPill, { backgroundColor: step.color }]}>
-            <Text style={styles.statusText}>{step.statusText}</Text>
+            <Text weight="semiBold" size="badge" style={styles.statusText}>
+              {step.statusText}
+            </Text>
           </View>
           <View style={styles.updated}>
             <MaterialIcons name="access-time" size={14} color={palette.grey} />
-            <Text style={styles.updatedText}>{step.updatedAt}</Text>
+            <Text weight="regular" size="fine" style={styles.updatedText}>
+              {step.updatedAt}
+            </Text>
           </View>
         </View>
       </View>
@@ -108,7 +132,9 @@ export function PlanCard({
           <MaterialIcons name="assignment" size={22} color={palette.primary} />
         </View>
         <View style={styles.planHeading}>
-          <Text style={styles.cardTitle}>{plan.title}</Text>
+          <Text preset="heading" style={styles.cardTitle}>
+            {plan.title}
+          </Text>
           <View style={styles.chips}>
             {plan.chips.map((chip) => (
               <Chip key={chip.text + chip.color} chip={chip} />
@@ -128,7 +154,9 @@ export function PlanCard({
           {plan.steps.length === 0 ? (
             <View style={styles.noSteps}>
               <MaterialIcons name="info-outline" size={18} color={palette.grey} />
-              <Text style={styles.noStepsText}>No steps available for this plan</Text>
+              <Text preset="note" style={styles.noStepsText}>
+                No steps available for this plan
+              </Text>
             </View>
           ) : (
             plan.steps.map((step) => <StepCard key={step.key} step={step} mark={marks.ofStep(step.stepId)} />)
@@ -142,61 +170,90 @@ export function PlanCard({
 export const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: shades.white,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 16,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.md,
     ...shadows.card,
   },
 });
 
 const styles = StyleSheet.create({
   card: cardStyles.card,
-  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   iconTile: {
     width: 40,
     height: 40,
-    borderRadius: 12,
+    borderRadius: radius.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.sm,
   },
-  cardTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.heading, color: palette.textDark },
-  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 10 },
-  countLabel: { flex: 1, fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.textDark },
+  cardTitle: { color: palette.textDark },
+  countRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xxsPlus },
+  dot: { ...circle(8), marginRight: spacing.xsPlus },
+  countLabel: { flex: 1, color: palette.textDark },
   countPill: {
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxxsPlus,
     minWidth: 36,
     alignItems: 'center',
   },
-  countText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.note },
+  countText: { color: shades.white },
   planHeader: { flexDirection: 'row', alignItems: 'flex-start' },
   planHeading: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 6 },
-  chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 8, paddingVertical: 2 },
-  chipText: { fontFamily: fonts.medium, fontSize: typeScale.fine },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey, marginVertical: 12 },
-  noSteps: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  noStepsText: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.grey },
-  step: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.xs, gap: spacing.xxsPlus },
+  chip: {
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
+  },
+
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.lightGrey,
+    marginVertical: spacing.sm,
+  },
+  noSteps: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, paddingVertical: spacing.xxsPlus },
+  noStepsText: { color: palette.grey },
+  step: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderRadius: radius.sm,
+    padding: spacing.sm,
+    marginBottom: spacing.xsPlus,
+  },
   badge: {
     width: 36,
     height: 36,
-    borderRadius: 8,
+    borderRadius: radius.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.sm,
   },
-  badgeText: { color: shades.white, fontFamily: fonts.bold, fontSize: typeScale.note },
+  badgeText: { color: shades.white },
   stepBody: { flex: 1 },
-  markGap: { marginTop: 4 },
-  stepTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
-  stepCustom: { fontFamily: fonts.italic, fontSize: typeScale.note, color: palette.grey, marginTop: 2 },
-  stepFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
-  statusPill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  statusText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.badge },
-  updated: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, marginLeft: 8 },
-  updatedText: { fontFamily: fonts.regular, fontSize: typeScale.fine, color: palette.grey, flexShrink: 1 },
+  markGap: { marginTop: spacing.xxs },
+  stepTitle: { color: palette.textDark },
+  stepCustom: {
+    color: palette.grey,
+    marginTop: spacing.xxxs,
+  },
+  stepFooter: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xs,
+  },
+  statusPill: { borderRadius: radius.xsPlus, paddingHorizontal: spacing.xs, paddingVertical: spacing.xxxs },
+  statusText: { color: shades.white },
+  updated: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xxs,
+    flexShrink: 1,
+    marginLeft: spacing.xs,
+  },
+  updatedText: { color: palette.grey, flexShrink: 1 },
 });

@@ -6,7 +6,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -14,7 +13,8 @@ import {
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
-import { fonts, type IconName, palette, shades, translucent, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { circle, fonts, type IconName, palette, radius, shades, spacing, translucent } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { UpdatedLine } from '../../ui/UpdatedLine';
 import { cardStyles, PlanCard, SummaryCard } from './HomeCards';
@@ -28,8 +28,12 @@ function LoadingView() {
   return (
     <View style={styles.centre}>
       <ActivityIndicator size="large" color={palette.primary} />
-      <Text style={styles.centreTitle}>Loading dashboard data...</Text>
-      <Text style={styles.centreText}>Please wait while we fetch your progress</Text>
+      <Text preset="title" style={styles.centreTitle}>
+        Loading dashboard data...
+      </Text>
+      <Text preset="body" style={styles.centreText}>
+        Please wait while we fetch your progress
+      </Text>
     </View>
   );
 }
@@ -59,8 +63,12 @@ function Notice({
   return (
     <View style={style}>
       <MaterialIcons name={icon} size={iconSize} color={iconColor} />
-      <Text style={styles.centreTitle}>{title}</Text>
-      <Text style={styles.centreText}>{text}</Text>
+      <Text preset="title" style={styles.centreTitle}>
+        {title}
+      </Text>
+      <Text preset="body" style={styles.centreText}>
+        {text}
+      </Text>
       <Button
         contentStyle={touchTarget.button}
         mode="contained"
@@ -99,13 +107,15 @@ function WelcomeCard({ userData }: { userData: UserRecord }) {
         <MaterialIcons name="person" size={30} color={palette.primary} />
       </View>
       <View style={styles.welcomeText}>
-        <Text style={styles.welcomeTitle}>Welcome Back! 👋</Text>
-        <Text style={styles.handle} numberOfLines={1}>
+        <Text preset="title" weight="bold" style={styles.welcomeTitle}>
+          Welcome Back! 👋
+        </Text>
+        <Text preset="body" weight="medium" style={styles.handle} numberOfLines={1}>
           {handle}
         </Text>
         <View style={styles.storeChip}>
           <MaterialIcons name="store" size={14} color={palette.primaryDark} />
-          <Text style={styles.storeText} numberOfLines={1}>
+          <Text preset="caption" weight="medium" style={styles.storeText} numberOfLines={1}>
             {store}
           </Text>
         </View>
@@ -174,7 +184,9 @@ function Content({
           <Animated.View style={faded}>
             <View style={styles.heading}>
               <MaterialIcons name="checklist" size={22} color={palette.green} />
-              <Text style={styles.headingText}>Plan Details & Progress</Text>
+              <Text preset="title" style={styles.headingText}>
+                Plan Details & Progress
+              </Text>
             </View>
             {overview.plans.map((plan) => (
               <PlanCard key={plan.key} plan={plan} marks={marks} />
@@ -216,53 +228,54 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.lg,
     backgroundColor: palette.background,
   },
   centreTitle: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.title,
     color: palette.textDark,
-    marginTop: 16,
+    marginTop: spacing.md,
     textAlign: 'center',
   },
   centreText: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
     color: palette.grey,
-    marginTop: 8,
+    marginTop: spacing.xs,
     textAlign: 'center',
   },
-  button: { marginTop: 20, borderRadius: 12, backgroundColor: palette.primary },
+  button: { marginTop: spacing.mdPlus, borderRadius: radius.sm, backgroundColor: palette.primary },
   buttonLabel: { fontFamily: fonts.semiBold, color: shades.white },
-  welcomeWrap: { paddingHorizontal: 16, paddingTop: 16 },
-  welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: 0 },
+  welcomeWrap: { paddingHorizontal: spacing.md, paddingTop: spacing.md },
+  welcome: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.none },
   avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    ...circle(56),
+
     backgroundColor: translucent(palette.primary, 0.12),
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: spacing.smPlus,
   },
   welcomeText: { flex: 1 },
-  welcomeTitle: { fontFamily: fonts.bold, fontSize: typeScale.title, color: palette.textDark },
-  handle: { fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.primaryDark },
+  welcomeTitle: { color: palette.textDark },
+  handle: { color: palette.primaryDark },
   storeChip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    marginTop: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
+    gap: spacing.xxs,
+    marginTop: spacing.xxs,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
+    borderRadius: radius.xsPlus,
     backgroundColor: translucent(palette.primary, 0.1),
   },
-  storeText: { fontFamily: fonts.medium, fontSize: typeScale.caption, color: palette.primaryDark },
-  list: { padding: 16 },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12, marginTop: 4 },
-  headingText: { fontFamily: fonts.semiBold, fontSize: typeScale.title, color: palette.textDark },
-  noPlans: { alignItems: 'center', paddingVertical: 28 },
+  storeText: { color: palette.primaryDark },
+  list: { padding: spacing.md },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    marginBottom: spacing.sm,
+    marginTop: spacing.xxs,
+  },
+  headingText: { color: palette.textDark },
+  noPlans: { alignItems: 'center', paddingVertical: spacing.lgPlus },
 });

@@ -1,10 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import {
+  fonts,
+  headerGradient,
+  offsets,
+  palette,
+  radius,
+  shades,
+  spacing,
+  translucent,
+} from '../../ui/theme';
 import { useModalLayer } from '../../ui/modalLayer';
 import type { UpdateOffer } from './updateOffer';
 import { touchTarget } from '../../ui/touchTarget';
@@ -36,31 +46,52 @@ export function UpdateDialog({
             style={styles.header}
           >
             <MaterialIcons name="system-update" size={56} color={shades.white} />
-            <Text ref={focusRef} {...focusProps} style={styles.title} accessibilityRole="header">
+            <Text
+              preset="headline"
+              weight="bold"
+              ref={focusRef}
+              {...focusProps}
+              style={styles.title}
+              accessibilityRole="header"
+            >
               {offer.title}
             </Text>
           </LinearGradient>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
             <View style={styles.versions}>
               <View style={styles.versionColumn}>
-                <Text style={styles.versionLabel}>Current Version</Text>
-                <Text style={styles.versionValue}>{offer.currentVersion}</Text>
+                <Text preset="caption" style={styles.versionLabel}>
+                  Current Version
+                </Text>
+                <Text preset="label" weight="bold" style={styles.versionValue}>
+                  {offer.currentVersion}
+                </Text>
               </View>
               <MaterialIcons name="arrow-forward" size={22} color={palette.primary} />
               <View style={styles.versionColumn}>
-                <Text style={styles.versionLabel}>Latest Version</Text>
-                <Text style={[styles.versionValue, styles.latest]}>{offer.latestVersion}</Text>
+                <Text preset="caption" style={styles.versionLabel}>
+                  Latest Version
+                </Text>
+                <Text preset="label" weight="bold" style={[styles.versionValue, styles.latest]}>
+                  {offer.latestVersion}
+                </Text>
               </View>
             </View>
-            <Text style={styles.description}>{offer.description}</Text>
+            <Text preset="body" style={styles.description}>
+              {offer.description}
+            </Text>
             {offer.releaseNotes !== undefined ? (
               <View style={styles.notes}>
                 <View style={styles.notesHeading}>
                   <MaterialIcons name="new-releases" size={18} color={palette.primary} />
-                  <Text style={styles.notesTitle}>What&apos;s New:</Text>
+                  <Text preset="body" weight="semiBold" style={styles.notesTitle}>
+                    What&apos;s New:
+                  </Text>
                 </View>
                 {offer.releaseNotes !== '' ? (
-                  <Text style={styles.notesText}>{offer.releaseNotes}</Text>
+                  <Text preset="note" style={styles.notesText}>
+                    {offer.releaseNotes}
+                  </Text>
                 ) : null}
               </View>
             ) : null}
@@ -99,53 +130,67 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     width: '90%',
     alignSelf: 'center',
-    marginHorizontal: 0,
-    borderRadius: 20,
+    marginHorizontal: spacing.none,
+    borderRadius: radius.mdPlus,
     backgroundColor: shades.white,
   },
-  clip: { overflow: 'hidden', borderRadius: 20, paddingBottom: 16, marginTop: 0 },
-  header: { alignItems: 'center', paddingVertical: 22, paddingHorizontal: 16 },
+  clip: {
+    overflow: 'hidden',
+    borderRadius: radius.mdPlus,
+    paddingBottom: spacing.md,
+    marginTop: spacing.none,
+  },
+  header: { alignItems: 'center', paddingVertical: offsets.updateHeader, paddingHorizontal: spacing.md },
   title: {
     color: shades.white,
-    fontFamily: fonts.bold,
-    fontSize: typeScale.headline,
+
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: spacing.xs,
   },
   scroll: { maxHeight: 360 },
-  body: { paddingHorizontal: 20, paddingTop: 16 },
+  body: { paddingHorizontal: spacing.mdPlus, paddingTop: spacing.md },
   versions: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: palette.background,
-    borderRadius: 12,
-    padding: 12,
+    borderRadius: radius.sm,
+    padding: spacing.sm,
   },
   versionColumn: { flex: 1, alignItems: 'center' },
-  versionLabel: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
-  versionValue: { fontFamily: fonts.bold, fontSize: typeScale.label, color: palette.textDark, marginTop: 2 },
+  versionLabel: { color: palette.grey },
+  versionValue: {
+    color: palette.textDark,
+    marginTop: spacing.xxxs,
+  },
   latest: { color: palette.green },
   description: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
     color: palette.textDark,
     textAlign: 'center',
-    marginTop: 14,
+    marginTop: spacing.smPlus,
   },
   notes: {
-    marginTop: 14,
-    padding: 12,
-    borderRadius: 12,
+    marginTop: spacing.smPlus,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
     backgroundColor: translucent(palette.primary, 0.08),
   },
-  notesHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  notesTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.primaryDark },
-  notesText: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.textDark, marginTop: 6 },
+  notesHeading: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxsPlus },
+  notesTitle: { color: palette.primaryDark },
+  notesText: {
+    color: palette.textDark,
+    marginTop: spacing.xxsPlus,
+  },
   // Side by side while both labels fit, one above the other when a large font size would cut
   // them: each button asks for its label's own width, and the row wraps (no font-scale sums).
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 20, paddingTop: 16 },
-  button: { flexGrow: 1, flexBasis: 'auto', borderRadius: 12 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.mdPlus,
+    paddingTop: spacing.md,
+  },
+  button: { flexGrow: 1, flexBasis: 'auto', borderRadius: radius.sm },
   laterLabel: { fontFamily: fonts.medium, color: palette.grey },
   updateButton: { backgroundColor: palette.primary },
   updateLabel: { fontFamily: fonts.semiBold, color: shades.white },

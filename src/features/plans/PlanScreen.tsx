@@ -2,13 +2,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
+import { Text } from '../../ui/Text';
 import { UpdatedLine } from '../../ui/UpdatedLine';
-import { fonts, type IconName, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
+import {
+  fonts,
+  type IconName,
+  palette,
+  radius,
+  shades,
+  shadows,
+  spacing,
+  translucent,
+  typeScale,
+} from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { offersPlanSwitch, planBody } from './planRules';
 import { PlanSwitcher } from './PlanSwitcher';
@@ -35,8 +46,12 @@ function MessageCard({
     <View style={styles.centre}>
       <View style={styles.messageCard}>
         <MaterialIcons name={icon} size={56} color={iconColor} />
-        <Text style={styles.heading}>{heading}</Text>
-        <Text style={styles.caption}>{caption}</Text>
+        <Text preset="heading" style={styles.heading}>
+          {heading}
+        </Text>
+        <Text preset="body" style={styles.caption}>
+          {caption}
+        </Text>
         {children}
       </View>
     </View>
@@ -56,7 +71,7 @@ export function PlanScreen() {
       <View style={styles.titleTexts}>
         <BarTitle style={styles.title}>My Plans</BarTitle>
         {selectedPlan ? (
-          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+          <Text preset="caption" style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
             {selectedPlan.plan_name}
           </Text>
         ) : null}
@@ -86,8 +101,12 @@ export function PlanScreen() {
       body = (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={palette.primary} />
-          <Text style={styles.heading}>Loading Plans...</Text>
-          <Text style={styles.caption}>Please wait while we fetch your plans</Text>
+          <Text preset="heading" style={styles.heading}>
+            Loading Plans...
+          </Text>
+          <Text preset="body" style={styles.caption}>
+            Please wait while we fetch your plans
+          </Text>
         </View>
       );
       break;
@@ -157,39 +176,33 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   body: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  titleTexts: { marginLeft: 10, flexShrink: 1 },
+  titleTexts: { marginLeft: spacing.xsPlus, flexShrink: 1 },
   title: { fontSize: typeScale.titleLarge, lineHeight: 24 },
   subtitle: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
     color: translucent(shades.white, 0.85),
     lineHeight: 16,
   },
   ringBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   messageCard: {
     width: '100%',
     alignItems: 'center',
     backgroundColor: shades.white,
-    borderRadius: 16,
-    padding: 24,
+    borderRadius: radius.md,
+    padding: spacing.lg,
     ...shadows.panel,
   },
   heading: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.heading,
     color: palette.textDark,
-    marginTop: 16,
+    marginTop: spacing.md,
     textAlign: 'center',
   },
   caption: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
     color: palette.grey,
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
     textAlign: 'center',
   },
-  button: { marginTop: 20, borderRadius: 10 },
+  button: { marginTop: spacing.mdPlus, borderRadius: radius.xsPlus },
   buttonLabel: { fontFamily: fonts.medium },
-  list: { padding: 16, flexGrow: 1 },
+  list: { padding: spacing.md, flexGrow: 1 },
 });

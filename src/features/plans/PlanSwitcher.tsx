@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { menuChoice } from '../../ui/a11y';
 import { IconButton } from '../../ui/GradientAppBar';
 import { ModalMenu } from '../../ui/ModalMenu';
-import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { palette, shades, spacing } from '../../ui/theme';
 import { isSamePlan } from './planRules';
 import type { PlanDetails } from './records';
 
@@ -55,10 +56,10 @@ export function PlanSwitcher({
               />
               <View style={styles.texts}>
                 {/* Two lines at a large font size, then an ellipsis: the names are the service's. */}
-                <Text style={styles.name} numberOfLines={2}>
+                <Text preset="body" weight="semiBold" style={styles.name} numberOfLines={2}>
                   {plan.plan_name}
                 </Text>
-                <Text style={styles.id}>{`ID: ${plan.plan_id}`}</Text>
+                <Text preset="caption" style={styles.id}>{`ID: ${plan.plan_id}`}</Text>
               </View>
             </Pressable>
           );
@@ -70,9 +71,14 @@ export function PlanSwitcher({
 
 const styles = StyleSheet.create({
   menu: { backgroundColor: shades.white, minWidth: 220, maxWidth: 300 },
-  item: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
+  },
   pressed: { backgroundColor: shades.mistBlue },
-  texts: { marginLeft: 12, flexShrink: 1 },
-  name: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
-  id: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
+  texts: { marginLeft: spacing.sm, flexShrink: 1 },
+  name: { color: palette.textDark },
+  id: { color: palette.grey },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { palette, radius, shades, shadows, spacing, translucent } from '../../ui/theme';
 import { planProgress } from './planRules';
 import type { PlanDetails } from './records';
 
@@ -14,7 +15,7 @@ function StatusChip({ label, count, color }: { label: string; count: number; col
         { backgroundColor: translucent(color, 0.12), borderColor: translucent(color, 0.4) },
       ]}
     >
-      <Text style={[styles.chipText, { color }]}>{`${label}: ${count}`}</Text>
+      <Text preset="caption" weight="medium" style={{ color }}>{`${label}: ${count}`}</Text>
     </View>
   );
 }
@@ -29,15 +30,17 @@ export function ProgressHeader({ plan }: { plan: PlanDetails }) {
           <MaterialIcons name="track-changes" size={26} color={palette.primary} />
         </View>
         <View style={styles.titles}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text preset="label" style={styles.name} numberOfLines={2}>
             {plan.plan_name}
           </Text>
-          <Text style={styles.progressText}>
+          <Text preset="note" style={styles.progressText}>
             {`Progress: ${progress.completed} of ${progress.total} completed`}
           </Text>
         </View>
         <View style={styles.pill}>
-          <Text style={styles.pillText}>{progress.percentText}</Text>
+          <Text preset="body" weight="bold" style={styles.pillText}>
+            {progress.percentText}
+          </Text>
         </View>
       </View>
       <View
@@ -63,34 +66,46 @@ export function ProgressHeader({ plan }: { plan: PlanDetails }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: shades.white,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
     ...shadows.panel,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   iconBox: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radius.sm,
     backgroundColor: translucent(palette.primary, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titles: { flex: 1, marginHorizontal: 12 },
-  name: { fontFamily: fonts.semiBold, fontSize: typeScale.label, color: palette.textDark },
-  progressText: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.grey, marginTop: 2 },
-  pill: { backgroundColor: palette.primary, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 4 },
-  pillText: { fontFamily: fonts.bold, fontSize: typeScale.body, color: shades.white },
+  titles: { flex: 1, marginHorizontal: spacing.sm },
+  name: { color: palette.textDark },
+  progressText: {
+    color: palette.grey,
+    marginTop: spacing.xxxs,
+  },
+  pill: {
+    backgroundColor: palette.primary,
+    borderRadius: radius.smPlus,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+  },
+  pillText: { color: shades.white },
   track: {
     height: 8,
-    borderRadius: 4,
+    borderRadius: radius.xxs,
     backgroundColor: palette.lightGrey,
-    marginTop: 14,
+    marginTop: spacing.smPlus,
     overflow: 'hidden',
   },
-  fill: { height: 8, borderRadius: 4, backgroundColor: palette.green },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 8 },
-  chip: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+  fill: { height: 8, borderRadius: radius.xxs, backgroundColor: palette.green },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.sm, gap: spacing.xs },
+  chip: {
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    paddingHorizontal: spacing.xsPlus,
+    paddingVertical: spacing.xxxsPlus,
+  },
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NewMark } from '../replies';
-import { fonts, palette, shades, shadows, translucent, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { palette, radius, shades, shadows, spacing, translucent } from '../../ui/theme';
 import { clientPendingNote, formatDate, hasImage, statusPresentation, stepText } from './planRules';
 import type { PlanStep } from './records';
 
@@ -30,13 +31,19 @@ export function StepCard({
     >
       <View style={styles.top}>
         <View style={[styles.badge, { backgroundColor: status.color }]}>
-          <Text style={styles.badgeText}>{step.step_number}</Text>
+          <Text preset="label" weight="bold" style={styles.badgeText}>
+            {step.step_number}
+          </Text>
         </View>
         <View style={styles.middle}>
-          <Text style={styles.text}>{text}</Text>
+          <Text preset="body" weight="medium" style={styles.text}>
+            {text}
+          </Text>
           <View style={[styles.statusChip, { backgroundColor: translucent(status.color, 0.12) }]}>
             <MaterialIcons name={status.icon} size={14} color={status.color} />
-            <Text style={[styles.statusText, { color: status.color }]}>{status.label}</Text>
+            <Text preset="caption" weight="medium" style={{ color: status.color }}>
+              {status.label}
+            </Text>
           </View>
         </View>
         <View style={styles.chatCorner}>
@@ -47,16 +54,22 @@ export function StepCard({
       {note !== null ? (
         <View style={styles.note}>
           <MaterialIcons name="info-outline" size={16} color={palette.purple} />
-          <Text style={styles.noteText}>{note}</Text>
+          <Text preset="note" style={styles.noteText}>
+            {note}
+          </Text>
         </View>
       ) : null}
       <View style={styles.footer}>
         <MaterialIcons name="access-time" size={14} color={palette.grey} />
-        <Text style={styles.date}>{formatDate(step.updated_at)}</Text>
+        <Text preset="caption" style={styles.date}>
+          {formatDate(step.updated_at)}
+        </Text>
         <View style={styles.spacer} />
         <View style={[styles.smallChip, { backgroundColor: translucent(palette.primary, 0.1) }]}>
           <MaterialIcons name="touch-app" size={13} color={palette.primary} />
-          <Text style={[styles.smallChipText, { color: palette.primary }]}>Tap to Chat</Text>
+          <Text weight="medium" size="fine" style={{ color: palette.primary }}>
+            Tap to Chat
+          </Text>
         </View>
         {hasImage(step) ? (
           <View
@@ -67,7 +80,9 @@ export function StepCard({
             ]}
           >
             <MaterialIcons name="image" size={13} color={palette.green} />
-            <Text style={[styles.smallChipText, { color: palette.green }]}>Image</Text>
+            <Text weight="medium" size="fine" style={{ color: palette.green }}>
+              Image
+            </Text>
           </View>
         ) : null}
       </View>
@@ -76,13 +91,13 @@ export function StepCard({
 }
 
 const styles = StyleSheet.create({
-  chatCorner: { alignItems: 'flex-end', gap: 4 },
+  chatCorner: { alignItems: 'flex-end', gap: spacing.xxs },
   card: {
     backgroundColor: shades.white,
-    borderRadius: 14,
+    borderRadius: radius.smPlus,
     borderLeftWidth: 4,
-    padding: 14,
-    marginBottom: 10,
+    padding: spacing.smPlus,
+    marginBottom: spacing.xsPlus,
     ...shadows.stepCard,
   },
   pressed: { opacity: 0.85 },
@@ -91,48 +106,47 @@ const styles = StyleSheet.create({
   badge: {
     minWidth: 40,
     minHeight: 40,
-    paddingHorizontal: 4,
-    borderRadius: 10,
+    paddingHorizontal: spacing.xxs,
+    borderRadius: radius.xsPlus,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: typeScale.label, color: shades.white },
-  middle: { flex: 1, marginHorizontal: 12 },
-  text: { fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.textDark, lineHeight: 20 },
+  badgeText: { color: shades.white },
+  middle: { flex: 1, marginHorizontal: spacing.sm },
+  text: { color: palette.textDark, lineHeight: 20 },
   statusChip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginTop: 6,
-    gap: 4,
+    borderRadius: radius.xsPlus,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
+    marginTop: spacing.xxsPlus,
+    gap: spacing.xxs,
   },
-  statusText: { fontFamily: fonts.medium, fontSize: typeScale.caption },
+
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
     backgroundColor: translucent(palette.purple, 0.08),
     borderColor: translucent(palette.purple, 0.3),
     borderWidth: 1,
-    borderRadius: 10,
-    padding: 10,
-    marginTop: 10,
-    gap: 8,
+    borderRadius: radius.xsPlus,
+    padding: spacing.xsPlus,
+    marginTop: spacing.xsPlus,
+    gap: spacing.xs,
   },
-  noteText: { flex: 1, fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.purple },
-  footer: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 4 },
-  date: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
+  noteText: { flex: 1, color: palette.purple },
+  footer: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, gap: spacing.xxs },
+  date: { color: palette.grey },
   spacer: { flex: 1 },
   smallChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    gap: 3,
+    borderRadius: radius.xsPlus,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
+    gap: spacing.xxxsPlus,
   },
-  imageChip: { marginLeft: 6 },
-  smallChipText: { fontFamily: fonts.medium, fontSize: typeScale.fine },
+  imageChip: { marginLeft: spacing.xxsPlus },
 });

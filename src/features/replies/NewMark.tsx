@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, shades, typeScale } from '../../ui/theme';
+import { fonts, offsets, radius, shades, spacing, typeScale } from '../../ui/theme';
 
 /** How many messages from support are new ("3 new"); inside a card, a screen reader reads it with the card. */
 export function NewMark({ text }: { text: string }) {
@@ -16,9 +16,9 @@ const styles = StyleSheet.create({
   mark: {
     alignSelf: 'flex-start',
     backgroundColor: shades.red700,
-    borderRadius: 10,
-    paddingHorizontal: 7,
-    paddingVertical: 1,
+    borderRadius: radius.xsPlus,
+    paddingHorizontal: offsets.badgeSide,
+    paddingVertical: spacing.hairline,
   },
   text: { fontFamily: fonts.semiBold, fontSize: typeScale.fine, color: shades.white },
 });

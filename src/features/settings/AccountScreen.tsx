@@ -6,7 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
-import { palette, shades } from '../../ui/theme';
+import { palette, shades, spacing } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { accountDetails } from './userDetails';
@@ -41,5 +41,5 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16 },
+  body: { padding: spacing.md },
 });

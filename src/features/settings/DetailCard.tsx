@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BarTitle, GradientAppBar, IconButton } from '../../ui/GradientAppBar';
-import { flatWhiteGradient, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { flatWhiteGradient, palette, radius, shades, shadows, spacing } from '../../ui/theme';
 import type { DetailRow } from './userDetails';
 
 /** One detail of the user: an icon, the label in grey, the value in bold black. */
@@ -12,8 +13,12 @@ export function DetailCard({ row, iconColor }: { row: DetailRow; iconColor: stri
     <View style={styles.card} accessible accessibilityLabel={`${row.label}, ${row.value}`}>
       <MaterialIcons name={row.icon} size={24} color={iconColor} />
       <View style={styles.texts}>
-        <Text style={styles.label}>{row.label}</Text>
-        <Text style={styles.value}>{row.value}</Text>
+        <Text preset="note" style={styles.label}>
+          {row.label}
+        </Text>
+        <Text weight="bold" size="bodyLarge" style={styles.value}>
+          {row.value}
+        </Text>
       </View>
     </View>
   );
@@ -40,14 +45,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: shades.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    marginBottom: 12,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+    marginBottom: spacing.sm,
     ...shadows.tile,
   },
-  texts: { flex: 1, marginLeft: 16 },
-  label: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.grey },
-  value: { fontFamily: fonts.bold, fontSize: typeScale.bodyLarge, color: shades.black, marginTop: 2 },
+  texts: { flex: 1, marginLeft: spacing.md },
+  label: { color: palette.grey },
+  value: {
+    color: shades.black,
+    marginTop: spacing.xxxs,
+  },
   barTitle: { color: shades.black },
 });

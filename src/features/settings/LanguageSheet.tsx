@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModalLayer } from '../../ui/modalLayer';
 import { PhoneColumn } from '../../ui/PhoneColumn';
-import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { circle, palette, radius, shades, spacing, translucent } from '../../ui/theme';
 
 /**
  * The language picker, a sheet rising from the bottom. English is the only language,
@@ -46,13 +47,19 @@ export function LanguageSheet({
         />
         <PhoneColumn style={styles.fill}>
           <View
-            style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]}
+            style={[styles.sheet, { paddingBottom: spacing.lg + insets.bottom }]}
             {...layerProps('Select Language', 'dialog')}
           >
             <View style={styles.handle} />
             <View style={styles.headingRow}>
               <MaterialIcons name="language" size={24} color={palette.primary} />
-              <Text ref={focusRef} {...focusProps} style={styles.heading} accessibilityRole="header">
+              <Text
+                preset="title"
+                ref={focusRef}
+                {...focusProps}
+                style={styles.heading}
+                accessibilityRole="header"
+              >
                 Select Language
               </Text>
             </View>
@@ -61,12 +68,16 @@ export function LanguageSheet({
               onPress={onClose}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Text style={styles.entryText}>English</Text>
+              <Text preset="label" weight="medium" style={styles.entryText}>
+                English
+              </Text>
               <View style={styles.check}>
                 <MaterialIcons name="check" size={16} color={shades.white} />
               </View>
             </Pressable>
-            <Text style={styles.note}>More languages coming soon!</Text>
+            <Text preset="note" weight="italic" style={styles.note}>
+              More languages coming soon!
+            </Text>
           </View>
         </PhoneColumn>
       </View>
@@ -86,47 +97,47 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: shades.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+    paddingHorizontal: spacing.mdPlus,
+    paddingTop: spacing.sm,
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
-    borderRadius: 2,
+    borderRadius: radius.xxxs,
     backgroundColor: palette.lightGrey,
-    marginBottom: 18,
+    marginBottom: spacing.mdRoomy,
   },
-  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  heading: { fontFamily: fonts.semiBold, fontSize: typeScale.title, color: palette.textDark, marginLeft: 10 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  heading: {
+    color: palette.textDark,
+    marginLeft: spacing.xsPlus,
+  },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 12,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+    borderRadius: radius.sm,
     backgroundColor: translucent(palette.primary, 0.08),
     borderWidth: 1,
     borderColor: translucent(palette.primary, 0.25),
   },
   pressed: { opacity: 0.7 },
-  entryText: { fontFamily: fonts.medium, fontSize: typeScale.label, color: palette.textDark },
+  entryText: { color: palette.textDark },
   check: {
-    width: 24,
-    height: 24,
-    borderRadius: 12,
+    ...circle(24),
+
     backgroundColor: palette.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
   note: {
-    fontFamily: fonts.italic,
-    fontSize: typeScale.note,
     color: palette.grey,
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: spacing.md,
   },
 });

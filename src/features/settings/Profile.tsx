@@ -2,12 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { circle, flatBlueGradient, palette, radius, shades, shadows, spacing } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { DetailCard, WhiteAppBar } from './DetailCard';
 import { profileDetails, profileHeader } from './userDetails';
@@ -44,11 +45,15 @@ export function Profile() {
             accessible
             accessibilityLabel={`${header.sellerName}, ${header.storeName}`}
           >
-            <Text style={styles.sellerName}>{header.sellerName}</Text>
-            <Text style={styles.storeName}>{header.storeName}</Text>
+            <Text weight="bold" size="titleLarge" style={styles.sellerName}>
+              {header.sellerName}
+            </Text>
+            <Text preset="body" style={styles.storeName}>
+              {header.storeName}
+            </Text>
           </View>
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="heading" style={styles.heading} accessibilityRole="header">
           Personal Information
         </Text>
         {profileDetails(record).map((row) => (
@@ -62,31 +67,31 @@ export function Profile() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { padding: 16 },
+  body: { padding: spacing.md },
   headerCard: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: shades.white,
-    borderRadius: 16,
-    padding: 18,
-    marginBottom: 20,
+    borderRadius: radius.md,
+    padding: spacing.mdRoomy,
+    marginBottom: spacing.mdPlus,
     ...shadows.card,
   },
   avatar: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
+    ...circle(68),
+
     backgroundColor: shades.blue50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerTexts: { flex: 1, marginLeft: 16 },
-  sellerName: { fontFamily: fonts.bold, fontSize: typeScale.titleLarge, color: palette.textDark },
-  storeName: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.grey, marginTop: 2 },
+  headerTexts: { flex: 1, marginLeft: spacing.md },
+  sellerName: { color: palette.textDark },
+  storeName: {
+    color: palette.grey,
+    marginTop: spacing.xxxs,
+  },
   heading: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.heading,
     color: palette.textDark,
-    marginBottom: 12,
+    marginBottom: spacing.sm,
   },
 });

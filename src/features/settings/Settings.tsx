@@ -2,13 +2,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { SETTINGS_VERSION_BADGE } from '../../config/settings';
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../ui/GradientAppBar';
 import { useStrips } from '../../ui/strips';
-import { fonts, palette, shades, translucent, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { circle, palette, radius, shades, spacing, translucent } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { LanguageSheet } from './LanguageSheet';
 import { SectionHeader, SettingsTile, SwitchTile } from './SettingsRows';
@@ -108,8 +109,12 @@ function WelcomeCard() {
         <MaterialIcons name="person" size={30} color={shades.white} />
       </View>
       <View style={styles.welcomeTexts}>
-        <Text style={styles.welcomeTitle}>Welcome User!</Text>
-        <Text style={styles.welcomeSubtitle}>Manage your preferences</Text>
+        <Text preset="title" weight="bold" style={styles.welcomeTitle}>
+          Welcome User!
+        </Text>
+        <Text preset="note" style={styles.welcomeSubtitle}>
+          Manage your preferences
+        </Text>
       </View>
       <MaterialIcons name="arrow-forward" size={22} color={shades.white} />
     </View>
@@ -122,8 +127,12 @@ function VersionBadge() {
       <View style={styles.version}>
         <MaterialIcons name="verified" size={18} color={palette.primary} />
         <View style={styles.versionTexts}>
-          <Text style={styles.versionText}>{SETTINGS_VERSION_BADGE}</Text>
-          <Text style={styles.versionSub}>Latest Release</Text>
+          <Text preset="note" weight="semiBold" style={styles.versionText}>
+            {SETTINGS_VERSION_BADGE}
+          </Text>
+          <Text weight="regular" size="fine" style={styles.versionSub}>
+            Latest Release
+          </Text>
         </View>
       </View>
     </View>
@@ -132,42 +141,39 @@ function VersionBadge() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.background },
-  list: { padding: 16 },
+  list: { padding: spacing.md },
   welcome: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.primary,
-    borderRadius: 16,
-    padding: 16,
-    marginBottom: 4,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.xxs,
   },
   welcomeIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    ...circle(52),
+
     backgroundColor: translucent(shades.white, 0.25),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  welcomeTexts: { flex: 1, marginHorizontal: 14 },
-  welcomeTitle: { fontFamily: fonts.bold, fontSize: typeScale.title, color: shades.white },
+  welcomeTexts: { flex: 1, marginHorizontal: spacing.smPlus },
+  welcomeTitle: { color: shades.white },
   welcomeSubtitle: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.note,
     color: translucent(shades.white, 0.9),
   },
-  versionWrap: { alignItems: 'center', marginTop: 20 },
+  versionWrap: { alignItems: 'center', marginTop: spacing.mdPlus },
   version: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: shades.white,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    borderRadius: radius.mdPlus,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderWidth: 1,
     borderColor: translucent(palette.primary, 0.2),
   },
-  versionTexts: { marginLeft: 8, alignItems: 'center' },
-  versionText: { fontFamily: fonts.semiBold, fontSize: typeScale.note, color: palette.textDark },
-  versionSub: { fontFamily: fonts.regular, fontSize: typeScale.fine, color: palette.grey },
+  versionTexts: { marginLeft: spacing.xs, alignItems: 'center' },
+  versionText: { color: palette.textDark },
+  versionSub: { color: palette.grey },
 });

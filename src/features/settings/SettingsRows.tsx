@@ -1,18 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
+import { Text } from '../../ui/Text';
 import {
-  fonts,
   type IconName,
+  offsets,
   palette,
+  radius,
   sectionRuleGradient,
   shades,
   shadows,
+  spacing,
   translucent,
-  typeScale,
 } from '../../ui/theme';
 import { useOutOfReach } from '../../ui/outOfReach';
 
@@ -29,10 +31,16 @@ function Titles({ title, subtitle, badge }: { title: string; subtitle: string; b
   return (
     <View style={styles.titles}>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{title}</Text>
+        <Text weight="semiBold" size="bodyLarge" style={styles.title}>
+          {title}
+        </Text>
         {badge}
       </View>
-      {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      {subtitle ? (
+        <Text preset="caption" style={styles.subtitle}>
+          {subtitle}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -55,7 +63,9 @@ export const SettingsTile = React.forwardRef<
 ) {
   const badge = showBadge ? (
     <View style={styles.badge}>
-      <Text style={styles.badgeText}>{badgeText}</Text>
+      <Text weight="bold" size="badge" style={styles.badgeText}>
+        {badgeText}
+      </Text>
     </View>
   ) : null;
   return (
@@ -117,7 +127,7 @@ export function SectionHeader({ title, icon }: { title: string; icon: IconName }
       <View style={styles.sectionIcon}>
         <MaterialIcons name={icon} size={18} color={shades.white} />
       </View>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text preset="label" style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
       <LinearGradient
@@ -135,40 +145,52 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: shades.white,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    marginBottom: 10,
+    borderRadius: radius.smPlus,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.xsPlus,
     ...shadows.tile,
   },
   pressed: { opacity: 0.7 },
-  iconSquare: { width: 42, height: 42, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, marginHorizontal: 14 },
+  iconSquare: {
+    width: 42,
+    height: 42,
+    borderRadius: radius.xsPlus,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, marginHorizontal: spacing.smPlus },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontFamily: fonts.semiBold, fontSize: typeScale.bodyLarge, color: palette.textDark },
-  subtitle: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey, marginTop: 2 },
+  title: { color: palette.textDark },
+  subtitle: {
+    color: palette.grey,
+    marginTop: spacing.xxxs,
+  },
   badge: {
     backgroundColor: shades.red500,
-    borderRadius: 8,
-    paddingHorizontal: 7,
-    paddingVertical: 1,
-    marginLeft: 8,
+    borderRadius: radius.xs,
+    paddingHorizontal: offsets.badgeSide,
+    paddingVertical: spacing.hairline,
+    marginLeft: spacing.xs,
   },
-  badgeText: { color: shades.white, fontFamily: fonts.bold, fontSize: typeScale.badge },
-  section: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 10 },
+  badgeText: { color: shades.white },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.mdRoomy,
+    marginBottom: spacing.xsPlus,
+  },
   sectionIcon: {
     width: 30,
     height: 30,
-    borderRadius: 8,
+    borderRadius: radius.xs,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sectionTitle: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.label,
     color: palette.textDark,
-    marginHorizontal: 10,
+    marginHorizontal: spacing.xsPlus,
   },
-  sectionLine: { flex: 1, height: 1.5, borderRadius: 1 },
+  sectionLine: { flex: 1, height: 1.5, borderRadius: radius.hairline },
 });

@@ -2,16 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,7 +14,8 @@ import { CheckRow } from '../../ui/CheckRow';
 import { FormBox } from '../../ui/FormBox';
 import CommunityIcon from '../../ui/CommunityIcon';
 import { APP_LOGO, isFlightArriving, SharedElementTarget } from '../../ui/sharedElement';
-import { fonts, headerGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { headerGradient, palette, radius, shades, shadows, spacing, textPresets } from '../../ui/theme';
 import { passwordToggle } from './loginRules';
 import { useLogin } from './useLogin';
 import { touchTarget } from '../../ui/touchTarget';
@@ -160,10 +152,12 @@ export function Login() {
               </SharedElementTarget>
             </Animated.View>
             <Animated.View style={{ opacity: fade }} onLayout={keep.box('form', 'content')}>
-              <Text style={styles.title} accessibilityRole="header">
+              <Text weight="bold" size="heroLarge" style={styles.title} accessibilityRole="header">
                 Welcome Back!
               </Text>
-              <Text style={styles.subtitle}>Sign in to track your dropshipping progress</Text>
+              <Text preset="body" style={styles.subtitle}>
+                Sign in to track your dropshipping progress
+              </Text>
 
               <View style={styles.card} onLayout={keep.box('card', 'form')}>
                 <FormBox>
@@ -215,12 +209,16 @@ export function Login() {
                     {form.isLoading ? (
                       <>
                         <ActivityIndicator size="small" color={shades.white} />
-                        <Text style={styles.buttonText}>Signing In...</Text>
+                        <Text preset="label" style={styles.buttonText}>
+                          Signing In...
+                        </Text>
                       </>
                     ) : (
                       <>
                         <MaterialIcons name="login" size={20} color={shades.white} />
-                        <Text style={styles.buttonText}>Sign In</Text>
+                        <Text preset="label" style={styles.buttonText}>
+                          Sign In
+                        </Text>
                       </>
                     )}
                   </Pressable>
@@ -230,8 +228,12 @@ export function Login() {
               <View style={styles.secure}>
                 <MaterialIcons name="shield" size={22} color={palette.green} />
                 <View style={styles.secureTexts}>
-                  <Text style={styles.secureTitle}>Secure Login</Text>
-                  <Text style={styles.secureNote}>Your credentials are encrypted and secure</Text>
+                  <Text preset="body" weight="semiBold" style={styles.secureTitle}>
+                    Secure Login
+                  </Text>
+                  <Text preset="caption" style={styles.secureNote}>
+                    Your credentials are encrypted and secure
+                  </Text>
                 </View>
               </View>
             </Animated.View>
@@ -244,48 +246,50 @@ export function Login() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.iceBlue },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logoBox: { alignSelf: 'center', width: 104, height: 104, marginBottom: 24 },
-  logoTile: { flex: 1, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: spacing.lg },
+  logoBox: { alignSelf: 'center', width: 104, height: 104, marginBottom: spacing.lg },
+  logoTile: { flex: 1, borderRadius: radius.lgPlus, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 72, height: 72 },
   title: {
-    fontSize: typeScale.heroLarge,
-    fontFamily: fonts.bold,
     color: palette.textDark,
     textAlign: 'center',
   },
   subtitle: {
-    fontSize: typeScale.body,
-    fontFamily: fonts.regular,
     color: palette.grey,
     textAlign: 'center',
-    marginTop: 6,
-    marginBottom: 24,
+    marginTop: spacing.xxsPlus,
+    marginBottom: spacing.lg,
   },
   card: {
     backgroundColor: shades.white,
-    borderRadius: 20,
-    padding: 20,
+    borderRadius: radius.mdPlus,
+    padding: spacing.mdPlus,
     ...shadows.signInCard,
   },
   input: { backgroundColor: shades.white },
-  outline: { borderRadius: 12 },
-  remember: { marginBottom: 4 },
-  rememberText: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.textDark },
+  outline: { borderRadius: radius.sm },
+  remember: { marginBottom: spacing.xxs },
+  rememberText: { ...textPresets.body, color: palette.textDark },
   button: {
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: radius.smPlus,
     backgroundColor: palette.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.xsPlus,
   },
   pressed: { opacity: 0.85 },
   busy: { backgroundColor: shades.blue200 },
-  buttonText: { color: shades.white, fontSize: typeScale.label, fontFamily: fonts.semiBold },
-  secure: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 24, gap: 10 },
+  buttonText: { color: shades.white },
+  secure: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.lg,
+    gap: spacing.xsPlus,
+  },
   secureTexts: { alignItems: 'flex-start', flexShrink: 1 },
-  secureTitle: { fontFamily: fonts.semiBold, fontSize: typeScale.body, color: palette.textDark },
-  secureNote: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey },
+  secureTitle: { color: palette.textDark },
+  secureNote: { color: palette.grey },
 });

@@ -2,16 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pagedRegion } from '../../ui/a11y';
@@ -23,7 +14,18 @@ import {
   useAnimatedValue,
   useEntrance,
 } from '../../ui/motion';
-import { fonts, introGradient, palette, shades, shadows, typeScale } from '../../ui/theme';
+import {
+  fonts,
+  introGradient,
+  offsets,
+  palette,
+  radius,
+  shades,
+  shadows,
+  spacing,
+  typeScale,
+} from '../../ui/theme';
+import { Text } from '../../ui/Text';
 import { ONBOARDING_PAGES, type OnboardingData } from './onboardingPages';
 import { isCompactPage, mainButton, pictureSize } from './onboardingRules';
 import { useOnboarding } from './useOnboarding';
@@ -107,7 +109,9 @@ function Page({
           <Animated.View
             style={[styles.descriptionCard, compact && styles.compactGap, rise(description, 30)]}
           >
-            <Text style={styles.description}>{page.description}</Text>
+            <Text preset="body" style={styles.description}>
+              {page.description}
+            </Text>
           </Animated.View>
         </Animated.View>
       </ScrollView>
@@ -197,7 +201,9 @@ export function OnboardingscreenView() {
           importantForAccessibility={onLastPage ? 'no-hide-descendants' : 'auto'}
         >
           <Pressable onPress={skip} accessibilityRole="button" disabled={onLastPage} style={touchTarget.box}>
-            <Text style={styles.skipText}>Skip</Text>
+            <Text preset="label" style={styles.skipText}>
+              Skip
+            </Text>
           </Pressable>
         </Animated.View>
 
@@ -212,7 +218,9 @@ export function OnboardingscreenView() {
             accessibilityRole="button"
             style={({ pressed }) => [styles.main, pressed && styles.pressed]}
           >
-            <Text style={styles.mainText}>{main.text}</Text>
+            <Text preset="label" style={styles.mainText}>
+              {main.text}
+            </Text>
             <MaterialIcons name={main.icon} size={20} color={shades.white} />
           </Pressable>
         </View>
@@ -229,62 +237,70 @@ const styles = StyleSheet.create({
   pageScroll: { flexGrow: 1 },
   // As high as its content at least, so that what does not fit scrolls, and the page's height when
   // the content is shorter.
-  pageBody: { flexGrow: 1, alignItems: 'center', paddingTop: 88, paddingHorizontal: 24, paddingBottom: 16 },
-  pageBodyCompact: { paddingTop: 72 },
-  compactGap: { marginTop: 14 },
-  compactSubtitle: { marginTop: 10 },
-  picture: { borderRadius: 24 },
+  pageBody: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: offsets.introTop,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  pageBodyCompact: { paddingTop: offsets.introTopCompact },
+  compactGap: { marginTop: spacing.smPlus },
+  compactSubtitle: { marginTop: spacing.xsPlus },
+  picture: { borderRadius: radius.lg },
   pictureFallback: { backgroundColor: shades.blue50, alignItems: 'center', justifyContent: 'center' },
   iconTile: {
-    marginTop: 24,
+    marginTop: spacing.lg,
     width: 56,
     height: 56,
-    borderRadius: 16,
+    borderRadius: radius.md,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   subtitle: {
-    marginTop: 16,
+    marginTop: spacing.md,
     fontSize: typeScale.bodyLarge,
     fontFamily: fonts.semiBold,
     color: palette.primary,
   },
   title: {
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
     fontSize: typeScale.hero,
     fontFamily: fonts.bold,
     color: palette.textDark,
     textAlign: 'center',
   },
   descriptionCard: {
-    marginTop: 16,
+    marginTop: spacing.md,
     backgroundColor: shades.white,
-    borderRadius: 16,
-    padding: 16,
+    borderRadius: radius.md,
+    padding: spacing.md,
     ...shadows.introCard,
   },
   description: {
-    fontSize: typeScale.body,
     lineHeight: 22,
-    fontFamily: fonts.regular,
+
     color: shades.blueGrey600,
     textAlign: 'center',
   },
   skip: { position: 'absolute', top: 44, right: 16 },
-  skipText: { fontSize: typeScale.label, fontFamily: fonts.semiBold, color: palette.primaryDark, padding: 8 },
-  footer: { paddingHorizontal: 24, paddingBottom: 24 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20, gap: 8 },
-  dot: { height: 8, borderRadius: 4 },
+  skipText: {
+    color: palette.primaryDark,
+    padding: spacing.xs,
+  },
+  footer: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginBottom: spacing.mdPlus, gap: spacing.xs },
+  dot: { height: 8, borderRadius: radius.xxs },
   main: {
     height: 54,
-    borderRadius: 16,
+    borderRadius: radius.md,
     backgroundColor: palette.primary,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.xs,
   },
   pressed: { opacity: 0.85 },
-  mainText: { color: shades.white, fontSize: typeScale.label, fontFamily: fonts.semiBold },
+  mainText: { color: shades.white },
 });

@@ -1,14 +1,15 @@
 // Splash: the company logo and the developer's credit on white while the app decides where to go.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, StyleSheet, Text } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { company } from '../../config/settings';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { easeInOut, easeOutCubic, elasticOut, riseInto, useEntrance } from '../../ui/motion';
 import { APP_LOGO, SharedElementSource } from '../../ui/sharedElement';
-import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { palette, shades, spacing } from '../../ui/theme';
 import { SPLASH_MINIMUM_MS, useSplash } from './useSplash';
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
 
@@ -59,8 +60,11 @@ export function Splash() {
           </SharedElementSource>
         </Animated.View>
       </Animated.View>
-      <Animated.View style={[styles.credit, { paddingBottom: insets.bottom + 24 }, rise(20)]}>
-        <Text style={styles.creditText}>{`${company.developerCredit} for ${company.brandName}`}</Text>
+      <Animated.View style={[styles.credit, { paddingBottom: insets.bottom + spacing.lg }, rise(20)]}>
+        <Text
+          preset="caption"
+          style={styles.creditText}
+        >{`${company.developerCredit} for ${company.brandName}`}</Text>
       </Animated.View>
     </Animated.View>
   );
@@ -111,5 +115,5 @@ const styles = StyleSheet.create({
   },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
   credit: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  creditText: { fontSize: typeScale.caption, color: shades.grey500, fontFamily: fonts.regular },
+  creditText: { color: shades.grey500 },
 });

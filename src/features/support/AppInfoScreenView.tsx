@@ -1,12 +1,22 @@
 // AppInfoScreenView: the app's name and purpose, the company logo, features, version and the licences.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import {
+  darkHeaderGradient,
+  fonts,
+  palette,
+  radius,
+  shades,
+  shadows,
+  spacing,
+  typeScale,
+} from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { useAppInfo } from './useAppInfo';
 import { touchTarget } from '../../ui/touchTarget';
@@ -30,15 +40,17 @@ export function AppInfoScreenView() {
       <GradientAppBar title="App Information" centerTitle colors={darkHeaderGradient} onBack={goBack} />
       <ScrollView contentContainerStyle={[styles.body, listEnd]}>
         <View style={styles.card}>
-          <Text style={styles.appTitle} accessibilityRole="header">
+          <Text weight="bold" size="hero" style={styles.appTitle} accessibilityRole="header">
             {company.appFullTitleLines.join('\n')}
           </Text>
         </View>
 
         <View style={styles.card}>
           <MaterialIcons name="timeline" size={36} color={palette.primaryDarker} />
-          <Text style={styles.heading}>Track Your Dropshipper Plan Progress</Text>
-          <Text style={styles.paragraph}>
+          <Text preset="heading" style={styles.heading}>
+            Track Your Dropshipper Plan Progress
+          </Text>
+          <Text preset="paragraph" style={styles.paragraph}>
             Stay updated with real-time progress of your dropshipper service plan. Track milestones,
             timelines, and service stages as our team completes each phase of your journey.
           </Text>
@@ -61,13 +73,17 @@ export function AppInfoScreenView() {
         </View>
 
         <View style={[styles.card, styles.featureCard]}>
-          <Text style={styles.heading}>Key Features:</Text>
+          <Text preset="heading" style={styles.heading}>
+            Key Features:
+          </Text>
           {FEATURES.map(([emoji, text]) => (
             <FeatureItem key={text} emoji={emoji} text={text} />
           ))}
         </View>
 
-        <Text style={styles.copyright}>{company.copyright}</Text>
+        <Text preset="caption" style={styles.copyright}>
+          {company.copyright}
+        </Text>
 
         <Button
           mode="contained"
@@ -85,10 +101,18 @@ export function AppInfoScreenView() {
         <View style={[styles.card, styles.versionCard]}>
           <View style={styles.versionRow}>
             <MaterialIcons name="info-outline" size={20} color={palette.primaryDarker} />
-            <Text style={styles.versionText}>{`Version: ${versionText}`}</Text>
+            <Text
+              weight="semiBold"
+              size="bodyLarge"
+              style={styles.versionText}
+            >{`Version: ${versionText}`}</Text>
           </View>
-          <Text style={styles.credit}>{company.developerCredit}</Text>
-          <Text style={styles.credit}>{company.shortLegalName}</Text>
+          <Text preset="note" style={styles.credit}>
+            {company.developerCredit}
+          </Text>
+          <Text preset="note" style={styles.credit}>
+            {company.shortLegalName}
+          </Text>
         </View>
       </ScrollView>
     </View>
@@ -98,73 +122,72 @@ export function AppInfoScreenView() {
 function FeatureItem({ emoji, text }: { emoji: string; text: string }) {
   return (
     <View style={styles.featureRow}>
-      <Text style={styles.emoji}>{emoji}</Text>
-      <Text style={styles.featureText}>{text}</Text>
+      <Text size="headline" style={styles.emoji}>
+        {emoji}
+      </Text>
+      <Text weight="medium" size="bodyLarge" style={styles.featureText}>
+        {text}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.white },
-  body: { padding: 20, alignItems: 'stretch' },
+  body: { padding: spacing.mdPlus, alignItems: 'stretch' },
   card: {
     alignItems: 'center',
     backgroundColor: shades.white,
-    borderRadius: 16,
-    padding: 18,
-    marginBottom: 16,
+    borderRadius: radius.md,
+    padding: spacing.mdRoomy,
+    marginBottom: spacing.md,
     ...shadows.card,
   },
   appTitle: {
-    fontFamily: fonts.bold,
-    fontSize: typeScale.hero,
     lineHeight: 36,
     color: palette.primaryDarker,
     textAlign: 'center',
   },
   heading: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.heading,
     color: palette.textDark,
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 6,
+    marginTop: spacing.xs,
+    marginBottom: spacing.xxsPlus,
   },
   paragraph: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    lineHeight: 21,
     color: shades.smokeGrey,
     textAlign: 'center',
   },
   logo: { height: 80, width: 240 },
   featureCard: { alignItems: 'flex-start' },
-  featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  emoji: { fontSize: typeScale.headline, width: 34 },
+  featureRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xxsPlus },
+  emoji: { width: 34 },
   featureText: {
-    fontFamily: fonts.medium,
-    fontSize: typeScale.bodyLarge,
     color: palette.textDark,
     flexShrink: 1,
   },
   copyright: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
     color: palette.grey,
     textAlign: 'center',
-    marginTop: 4,
-    marginBottom: 16,
+    marginTop: spacing.xxs,
+    marginBottom: spacing.md,
   },
-  licenseButton: { alignSelf: 'center', minWidth: 200, borderRadius: 12, marginBottom: 20 },
-  licenseButtonContent: { minHeight: 50, paddingHorizontal: 12 },
+  licenseButton: {
+    alignSelf: 'center',
+    minWidth: 200,
+    borderRadius: radius.sm,
+    marginBottom: spacing.mdPlus,
+  },
+  licenseButtonContent: { minHeight: 50, paddingHorizontal: spacing.sm },
   licenseButtonLabel: { fontFamily: fonts.semiBold, fontSize: typeScale.bodyLarge },
-  versionCard: { marginBottom: 0 },
-  versionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
+  versionCard: { marginBottom: spacing.none },
+  versionRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxsPlus },
   versionText: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.bodyLarge,
     color: palette.textDark,
-    marginLeft: 8,
+    marginLeft: spacing.xs,
   },
-  credit: { fontFamily: fonts.regular, fontSize: typeScale.note, color: palette.grey, marginTop: 2 },
+  credit: {
+    color: palette.grey,
+    marginTop: spacing.xxxs,
+  },
 });

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { flatBlueGradient, fonts, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { flatBlueGradient, shades } from '../../ui/theme';
 
 /** The flat blue bar of the about and terms pages: a back arrow and the centred title in white bold. */
 export function BoldTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -12,7 +13,7 @@ export function BoldTitleBar({ title, onBack }: { title: string; onBack: () => v
       centerTitle
       onBack={onBack}
       title={
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="headline" weight="bold" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
       }
@@ -21,5 +22,5 @@ export function BoldTitleBar({ title, onBack }: { title: string; onBack: () => v
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: fonts.bold, fontSize: typeScale.headline, color: shades.white },
+  title: { color: shades.white },
 });

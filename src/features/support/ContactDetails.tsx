@@ -1,8 +1,9 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { company } from '../../config/settings';
-import { fonts, type IconName, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { circle, type IconName, palette, radius, shades, shadows, spacing } from '../../ui/theme';
 import { IconBadge } from './InfoCard';
 import { whatsappChatLink } from './whatsapp';
 
@@ -10,16 +11,24 @@ import { whatsappChatLink } from './whatsapp';
 export function CompanyBlock() {
   return (
     <View style={styles.company}>
-      <Text style={styles.legalName}>{company.legalName}</Text>
-      <Text style={styles.idLine}>
-        <Text style={styles.idLabel}>GST: </Text>
+      <Text preset="heading" weight="bold" style={styles.legalName}>
+        {company.legalName}
+      </Text>
+      <Text preset="note" weight="bold" style={styles.idLine}>
+        <Text weight="bold" style={styles.idLabel}>
+          {'GST: '}
+        </Text>
         {company.gstNumber}
       </Text>
-      <Text style={styles.idLine}>
-        <Text style={styles.idLabel}>CIN: </Text>
+      <Text preset="note" weight="bold" style={styles.idLine}>
+        <Text weight="bold" style={styles.idLabel}>
+          {'CIN: '}
+        </Text>
         {company.cinNumber}
       </Text>
-      <Text style={styles.copyright}>{company.copyright}</Text>
+      <Text weight="regular" size="fine" style={styles.copyright}>
+        {company.copyright}
+      </Text>
     </View>
   );
 }
@@ -36,12 +45,18 @@ export function ContactRow({
   value: string;
   onPress?: () => void;
 }) {
-  const valueText = <Text style={[styles.rowValue, onPress && styles.link]}>{value}</Text>;
+  const valueText = (
+    <Text preset="body" style={[styles.rowValue, onPress && styles.link]}>
+      {value}
+    </Text>
+  );
   return (
     <View style={styles.row}>
       <IconBadge icon={icon} size={40} iconSize={22} gap={12} />
       <View style={styles.rowBody}>
-        <Text style={styles.rowLabel}>{label}</Text>
+        <Text preset="body" weight="bold" style={styles.rowLabel}>
+          {label}
+        </Text>
         {onPress ? (
           <Pressable accessibilityRole="link" onPress={onPress} style={styles.valueLink}>
             {valueText}
@@ -123,8 +138,12 @@ export function SocialRow({ onOpen }: { onOpen: (url: string) => void }) {
 export function SupportHoursBox() {
   return (
     <View style={styles.hours}>
-      <Text style={styles.hoursText}>For Any Question, You Can Easily Contact Us.</Text>
-      <Text style={styles.hoursStrong}>Support: Monday to Saturday From 9:00 AM to 6:00 PM</Text>
+      <Text preset="body" style={styles.hoursText}>
+        For Any Question, You Can Easily Contact Us.
+      </Text>
+      <Text preset="body" weight="bold" style={styles.hoursStrong}>
+        Support: Monday to Saturday From 9:00 AM to 6:00 PM
+      </Text>
     </View>
   );
 }
@@ -142,62 +161,62 @@ const styles = StyleSheet.create({
   valueLink: { minHeight: 48, justifyContent: 'center' },
   company: {
     alignItems: 'center',
-    paddingBottom: 14,
-    marginBottom: 16,
+    paddingBottom: spacing.smPlus,
+    marginBottom: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: shades.grey400,
   },
   legalName: {
     color: shades.red700,
-    fontFamily: fonts.bold,
-    fontSize: typeScale.heading,
+
     textAlign: 'center',
   },
-  idLine: { fontFamily: fonts.bold, fontSize: typeScale.note, color: palette.textDark, marginTop: 2 },
-  idLabel: { color: shades.red700, fontFamily: fonts.bold },
+  idLine: {
+    color: palette.textDark,
+    marginTop: spacing.xxxs,
+  },
+  idLabel: { color: shades.red700 },
   copyright: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.fine,
     color: palette.grey,
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
     textAlign: 'center',
   },
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 14 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.smPlus },
   rowBody: { flex: 1 },
-  rowLabel: { fontFamily: fonts.bold, fontSize: typeScale.body, color: palette.textDark },
-  rowValue: { fontFamily: fonts.regular, fontSize: typeScale.body, color: shades.black, lineHeight: 20 },
+  rowLabel: { color: palette.textDark },
+  rowValue: { color: shades.black, lineHeight: 20 },
   link: { color: palette.primaryDark, textDecorationLine: 'underline' },
   social: {
     flexGrow: 1,
     justifyContent: 'space-between',
-    paddingVertical: 8,
-    paddingHorizontal: 4,
-    gap: 8,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xxs,
+    gap: spacing.xs,
   },
   socialIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
+    ...circle(52),
+
     backgroundColor: shades.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadows.socialBadge,
   },
-  socialImage: { width: 40, height: 40, borderRadius: 20 },
+  socialImage: { ...circle(40) },
   pressed: { opacity: 0.7 },
-  hours: { backgroundColor: shades.paleGrey, borderRadius: 12, padding: 14, marginVertical: 16 },
+  hours: {
+    backgroundColor: shades.paleGrey,
+    borderRadius: radius.sm,
+    padding: spacing.smPlus,
+    marginVertical: spacing.md,
+  },
   hoursText: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
     color: palette.textDark,
     textAlign: 'center',
   },
   hoursStrong: {
-    fontFamily: fonts.bold,
-    fontSize: typeScale.body,
     color: shades.blue900,
     textAlign: 'center',
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
   },
-  map: { width: '100%', height: 190, borderRadius: 14 },
+  map: { width: '100%', height: 190, borderRadius: radius.smPlus },
 });

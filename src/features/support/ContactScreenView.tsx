@@ -1,7 +1,7 @@
 // ContactScreenView: get in touch, the company's details and links, a contact form and a WhatsApp shortcut.
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { company } from '../../config/settings';
@@ -10,15 +10,17 @@ import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { useFloatingButtonBottom } from '../../ui/floating';
 import { GradientAppBar } from '../../ui/GradientAppBar';
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
+import { Text } from '../../ui/Text';
 import {
+  circle,
   flatBlueGradient,
   floatingShadow,
-  fonts,
   type IconName,
   palette,
+  radius,
   shades,
   shadows,
-  typeScale,
+  spacing,
 } from '../../ui/theme';
 import type { ContactFields } from './contactRules';
 import { CompanyBlock, ContactRow, MapImage, SocialRow, SupportHoursBox } from './ContactDetails';
@@ -75,18 +77,18 @@ export function ContactScreenView() {
         <ScrollView
           ref={scrollRef}
           {...keep.scrollProps}
-          contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_REACH + 16 }]}
+          contentContainerStyle={[styles.content, { paddingBottom: fabBottom + FAB_REACH + spacing.md }]}
           keyboardShouldPersistTaps="handled"
           persistentScrollbar
           showsVerticalScrollIndicator
         >
           <CompanyBlock />
-          <Text style={styles.welcome}>
+          <Text weight="bold" size="bodyLarge" style={styles.welcome}>
             {
               "We'd love to hear from you! Whether you have questions, feedback, or just want to say hi, feel free to reach out to us."
             }
           </Text>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text preset="heading" style={styles.heading} accessibilityRole="header">
             Contact Information
           </Text>
           <ContactRow icon="location-on" label="Address:" value={company.postalAddress.join('\n')} />
@@ -97,16 +99,16 @@ export function ContactScreenView() {
             onPress={openDialer}
           />
           <ContactRow icon="email" label="Email:" value={company.email} onPress={openMail} />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text preset="heading" style={styles.heading} accessibilityRole="header">
             Follow us:
           </Text>
           <SocialRow onOpen={openLink} />
           <SupportHoursBox />
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text preset="heading" style={styles.heading} accessibilityRole="header">
             Tap to Find Us
           </Text>
           <MapImage onOpen={openLink} />
-          <Text style={[styles.heading, styles.formHeading]} accessibilityRole="header">
+          <Text preset="heading" style={[styles.heading, styles.formHeading]} accessibilityRole="header">
             Send Message
           </Text>
           {FORM_FIELDS.map(({ key, ...look }) => (
@@ -120,10 +122,12 @@ export function ContactScreenView() {
             />
           ))}
           <SendButton busy={sending} onPress={submitForm} onLayout={keep.buttonLayout} style={styles.send}>
-            <Text style={styles.sendText}>Send Message</Text>
+            <Text preset="label" style={styles.sendText}>
+              Send Message
+            </Text>
           </SendButton>
           <View style={styles.thanks}>
-            <Text style={styles.thanksText}>
+            <Text preset="body" style={styles.thanksText}>
               {"Thank you for reaching out! We'll get back to you as soon as possible."}
             </Text>
           </View>
@@ -173,43 +177,42 @@ const styles = StyleSheet.create({
     ...shadows.raisedAppBar,
     zIndex: 1,
   },
-  content: { padding: 16 },
+  content: { padding: spacing.md },
   welcome: {
     color: shades.blue900,
-    fontFamily: fonts.bold,
-    fontSize: typeScale.bodyLarge,
+
     lineHeight: 22,
     textAlign: 'center',
-    marginBottom: 18,
+    marginBottom: spacing.mdRoomy,
   },
   heading: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.heading,
     color: palette.textDark,
-    marginBottom: 10,
+    marginBottom: spacing.xsPlus,
   },
-  formHeading: { marginTop: 20 },
+  formHeading: { marginTop: spacing.mdPlus },
   send: {
     height: 52,
-    borderRadius: 12,
+    borderRadius: radius.sm,
     backgroundColor: palette.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 4,
+    marginTop: spacing.xxs,
   },
-  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.label },
-  thanks: { backgroundColor: shades.blue50, borderRadius: 12, padding: 14, marginTop: 20 },
+  sendText: { color: shades.white },
+  thanks: {
+    backgroundColor: shades.blue50,
+    borderRadius: radius.sm,
+    padding: spacing.smPlus,
+    marginTop: spacing.mdPlus,
+  },
   thanksText: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
     color: palette.textDark,
     textAlign: 'center',
   },
   fab: { position: 'absolute', right: 24 },
   fabInner: {
-    width: FAB_SIZE,
-    height: FAB_SIZE,
-    borderRadius: FAB_SIZE / 2,
+    ...circle(FAB_SIZE),
+
     backgroundColor: shades.white,
     alignItems: 'center',
     justifyContent: 'center',

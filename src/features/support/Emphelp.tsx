@@ -2,12 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { AboveKeyboard } from '../../ui/AboveKeyboard';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { darkHeaderGradient, palette, radius, shades, spacing } from '../../ui/theme';
 import { InfoCard } from './InfoCard';
 import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useKeepInView } from '../../ui/keepInView';
@@ -88,7 +89,9 @@ export function Emphelp() {
             ) : (
               <MaterialIcons name="send" size={20} color={shades.white} />
             )}
-            <Text style={styles.sendText}>{isSubmitting ? 'Sending...' : 'Send Message'}</Text>
+            <Text preset="label" style={styles.sendText}>
+              {isSubmitting ? 'Sending...' : 'Send Message'}
+            </Text>
           </SendButton>
         </ScrollView>
         <RoundFloatingButton
@@ -108,15 +111,18 @@ export function Emphelp() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.white },
   fill: { flex: 1 },
-  content: { padding: 16 },
+  content: { padding: spacing.md },
   send: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     height: 52,
-    borderRadius: 12,
+    borderRadius: radius.sm,
     backgroundColor: palette.primaryDark,
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
   },
-  sendText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.label, marginLeft: 10 },
+  sendText: {
+    color: shades.white,
+    marginLeft: spacing.xsPlus,
+  },
 });

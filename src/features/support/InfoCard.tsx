@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, type IconName, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { circle, type IconName, palette, radius, shades, shadows, spacing } from '../../ui/theme';
 
 /** A white card with a round icon, a heading and a short text, used by the help screen. */
 export function InfoCard({ icon, heading, text }: { icon: IconName; heading: string; text: string }) {
@@ -10,10 +11,12 @@ export function InfoCard({ icon, heading, text }: { icon: IconName; heading: str
     <View style={styles.card}>
       <IconBadge icon={icon} size={48} iconSize={26} gap={14} />
       <View style={styles.body}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text preset="label" style={styles.heading} accessibilityRole="header">
           {heading}
         </Text>
-        <Text style={styles.text}>{text}</Text>
+        <Text preset="note" style={styles.text}>
+          {text}
+        </Text>
       </View>
     </View>
   );
@@ -32,7 +35,7 @@ export function IconBadge({
   gap: number;
 }) {
   return (
-    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2, marginRight: gap }]}>
+    <View style={[styles.badge, { ...circle(size), marginRight: gap }]}>
       <MaterialIcons name={icon} size={iconSize} color={palette.primaryDark} />
     </View>
   );
@@ -43,9 +46,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: shades.white,
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 14,
+    borderRadius: radius.smPlus,
+    padding: spacing.md,
+    marginBottom: spacing.smPlus,
     borderWidth: 1,
     borderColor: shades.blue50,
     ...shadows.softCard,
@@ -53,10 +56,8 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: shades.blue50, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   heading: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.label,
     color: palette.textDark,
-    marginBottom: 2,
+    marginBottom: spacing.xxxs,
   },
-  text: { fontFamily: fonts.regular, fontSize: typeScale.note, lineHeight: 19, color: palette.grey },
+  text: { lineHeight: 19, color: palette.grey },
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { palette, radius, shades, spacing } from '../../ui/theme';
 import { qrArea } from './inviteRules';
 
 const QR_SIZE = 220;
@@ -17,14 +18,18 @@ export function InviteQrArea({ isLoading, qrImageUrl }: { isLoading: boolean; qr
       {shows.kind === 'loading' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.primary} />
-          <Text style={styles.loadingText}>Loading QR Code...</Text>
+          <Text preset="body" weight="medium" style={styles.loadingText}>
+            Loading QR Code...
+          </Text>
         </View>
       ) : (
         <Pulsing>
           {shows.kind === 'none' ? (
             <View style={[styles.box, styles.placeholder]}>
               <MaterialIcons name="qr-code-2" size={96} color={shades.grey400} />
-              <Text style={styles.greyText}>QR Code not available</Text>
+              <Text preset="note" weight="medium" style={styles.greyText}>
+                QR Code not available
+              </Text>
             </View>
           ) : shows.kind === 'image' ? (
             <QrImage key={shows.uri} uri={shows.uri} />
@@ -90,7 +95,9 @@ function QrFailed() {
   return (
     <View style={[styles.box, styles.placeholder]}>
       <MaterialIcons name="error" size={56} color={shades.red500} />
-      <Text style={styles.greyText}>Failed to load QR</Text>
+      <Text preset="note" weight="medium" style={styles.greyText}>
+        Failed to load QR
+      </Text>
     </View>
   );
 }
@@ -98,8 +105,12 @@ function QrFailed() {
 const styles = StyleSheet.create({
   area: { height: 300, alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginTop: 14, fontFamily: fonts.medium, fontSize: typeScale.body, color: palette.grey },
-  box: { width: QR_SIZE, height: QR_SIZE, borderRadius: 12, overflow: 'hidden' },
+  loadingText: {
+    marginTop: spacing.smPlus,
+
+    color: palette.grey,
+  },
+  box: { width: QR_SIZE, height: QR_SIZE, borderRadius: radius.sm, overflow: 'hidden' },
   placeholder: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -108,9 +119,8 @@ const styles = StyleSheet.create({
     borderColor: shades.grey300,
   },
   greyText: {
-    marginTop: 8,
-    fontFamily: fonts.medium,
-    fontSize: typeScale.note,
+    marginTop: spacing.xs,
+
     color: palette.grey,
     textAlign: 'center',
   },

@@ -2,12 +2,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { company } from '../../config/settings';
 import type { AppNavigation, AppRoute } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { darkHeaderGradient, fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { darkHeaderGradient, fonts, palette, shades, spacing, typeScale } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 import { entryKey, type LicenseEntry } from './licenseList';
 import { useLicenses } from './useLicenses';
@@ -54,11 +55,15 @@ export function Licenses() {
         contentContainerStyle={listEnd}
         ListHeaderComponent={
           <View style={styles.header}>
-            <Text style={styles.appName} accessibilityRole="header">
+            <Text preset="headline" weight="bold" style={styles.appName} accessibilityRole="header">
               {APPLICATION_NAME}
             </Text>
-            <Text style={styles.version}>{version}</Text>
-            <Text style={styles.legal}>{company.copyright}</Text>
+            <Text weight="regular" size="bodyLarge" style={styles.version}>
+              {version}
+            </Text>
+            <Text preset="caption" style={styles.legal}>
+              {company.copyright}
+            </Text>
             {licenses.kind === 'loaded' ? (
               <Text style={styles.count}>{`${entries.length} libraries`}</Text>
             ) : licenses.kind === 'loading' ? (
@@ -68,7 +73,9 @@ export function Licenses() {
                 accessibilityLabel="Loading licences"
               />
             ) : (
-              <Text style={styles.failed}>The licences could not be read.</Text>
+              <Text preset="note" weight="medium" style={styles.failed}>
+                The licences could not be read.
+              </Text>
             )}
           </View>
         }
@@ -100,8 +107,10 @@ const LicenseRow = React.memo(function LicenseRow({
         style={({ pressed }) => [styles.rowHead, pressed && styles.pressed]}
       >
         <View style={styles.rowTexts}>
-          <Text style={styles.name}>{entry.name}</Text>
-          <Text style={styles.meta}>{`${entry.version} · ${entry.license}`}</Text>
+          <Text weight="medium" size="bodyLarge" style={styles.name}>
+            {entry.name}
+          </Text>
+          <Text preset="caption" style={styles.meta}>{`${entry.version} · ${entry.license}`}</Text>
         </View>
         <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={22} color={palette.grey} />
       </Pressable>
@@ -109,13 +118,16 @@ const LicenseRow = React.memo(function LicenseRow({
         <View style={styles.body}>
           {entry.texts.length === 0 ? (
             <Text
+              preset="caption"
               style={styles.text}
             >{`This package ships no licence file; it is published under ${entry.license}.`}</Text>
           ) : (
             entry.texts.map(({ title, text }, i) => (
               <View key={`${i}:${title}`} style={i > 0 && styles.nextText}>
-                <Text style={styles.textTitle}>{title}</Text>
-                <Text style={styles.text} selectable>
+                <Text preset="caption" weight="semiBold" style={styles.textTitle}>
+                  {title}
+                </Text>
+                <Text preset="caption" style={styles.text} selectable>
                   {text}
                 </Text>
               </View>
@@ -129,47 +141,55 @@ const LicenseRow = React.memo(function LicenseRow({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.white },
-  header: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 24, paddingBottom: 16 },
+  header: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.md,
+  },
   appName: {
-    fontFamily: fonts.bold,
-    fontSize: typeScale.headline,
     color: palette.textDark,
     textAlign: 'center',
   },
   version: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.bodyLarge,
     color: palette.textDark,
-    marginTop: 6,
+    marginTop: spacing.xxsPlus,
   },
   legal: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
     color: palette.grey,
     textAlign: 'center',
-    marginTop: 14,
+    marginTop: spacing.smPlus,
   },
-  count: { fontFamily: fonts.medium, fontSize: typeScale.note, color: palette.primaryDarker, marginTop: 14 },
-  failed: {
+  count: {
     fontFamily: fonts.medium,
     fontSize: typeScale.note,
+    color: palette.primaryDarker,
+    marginTop: spacing.smPlus,
+  },
+  failed: {
     color: palette.grey,
-    marginTop: 14,
+    marginTop: spacing.smPlus,
     textAlign: 'center',
   },
   row: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.lightGrey },
-  rowHead: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  rowHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   pressed: { backgroundColor: shades.mistBlue },
   rowTexts: { flex: 1 },
-  name: { fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, color: palette.textDark },
-  meta: { fontFamily: fonts.regular, fontSize: typeScale.caption, color: palette.grey, marginTop: 1 },
-  body: { paddingHorizontal: 16 },
-  nextText: { marginTop: 16 },
-  textTitle: {
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.caption,
-    color: palette.textDark,
-    marginBottom: 4,
+  name: { color: palette.textDark },
+  meta: {
+    color: palette.grey,
+    marginTop: spacing.hairline,
   },
-  text: { fontFamily: fonts.regular, fontSize: typeScale.caption, lineHeight: 18, color: shades.grey800 },
+  body: { paddingHorizontal: spacing.md },
+  nextText: { marginTop: spacing.md },
+  textTitle: {
+    color: palette.textDark,
+    marginBottom: spacing.xxs,
+  },
+  text: { lineHeight: 18, color: shades.grey800 },
 });

@@ -2,11 +2,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from '../../navigation/routes';
 import { GradientAppBar } from '../../ui/GradientAppBar';
-import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { palette, shades, spacing } from '../../ui/theme';
 import { useListEnd } from '../../ui/listEnd';
 
 interface NotificationEntry {
@@ -34,8 +35,12 @@ export function Notification() {
           <View style={styles.row}>
             <MaterialIcons name="notifications" size={24} color={palette.primary} />
             <View style={styles.texts}>
-              <Text style={styles.title}>{item.title}</Text>
-              <Text style={styles.subtitle}>{item.subtitle}</Text>
+              <Text preset="label" weight="medium" style={styles.title}>
+                {item.title}
+              </Text>
+              <Text preset="body" style={styles.subtitle}>
+                {item.subtitle}
+              </Text>
             </View>
           </View>
         )}
@@ -48,9 +53,21 @@ export function Notification() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.white },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
-  texts: { flex: 1, marginLeft: 24 },
-  title: { fontFamily: fonts.medium, fontSize: typeScale.label, color: palette.textDark },
-  subtitle: { fontFamily: fonts.regular, fontSize: typeScale.body, color: palette.grey, marginTop: 2 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: palette.lightGrey, marginLeft: 64 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.smPlus,
+  },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  title: { color: palette.textDark },
+  subtitle: {
+    color: palette.grey,
+    marginTop: spacing.xxxs,
+  },
+  separator: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.lightGrey,
+    marginLeft: spacing.xxxl,
+  },
 });

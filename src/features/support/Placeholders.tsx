@@ -1,15 +1,18 @@
 // About, Contacts: the two placeholder screens, one line of text each in the middle of a white page.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenStatusBar } from '../../ui/ScreenStatusBar';
-import { fonts, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { shades } from '../../ui/theme';
 
 function Placeholder({ text }: { text: string }) {
   return (
     <View style={styles.page}>
       <ScreenStatusBar icons="dark" />
-      <Text style={styles.text}>{text}</Text>
+      <Text weight="bold" size="display">
+        {text}
+      </Text>
     </View>
   );
 }
@@ -24,5 +27,4 @@ export function Contacts() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: shades.white },
-  text: { fontSize: typeScale.display, fontFamily: fonts.bold },
 });

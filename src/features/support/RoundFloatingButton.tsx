@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useFloatingButtonBottom } from '../../ui/floating';
-import { floatingShadow, type IconName, shades } from '../../ui/theme';
+import { circle, floatingShadow, type IconName, shades } from '../../ui/theme';
 
 /** The button's distance from the bottom, above the system navigation bar. */
 const GAP = 24;
@@ -44,7 +44,7 @@ export function RoundFloatingButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.fab,
-        { bottom, width: size, height: size, borderRadius: size / 2, backgroundColor: color },
+        { bottom, ...circle(size), backgroundColor: color },
         pressed && styles.pressed,
       ]}
     >

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { nativeDriver, useAnimatedValue } from '../../ui/motion';
-import { shades, translucent } from '../../ui/theme';
+import { circle, shades, translucent } from '../../ui/theme';
 
 const RING_TURN_MS = 1200;
 const BALL_BEAT_MS = 600;
@@ -80,13 +80,12 @@ const styles = StyleSheet.create({
   indicator: { width: 300, height: 300, alignItems: 'center', justifyContent: 'center' },
   ring: {
     position: 'absolute',
-    width: 180,
-    height: 180,
-    borderRadius: 90,
+    ...circle(180),
+
     borderWidth: 10,
     borderColor: translucent(shades.white, 0.2),
     borderTopColor: shades.white,
     borderRightColor: shades.white,
   },
-  ball: { width: 72, height: 72, borderRadius: 36, backgroundColor: shades.white },
+  ball: { ...circle(72), backgroundColor: shades.white },
 });

@@ -3,14 +3,14 @@ import React, { useState } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { fonts, type IconName, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { fonts, type IconName, offsets, palette, radius, shades, spacing, typeScale } from '../../ui/theme';
 
 /**
  * How far the raised label follows the system's font size, as Paper's fields do: it stands across
@@ -86,6 +86,7 @@ export function SupportTextField({
         {raised ? (
           <View style={styles.floatingPlace} pointerEvents="none">
             <Text
+              preset="caption"
               style={[styles.floating, focused && styles.floatingFocused]}
               maxFontSizeMultiplier={LABEL_MAX_SCALE}
               onLayout={(e) => setLabelHeight(e.nativeEvent.layout.height)}
@@ -104,7 +105,9 @@ export function SupportTextField({
         ) : null}
         {prefix ? (
           <View style={styles.prefix}>
-            <Text style={styles.prefixText}>{prefix}</Text>
+            <Text weight="medium" size="bodyLarge" style={styles.prefixText}>
+              {prefix}
+            </Text>
             <View style={styles.divider} />
           </View>
         ) : null}
@@ -154,41 +157,43 @@ export function SupportTextField({
           </Pressable>
         ) : null}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text preset="caption" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 14 },
+  wrap: { marginBottom: spacing.smPlus },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 54,
     borderWidth: 1,
     borderColor: shades.grey400,
-    borderRadius: 12,
+    borderRadius: radius.sm,
     backgroundColor: shades.white,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
   },
   multiBox: { alignItems: 'flex-start', paddingVertical: PADDING },
-  focusedBox: { borderColor: palette.primary, borderWidth: 2, paddingHorizontal: 11 },
+  focusedBox: { borderColor: palette.primary, borderWidth: 2, paddingHorizontal: offsets.focusedFieldSide },
   errorBox: { borderColor: shades.red700 },
   // A line without height along the top border, which the label stands centred on.
   floatingPlace: { position: 'absolute', top: -1, left: 10, height: 0, justifyContent: 'center' },
   floating: {
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     backgroundColor: shades.white,
     color: palette.grey,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
   },
   floatingFocused: { color: palette.primary },
-  icon: { marginRight: 10 },
-  topAligned: { marginTop: 4 },
-  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
-  prefixText: { fontFamily: fonts.medium, fontSize: typeScale.bodyLarge, color: palette.textDark },
-  divider: { width: 1, height: 24, backgroundColor: shades.grey400, marginLeft: 10 },
+  icon: { marginRight: spacing.xsPlus },
+  topAligned: { marginTop: spacing.xxs },
+  prefix: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.xsPlus },
+  prefixText: { color: palette.textDark },
+  divider: { width: 1, height: 24, backgroundColor: shades.grey400, marginLeft: spacing.xsPlus },
   input: {
     flex: 1,
     // without it the browser keeps its own input width and pushes the clear button out of the field
@@ -202,15 +207,20 @@ const styles = StyleSheet.create({
     outlineColor: shades.transparent,
   },
   // 48 by 48 in its own bounds; the field is as high.
-  clear: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
+  clear: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: offsets.clearButtonReach,
+  },
   // Laid out to be measured, never seen.
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-  measureText: { paddingVertical: 0, flex: 0 },
+  measureText: { paddingVertical: spacing.none, flex: 0 },
   error: {
     color: shades.red700,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.caption,
-    marginTop: 4,
-    marginLeft: 12,
+
+    marginTop: spacing.xxs,
+    marginLeft: spacing.sm,
   },
 });

@@ -1,10 +1,11 @@
 // TermsConditionscreenView: the terms of service, an agreement checkbox and "Agree & Continue".
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../config/settings';
-import { fonts, palette, shades, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { fonts, palette, radius, shades, spacing, typeScale } from '../../ui/theme';
 import { RoundFloatingButton, useRoundFloatingButton } from './RoundFloatingButton';
 import { useTerms } from './useTerms';
 import { BoldTitleBar } from './BoldTitleBar';
@@ -77,10 +78,12 @@ const SECTIONS: readonly (readonly [heading: string, body: string])[] = [
 function buildSection(heading: string, body: string) {
   return (
     <View key={heading} style={styles.section}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text preset="heading" weight="bold" style={styles.heading} accessibilityRole="header">
         {heading}
       </Text>
-      <Text style={styles.body}>{body}</Text>
+      <Text preset="body" style={styles.body}>
+        {body}
+      </Text>
     </View>
   );
 }
@@ -140,24 +143,25 @@ export function TermsConditionscreenView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: shades.white },
-  content: { padding: 20 },
-  section: { marginBottom: 20 },
-  heading: { fontFamily: fonts.bold, fontSize: typeScale.heading, color: palette.primary, marginBottom: 6 },
+  content: { padding: spacing.mdPlus },
+  section: { marginBottom: spacing.mdPlus },
+  heading: {
+    color: palette.primary,
+    marginBottom: spacing.xxsPlus,
+  },
   body: {
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
     lineHeight: typeScale.body * 1.6,
     color: shades.black,
   },
-  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 16 },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xxs, marginBottom: spacing.md },
   agreeText: {
     fontFamily: fonts.semiBold,
     fontSize: typeScale.body,
     color: shades.black,
     flex: 1,
-    marginLeft: 4,
+    marginLeft: spacing.xxs,
   },
-  agreeButton: { borderRadius: 12 },
+  agreeButton: { borderRadius: radius.sm },
   agreeButtonContent: { minHeight: 50 },
   agreeButtonLabel: { fontFamily: fonts.bold, fontSize: typeScale.label },
 });

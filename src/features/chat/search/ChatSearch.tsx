@@ -5,7 +5,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -15,7 +14,8 @@ import {
 import { onSystemBack } from '../../../platform/backButton';
 import { AboveKeyboard } from '../../../ui/AboveKeyboard';
 import { GradientAppBar, IconButton } from '../../../ui/GradientAppBar';
-import { fonts, palette, shades, translucent, typeScale } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
+import { fonts, palette, shades, spacing, translucent, typeScale } from '../../../ui/theme';
 import type { ChatMessage } from '../records';
 import { resultByline, resultCountText, resultReading, snippetParts } from './searchResults';
 import type { ChatSearch as Search } from './useChatSearch';
@@ -65,7 +65,9 @@ export function ChatSearch({ search, onShow }: { search: Search; onShow: (messag
   const footer = (
     <>
       {searching && count === 0 && search.reading.kind !== 'reading' ? (
-        <Text style={styles.none}>No messages match your search</Text>
+        <Text preset="body" style={styles.none}>
+          No messages match your search
+        </Text>
       ) : null}
       {searching ? <OlderRow search={search} /> : null}
     </>
@@ -79,7 +81,13 @@ export function ChatSearch({ search, onShow }: { search: Search; onShow: (messag
       />
       <AboveKeyboard style={styles.fill}>
         {/* Read out whenever the count changes, as the chat's arrivals are. */}
-        <Text style={styles.count} accessibilityLiveRegion="polite" importantForAccessibility="yes">
+        <Text
+          preset="caption"
+          weight="medium"
+          style={styles.count}
+          accessibilityLiveRegion="polite"
+          importantForAccessibility="yes"
+        >
           {searching && count > 0 ? resultCountText(count) : ''}
         </Text>
         <FlatList
@@ -116,11 +124,13 @@ function ResultRow({
       accessibilityLabel={resultReading(message)}
       accessibilityHint="Shows the message in the conversation"
     >
-      <Text style={styles.byline}>{resultByline(message)}</Text>
-      <Text style={styles.snippet} numberOfLines={2}>
+      <Text preset="caption" weight="medium" style={styles.byline}>
+        {resultByline(message)}
+      </Text>
+      <Text preset="body" style={styles.snippet} numberOfLines={2}>
         {snippetParts(message.message, terms).map((part, i) =>
           part.marked ? (
-            <Text key={i} style={styles.marked}>
+            <Text weight="semiBold" key={i} style={styles.marked}>
               {part.text}
             </Text>
           ) : (
@@ -139,7 +149,7 @@ function OlderRow({ search }: { search: Search }) {
     return (
       <View style={styles.olderRow}>
         <ActivityIndicator size="small" color={palette.primary} />
-        <Text style={styles.olderText} accessibilityLiveRegion="polite">
+        <Text preset="body" style={styles.olderText} accessibilityLiveRegion="polite">
           {`Searching older messages… ${reading.read} read`}
         </Text>
         <Pressable
@@ -148,7 +158,9 @@ function OlderRow({ search }: { search: Search }) {
           accessibilityRole="button"
           accessibilityLabel="Stop searching older messages"
         >
-          <Text style={styles.textButtonLabel}>Cancel</Text>
+          <Text preset="body" weight="semiBold" style={styles.textButtonLabel}>
+            Cancel
+          </Text>
         </Pressable>
       </View>
     );
@@ -157,7 +169,9 @@ function OlderRow({ search }: { search: Search }) {
   return (
     <View>
       {reading.kind === 'failed' ? (
-        <Text style={styles.failed}>Older messages could not be read.</Text>
+        <Text preset="body" style={styles.failed}>
+          Older messages could not be read.
+        </Text>
       ) : null}
       <Pressable
         style={({ pressed }) => [styles.olderRow, pressed && styles.pressed]}
@@ -165,7 +179,9 @@ function OlderRow({ search }: { search: Search }) {
         accessibilityRole="button"
       >
         <MaterialIcons name="history" size={20} color={palette.primary} />
-        <Text style={styles.olderOffer}>Search older messages</Text>
+        <Text preset="body" weight="semiBold" style={styles.olderOffer}>
+          Search older messages
+        </Text>
       </Pressable>
     </View>
   );
@@ -178,61 +194,65 @@ const styles = StyleSheet.create({
   field: {
     flex: 1,
     minHeight: 48,
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     color: shades.white,
     fontFamily: fonts.regular,
     fontSize: typeScale.bodyLarge,
   },
   count: {
     color: palette.grey,
-    fontFamily: fonts.medium,
-    fontSize: typeScale.caption,
-    paddingHorizontal: 16,
-    paddingTop: 8,
+
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
   },
-  content: { paddingBottom: 16 },
+  content: { paddingBottom: spacing.md },
   row: {
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xsPlus,
     backgroundColor: shades.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.lightGrey,
   },
   pressed: { backgroundColor: shades.mistBlue },
-  byline: { color: palette.grey, fontFamily: fonts.medium, fontSize: typeScale.caption },
-  snippet: { color: palette.textDark, fontFamily: fonts.regular, fontSize: typeScale.body, marginTop: 2 },
-  marked: { backgroundColor: shades.amber100, fontFamily: fonts.semiBold },
+  byline: { color: palette.grey },
+  snippet: {
+    color: palette.textDark,
+
+    marginTop: spacing.xxxs,
+  },
+  marked: { backgroundColor: shades.amber100 },
   none: {
     color: palette.grey,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
+
     textAlign: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 24,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.lg,
   },
   olderRow: {
     minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
   },
-  olderOffer: { color: palette.primary, fontFamily: fonts.semiBold, fontSize: typeScale.body, marginLeft: 8 },
+  olderOffer: {
+    color: palette.primary,
+
+    marginLeft: spacing.xs,
+  },
   olderText: {
     flex: 1,
     color: palette.grey,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    marginLeft: 8,
+
+    marginLeft: spacing.xs,
   },
   failed: {
     color: shades.red700,
-    fontFamily: fonts.regular,
-    fontSize: typeScale.body,
-    paddingHorizontal: 16,
-    paddingTop: 8,
+
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xs,
   },
-  textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  textButtonLabel: { color: palette.primary, fontFamily: fonts.semiBold, fontSize: typeScale.body },
+  textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  textButtonLabel: { color: palette.primary },
 });
