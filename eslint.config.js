@@ -113,14 +113,6 @@ const LITERAL_SPACINGS = [
     message: RADIUS_MESSAGE,
   },
 ];
-// Views other changes are rewriting now; they take the steps once those changes are in.
-const SPACING_NOT_YET = [
-  'src/features/chat/Composer.tsx',
-  'src/features/chat/MessageList.tsx',
-  'src/features/chat/MessageBubble.tsx',
-  'src/features/chat/openAtFirstNew.tsx',
-  'src/features/support/InviteFriendscreenEmpView.tsx',
-];
 
 // A feature reaches another only through the surface the other gives in its `index.ts`; what
 // lies behind it is the other's own. Every folder of src/features/ is a feature, a new one too.
@@ -188,12 +180,6 @@ module.exports = defineConfig([
         ...LITERAL_SIZES_AND_ALPHAS,
         ...LITERAL_SPACINGS,
       ],
-    },
-  },
-  {
-    files: SPACING_NOT_YET,
-    rules: {
-      'no-restricted-syntax': ['error', NATIVE_DRIVER, ...LITERAL_COLOURS, ...LITERAL_SIZES_AND_ALPHAS],
     },
   },
   {

@@ -224,6 +224,8 @@ export const offsets = {
   introTopCompact: 72,
   /** A clear button's 48-point touch target reaches into the field's own side padding. */
   clearButtonReach: -12,
+  /** The copy pill under a chat bubble lines up with the bubble, past the sender's avatar and its gap. */
+  bubbleSide: 52,
 } as const;
 
 /** The corner radii: the same steps as the spacing, for corners. */
@@ -242,6 +244,8 @@ export const radius = {
   lg: 24,
   /** The sign-in logo's tile: a rounded square, not a circle. */
   lgPlus: 28,
+  /** The ends of a count badge 22 points high: half its height, however wide its count. */
+  badgePill: 11,
 } as const;
 
 /** A round thing `size` points across: its width, height and the corners that make it a circle. */

@@ -16,7 +16,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useKeyboardInset } from '../../platform/keyboard';
 import { easeInOut, useAnimatedValue } from '../../ui/motion';
 import { useStripClearance } from '../../ui/SnackbarHost';
-import { fonts, headerGradient, palette, shades, translucent, typeScale } from '../../ui/theme';
+import {
+  fonts,
+  headerGradient,
+  palette,
+  radius,
+  shades,
+  spacing,
+  translucent,
+  typeScale,
+} from '../../ui/theme';
 import { composerHint, MAX_MESSAGE_LENGTH } from './chatRules';
 
 interface Props {
@@ -100,7 +109,7 @@ export function Composer({
 
   return (
     <View
-      style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}
+      style={[styles.bar, { paddingBottom: spacing.xsPlus + insets.bottom }]}
       onLayout={(e) => setBarHeight(Math.ceil(e.nativeEvent.layout.height))}
       testID="chat-composer"
     >
@@ -163,8 +172,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     backgroundColor: shades.white,
-    paddingHorizontal: 12,
-    paddingTop: 10,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xsPlus,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: shades.grey300,
   },
@@ -174,17 +183,17 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     justifyContent: 'center',
     backgroundColor: shades.grey100,
-    borderRadius: 24,
+    borderRadius: radius.lg,
     borderWidth: 1.5,
     borderColor: shades.transparent,
-    paddingHorizontal: 16,
-    marginRight: 10,
+    paddingHorizontal: spacing.md,
+    marginRight: spacing.xsPlus,
   },
   fieldFocused: { borderColor: translucent(shades.blue500, 0.5) },
   input: {
     fontFamily: fonts.regular,
     fontSize: typeScale.bodyLarge,
-    paddingVertical: 10,
+    paddingVertical: spacing.xsPlus,
     maxHeight: 116,
     // The field's own rounded border is its focus ring; the browser's rectangle inside it is not drawn.
     outlineWidth: 0,
@@ -193,11 +202,11 @@ const styles = StyleSheet.create({
   sendButton: {
     width: 48,
     height: 48,
-    borderRadius: 24,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  sendFill: { ...StyleSheet.absoluteFill, borderRadius: 24 },
+  sendFill: { ...StyleSheet.absoluteFill, borderRadius: radius.lg },
   sendIdle: { backgroundColor: palette.lightGrey },
 });

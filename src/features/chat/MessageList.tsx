@@ -13,7 +13,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { fonts, palette, radius, shades, shadows, spacing, typeScale } from '../../ui/theme';
 import { ArrivalAnnouncer } from './ArrivalAnnouncer';
 import { newestId } from './useSeenInChat';
 import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
@@ -286,8 +286,8 @@ const styles = StyleSheet.create({
     top: 8,
     alignSelf: 'center',
     backgroundColor: shades.white,
-    borderRadius: 16,
-    padding: 6,
+    borderRadius: radius.md,
+    padding: spacing.xxsPlus,
     ...shadows.spinnerBadge,
   },
   newTarget: {
@@ -302,10 +302,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: palette.primary,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxsPlus,
     ...shadows.newMessages,
   },
-  newText: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.note, marginLeft: 4 },
+  newText: {
+    color: shades.white,
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.note,
+    marginLeft: spacing.xxs,
+  },
 });

@@ -18,7 +18,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { fonts, palette, shades, shadows, typeScale } from '../../ui/theme';
+import { fonts, palette, radius, shades, shadows, spacing, typeScale } from '../../ui/theme';
 import { NEWEST_SLACK, type ListItem } from './listItems';
 import { offsetToShow, openingPlace } from './openingPlace';
 
@@ -252,16 +252,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     backgroundColor: palette.primary,
-    borderRadius: 24,
-    paddingHorizontal: 16,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.md,
     ...shadows.newMessages,
   },
-  text: { color: shades.white, fontFamily: fonts.semiBold, fontSize: typeScale.note, marginLeft: 6 },
+  text: {
+    color: shades.white,
+    fontFamily: fonts.semiBold,
+    fontSize: typeScale.note,
+    marginLeft: spacing.xxsPlus,
+  },
   badge: {
-    marginLeft: 8,
+    marginLeft: spacing.xs,
     minWidth: 22,
-    paddingHorizontal: 6,
-    borderRadius: 11,
+    paddingHorizontal: spacing.xxsPlus,
+    borderRadius: radius.badgePill,
     backgroundColor: shades.white,
     alignItems: 'center',
   },
