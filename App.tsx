@@ -7,7 +7,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
 
-import { OutboxSender } from './src/features/chat/OutboxSender';
+import { OutboxSender } from './src/features/chat/outbox/OutboxSender';
 import { FirstDraw } from './src/navigation/FirstDraw';
 import { keepPlaceOf } from './src/navigation/keptPlace';
 import { linking, onUnhandledAction } from './src/navigation/linking';

@@ -3,7 +3,7 @@
 afterEach(async () => {
   await require('./src/testing/localDatabase').freshDatabase();
   require('./src/features/chat/drafts').dropAllDrafts();
-  require('./src/features/chat/outbox').forgetOutbox();
+  require('./src/features/chat/outbox/outbox').forgetOutbox();
   require('./src/testing/fakeConnectivity').connectivity.reset();
   require('./src/testing/fakeLifecycle').lifecycle.reset();
   require('./src/testing/fakeBackButton').systemBack.reset();

@@ -22,7 +22,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const ROOT = path.resolve(__dirname, '..');
-const OUTPUT = path.join(ROOT, 'src', 'features', 'support', 'licenses.generated.jsonl');
+const OUTPUT = path.join(ROOT, 'src', 'features', 'support', 'licenses', 'licenses.generated.jsonl');
 const LICENSE_FILE = /^(licen[cs]e|copying)(\b|[-_.]|$)/i;
 const TEXTS = path.join(__dirname, 'licenses');
 

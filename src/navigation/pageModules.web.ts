@@ -33,32 +33,42 @@ const afterSharedCode = (load: () => unknown) => () => sharedPageCode().then(loa
 // own, fetched the first time the page is shown (or ahead of it, pages.web.ts), after the code
 // the pages share.
 export const PAGE_MODULES = {
-  Contacts: afterSharedCode(() => require.unstable_importMaybeSync('../features/support/Placeholders')),
+  Contacts: afterSharedCode(() =>
+    require.unstable_importMaybeSync('../features/support/placeholders/Placeholders'),
+  ),
   Settings: afterSharedCode(() => require.unstable_importMaybeSync('../features/settings/Settings')),
-  About: afterSharedCode(() => require.unstable_importMaybeSync('../features/support/Placeholders')),
+  About: afterSharedCode(() =>
+    require.unstable_importMaybeSync('../features/support/placeholders/Placeholders'),
+  ),
   OnboardingscreenView: afterSharedCode(() =>
     require.unstable_importMaybeSync('../features/startup/OnboardingscreenView'),
   ),
   Login: afterSharedCode(() => require.unstable_importMaybeSync('../features/startup/Login')),
   Dashboard: afterSharedCode(() => require.unstable_importMaybeSync('../features/dashboard/Dashboard')),
   PlanScreen: afterSharedCode(() => require.unstable_importMaybeSync('../features/plans/PlanScreen')),
-  StepChatScreen: afterSharedCode(() => require.unstable_importMaybeSync('../features/chat/StepChatScreen')),
+  StepChatScreen: afterSharedCode(() =>
+    require.unstable_importMaybeSync('../features/chat/conversation/StepChatScreen'),
+  ),
   Profile: afterSharedCode(() => require.unstable_importMaybeSync('../features/settings/Profile')),
   AccountScreen: afterSharedCode(() =>
     require.unstable_importMaybeSync('../features/settings/AccountScreen'),
   ),
-  Notification: afterSharedCode(() => require.unstable_importMaybeSync('../features/support/Notification')),
-  Emphelp: afterSharedCode(() => require.unstable_importMaybeSync('../features/support/Emphelp')),
+  Notification: afterSharedCode(() =>
+    require.unstable_importMaybeSync('../features/support/notifications/Notification'),
+  ),
+  Emphelp: afterSharedCode(() => require.unstable_importMaybeSync('../features/support/help/Emphelp')),
   ContactScreenView: afterSharedCode(() =>
-    require.unstable_importMaybeSync('../features/support/ContactScreenView'),
+    require.unstable_importMaybeSync('../features/support/contact/ContactScreenView'),
   ),
   InviteFriendscreenEmpView: () =>
-    require.unstable_importMaybeSync('../features/support/InviteFriendscreenEmpView'),
+    require.unstable_importMaybeSync('../features/support/invite/InviteFriendscreenEmpView'),
   AppInfoScreenView: afterSharedCode(() =>
-    require.unstable_importMaybeSync('../features/support/AppInfoScreenView'),
+    require.unstable_importMaybeSync('../features/support/appInfo/AppInfoScreenView'),
   ),
-  AboutScreen: afterSharedCode(() => require.unstable_importMaybeSync('../features/support/AboutScreen')),
+  AboutScreen: afterSharedCode(() =>
+    require.unstable_importMaybeSync('../features/support/about/AboutScreen'),
+  ),
   TermsConditionscreenView: () =>
-    require.unstable_importMaybeSync('../features/support/TermsConditionscreenView'),
-  Licenses: afterSharedCode(() => require.unstable_importMaybeSync('../features/support/Licenses')),
+    require.unstable_importMaybeSync('../features/support/terms/TermsConditionscreenView'),
+  Licenses: afterSharedCode(() => require.unstable_importMaybeSync('../features/support/licenses/Licenses')),
 } as const;

@@ -3,7 +3,7 @@ import React from 'react';
 import type { Metrics } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MessageBubble, type MessageBubbleProps } from '../features/chat/MessageBubble';
+import { MessageBubble, type MessageBubbleProps } from '../features/chat/conversation/MessageBubble';
 import type { StepChatInputs } from '../navigation/routes';
 import { HISTORY } from './chatHost';
 import { settleUntil } from './clock';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { dropAllDrafts } from '../features/chat/drafts';
-import { forgetOutbox } from '../features/chat/outbox';
+import { forgetOutbox } from '../features/chat/outbox/outbox';
 import { closeDatabase, DATABASE_NAME } from '../store/localDatabase';
 import { databaseDirectory, deviceFaults, startNewDatabaseDirectory } from './sqliteOverNode';
 

@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonValue } from '../../service/json';
 import { dropHeldDrafts, heldDraft, holdDraft, isDraftKnown, readKeptDrafts } from '../../store/heldDrafts';
 import { chatDraftKey, type DraftKey } from '../../store/localDatabase';
-import { withinMessageLimit } from './chatRules';
+import { withinMessageLimit } from './conversation/chatRules';
 
 /**
  * What the user typed into a step's composer and has not sent, per step, for the dropshipper it

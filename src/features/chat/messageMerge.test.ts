@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../service/json';
-import { buildListItems, type PendingSend } from './listItems';
+import { buildListItems, type PendingSend } from './conversation/listItems';
 import { mergeNewestPage, prependOlderPage, reuseRecords, sortOldestFirst } from './messageMerge';
 import { ChatMessage } from './records';
 

@@ -1,6 +1,6 @@
 import { markMatches, matchesTerms, type MarkedPart } from '../../../store/searchRules';
 import { formatDayMonthYear } from '../../../service/json';
-import { formatMessageTime, senderName } from '../chatRules';
+import { formatMessageTime, senderName } from '../conversation/chatRules';
 import { sameMessage } from '../messageMerge';
 import type { ChatMessage } from '../records';
 

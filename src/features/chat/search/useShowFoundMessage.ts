@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStrips } from '../../../ui/strips';
-import type { ListItem } from '../listItems';
+import type { ListItem } from '../conversation/listItems';
 import { sameMessage } from '../messageMerge';
 import type { ChatMessage } from '../records';
-import type { MessageListHandle } from '../useStepChat';
+import type { MessageListHandle } from '../conversation/useStepChat';
 
 /** How long a message shown from a search stays marked. */
 export const FOUND_MARK_MS = 2000;
