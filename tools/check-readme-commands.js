@@ -82,6 +82,16 @@ const SKIPPED = [
   ['.', 'npm run bench -- --lighthouse', 'builds the web app and runs Lighthouse six times (minutes)'],
   [
     '.',
+    'npm run bench -- --start-up',
+    'builds two web apps and times eighty loads against each other (minutes): rows of npm run bench',
+  ],
+  [
+    '.',
+    'npm run bench -- --list',
+    'times flings through a long chat on a slowed CPU (minutes): rows of npm run bench',
+  ],
+  [
+    '.',
     'npm run bench -- --kept-data',
     'builds the web app and times forty starts against each other (minutes): rows of npm run bench',
   ],
