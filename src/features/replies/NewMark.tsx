@@ -1,13 +1,16 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { fonts, offsets, radius, shades, spacing, typeScale } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { offsets, radius, shades, spacing } from '../../ui/theme';
 
 /** How many messages from support are new ("3 new"); inside a card, a screen reader reads it with the card. */
 export function NewMark({ text }: { text: string }) {
   return (
     <View style={styles.mark}>
-      <Text style={styles.text}>{text}</Text>
+      <Text preset="caption" weight="semiBold" size="fine" style={styles.text}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -20,5 +23,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: offsets.badgeSide,
     paddingVertical: spacing.hairline,
   },
-  text: { fontFamily: fonts.semiBold, fontSize: typeScale.fine, color: shades.white },
+  text: { color: shades.white },
 });

@@ -1,21 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { copyText } from '../../../platform/clipboard';
 import { debugLog } from '../../../platform/debugLog';
 import { useStrips } from '../../../ui/strips';
-import {
-  circle,
-  fonts,
-  offsets,
-  palette,
-  radius,
-  shades,
-  spacing,
-  translucent,
-  typeScale,
-} from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
+import { circle, offsets, palette, radius, shades, spacing, translucent } from '../../../ui/theme';
 import { bubbleReading, formatMessageTime, senderPresentation, waitingText } from './chatRules';
 import type { WaitingMark } from './listItems';
 import { messageParts, openMessageTarget, type MessagePart } from './messageLinks';
@@ -44,7 +35,9 @@ function DateHeader({ text }: { text: string }) {
   return (
     <View style={styles.headerRow}>
       <View style={styles.headerPill}>
-        <Text style={styles.headerText}>{text}</Text>
+        <Text preset="caption" weight="medium" style={styles.headerText}>
+          {text}
+        </Text>
       </View>
     </View>
   );
@@ -62,7 +55,9 @@ function MessageText({
 }) {
   return (
     <Text
-      style={[styles.text, own ? styles.ownText : styles.otherText]}
+      preset="paragraph"
+      size="bodyLarge"
+      style={own ? styles.ownText : styles.otherText}
       // Support's messages are selected by a long touch, as text is; an own message's long
       // touch is its delete, and the tap under it offers the copy.
       selectable={!own}
@@ -104,7 +99,7 @@ function WaitingActions({
   return (
     <View style={styles.waitingRow}>
       {waiting.refusal !== null ? (
-        <Text style={styles.refusal} numberOfLines={3}>
+        <Text preset="caption" weight="medium" style={styles.refusal} numberOfLines={3}>
           {waiting.refusal}
         </Text>
       ) : null}
@@ -136,7 +131,9 @@ function WaitingButton({
     >
       <View style={styles.waitingButton}>
         <MaterialIcons name={icon} size={14} color={palette.primary} />
-        <Text style={styles.copyText}>{label}</Text>
+        <Text preset="caption" weight="medium" style={styles.copyText}>
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -146,7 +143,9 @@ function NewMessagesLine() {
   return (
     <View style={styles.dividerRow} accessibilityRole="text">
       <View style={styles.dividerRule} />
-      <Text style={styles.dividerText}>New messages</Text>
+      <Text preset="caption" weight="medium" style={styles.dividerText}>
+        New messages
+      </Text>
       <View style={styles.dividerRule} />
     </View>
   );
@@ -220,7 +219,9 @@ function MessageBubbleView({
       {sender.label ? (
         <View style={styles.labelRow}>
           <View style={[styles.dot, { backgroundColor: sender.color }]} />
-          <Text style={[styles.label, { color: sender.color }]}>{sender.label}</Text>
+          <Text preset="caption" weight="bold" style={{ color: sender.color }}>
+            {sender.label}
+          </Text>
         </View>
       ) : null}
       {/* An own bubble's text is not for selecting: on a phone a long touch would select a
@@ -228,7 +229,9 @@ function MessageBubbleView({
       <MessageText parts={parts} own={own} onLongPress={deletable ? longPress : undefined} />
       <View style={styles.timeRow}>
         <Text
-          style={[styles.time, own ? styles.ownTime : styles.otherTime]}
+          preset="caption"
+          size="fine"
+          style={own ? styles.ownTime : styles.otherTime}
           selectable={own ? false : undefined}
         >
           {/* The blank keeps the time a word of its own where the bubble is read as text (a
@@ -309,7 +312,9 @@ function MessageBubbleView({
           >
             <View style={styles.copyButton}>
               <MaterialIcons name="content-copy" size={14} color={palette.primary} />
-              <Text style={styles.copyText}>Copy text</Text>
+              <Text preset="caption" weight="medium" style={styles.copyText}>
+                Copy text
+              </Text>
             </View>
           </Pressable>
         </View>
@@ -346,7 +351,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
   },
-  headerText: { color: palette.grey, fontSize: typeScale.caption, fontFamily: fonts.medium },
+  headerText: { color: palette.grey },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -373,12 +378,9 @@ const styles = StyleSheet.create({
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xxs },
   dot: { ...circle(6), marginRight: spacing.xxsPlus },
-  label: { fontSize: typeScale.caption, fontFamily: fonts.bold },
-  text: { fontSize: typeScale.bodyLarge, lineHeight: 21, fontFamily: fonts.regular },
   ownText: { color: shades.white },
   otherText: { color: palette.textDark },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', marginTop: spacing.xxs },
-  time: { fontSize: typeScale.fine, fontFamily: fonts.regular },
   ownTime: { color: translucent(shades.white, 0.8) },
   otherTime: { color: translucent(shades.grey600, 0.8) },
   tick: { marginLeft: spacing.xxs },
@@ -389,12 +391,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   dividerRule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: palette.primary },
-  dividerText: {
-    color: palette.primary,
-    fontFamily: fonts.medium,
-    fontSize: typeScale.caption,
-    marginHorizontal: spacing.xs,
-  },
+  dividerText: { color: palette.primary, marginHorizontal: spacing.xs },
   link: { textDecorationLine: 'underline' },
   ownLink: { color: shades.white },
   otherLink: { color: palette.primaryDark },
@@ -410,12 +407,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxs,
   },
   copyTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
-  copyText: {
-    color: palette.primary,
-    fontFamily: fonts.medium,
-    fontSize: typeScale.caption,
-    marginLeft: spacing.xxs,
-  },
+  copyText: { color: palette.primary, marginLeft: spacing.xxs },
   waitingRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -423,13 +415,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: spacing.xxl,
   },
-  refusal: {
-    flexShrink: 1,
-    color: shades.red700,
-    fontFamily: fonts.medium,
-    fontSize: typeScale.caption,
-    marginRight: spacing.xxs,
-  },
+  refusal: { flexShrink: 1, color: shades.red700, marginRight: spacing.xxs },
   // The touch target is 48 by 48; the pill inside it is what shows.
   waitingTarget: { minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   waitingButton: {

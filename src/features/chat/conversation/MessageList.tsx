@@ -5,7 +5,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -13,7 +12,8 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { fonts, palette, radius, shades, shadows, spacing, typeScale } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
+import { palette, radius, shades, shadows, spacing } from '../../../ui/theme';
 import { ArrivalAnnouncer } from './ArrivalAnnouncer';
 import { newestId } from './newestShown';
 import { isSendingKey, NEWEST_SLACK, PAGE_BACK_DISTANCE, type ListItem } from './listItems';
@@ -249,7 +249,7 @@ export function MessageList({
           >
             <View style={styles.newButton}>
               <MaterialIcons name="arrow-downward" size={16} color={shades.white} />
-              <Text style={styles.newText}>{`${newCount} new`}</Text>
+              <Text preset="note" weight="semiBold" style={styles.newText}>{`${newCount} new`}</Text>
             </View>
           </Pressable>
         ) : null}
@@ -307,10 +307,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xxsPlus,
     ...shadows.newMessages,
   },
-  newText: {
-    color: shades.white,
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.note,
-    marginLeft: spacing.xxs,
-  },
+  newText: { color: shades.white, marginLeft: spacing.xxs },
 });

@@ -11,14 +11,14 @@ import React, {
 import {
   Pressable,
   StyleSheet,
-  Text,
   View,
   type FlatList,
   type LayoutChangeEvent,
   type ViewProps,
 } from 'react-native';
 
-import { fonts, palette, radius, shades, shadows, spacing, typeScale } from '../../../ui/theme';
+import { Text } from '../../../ui/Text';
+import { palette, radius, shades, shadows, spacing } from '../../../ui/theme';
 import { NEWEST_SLACK, type ListItem } from './listItems';
 import { offsetToShow, openingPlace } from './openingPlace';
 
@@ -235,9 +235,13 @@ export function JumpToNewest({ count, onPress }: { count: number; onPress: () =>
       accessibilityLabel={`Jump to newest, ${count} new ${count === 1 ? 'message' : 'messages'}`}
     >
       <MaterialIcons name="arrow-downward" size={16} color={shades.white} />
-      <Text style={styles.text}>Jump to newest</Text>
+      <Text preset="note" weight="semiBold" style={styles.text}>
+        Jump to newest
+      </Text>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{count}</Text>
+        <Text preset="note" weight="bold" style={styles.badgeText}>
+          {count}
+        </Text>
       </View>
     </Pressable>
   );
@@ -256,12 +260,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     ...shadows.newMessages,
   },
-  text: {
-    color: shades.white,
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.note,
-    marginLeft: spacing.xxsPlus,
-  },
+  text: { color: shades.white, marginLeft: spacing.xxsPlus },
   badge: {
     marginLeft: spacing.xs,
     minWidth: 22,
@@ -270,5 +269,5 @@ const styles = StyleSheet.create({
     backgroundColor: shades.white,
     alignItems: 'center',
   },
-  badgeText: { color: palette.primary, fontFamily: fonts.bold, fontSize: typeScale.note },
+  badgeText: { color: palette.primary },
 });

@@ -2,7 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { company } from '../../../config/settings';
@@ -10,9 +10,9 @@ import type { AppNavigation } from '../../../navigation/routes';
 import { GradientAppBar, IconButton } from '../../../ui/GradientAppBar';
 import { ConfirmDialog } from '../../../ui/ConfirmDialog';
 import { nativeDriver, useAnimatedValue } from '../../../ui/motion';
+import { Text } from '../../../ui/Text';
 import {
   flatBlueGradient,
-  fonts,
   type IconName,
   palette,
   radius,
@@ -20,7 +20,6 @@ import {
   shadows,
   spacing,
   translucent,
-  typeScale,
 } from '../../../ui/theme';
 import { useListEnd } from '../../../ui/listEnd';
 import { MenuEntry, ModalMenu } from '../../../ui/ModalMenu';
@@ -128,7 +127,7 @@ export function InviteFriendscreenEmpView() {
           </View>
         </Card>
         <Card icon="info-outline" heading="Privacy Notice">
-          <Text style={styles.privacy}>
+          <Text preset="paragraph" style={styles.privacy}>
             This QR code is private and unique to you. Share it only with trusted contacts who need access to
             your {company.appName} application.
           </Text>
@@ -163,7 +162,9 @@ function ResettingOverlay() {
     <View style={styles.overlay} onStartShouldSetResponder={() => true}>
       <View style={styles.overlayCard}>
         <ActivityIndicator size="large" color={palette.primary} />
-        <Text style={styles.overlayText}>Resetting...</Text>
+        <Text preset="body" weight="medium" size="bodyLarge" style={styles.overlayText}>
+          Resetting...
+        </Text>
       </View>
     </View>
   );
@@ -202,7 +203,7 @@ function Card({ icon, heading, children }: { icon: IconName; heading: string; ch
     <View style={styles.card}>
       <View style={styles.cardHead}>
         <MaterialIcons name={icon} size={24} color={palette.primary} />
-        <Text style={styles.cardHeading} accessibilityRole="header">
+        <Text preset="heading" style={styles.cardHeading} accessibilityRole="header">
           {heading}
         </Text>
       </View>
@@ -224,12 +225,7 @@ const styles = StyleSheet.create({
     ...shadows.inviteCard,
   },
   cardHead: { flexDirection: 'row', alignItems: 'center' },
-  cardHeading: {
-    marginLeft: spacing.xsPlus,
-    fontFamily: fonts.semiBold,
-    fontSize: typeScale.heading,
-    color: palette.textDark,
-  },
+  cardHeading: { marginLeft: spacing.xsPlus, color: palette.textDark },
   accent: {
     width: 40,
     height: 3,
@@ -251,7 +247,7 @@ const styles = StyleSheet.create({
   // Side by side while both labels fit, one above the other when a large font size would cut
   // them: each button asks for its label's own width, and the row wraps.
   button: { flexGrow: 1, flexBasis: 'auto', borderRadius: radius.sm },
-  privacy: { fontFamily: fonts.regular, fontSize: typeScale.body, lineHeight: 21, color: shades.grey700 },
+  privacy: { color: shades.grey700 },
   overlay: {
     ...StyleSheet.absoluteFill,
     backgroundColor: translucent(shades.black, 0.7),
@@ -267,10 +263,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     alignItems: 'center',
   },
-  overlayText: {
-    marginTop: spacing.smPlus,
-    fontFamily: fonts.medium,
-    fontSize: typeScale.bodyLarge,
-    color: palette.textDark,
-  },
+  overlayText: { marginTop: spacing.smPlus, color: palette.textDark },
 });
