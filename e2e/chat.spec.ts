@@ -180,19 +180,30 @@ test('a screen reader reads the conversation oldest to newest, also among older 
       return [...wanted].sort((a, b) => top(a) - top(b));
     }, names);
 
-  const opened = await readOrder();
-  expect(opened.length).toBeGreaterThan(3);
+  // The list draws its cells in batches after a scroll, and names them in order as it does: the
+  // order is compared once the drawing has settled.
+  const settledOrder = async (fits: (names: string[]) => boolean) => {
+    let names: string[] = [];
+    await expect
+      .poll(async () => {
+        names = await readOrder();
+        return fits(names) && JSON.stringify(names) === JSON.stringify(await shownOrder(names));
+      })
+      .toBe(true);
+    return names;
+  };
+
+  const opened = await settledOrder((names) => names.length > 3);
   expect(opened.at(-1)).toContain(newest);
-  expect(opened).toEqual(await shownOrder(opened));
 
   // Scrolled up among older messages, the bubbles drawn on the way keep the order.
   await page.getByText(newest, { exact: true }).first().click();
   for (let i = 0; i < 4; i += 1) await page.keyboard.press('PageUp');
   await expect(page.getByText(newest, { exact: true }).first()).not.toBeInViewport();
-  const older = await readOrder();
+  const older = await settledOrder(
+    (names) => names.length > 3 && names.some((name) => !opened.includes(name)),
+  );
   expect(older.length).toBeGreaterThan(3);
-  expect(older.some((name) => !opened.includes(name))).toBe(true);
-  expect(older).toEqual(await shownOrder(older));
 });
 
 test('a message removed by staff while the user reads older pages: it goes as the reader reaches it, and paging back skips nothing', async ({
