@@ -171,13 +171,17 @@ test('a screen reader reads the conversation oldest to newest, also among older 
     return names;
   };
   // The same bubbles as they stand on the page, top to bottom.
+  // Null while one of them has just left the page (the list lets go of cells far from view).
   const shownOrder = (names: string[]) =>
     page.evaluate((wanted) => {
-      const top = (name: string) =>
-        [...document.querySelectorAll('[aria-label]')]
-          .find((e) => e.getAttribute('aria-label') === name)!
-          .getBoundingClientRect().top;
-      return [...wanted].sort((a, b) => top(a) - top(b));
+      const labelled = [...document.querySelectorAll('[aria-label]')];
+      const tops = new Map<string, number>();
+      for (const name of wanted) {
+        const element = labelled.find((e) => e.getAttribute('aria-label') === name);
+        if (!element) return null;
+        tops.set(name, element.getBoundingClientRect().top);
+      }
+      return [...wanted].sort((a, b) => tops.get(a)! - tops.get(b)!);
     }, names);
 
   // The list draws its cells in batches after a scroll, and names them in order as it does: the
