@@ -369,7 +369,8 @@ async function listOnly() {
   ]);
 }
 
-async function lighthouseOnly() {
+/** The app's and the blank app's web builds: those given with --web and --blank, else built now. */
+async function webBuilds() {
   let appWeb = options.web && path.resolve(options.web);
   if (!appWeb) {
     step('building: app web');
@@ -380,6 +381,11 @@ async function lighthouseOnly() {
     step('building: blank web');
     blankWeb = await buildBlank(workDir, 'web');
   }
+  return { appWeb, blankWeb };
+}
+
+async function lighthouseOnly() {
+  const { appWeb, blankWeb } = await webBuilds();
   step('preparing the host');
   const data = await prepareData('browser-data', 'browser', 0);
   return lighthouseRows(appWeb, blankWeb, data);
@@ -428,16 +434,7 @@ async function startUpRows(browser, appUrl, blankUrl) {
 }
 
 async function startUpOnly() {
-  let appWeb = options.web && path.resolve(options.web);
-  if (!appWeb) {
-    step('building: app web');
-    appWeb = await buildAppWeb(workDir, port);
-  }
-  let blankWeb = options.blank && path.resolve(options.blank);
-  if (!blankWeb) {
-    step('building: blank web');
-    blankWeb = await buildBlank(workDir, 'web');
-  }
+  const { appWeb, blankWeb } = await webBuilds();
   step('preparing the hosts');
   const data = await prepareData('browser-data', 'browser', 0);
   const host = await startHost({ dataDir: data.dir, webDir: appWeb, hostPort: port });
